@@ -1,0 +1,86 @@
+// Base of every screen's state object: a start hook, an end hook, owned timers and subscriptions,
+// and setState() that redraws only while the screen is mounted. A reply that arrives after the end
+// still runs its stores; only the redraw is dropped.
+
+type Listener = () => void;
+
+export abstract class ScreenState {
+  private listeners = new Set<Listener>();
+  private disposers: Array<() => void> = [];
+  private revision = 0;
+  private started = false;
+  private _mounted = false;
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Start hook: runs once; subclasses put their start steps in onStart(). */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    this._mounted = true;
+    this.onStart();
+  }
+
+  /** End hook: ends every owned timer and subscription, then onEnd(). */
+  dispose(): void {
+    if (!this._mounted) return;
+    this._mounted = false;
+    const disposers = this.disposers.splice(0).reverse();
+    for (const dispose of disposers) dispose();
+    this.onEnd();
+  }
+
+  protected onStart(): void {}
+  protected onEnd(): void {}
+
+  /** Applies the change (if any) and redraws when the screen is still mounted. */
+  setState(change?: () => void): void {
+    change?.();
+    if (!this._mounted) return;
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** A one-shot timer that ends with the screen. */
+  protected after(ms: number, action: () => void): () => void {
+    const handle = setTimeout(() => {
+      release();
+      action();
+    }, ms);
+    const release = this.own(() => clearTimeout(handle));
+    return release;
+  }
+
+  /** A repeating timer that ends with the screen. */
+  protected every(ms: number, action: () => void): () => void {
+    const handle = setInterval(action, ms);
+    return this.own(() => clearInterval(handle));
+  }
+
+  /** Registers an ending; returns a function that runs it early (and only once). */
+  own(dispose: () => void): () => void {
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      this.disposers = this.disposers.filter((entry) => entry !== run);
+      dispose();
+    };
+    if (!this._mounted && this.started) {
+      run();
+      return run;
+    }
+    this.disposers.push(run);
+    return run;
+  }
+
+  // useSyncExternalStore hooks
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.revision;
+}

@@ -1,0 +1,127 @@
+// The platform as the app sees it: one port per outside facility. Every port has a browser/Capacitor
+// adapter under web/ and an in-memory fake under fake/. Screens and services receive a `Platform`
+// and never import a plugin or a browser API themselves.
+
+/** A stored preference value: text, integer, real or truth value. */
+export type PreferenceValue =
+  | { type: 'text'; value: string }
+  | { type: 'int'; value: number }
+  | { type: 'real'; value: number }
+  | { type: 'bool'; value: boolean };
+
+/**
+ * The process's one key-value preference store, opened once. Reads are synchronous from the
+ * store's memory; a write is visible to every later read at once and reaches storage in the
+ * order it was issued. A typed read of a key that holds another type reads as absent.
+ */
+export interface PreferenceStore {
+  getString(key: string): string | undefined;
+  getInt(key: string): number | undefined;
+  getDouble(key: string): number | undefined;
+  getBool(key: string): boolean | undefined;
+  containsKey(key: string): boolean;
+  keys(): string[];
+  setString(key: string, value: string): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+  setDouble(key: string, value: number): Promise<void>;
+  setBool(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface Preferences {
+  /** Opens the store on first call; every later call gives the same object. */
+  open(): Promise<PreferenceStore>;
+}
+
+/** The raw bytes of one HTTP exchange. Header names are lower case. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  body?: Uint8Array;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  body: Uint8Array;
+}
+
+/** Fails (rejects) when the service cannot be reached or the time-out runs out. */
+export interface Http {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export type OsKind = 'android' | 'ios' | 'web';
+
+export interface DeviceInfo {
+  os: OsKind;
+  /** The platform's device identifier; undefined when it has none to give. */
+  getId(): Promise<string | undefined>;
+  /** The device locale text, for example "my_ZG" or "en-US"; undefined when unknown. */
+  getLocaleText(): Promise<string | undefined>;
+}
+
+/** A push message as the push client delivers it: only "notification"."title"/"body" are read. */
+export type PushMessage = Record<string, unknown>;
+
+export interface PushMessaging {
+  subscribeToTopic(topic: string): Promise<void>;
+  /** Resolves with the registration token, or undefined when none was delivered. */
+  getToken(): Promise<string | undefined>;
+  onTokenRefresh(listener: (token: string) => void): void;
+  /** A message that arrived while the app is in front. */
+  onMessage(listener: (message: PushMessage) => void): void;
+  /** The app was in the background and the user opened it through a notification. */
+  onResume(listener: (message: PushMessage) => void): void;
+  /** The app was started through a notification. */
+  onLaunch(listener: (message: PushMessage) => void): void;
+}
+
+export interface LocalNotificationSetup {
+  androidSmallIcon: string;
+  iosRequestAlert: boolean;
+  iosRequestSound: boolean;
+  iosRequestBadge: boolean;
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+}
+
+export interface LocalNotifications {
+  setUp(setup: LocalNotificationSetup): Promise<void>;
+  /** Shows the notification; one with the same id replaces the one on show. */
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export interface AppBadge {
+  isSupported(): Promise<boolean>;
+  clear(): Promise<void>;
+}
+
+export interface Analytics {
+  logEvent(name: string, parameters?: Record<string, unknown>): Promise<void>;
+}
+
+/** Burmese Unicode to Zawgyi; characters outside the Myanmar script come back unchanged. */
+export interface ZawgyiConverter {
+  toZawgyi(text: string): string;
+}
+
+export interface Platform {
+  preferences: Preferences;
+  http: Http;
+  device: DeviceInfo;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
+  badge: AppBadge;
+  analytics: Analytics;
+  zawgyi: ZawgyiConverter;
+}
