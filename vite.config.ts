@@ -1,5 +1,12 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+
+// The browser-test build adds a page that drives the check-in store directly.
+const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
+if (process.env.KELVARO_E2E === '1') {
+  input.storeProbe = fileURLToPath(new URL('./e2e/store-probe/index.html', import.meta.url));
+}
 
 // Ionic ships every ion-* custom element as a module with a define() side effect. The React
 // wrappers reference the elements they use, so the rest can be dropped safely.
@@ -16,8 +23,11 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
+      input,
       treeshake: {
         moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        // Ionic React makes its wrappers with these factories at module level; unused ones can go.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createInlineOverlayComponent'],
       },
     },
   },

@@ -1,5 +1,5 @@
 // The app's date and time texts, all in local time without a zone.
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns';
 
 /** Stored time of a check-in row: 2020-09-05T15:07:09. */
 export function convertDateTime(now: Date = new Date()): string {
@@ -25,12 +25,17 @@ const ACCEPTED = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d
 export function parseDateTimeText(value: string | null | undefined): Date {
   const match = typeof value === 'string' ? ACCEPTED.exec(value) : null;
   if (!match) throw new Error(`Not a date-time text: ${JSON.stringify(value)}`);
-  const [, y, mo, d, h = '00', mi = '00', s = '00', frac = ''] = match;
-  const text = `${y}-${mo}-${d} ${h}:${mi}:${s}.${frac.padEnd(3, '0').slice(0, 3)}`;
-  const date = parse(text, 'yyyy-MM-dd HH:mm:ss.SSS', new Date(0));
-  if (!isValid(date) || format(date, 'yyyy-MM-dd') !== `${y}-${mo}-${d}`) {
-    throw new Error(`Not a date-time text: ${JSON.stringify(value)}`);
-  }
+  const [y, mo, d, h, mi, s] = match.slice(1, 7).map((part) => Number(part ?? '0')) as number[];
+  const ms = Number((match[7] ?? '').padEnd(3, '0').slice(0, 3));
+  const date = new Date(y!, mo! - 1, d!, h!, mi!, s!, ms);
+  const fits =
+    date.getFullYear() === y &&
+    date.getMonth() === mo! - 1 &&
+    date.getDate() === d &&
+    h! < 24 &&
+    mi! < 60 &&
+    s! < 60;
+  if (!fits) throw new Error(`Not a date-time text: ${JSON.stringify(value)}`);
   return date;
 }
 

@@ -2,7 +2,10 @@
 // local stand-in service so that a development build runs as it is. Each value is checked here,
 // where it enters, so that a mistyped deployment fails at start with a clear message.
 
-const env: Record<string, string | undefined> = import.meta.env as unknown as Record<string, string | undefined>;
+const env: Record<string, string | undefined> = import.meta.env as unknown as Record<
+  string,
+  string | undefined
+>;
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
 

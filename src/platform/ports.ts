@@ -115,6 +115,13 @@ export interface ZawgyiConverter {
   toZawgyi(text: string): string;
 }
 
+/** The phone's own back action and leaving the app. */
+export interface AppShell {
+  onBackButton(listener: () => void): void;
+  /** Leaves the app (Android); does nothing where an app cannot close itself. */
+  exit(): void;
+}
+
 export interface Platform {
   preferences: Preferences;
   http: Http;
@@ -124,4 +131,5 @@ export interface Platform {
   badge: AppBadge;
   analytics: Analytics;
   zawgyi: ZawgyiConverter;
+  shell: AppShell;
 }

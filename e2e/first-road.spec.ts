@@ -1,0 +1,76 @@
+import { expect, presetPreferences, screenshot, startApp, storedPreferences, test } from './fixtures';
+
+test('a fresh install goes from the splash screen through the terms to the shell', async ({
+  page,
+  service,
+}) => {
+  await startApp(page, { pastSplash: false });
+  await expect(page.getByText('v4.0.3')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Tivanu' })).toBeVisible();
+  await screenshot(page, 'splash');
+
+  await page.clock.runFor(2900);
+  await expect(page.getByText('v4.0.3')).toBeVisible();
+  await page.clock.runFor(200);
+
+  const accept = page.getByRole('button', { name: 'လက်ခံပါသည် (Accept)' });
+  await expect(accept).toBeVisible();
+  await expect(page.getByText('Terms and Condition')).toBeVisible();
+  await expect(page.locator('.tc-text-my')).toBeVisible();
+  await screenshot(page, 'terms-burmese');
+
+  await page.getByRole('switch').click();
+  await expect(page.locator('.tc-text-en')).toContainText('Tivanu');
+  await expect(page.locator('.tc-text-my')).toHaveCount(0);
+  await screenshot(page, 'terms-english');
+
+  await accept.click();
+  await expect(page.locator('.shell-title')).toHaveText('Tivanu');
+  await expect(page.getByRole('tab')).toHaveText(['Home', 'Chart', 'Report', 'Notice', 'Contacts']);
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await screenshot(page, 'shell-home');
+
+  const prefs = await storedPreferences(page);
+  expect(prefs).toMatchObject({
+    firsttime: 's:true',
+    buildType: 'i:1',
+    altPermission: 's:1',
+    checkPositive: 's:1',
+    wembData: 's:1',
+    getversion: 's:1',
+  });
+  const events = await service.analytics();
+  expect(events.map((event) => event.name)).toEqual(['TC_Request', 'Tabs_Request']);
+  expect(events[0]!.parameters).toEqual({});
+});
+
+test('a later start goes straight to the shell, whose menu opens the read-only terms', async ({ page }) => {
+  await presetPreferences(page, { firsttime: 'true', getversion: '0', altPermission: '0', buildType: 0 });
+  await startApp(page);
+  await expect(page.locator('.shell-title')).toHaveText('Tivanu');
+  const prefs = await storedPreferences(page);
+  expect(prefs).toMatchObject({ getversion: 's:1', altPermission: 's:1', buildType: 'i:1' });
+
+  await page.getByRole('button', { name: 'More' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Version 4.0.3', 'Terms & Condition']);
+  await page.getByRole('menuitem', { name: 'Terms & Condition' }).click();
+  const back = page.getByRole('button', { name: 'နောက်သို့ (Back)' });
+  await expect(back).toBeVisible();
+  await screenshot(page, 'terms-read-only');
+  await back.click();
+  await expect(page.locator('.shell-title')).toBeVisible();
+  await expect(back).toHaveCount(0);
+});
+
+test('tabs: Home and Chart stay alive, the side-menu button leaves the Chart tab for Home', async ({
+  page,
+}) => {
+  await presetPreferences(page, { firsttime: 'true' });
+  await startApp(page);
+  await page.getByRole('tab', { name: 'Chart' }).click();
+  await expect(page.getByRole('tab', { name: 'Chart' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(page.getByRole('complementary', { name: 'Side menu' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('.tab-slot')).toHaveCount(2);
+});

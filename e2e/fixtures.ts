@@ -1,0 +1,130 @@
+// Shared fixtures of the browser tests: a client for the stand-in service, preference helpers, a
+// guard that fails any test whose page asks for a host other than this machine, the page's console
+// lines, and screenshots.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export type StoredPreference = string | number | boolean | { real: number };
+
+/** The stored form the app's preference store uses in the browser (a type tag per value). */
+export function encodePreference(value: StoredPreference): string {
+  if (typeof value === 'string') return `s:${value}`;
+  if (typeof value === 'boolean') return `b:${value}`;
+  if (typeof value === 'number') return `i:${value}`;
+  return `d:${value.real}`;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+  time: string;
+}
+
+export class ServiceClient {
+  constructor(private readonly origin: string) {}
+
+  private async call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${this.origin}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status} ${await response.text()}`);
+    return response.json();
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('POST', '/__dev/reset', {});
+  }
+
+  async requests(path?: string): Promise<RecordedRequest[]> {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    const reply = (await this.call('GET', `/__dev/requests${query}`)) as
+      { requests?: RecordedRequest[] } | RecordedRequest[];
+    return Array.isArray(reply) ? reply : (reply.requests ?? []);
+  }
+
+  script(answer: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__dev/script', answer);
+  }
+
+  sendPush(message: { title: string; body: string; kind?: string }): Promise<unknown> {
+    return this.call('POST', '/__dev/push/send', message);
+  }
+
+  async analytics(): Promise<Array<{ name: string; parameters?: Record<string, unknown> }>> {
+    const reply = (await this.call('GET', '/__dev/analytics')) as
+      | { events?: Array<{ name: string; parameters?: Record<string, unknown> }> }
+      | Array<{ name: string; parameters?: Record<string, unknown> }>;
+    return Array.isArray(reply) ? reply : (reply.events ?? []);
+  }
+}
+
+/** Writes preferences before the app starts (on the next navigation of the page). */
+export async function presetPreferences(page: Page, values: Record<string, StoredPreference>): Promise<void> {
+  const entries = Object.entries(values).map(([key, value]) => [key, encodePreference(value)]);
+  await page.addInitScript((pairs: string[][]) => {
+    if (sessionStorage.getItem('kx-preset-done')) return;
+    sessionStorage.setItem('kx-preset-done', '1');
+    for (const [key, value] of pairs) localStorage.setItem(`CapacitorStorage.${key}`, value!);
+  }, entries);
+}
+
+/** Every stored preference in its stored (tagged) form. */
+export async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      if (key.startsWith('CapacitorStorage.'))
+        out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key)!;
+    }
+    return out;
+  });
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+}
+
+/** Starts the app with a controllable clock and lets the splash screen's 3 s pass. */
+export async function startApp(page: Page, options: { pastSplash?: boolean } = {}): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByText('Tivanu', { exact: true }).first()).toBeVisible();
+  if (options.pastSplash ?? true) await page.clock.runFor(3100);
+}
+
+const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
+
+export const test = base.extend<{ service: ServiceClient; consoleLines: string[]; blocked: string[] }>({
+  service: async ({ baseURL }, use) => {
+    const client = new ServiceClient(baseURL!);
+    await client.reset();
+    await use(client);
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+  blocked: [
+    async ({ context }, use) => {
+      const blocked: string[] = [];
+      await context.route(
+        (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !LOCAL.test(url.href),
+        (route) => {
+          blocked.push(route.request().url());
+          return route.abort('blockedbyclient');
+        },
+      );
+      await use(blocked);
+      expect(blocked, 'requests to hosts other than this machine').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,16 @@
+// A page of the browser-test build that drives the app's own check-in store (the same worker and
+// the same database file as the app), so the tests can check what the store keeps.
+import { DBHelper, Employee, wireBrowserDatabase, type EmployeeFields } from '../../src/store';
+
+wireBrowserDatabase();
+const store = new DBHelper();
+
+const probe = {
+  save: async (fields: EmployeeFields) => (await store.save(new Employee(fields))).toMap(),
+  all: async () => (await store.getEmployees()).map((row) => row.toMap()),
+  update: (fields: EmployeeFields) => store.update(new Employee(fields)),
+  delete: (id: number) => store.delete(id),
+};
+
+(window as unknown as { kxStore: typeof probe }).kxStore = probe;
+document.getElementById('status')!.textContent = 'ready';

@@ -1,0 +1,67 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { lazy, Suspense, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Platform } from '../platform/ports';
+import { SplashScreenPage } from '../screens/splash/SplashScreenPage';
+import { TabsPage } from '../screens/tabs/TabsPage';
+import { MyAppState } from './app_root';
+import { NavigatorProvider } from './navigation-context';
+import { PlatformProvider } from './platform-context';
+import { ScreenStack } from './screen-stack';
+import { startTabOf } from './routes';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import './fonts.css';
+import './app.css';
+
+setupIonicReact({ mode: 'md' });
+
+// The terms page is needed only until the terms are accepted, so later starts do not load it.
+const TCPage = lazy(() => import('../screens/tc/TCPage'));
+
+/** The route table: every opening of a path builds a new screen. */
+export function screenFor(path: string): ReactNode {
+  if (path === '/') return <SplashScreenPage />;
+  if (path === '/home') return <TabsPage startTab={0} />;
+  if (path === '/list') return <TabsPage startTab={2} />;
+  if (path === '/notilist') return <TabsPage startTab={3} />;
+  const tabs = /^\/tabs\/(\d)$/.exec(path);
+  if (tabs) return <TabsPage startTab={startTabOf(tabs[1])} />;
+  const tc = /^\/tc\/(.*)$/.exec(path);
+  if (tc) {
+    return (
+      <Suspense fallback={null}>
+        <TCPage mode={decodeURIComponent(tc[1]!)} />
+      </Suspense>
+    );
+  }
+  throw new Error(`No screen for ${path}`);
+}
+
+/** The root: starts the process-wide work once and shows the stack of open screens. */
+export function MyApp({ platform }: { platform: Platform }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [root] = useState(() => new MyAppState(platform, redraw));
+  const [stack] = useState(() => {
+    const made = new ScreenStack('/', () => platform.shell.exit());
+    platform.shell.onBackButton(() => made.back());
+    return made;
+  });
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  useEffect(() => root.initState(), [root]);
+
+  return (
+    <PlatformProvider platform={platform}>
+      <NavigatorProvider navigator={stack}>
+        <IonApp>
+          {entries.map((entry, index) => (
+            <div key={entry.key} className="screen" hidden={index !== entries.length - 1}>
+              {screenFor(entry.path)}
+            </div>
+          ))}
+        </IonApp>
+      </NavigatorProvider>
+    </PlatformProvider>
+  );
+}

@@ -1,0 +1,41 @@
+// The app root's start hook: process-wide work that belongs to no screen. Each step is started and
+// not waited for, and each fails alone.
+import type { Platform } from '../platform/ports';
+import { _getFCMToken, getMessage, notificationSetup, PUSH_TOPIC } from './push_setup';
+
+/** The four flags every process start sets to "1". */
+export const PER_START_FLAGS = ['altPermission', 'checkPositive', 'wembData', 'getversion'] as const;
+
+export class MyAppState {
+  private started = false;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly redraw: () => void = () => undefined,
+  ) {}
+
+  /** Runs once per process start. */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.initPlatformState().catch(() => undefined);
+    void this.platform.localNotifications.setUp(notificationSetup).catch(() => undefined);
+    void this.platform.push.subscribeToTopic(PUSH_TOPIC).catch(() => undefined);
+    void _getFCMToken(this.platform).catch(() => undefined);
+    void this._permissionToAlt().catch(() => undefined);
+    getMessage(this.platform, this.redraw);
+  }
+
+  async initPlatformState(): Promise<void> {
+    if (await this.platform.badge.isSupported()) this._removeBadge();
+  }
+
+  _removeBadge(): void {
+    void this.platform.badge.clear().catch(() => undefined);
+  }
+
+  async _permissionToAlt(): Promise<void> {
+    const prefs = await this.platform.preferences.open();
+    for (const key of PER_START_FLAGS) void prefs.setString(key, '1');
+  }
+}

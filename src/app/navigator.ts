@@ -1,0 +1,9 @@
+// How state objects move between screens, independent of the router.
+export interface Navigator {
+  /** Replaces every screen by the one at `path`: going back from it leaves the app. */
+  replaceAll(path: string): void;
+  /** Opens the screen at `path` over the current one. */
+  push(path: string): void;
+  /** Closes the current screen. */
+  back(): void;
+}

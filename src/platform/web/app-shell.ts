@@ -1,0 +1,15 @@
+// The hardware back button and leaving the app, through @capacitor/app.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { AppShell } from '../ports';
+
+export class CapacitorAppShell implements AppShell {
+  onBackButton(listener: () => void): void {
+    if (!Capacitor.isNativePlatform()) return;
+    void App.addListener('backButton', () => listener());
+  }
+
+  exit(): void {
+    if (Capacitor.getPlatform() === 'android') void App.exitApp();
+  }
+}

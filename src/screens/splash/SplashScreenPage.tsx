@@ -1,0 +1,32 @@
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { usePlatform } from '../../app/platform-context';
+import { useNavigator } from '../../app/navigation-context';
+import { version } from '../../config/version_history';
+import { useScreenState } from '../../ui/use-screen-state';
+import { SplashScreenPageState } from './splash_state';
+import './splash.css';
+
+export function SplashScreenPage() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const state = useScreenState(() => new SplashScreenPageState(platform, navigator));
+  return (
+    <IonPage>
+      <IonContent scrollY={false}>
+        <div className="splash">
+          <div className="splash-band" />
+          <div className="splash-logo-area">
+            <button type="button" className="splash-logo" onClick={() => state.logoTapped()}>
+              <img src="assets/kx-logo.png" alt="Tivanu" width={110} height={110} />
+            </button>
+          </div>
+          <div className="splash-bottom">
+            <IonSpinner name="circular" className="splash-ring" />
+            <div className="splash-name">Tivanu</div>
+            <div className="splash-version">v{version}</div>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,49 @@
+// The first screen of every run: sets the start-up preferences and, after 3 s, replaces itself by
+// the terms page (terms not yet accepted) or by the shell at its first tab.
+import { ScreenState } from '../../app/screen-state';
+import type { Navigator } from '../../app/navigator';
+import { tabsPath, tcPath } from '../../app/routes';
+import type { Platform } from '../../platform/ports';
+import { debugLog } from '../../platform/log';
+
+export const SPLASH_MS = 3000;
+
+export class SplashScreenPageState extends ScreenState {
+  constructor(
+    private readonly platform: Platform,
+    private readonly navigator: Navigator,
+  ) {
+    super();
+  }
+
+  protected override onStart(): void {
+    void this._toClearRref().catch(() => undefined);
+    void this._setBT().catch(() => undefined);
+    this.after(SPLASH_MS, () => void this._check().catch(() => undefined));
+  }
+
+  async _toClearRref(): Promise<void> {
+    const prefs = await this.platform.preferences.open();
+    const value = prefs.getString('refferences');
+    if (value === undefined) return;
+    debugLog(`REF >>> ${value}`);
+    const again = await this.platform.preferences.open();
+    void again.setString('refferences', 'not first time');
+  }
+
+  async _setBT(): Promise<void> {
+    const prefs = await this.platform.preferences.open();
+    void prefs.setInt('buildType', 1);
+  }
+
+  async _check(): Promise<void> {
+    const prefs = await this.platform.preferences.open();
+    if (!this.mounted) return;
+    const firsttime = prefs.getString('firsttime') ?? 'false';
+    this.navigator.replaceAll(firsttime === 'false' ? tcPath('0') : tabsPath(0));
+  }
+
+  logoTapped(): void {
+    debugLog('YOUR CLICK PRO IMG >>');
+  }
+}

@@ -1,0 +1,48 @@
+// The terms and conditions page: the acceptance step of the first run (mode other than "1") and a
+// read-only page over the shell (mode "1"). It starts with the Burmese text whatever the language.
+import { ScreenState } from '../../app/screen-state';
+import type { Navigator } from '../../app/navigator';
+import { tabsPath } from '../../app/routes';
+import type { Platform } from '../../platform/ports';
+import { someMethod, type FontMode } from '../../services/font_mode';
+import { analyst } from '../../services/screen_events';
+
+export class TCPageState extends ScreenState {
+  /** True: the Burmese text is on show. */
+  burmese = true;
+  fontMode: FontMode = '';
+
+  constructor(
+    readonly mode: string,
+    private readonly platform: Platform,
+    private readonly navigator: Navigator,
+  ) {
+    super();
+  }
+
+  get readOnly(): boolean {
+    return this.mode === '1';
+  }
+
+  protected override onStart(): void {
+    someMethod(this, this.platform.device);
+    analyst(this.platform.analytics, 'TC_Request', 'empty');
+  }
+
+  toggle(burmese: boolean): void {
+    this.setState(() => {
+      this.burmese = burmese;
+    });
+  }
+
+  /** Accept: stores "firsttime" and replaces the page by the shell at tab 0. */
+  async accept(): Promise<void> {
+    const prefs = await this.platform.preferences.open();
+    void prefs.setString('firsttime', 'true');
+    this.navigator.replaceAll(tabsPath(0));
+  }
+
+  back(): void {
+    this.navigator.back();
+  }
+}
