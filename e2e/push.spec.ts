@@ -37,7 +37,12 @@ test('a push message in front shows a local notification; the next one replaces 
   const all = (await shown()) as Array<{ tag?: string }>;
   expect(new Set(all.map((entry) => entry.tag))).toEqual(new Set(['0']));
 
-  // Diagnostic lines never show the push token.
+  // Diagnostic lines never show the push token or the device identifier.
   const token = (await storedPreferences(page)).fcmToken!.slice(2);
-  expect(consoleLines.join('\n')).not.toContain(token);
+  const deviceId = await page.evaluate(async () => localStorage.getItem('_capuid'));
+  expect(consoleLines.length).toBeGreaterThan(0);
+  for (const secret of [token, deviceId]) {
+    expect(secret).toBeTruthy();
+    expect(consoleLines.join('\n')).not.toContain(secret!);
+  }
 });

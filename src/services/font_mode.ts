@@ -47,7 +47,13 @@ async function detect(host: FontModeHost, device: DeviceInfo): Promise<void> {
 
 export interface ScriptText {
   text: string;
+  /** The family the text is drawn in. */
   fontFamily: string;
+}
+
+/** A CSS font-family value: the named family first, the app's Latin fonts after it. */
+export function fontStack(family: string): string {
+  return `'${family}', var(--kx-fallback-fonts)`;
 }
 
 /**

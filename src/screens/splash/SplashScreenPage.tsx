@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { usePlatform } from '../../app/platform-context';
 import { useNavigator } from '../../app/navigation-context';
 import { version } from '../../config/version_history';
@@ -21,7 +21,7 @@ export function SplashScreenPage() {
             </button>
           </div>
           <div className="splash-bottom">
-            <IonSpinner name="circular" className="splash-ring" />
+            <span className="splash-ring" role="progressbar" aria-label="Loading" />
             <div className="splash-name">Tivanu</div>
             <div className="splash-version">v{version}</div>
           </div>

@@ -5,7 +5,7 @@ import {
   clipboard,
   ellipsisVertical,
   home,
-  menu,
+  menuSharp,
   notifications,
   qrCode,
 } from 'ionicons/icons';
@@ -55,7 +55,7 @@ export function TabsPage({ startTab }: { startTab: number }) {
             aria-label="Menu"
             onClick={() => state.openSideMenu()}
           >
-            <Icon icon={menu} />
+            <Icon icon={menuSharp} />
           </button>
           <IonTitle className="shell-title">Tivanu</IonTitle>
           <div slot="end" className="bar-actions">

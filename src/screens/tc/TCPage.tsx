@@ -1,7 +1,7 @@
 import { IonContent, IonFooter, IonHeader, IonPage, IonToggle, IonToolbar } from '@ionic/react';
 import { usePlatform } from '../../app/platform-context';
 import { useNavigator } from '../../app/navigation-context';
-import { scriptText } from '../../services/font_mode';
+import { fontStack, scriptText } from '../../services/font_mode';
 import { termsEnglish, termsMyanmar } from '../../text/terms';
 import { useScreenState } from '../../ui/use-screen-state';
 import { TCPageState } from './tc_state';
@@ -33,12 +33,12 @@ export default function TCPage({ mode }: { mode: string }) {
               checked={state.burmese}
               onIonChange={(event) => state.toggle(event.detail.checked)}
             />
-            <span className="tc-right" style={{ fontFamily: myanmarLabel.fontFamily }}>
+            <span className="tc-right" style={{ fontFamily: fontStack(myanmarLabel.fontFamily) }}>
               {myanmarLabel.text}
             </span>
           </div>
           {state.burmese ? (
-            <div className="tc-text tc-text-my" style={{ fontFamily: terms.fontFamily }}>
+            <div className="tc-text tc-text-my" style={{ fontFamily: fontStack(terms.fontFamily) }}>
               {terms.text}
             </div>
           ) : (
@@ -50,7 +50,7 @@ export default function TCPage({ mode }: { mode: string }) {
         <button
           type="button"
           className="tc-button"
-          style={{ fontFamily: button.fontFamily }}
+          style={{ fontFamily: fontStack(button.fontFamily) }}
           onClick={() => (state.readOnly ? state.back() : void state.accept())}
         >
           {button.text}

@@ -1,0 +1,271 @@
+// Check-in store benchmark: DBHelper against the same work done straight on sqlite-wasm with prepared
+// statements, on the Node in-memory engine. Run with `npx tsx bench/store.ts [rows] [rounds]`.
+//
+// The core (`benchStore`) takes the two sides as functions, so that a browser bench can run it with
+// the worker engine and a raw side of its own.
+
+import { pathToFileURL } from 'node:url';
+import { setLogSink } from '../src/platform/log';
+import { CREATE_EMPLOYEE_TABLE, resetDatabaseForTests, wireDatabase } from '../src/store/database';
+import { DBHelper } from '../src/store/db_helper';
+import { Employee } from '../src/store/employee';
+import { createMemoryEngine, loadSqlite } from '../src/store/memory_engine';
+
+/** A plain record as the raw side reads it back. */
+export interface RawRow {
+  id: number;
+  location: string | null;
+  time: string | null;
+  rid: string | null;
+  color: string | null;
+  remark: string | null;
+}
+
+/** The raw side: one statement per record, each prepared once, no store in between. */
+export interface RawStore {
+  /** Inserts each record on its own (no transaction) and returns the new ids. */
+  insertEach(records: readonly Employee[]): Promise<number[]> | number[];
+  selectAll(): Promise<RawRow[]> | RawRow[];
+  /** Rewrites all six columns of each record's row on its own; returns the rows changed. */
+  updateEach(records: readonly Employee[]): Promise<number> | number;
+  close(): Promise<void> | void;
+}
+
+export interface StoreBenchOptions {
+  count: number;
+  rounds: number;
+  /** Wires a fresh, empty database as the process's store database. */
+  freshStore(): Promise<void> | void;
+  /** A raw side over a fresh, empty table. */
+  freshRaw(): Promise<RawStore>;
+}
+
+export interface StoreBenchFigure {
+  work: string;
+  helperMs: number;
+  rawMs: number;
+  ratio: number;
+}
+
+const TARGET_RATIO = 2;
+
+/** Runs every round on fresh databases and reports the median of each figure. */
+export async function benchStore(options: StoreBenchOptions): Promise<StoreBenchFigure[]> {
+  const samples = { save: [[], []], list: [[], []], update: [[], []] } as Record<
+    string,
+    [number[], number[]]
+  >;
+  for (let round = 0; round < options.rounds; round++) {
+    const records = makeRecords(options.count);
+
+    await options.freshStore();
+    const helper = new DBHelper();
+    await helper.getEmployees(); // open outside the timings
+    const helperTimes = await timeHelper(helper, records);
+    await helper.close();
+
+    const raw = await options.freshRaw();
+    const rawTimes = await timeRaw(raw, makeRecords(options.count));
+    await raw.close();
+
+    for (const key of Object.keys(samples)) {
+      samples[key]?.[0].push(helperTimes[key as keyof typeof helperTimes]);
+      samples[key]?.[1].push(rawTimes[key as keyof typeof rawTimes]);
+    }
+  }
+  const label = {
+    save: `${options.count} saves, each its own call`,
+    list: `getEmployees of ${options.count} rows`,
+    update: `${options.count} updates, each its own call`,
+  } as Record<string, string>;
+  return Object.entries(samples).map(([key, [helperSamples, rawSamples]]) => {
+    const helperMs = median(helperSamples);
+    const rawMs = median(rawSamples);
+    return { work: label[key] ?? key, helperMs, rawMs, ratio: helperMs / rawMs };
+  });
+}
+
+async function timeHelper(helper: DBHelper, records: Employee[]) {
+  let start = performance.now();
+  await Promise.all(records.map((record) => helper.save(record)));
+  const save = performance.now() - start;
+
+  start = performance.now();
+  const listed = await helper.getEmployees();
+  const list = performance.now() - start;
+  check(listed.length === records.length, 'getEmployees listed every row');
+
+  for (const record of records) record.color = '1';
+  start = performance.now();
+  const changed = await Promise.all(records.map((record) => helper.update(record)));
+  const update = performance.now() - start;
+  check(
+    changed.every((n) => n === 1),
+    'every update changed its row',
+  );
+  return { save, list, update };
+}
+
+async function timeRaw(raw: RawStore, records: Employee[]) {
+  let start = performance.now();
+  const ids = await raw.insertEach(records);
+  const save = performance.now() - start;
+  records.forEach((record, i) => (record.id = ids[i]));
+
+  start = performance.now();
+  const listed = await raw.selectAll();
+  const list = performance.now() - start;
+  check(listed.length === records.length, 'the raw select listed every row');
+
+  for (const record of records) record.color = '1';
+  start = performance.now();
+  const changed = await raw.updateEach(records);
+  const update = performance.now() - start;
+  check(changed === records.length, 'every raw update changed its row');
+  return { save, list, update };
+}
+
+function makeRecords(count: number): Employee[] {
+  const records: Employee[] = [];
+  for (let i = 0; i < count; i++) {
+    const second = String(i % 60).padStart(2, '0');
+    records.push(
+      new Employee({
+        location: i % 10 === 0 ? undefined : `16.84${i % 1000}, 96.17${i % 997}`,
+        time: `2020-09-05T15:07:${second}`,
+        rid: `QZD-${i}`,
+        color: '0',
+        remark: ['QR', 'Bluetooth', 'Warning', '', '[0-1-1-0-0]'][i % 5],
+      }),
+    );
+  }
+  return records;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(`Benchmark self-check failed: ${what}`);
+}
+
+export function formatFigures(figures: StoreBenchFigure[]): string {
+  const head = ['work', 'DBHelper ms', 'raw ms', 'DBHelper/raw', `within ${TARGET_RATIO}x`];
+  const body = figures.map((f) => [
+    f.work,
+    f.helperMs.toFixed(1),
+    f.rawMs.toFixed(1),
+    `${f.ratio.toFixed(2)}x`,
+    f.ratio <= TARGET_RATIO ? 'yes' : 'NO',
+  ]);
+  const widths = head.map((title, column) =>
+    Math.max(title.length, ...body.map((cells) => cells[column]?.length ?? 0)),
+  );
+  const line = (cells: string[]) =>
+    cells
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
+      )
+      .join('  ');
+  return [line(head), widths.map((width) => '-'.repeat(width)).join('  '), ...body.map(line)].join('\n');
+}
+
+// ---- The Node in-memory engine ----
+
+/** The raw side on sqlite-wasm's Node build: prepared statements on a connection of its own. */
+export async function nodeRawStore(): Promise<RawStore> {
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(createMemoryEngine().path, 'c');
+  db.exec(CREATE_EMPLOYEE_TABLE);
+  const insert = db.prepare(
+    'INSERT INTO Employee (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const select = db.prepare('SELECT id, location, time, rid, color, remark FROM Employee ORDER BY id ASC');
+  const update = db.prepare(
+    'UPDATE Employee SET id = ?, location = ?, time = ?, rid = ?, color = ?, remark = ? WHERE id = ?',
+  );
+  return {
+    insertEach(records) {
+      return records.map((r) => {
+        insert.bind([
+          null,
+          r.location ?? null,
+          r.time ?? null,
+          r.rid ?? null,
+          r.color ?? null,
+          r.remark ?? null,
+        ]);
+        insert.stepReset();
+        return Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+      });
+    },
+    selectAll() {
+      const rows: RawRow[] = [];
+      while (select.step()) {
+        rows.push({
+          id: select.get(0) as number,
+          location: select.get(1) as string | null,
+          time: select.get(2) as string | null,
+          rid: select.get(3) as string | null,
+          color: select.get(4) as string | null,
+          remark: select.get(5) as string | null,
+        });
+      }
+      select.reset();
+      return rows;
+    },
+    updateEach(records) {
+      let changed = 0;
+      for (const r of records) {
+        const id = r.id ?? null;
+        update.bind([
+          id,
+          r.location ?? null,
+          r.time ?? null,
+          r.rid ?? null,
+          r.color ?? null,
+          r.remark ?? null,
+          id,
+        ]);
+        update.stepReset();
+        changed += db.changes();
+      }
+      return changed;
+    },
+    close() {
+      insert.finalize();
+      select.finalize();
+      update.finalize();
+      db.close();
+    },
+  };
+}
+
+async function main(): Promise<void> {
+  const count = Number(process.argv[2] ?? 10_000);
+  const rounds = Number(process.argv[3] ?? 7);
+  setLogSink(() => undefined);
+  const figures = await benchStore({
+    count,
+    rounds,
+    freshStore: () => {
+      resetDatabaseForTests();
+      wireDatabase(createMemoryEngine().open);
+    },
+    freshRaw: nodeRawStore,
+  });
+  const sqlite3 = await loadSqlite();
+  console.log(
+    `Check-in store on sqlite-wasm ${sqlite3.version.libVersion} (Node ${process.version}, in memory), median of ${rounds} rounds\n`,
+  );
+  console.log(formatFigures(figures));
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await main();
+}

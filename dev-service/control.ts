@@ -1,0 +1,190 @@
+// The control interface under /__dev/ (JSON), for tests and for a person at a terminal: reset, the
+// request log, scripted answers, one-time codes, settings, and the push and analytics stand-ins.
+// Its own calls are not recorded in the request log.
+
+import { randomBytes } from 'node:crypto';
+import { Hono, type Context } from 'hono';
+import { streamSSE } from 'hono/streaming';
+import type { PushHub } from './push';
+import type { DevState, RemoteSettings, Script } from './state';
+
+type Json = Record<string, unknown>;
+
+function bad(c: Context, error: string): Response {
+  return c.json({ error }, 400);
+}
+
+async function jsonBody(c: Context): Promise<Json | string> {
+  const text = await c.req.text();
+  if (text.trim() === '') return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Json;
+  } catch {
+    // reported below
+  }
+  return 'body must be a JSON object';
+}
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function integer(value: unknown, min: number, max: number): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+/** Reads a script from its JSON form; a text names what is wrong. */
+export function parseScript(input: Json): Script | string {
+  const known = ['path', 'times', 'status', 'contentType', 'body', 'json', 'bodyEncoding', 'delayMs', 'drop'];
+  const unknown = Object.keys(input).filter((key) => !known.includes(key));
+  if (unknown.length > 0) return `unknown script fields: ${unknown.join(', ')}`;
+  const {
+    path,
+    times = 1,
+    status = 200,
+    contentType,
+    body,
+    json,
+    bodyEncoding = 'utf-8',
+    delayMs = 0,
+    drop = false,
+  } = input;
+  if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a text that begins with "/"';
+  if (!integer(times, 1, 1_000_000)) return '"times" must be a whole number from 1';
+  if (!integer(status, 100, 599)) return '"status" must be an HTTP status from 100 to 599';
+  if (contentType !== undefined && typeof contentType !== 'string') return '"contentType" must be a text';
+  if (body !== undefined && json !== undefined) return 'give "body" or "json", not both';
+  if (body !== undefined && typeof body !== 'string')
+    return '"body" must be a text (use "json" for a JSON value)';
+  if (bodyEncoding !== 'utf-8' && bodyEncoding !== 'latin1')
+    return '"bodyEncoding" must be "utf-8" or "latin1"';
+  if (!integer(delayMs, 0, 120_000)) return '"delayMs" must be a whole number of milliseconds up to 120000';
+  if (typeof drop !== 'boolean') return '"drop" must be true or false';
+  const text = typeof body === 'string' ? body : json === undefined ? '' : JSON.stringify(json);
+  if (bodyEncoding === 'latin1' && [...text].some((char) => char.charCodeAt(0) > 0xff))
+    return '"latin1" body holds a character above U+00FF';
+  return {
+    path,
+    times,
+    status,
+    contentType: typeof contentType === 'string' ? contentType : 'application/json; charset=utf-8',
+    body: text,
+    bodyEncoding,
+    delayMs,
+    drop,
+  };
+}
+
+const SETTING_LIMITS: Record<Exclude<keyof RemoteSettings, 'curl'>, number> = {
+  submitinterval: 86_400 * 30,
+  datainterval: 86_400 * 30,
+  meter: 1_000_000,
+  retention: 3650,
+  keytype: 1_000_000,
+};
+
+export function controlRoutes(state: DevState, push: PushHub): Hono {
+  const control = new Hono();
+
+  control.post('/reset', (c) => {
+    state.reset();
+    return c.json({ ok: true });
+  });
+
+  control.get('/requests', (c) => {
+    const path = c.req.query('path');
+    const requests =
+      path === undefined ? state.requests : state.requests.filter((request) => request.path === path);
+    return c.json({ requests });
+  });
+
+  control.post('/script', async (c) => {
+    const input = await jsonBody(c);
+    if (typeof input === 'string') return bad(c, input);
+    const script = parseScript(input);
+    if (typeof script === 'string') return bad(c, script);
+    state.scripts.push(script);
+    return c.json({ ok: true, scripts: state.scripts.length });
+  });
+
+  control.get('/otp', (c) => {
+    const phoneno = c.req.query('phoneno');
+    if (phoneno === undefined || phoneno === '') return bad(c, 'give ?phoneno=');
+    const otp = state.sentOtps.get(phoneno);
+    return otp === undefined
+      ? c.json({ error: 'no code was sent to this number' }, 404)
+      : c.json({ phoneno, otp });
+  });
+
+  // Remote settings (getversion) and the website's version text.
+  control.post('/settings', async (c) => {
+    const input = await jsonBody(c);
+    if (typeof input === 'string') return bad(c, input);
+    const next = { ...state.settings };
+    let version = state.webVersion;
+    for (const [key, value] of Object.entries(input)) {
+      if (key === 'curl') {
+        if (typeof value !== 'string') return bad(c, '"curl" must be a text');
+        next.curl = value;
+      } else if (key === 'version') {
+        if (typeof value !== 'string') return bad(c, '"version" must be a text');
+        version = value;
+      } else if (key in SETTING_LIMITS) {
+        const name = key as keyof typeof SETTING_LIMITS;
+        if (!integer(value, 0, SETTING_LIMITS[name])) return bad(c, `"${key}" must be a whole number from 0`);
+        next[name] = value;
+      } else {
+        return bad(c, `unknown setting "${key}"`);
+      }
+    }
+    state.settings = next;
+    state.webVersion = version;
+    return c.json({ settings: state.settings, version: state.webVersion });
+  });
+
+  // Push stand-in.
+  control.get('/push/token', (c) => c.json({ token: randomBytes(24).toString('base64url') }));
+
+  control.get('/push/events', (c) => streamSSE(c, (stream) => push.serve(stream)));
+
+  control.post('/push/send', async (c) => {
+    const input = await jsonBody(c);
+    if (typeof input === 'string') return bad(c, input);
+    const { kind = 'foreground', title, body } = input;
+    if (kind !== 'foreground' && kind !== 'resume' && kind !== 'launch') {
+      return bad(c, '"kind" must be "foreground", "resume" or "launch"');
+    }
+    if (title !== undefined && typeof title !== 'string') return bad(c, '"title" must be a text');
+    if (body !== undefined && typeof body !== 'string') return bad(c, '"body" must be a text');
+    const sent = push.send('message', { kind, message: { notification: { title, body } } });
+    return c.json({ sent });
+  });
+
+  control.post('/push/refresh', (c) => {
+    const token = randomBytes(24).toString('base64url');
+    const sent = push.send('token', { token });
+    return c.json({ token, sent });
+  });
+
+  // Analytics stand-in.
+  control.post('/analytics', async (c) => {
+    const input = await jsonBody(c);
+    if (typeof input === 'string') return bad(c, input);
+    const { name, parameters } = input;
+    if (typeof name !== 'string' || name === '') return bad(c, '"name" must be a non-empty text');
+    if (parameters !== undefined && !isRecord(parameters)) return bad(c, '"parameters" must be an object');
+    state.analytics.push({
+      name,
+      ...(parameters === undefined ? {} : { parameters }),
+      time: new Date().toISOString(),
+    });
+    return c.json({ ok: true });
+  });
+
+  control.get('/analytics', (c) => c.json({ events: state.analytics }));
+
+  control.all('*', (c) => c.json({ error: `no control route ${c.req.method} ${c.req.path}` }, 404));
+
+  return control;
+}

@@ -1,0 +1,39 @@
+// The platform of unit tests: every port an in-memory fake that tests can steer and inspect, and
+// the real Zawgyi converter (swap in MarkingZawgyiConverter to see what was converted).
+
+import type { Platform, ZawgyiConverter } from '../ports';
+import { RabbitZawgyiConverter } from '../web/zawgyi';
+import { FakeAnalytics } from './analytics';
+import { FakeAppShell } from './app-shell';
+import { FakeBadge } from './badge';
+import { FakeDevice } from './device';
+import { FakeHttp } from './http';
+import { FakeLocalNotifications } from './local-notifications';
+import { FakePreferences } from './preferences';
+import { FakePush } from './push';
+
+export interface FakePlatform extends Platform {
+  preferences: FakePreferences;
+  http: FakeHttp;
+  device: FakeDevice;
+  push: FakePush;
+  localNotifications: FakeLocalNotifications;
+  badge: FakeBadge;
+  analytics: FakeAnalytics;
+  zawgyi: ZawgyiConverter;
+  shell: FakeAppShell;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    preferences: new FakePreferences(),
+    http: new FakeHttp(),
+    device: new FakeDevice(),
+    push: new FakePush(),
+    localNotifications: new FakeLocalNotifications(),
+    badge: new FakeBadge(),
+    analytics: new FakeAnalytics(),
+    zawgyi: new RabbitZawgyiConverter(),
+    shell: new FakeAppShell(),
+  };
+}

@@ -1,0 +1,28 @@
+// The platform of the browser and phone builds: Capacitor plugins on phones, and in the browser the
+// plugins' web implementations or, where the real thing cannot run (push, analytics), stand-ins
+// served by the local stand-in service.
+
+import type { Platform } from '../ports';
+import { createAnalytics } from './analytics';
+import { CapacitorAppShell } from './app-shell';
+import { createAppBadge } from './badge';
+import { CapacitorDevice } from './device';
+import { FetchHttp } from './http';
+import { CapacitorLocalNotifications } from './local-notifications';
+import { CapacitorTypedPreferences } from './preferences';
+import { createPushMessaging } from './push';
+import { RabbitZawgyiConverter } from './zawgyi';
+
+export function createWebPlatform(): Platform {
+  return {
+    preferences: new CapacitorTypedPreferences(),
+    http: new FetchHttp(),
+    device: new CapacitorDevice(),
+    push: createPushMessaging(),
+    localNotifications: new CapacitorLocalNotifications(),
+    badge: createAppBadge(),
+    analytics: createAnalytics(),
+    zawgyi: new RabbitZawgyiConverter(),
+    shell: new CapacitorAppShell(),
+  };
+}

@@ -1,0 +1,310 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../platform/log';
+import { CREATE_EMPLOYEE_TABLE, resetDatabaseForTests, wireDatabase } from './database';
+import { DBHelper } from './db_helper';
+import { DatabaseError, type DatabaseOpener, type SqlDriver, type SqlRow } from './driver';
+import { Employee, type EmployeeFields } from './employee';
+import { createMemoryEngine, type MemoryEngine } from './memory_engine';
+
+let engine: MemoryEngine;
+
+let restoreLog: () => void;
+
+beforeEach(() => {
+  restoreLog = setLogSink(() => undefined);
+  resetDatabaseForTests();
+  engine = createMemoryEngine();
+  wireDatabase(engine.open);
+});
+
+afterEach(() => {
+  resetDatabaseForTests();
+  restoreLog();
+});
+
+function checkIn(fields: EmployeeFields = {}): Employee {
+  return new Employee({
+    location: '16.8409, 96.1735',
+    time: '2020-09-05T15:07:09',
+    rid: 'QZD-0001',
+    color: '0',
+    remark: 'QR',
+    ...fields,
+  });
+}
+
+/** Reads the file through a connection of its own, beside the store's handle. */
+async function inspect(sql: string): Promise<SqlRow[]> {
+  const db = await engine.open();
+  try {
+    return await db.all(sql, []);
+  } finally {
+    await db.close();
+  }
+}
+
+/** Wraps an opener: counts openings, records every statement run, and can hold the opening back. */
+function watched(open: DatabaseOpener) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const state = { openings: 0, statements: [] as string[], held: false, release };
+  const opener: DatabaseOpener = async () => {
+    state.openings += 1;
+    if (state.held) await gate;
+    const inner = await open();
+    const driver: SqlDriver = {
+      path: inner.path,
+      run: (sql, bind) => {
+        state.statements.push(sql);
+        return inner.run(sql, bind);
+      },
+      all: (sql, bind) => {
+        state.statements.push(sql);
+        return inner.all(sql, bind);
+      },
+      close: () => inner.close(),
+    };
+    return driver;
+  };
+  return { state, opener };
+}
+
+const fieldsOf = (rows: Employee[]) => rows.map((row) => row.toMap());
+
+describe('a new database', () => {
+  it('creates the one table with the exact statement at schema version 1 and lists no rows', async () => {
+    expect(await new DBHelper().getEmployees()).toEqual([]);
+    expect(await inspect('SELECT type, name, sql FROM sqlite_master')).toEqual([
+      { type: 'table', name: 'Employee', sql: CREATE_EMPLOYEE_TABLE },
+    ]);
+    expect(await inspect('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('writes the file path as one diagnostic line and never a row value', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    try {
+      const helper = new DBHelper();
+      const saved = await helper.save(checkIn({ rid: 'secret-rid' }));
+      await helper.update(checkIn({ id: saved.id, remark: 'secret-remark' }));
+      await helper.getEmployees();
+    } finally {
+      restore();
+    }
+    expect(lines).toEqual([expect.stringContaining(engine.path)]);
+    expect(lines.join('\n')).not.toMatch(/secret/);
+  });
+});
+
+describe('save and getEmployees', () => {
+  it('gives each saved record its new id and lists the rows in id order, the newest last', async () => {
+    const helper = new DBHelper();
+    const first = checkIn();
+    const returned = await helper.save(first);
+    expect(returned).toBe(first);
+    expect(first.id).toBe(1);
+    const second = await helper.save(checkIn({ remark: 'Bluetooth', rid: 'other-phone' }));
+    expect(second.id).toBe(2);
+
+    const rows = await new DBHelper().getEmployees();
+    expect(rows.every((row) => row instanceof Employee)).toBe(true);
+    expect(fieldsOf(rows)).toEqual([first.toMap(), second.toMap()]);
+  });
+
+  it('inserts a given id as it is and still lists in ascending id order', async () => {
+    const helper = new DBHelper();
+    await helper.save(checkIn({ id: 10 }));
+    await helper.save(checkIn({ id: 5 }));
+    expect((await helper.save(checkIn())).id).toBe(11);
+    expect((await helper.getEmployees()).map((row) => row.id)).toEqual([5, 10, 11]);
+  });
+
+  it('reads absent texts back as absent, and the text "null" as that text', async () => {
+    const helper = new DBHelper();
+    await helper.save(new Employee({ time: '2020-09-05T15:07:09', color: '0', remark: '' }));
+    await helper.save(new Employee());
+    await helper.save(checkIn({ rid: 'null' }));
+    const [noLocation, empty, nullText] = await helper.getEmployees();
+    expect(noLocation?.toMap()).toEqual({
+      id: 1,
+      location: undefined,
+      time: '2020-09-05T15:07:09',
+      rid: undefined,
+      color: '0',
+      remark: '',
+    });
+    expect(empty?.toMap()).toEqual({ ...new Employee().toMap(), id: 2 });
+    expect(nullText?.rid).toBe('null');
+    expect(await inspect('SELECT count(*) AS n FROM Employee WHERE location IS NULL')).toEqual([{ n: 2 }]);
+  });
+
+  it.each([
+    ["O'Brien's shop", 'quote'],
+    ['"; DROP TABLE Employee; --', 'statement after a double quote'],
+    ["x'); DELETE FROM Employee; --", 'statement after a single quote'],
+    ['? ?1 :name @p $v', 'placeholders'],
+    ['မြန်မာ [1-0-0-0-0] ✓', 'Burmese and symbols'],
+  ])('stores %j verbatim (%s) in every column', async (value) => {
+    const helper = new DBHelper();
+    await helper.save(checkIn());
+    const record = new Employee({ location: value, time: value, rid: value, color: value, remark: value });
+    await helper.save(record);
+    await helper.update(new Employee({ ...record.toMap(), remark: `${value}!` }));
+    expect(fieldsOf(await helper.getEmployees())).toEqual([
+      checkIn({ id: 1 }).toMap(),
+      { id: 2, location: value, time: value, rid: value, color: value, remark: `${value}!` },
+    ]);
+  });
+
+  it('fails a save whose given id exists with the constraint error and changes nothing', async () => {
+    const helper = new DBHelper();
+    await helper.save(checkIn());
+    const duplicate = checkIn({ id: 1, rid: 'other', remark: 'Warning' });
+    const failure = await helper.save(duplicate).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DatabaseError);
+    expect(failure).toMatchObject({
+      resultCode: 1555,
+      message: expect.stringMatching(/UNIQUE constraint failed: Employee\.id/),
+    });
+    expect(fieldsOf(await helper.getEmployees())).toEqual([checkIn({ id: 1 }).toMap()]);
+  });
+});
+
+describe('update and delete', () => {
+  it('update rewrites all five texts of that row, keeps its id and leaves the others alone', async () => {
+    const helper = new DBHelper();
+    const edited = await helper.save(checkIn());
+    const other = await helper.save(checkIn({ remark: 'Warning', rid: 'Area 1' }));
+    const rewritten = new Employee({
+      id: edited.id,
+      time: '2021-01-02T03:04:05',
+      rid: 'Home',
+      color: '1',
+      remark: 'typed',
+    });
+    expect(await helper.update(rewritten)).toBe(1);
+    expect(fieldsOf(await helper.getEmployees())).toEqual([rewritten.toMap(), other.toMap()]);
+  });
+
+  it('delete removes exactly that row; the other ids stay', async () => {
+    const helper = new DBHelper();
+    const saved = [];
+    for (const remark of ['QR', 'Bluetooth', 'Warning']) saved.push(await helper.save(checkIn({ remark })));
+    expect(await helper.delete(2)).toBe(1);
+    expect(fieldsOf(await helper.getEmployees())).toEqual([saved[0]?.toMap(), saved[2]?.toMap()]);
+  });
+
+  it.each([
+    ['update', (helper: DBHelper, id: number) => helper.update(checkIn({ id }))],
+    ['delete', (helper: DBHelper, id: number) => helper.delete(id)],
+  ])('%s of an id that no row has gives 0 and changes nothing', async (_name, operation) => {
+    const helper = new DBHelper();
+    await helper.save(checkIn());
+    await helper.save(checkIn());
+    await helper.delete(2);
+    const before = fieldsOf(await helper.getEmployees());
+    expect(await operation(helper, 2)).toBe(0);
+    expect(await operation(helper, 99)).toBe(0);
+    expect(fieldsOf(await helper.getEmployees())).toEqual(before);
+  });
+
+  it.each([
+    ['update without an id', (helper: DBHelper) => helper.update(checkIn())],
+    ['update with a fractional id', (helper: DBHelper) => helper.update(checkIn({ id: 1.5 }))],
+    ['delete of NaN', (helper: DBHelper) => helper.delete(Number.NaN)],
+    ['save with a text id', (helper: DBHelper) => helper.save(checkIn({ id: '1' as unknown as number }))],
+    [
+      'save with a number as location',
+      (helper: DBHelper) => helper.save(checkIn({ location: 16.8 as unknown as string })),
+    ],
+    [
+      'save with null as remark',
+      (helper: DBHelper) => helper.save(checkIn({ remark: null as unknown as string })),
+    ],
+  ])('refuses %s with a clear error and writes nothing', async (_name, operation) => {
+    const helper = new DBHelper();
+    await helper.save(checkIn());
+    await expect(operation(helper)).rejects.toThrow(TypeError);
+    expect(fieldsOf(await helper.getEmployees())).toEqual([checkIn({ id: 1 }).toMap()]);
+  });
+});
+
+describe('the one database handle', () => {
+  it('opens once for many helpers issuing operations before the opening finished, applied in issue order', async () => {
+    resetDatabaseForTests();
+    const { state, opener } = watched(engine.open);
+    state.held = true;
+    wireDatabase(opener);
+
+    const a = checkIn({ remark: 'QR' });
+    const b = checkIn({ remark: 'Bluetooth' });
+    const c = checkIn({ remark: 'Warning' });
+    const saveA = new DBHelper().save(a);
+    const saveB = new DBHelper().save(b);
+    const listAfterAB = new DBHelper().getEmployees();
+    const saveC = new DBHelper().save(c);
+    const updateA = new DBHelper().update(checkIn({ id: 1, remark: 'edited' }));
+    const listAfterUpdate = new DBHelper().getEmployees();
+    const deleteB = new DBHelper().delete(2);
+    const listAfterDelete = new DBHelper().getEmployees();
+    await Promise.resolve();
+    state.release();
+
+    await Promise.all([saveA, saveB, saveC]);
+    expect([a.id, b.id, c.id]).toEqual([1, 2, 3]);
+    expect((await listAfterAB).map((row) => row.remark)).toEqual(['QR', 'Bluetooth']);
+    expect(await updateA).toBe(1);
+    expect((await listAfterUpdate).map((row) => row.remark)).toEqual(['edited', 'Bluetooth', 'Warning']);
+    expect(await deleteB).toBe(1);
+    expect((await listAfterDelete).map((row) => row.id)).toEqual([1, 3]);
+    expect(state.openings).toBe(1);
+  });
+
+  it('a second run over the existing file keeps the table and sees the earlier rows', async () => {
+    resetDatabaseForTests();
+    const first = watched(engine.open);
+    wireDatabase(first.opener);
+    const earlier = await new DBHelper().save(checkIn());
+    await new DBHelper().close();
+    expect(first.state.statements.filter((sql) => sql === CREATE_EMPLOYEE_TABLE)).toHaveLength(1);
+
+    resetDatabaseForTests();
+    const second = watched(engine.open);
+    wireDatabase(second.opener);
+    expect(fieldsOf(await new DBHelper().getEmployees())).toEqual([earlier.toMap()]);
+    expect(second.state.statements.some((sql) => sql.startsWith('CREATE'))).toBe(false);
+    expect(await inspect('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+  });
+
+  it('makes every operation of the run fail with the opening error, opening only once', async () => {
+    resetDatabaseForTests();
+    let openings = 0;
+    wireDatabase(async () => {
+      openings += 1;
+      throw new DatabaseError('unable to open database file');
+    });
+    const helper = new DBHelper();
+    const early = [helper.save(checkIn()), helper.getEmployees()];
+    for (const result of early) await expect(result).rejects.toThrow('unable to open database file');
+    await expect(helper.delete(1)).rejects.toThrow('unable to open database file');
+    expect(openings).toBe(1);
+  });
+
+  it('fails clearly when no engine is wired', async () => {
+    resetDatabaseForTests();
+    await expect(new DBHelper().getEmployees()).rejects.toThrow(/No database engine is wired/);
+  });
+
+  it('refuses to change the engine once the database is in use', async () => {
+    await new DBHelper().getEmployees();
+    expect(() => wireDatabase(createMemoryEngine().open)).toThrow(/already in use/);
+  });
+
+  it('after close, later operations fail', async () => {
+    const helper = new DBHelper();
+    await helper.save(checkIn());
+    await helper.close();
+    await expect(helper.getEmployees()).rejects.toThrow(/closed/);
+    await expect(new DBHelper().save(checkIn())).rejects.toThrow(/closed/);
+  });
+});

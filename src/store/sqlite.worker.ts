@@ -1,0 +1,86 @@
+// The database worker: sqlite-wasm with the "opfs-sahpool" file system, holding "employee.db" in the
+// browser's private file storage. A Web Lock is held for as long as the database is open, so that a
+// second tab of the app waits for the database instead of failing on (or damaging) the open file.
+
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { debugLog } from '../platform/log';
+import { DatabaseError } from './driver';
+import { routeSqliteMessages, SqliteConnection } from './sqlite_connection';
+import type { MessageEndpoint } from './worker_protocol';
+import { serveDatabase, type ServedDatabase } from './worker_server';
+
+const FILE_NAME = '/employee.db';
+const LOCK_NAME = 'kelvaro:employee.db';
+
+serveDatabase(self as unknown as MessageEndpoint, openOpfsDatabase);
+
+async function openOpfsDatabase(): Promise<ServedDatabase> {
+  const release = await holdLock();
+  try {
+    const sqlite3 = await sqlite3InitModule();
+    routeSqliteMessages(sqlite3);
+    let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>>;
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    } catch (error) {
+      throw new DatabaseError(
+        `The browser's private file storage (OPFS) is unavailable: ${reason(error)}`,
+        undefined,
+        {
+          cause: error,
+        },
+      );
+    }
+    const connection = new SqliteConnection(
+      sqlite3,
+      new pool.OpfsSAHPoolDb(FILE_NAME),
+      `${pool.vfsName}:${FILE_NAME}`,
+    );
+    return {
+      path: connection.path,
+      run: (sql, bind) => connection.run(sql, bind),
+      all: (sql, bind) => connection.all(sql, bind),
+      close: () => {
+        try {
+          connection.close();
+          pool.pauseVfs();
+        } finally {
+          release();
+        }
+      },
+    };
+  } catch (error) {
+    release();
+    throw error;
+  }
+}
+
+/** Takes the app's database lock, waiting while another tab holds it; resolves with its release. */
+async function holdLock(): Promise<() => void> {
+  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
+  if (locks === undefined)
+    throw new DatabaseError('Web Locks are unavailable: the database cannot be shared safely');
+  const taken = await take(locks, true);
+  if (taken !== undefined) return taken;
+  debugLog('DB >>', 'employee.db is open in another tab; waiting for it');
+  return (await take(locks, false)) as () => void;
+}
+
+/** Requests the lock and keeps it until the returned function is called; undefined when not available. */
+function take(locks: LockManager, ifAvailable: boolean): Promise<(() => void) | undefined> {
+  return new Promise((resolve, reject) => {
+    locks
+      .request(LOCK_NAME, { mode: 'exclusive', ifAvailable }, (lock) => {
+        if (lock === null) {
+          resolve(undefined);
+          return undefined;
+        }
+        return new Promise<void>((release) => resolve(() => release()));
+      })
+      .catch(reject);
+  });
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

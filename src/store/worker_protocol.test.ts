@@ -1,0 +1,107 @@
+// The worker's message protocol, end to end over a real MessageChannel: the app's driver on one port,
+// the worker's server on the other, an in-memory database behind it. Only the OPFS file system and the
+// Web Lock are left to the browser tests.
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../platform/log';
+import { resetDatabaseForTests, wireDatabase } from './database';
+import { DBHelper } from './db_helper';
+import { DatabaseError } from './driver';
+import { Employee } from './employee';
+import { createMemoryEngine, openMemoryConnection } from './memory_engine';
+import { connectDatabase } from './worker_driver';
+import type { MessageEndpoint } from './worker_protocol';
+import { serveDatabase, type ServedDatabase } from './worker_server';
+
+let channel: MessageChannel;
+
+let restoreLog: () => void;
+
+beforeEach(() => {
+  restoreLog = setLogSink(() => undefined);
+  resetDatabaseForTests();
+  channel = new MessageChannel();
+});
+
+afterEach(() => {
+  channel.port1.close();
+  channel.port2.close();
+  resetDatabaseForTests();
+  restoreLog();
+});
+
+/** Serves the worker protocol on port2 and wires the app's side on port1. */
+function serve(open: () => Promise<ServedDatabase>): void {
+  serveDatabase(channel.port2 as MessageEndpoint, open);
+  wireDatabase(() => connectDatabase(channel.port1 as MessageEndpoint));
+}
+
+const checkIn = (remark: string, id?: number) =>
+  new Employee({
+    id,
+    location: '16.8409, 96.1735',
+    time: '2020-09-05T15:07:09',
+    rid: 'QZD-1',
+    color: '0',
+    remark,
+  });
+
+describe('the database worker protocol', () => {
+  it('serves the store in issue order, passing results and database errors across', async () => {
+    const { path } = createMemoryEngine();
+    serve(() => openMemoryConnection(path));
+    const helper = new DBHelper();
+    const saves = ['QR', 'Bluetooth', 'Warning'].map((remark) => new DBHelper().save(checkIn(remark)));
+    const listed = helper.getEmployees();
+    const duplicate = helper.save(checkIn('Auto', 1)).catch((error: unknown) => error);
+    const updated = helper.update(checkIn('edited', 2));
+
+    expect((await Promise.all(saves)).map((saved) => saved.id)).toEqual([1, 2, 3]);
+    expect((await listed).map((row) => row.remark)).toEqual(['QR', 'Bluetooth', 'Warning']);
+    const failure = await duplicate;
+    expect(failure).toBeInstanceOf(DatabaseError);
+    expect(failure).toMatchObject({
+      resultCode: 1555,
+      message: expect.stringContaining('UNIQUE constraint failed'),
+    });
+    expect(await updated).toBe(1);
+    expect((await helper.getEmployees()).map((row) => row.toMap())).toEqual([
+      checkIn('QR', 1).toMap(),
+      checkIn('edited', 2).toMap(),
+      checkIn('Warning', 3).toMap(),
+    ]);
+
+    await helper.close();
+    await expect(helper.getEmployees()).rejects.toThrow(/closed/);
+  });
+
+  it('holds operations while the worker waits to open (another tab has the database) and then runs them', async () => {
+    const { path } = createMemoryEngine();
+    let letOpen: () => void = () => undefined;
+    const otherTabDone = new Promise<void>((resolve) => (letOpen = resolve));
+    serve(async () => {
+      await otherTabDone;
+      return openMemoryConnection(path);
+    });
+    const helper = new DBHelper();
+    const saved = helper.save(checkIn('QR'));
+    const listed = helper.getEmployees();
+    let settled = false;
+    void listed.then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+
+    letOpen();
+    expect((await saved).id).toBe(1);
+    expect((await listed).map((row) => row.remark)).toEqual(['QR']);
+  });
+
+  it('fails every operation clearly when the worker cannot open the database', async () => {
+    serve(async () => {
+      throw new DatabaseError("The browser's private file storage (OPFS) is unavailable: no getDirectory");
+    });
+    const helper = new DBHelper();
+    const results = [helper.save(checkIn('QR')), helper.getEmployees()];
+    for (const result of results) await expect(result).rejects.toThrow(/OPFS\) is unavailable/);
+  });
+});

@@ -1,0 +1,134 @@
+// The request body: a JSON object text written by hand, keys in the operation's order. JSON.stringify
+// cannot tell the app's reals from its integers (both are JS numbers), so reals are marked with
+// `real()` and always carry a fraction ("12.0"), while plain numbers must be integers ("msgid": 0).
+
+import { geodataEntryFields, type FieldKind, type Fields, type Operation } from './operations';
+
+/** A number that the service receives as a real: 12 is written 12.0, 16.8409 as it is. */
+export class RealNumber {
+  constructor(readonly value: number) {
+    if (!Number.isFinite(value)) throw new RangeError(`A real body value must be finite, got ${value}`);
+  }
+}
+
+export function real(value: number): RealNumber {
+  return new RealNumber(value);
+}
+
+/** Shortest text that reads back as the same number, with at least one digit after the point. */
+export function formatReal(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`Not a finite real: ${value}`);
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** A stored value that a body carries: sent as "" when it is absent. */
+export function orEmpty(value: string | null | undefined): string {
+  return value ?? '';
+}
+
+interface KindValues {
+  text: string;
+  deviceId: string | null;
+  int: number;
+  real: RealNumber;
+  geodata: readonly GeodataEntry[];
+}
+
+type BodyOfFields<F extends Fields> = { readonly [E in F[number] as E[0]]: KindValues[E[1]] };
+
+/** One geodata entry; its keys are written in the order of `geodataEntryFields`. */
+export type GeodataEntry = BodyOfFields<typeof geodataEntryFields>;
+
+/** The body an operation takes: every key of its table row, with the value kind the row gives. */
+export type RequestBody<O extends Operation> = O extends Operation<infer F> ? BodyOfFields<F> : never;
+
+/** A body that does not match its operation: a fault of the calling code, never of the service. */
+export class RequestBodyError extends Error {
+  override name = 'RequestBodyError';
+}
+
+/** The JSON text of `body`, keys in the operation's order; throws RequestBodyError on a mismatch. */
+export function writeBody(operation: Operation, body: Readonly<Record<string, unknown>>): string {
+  return writeObject(operation.fields, body, operation.name);
+}
+
+function writeObject(fields: Fields, value: unknown, where: string): string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof RealNumber) {
+    throw new RequestBodyError(`${where}: expected an object with keys ${keyList(fields)}`);
+  }
+  const given = Object.keys(value);
+  const expected = fields.map(([key]) => key);
+  const missing = expected.filter((key) => !given.includes(key));
+  const extra = given.filter((key) => !expected.includes(key));
+  if (missing.length > 0 || extra.length > 0) {
+    const parts = [
+      missing.length > 0 ? `missing ${missing.join(', ')}` : '',
+      extra.length > 0 ? `unknown ${extra.join(', ')}` : '',
+    ];
+    throw new RequestBodyError(
+      `${where}: keys must be ${keyList(fields)} (${parts.filter(Boolean).join('; ')})`,
+    );
+  }
+  const record = value as Record<string, unknown>;
+  const members = fields.map(
+    ([key, kind]) => `${JSON.stringify(key)}:${writeValue(kind, record[key], `${where}.${key}`)}`,
+  );
+  return `{${members.join(',')}}`;
+}
+
+function writeValue(kind: FieldKind, value: unknown, where: string): string {
+  switch (kind) {
+    case 'text':
+      if (typeof value === 'string') return JSON.stringify(value);
+      break;
+    case 'deviceId':
+      if (typeof value === 'string') return JSON.stringify(value);
+      if (value === null) return 'null';
+      break;
+    case 'int':
+      if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+      break;
+    case 'real':
+      if (value instanceof RealNumber) return formatReal(value.value);
+      break;
+    case 'geodata':
+      if (Array.isArray(value)) {
+        const entries = value.map((entry, index) =>
+          writeObject(geodataEntryFields, entry, `${where}[${index}]`),
+        );
+        return `[${entries.join(',')}]`;
+      }
+      break;
+  }
+  throw new RequestBodyError(`${where}: expected ${describe(kind)}, got ${typeName(value)}`);
+}
+
+function describe(kind: FieldKind): string {
+  switch (kind) {
+    case 'text':
+      return 'a text';
+    case 'deviceId':
+      return 'a text or null';
+    case 'int':
+      return 'an integer number';
+    case 'real':
+      return 'a real marked with real()';
+    case 'geodata':
+      return 'an array of geodata entries';
+  }
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (value instanceof RealNumber) return `the real ${formatReal(value.value)}`;
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? `the integer ${value}` : `the plain number ${value}`;
+  return typeof value;
+}
+
+function keyList(fields: Fields): string {
+  return fields.length === 0 ? 'none' : fields.map(([key]) => key).join(', ');
+}
