@@ -49,43 +49,38 @@ export interface StoreBenchFigure {
 
 const TARGET_RATIO = 2;
 
+const WORK = ['save', 'list', 'update'] as const;
+type Work = (typeof WORK)[number];
+type Times = Record<Work, number>;
+
 /** Runs every round on fresh databases and reports the median of each figure. */
 export async function benchStore(options: StoreBenchOptions): Promise<StoreBenchFigure[]> {
-  const samples = { save: [[], []], list: [[], []], update: [[], []] } as Record<
-    string,
-    [number[], number[]]
-  >;
+  const helperRounds: Times[] = [];
+  const rawRounds: Times[] = [];
   for (let round = 0; round < options.rounds; round++) {
-    const records = makeRecords(options.count);
-
     await options.freshStore();
     const helper = new DBHelper();
-    await helper.getEmployees(); // open outside the timings
-    const helperTimes = await timeHelper(helper, records);
+    await helper.getEmployees(); // the opening stays outside the timings
+    helperRounds.push(await timeHelper(helper, makeRecords(options.count)));
     await helper.close();
 
     const raw = await options.freshRaw();
-    const rawTimes = await timeRaw(raw, makeRecords(options.count));
+    rawRounds.push(await timeRaw(raw, makeRecords(options.count)));
     await raw.close();
-
-    for (const key of Object.keys(samples)) {
-      samples[key]?.[0].push(helperTimes[key as keyof typeof helperTimes]);
-      samples[key]?.[1].push(rawTimes[key as keyof typeof rawTimes]);
-    }
   }
-  const label = {
+  const label: Record<Work, string> = {
     save: `${options.count} saves, each its own call`,
     list: `getEmployees of ${options.count} rows`,
     update: `${options.count} updates, each its own call`,
-  } as Record<string, string>;
-  return Object.entries(samples).map(([key, [helperSamples, rawSamples]]) => {
-    const helperMs = median(helperSamples);
-    const rawMs = median(rawSamples);
-    return { work: label[key] ?? key, helperMs, rawMs, ratio: helperMs / rawMs };
+  };
+  return WORK.map((work) => {
+    const helperMs = median(helperRounds.map((times) => times[work]));
+    const rawMs = median(rawRounds.map((times) => times[work]));
+    return { work: label[work], helperMs, rawMs, ratio: helperMs / rawMs };
   });
 }
 
-async function timeHelper(helper: DBHelper, records: Employee[]) {
+async function timeHelper(helper: DBHelper, records: Employee[]): Promise<Times> {
   let start = performance.now();
   await Promise.all(records.map((record) => helper.save(record)));
   const save = performance.now() - start;
@@ -106,7 +101,7 @@ async function timeHelper(helper: DBHelper, records: Employee[]) {
   return { save, list, update };
 }
 
-async function timeRaw(raw: RawStore, records: Employee[]) {
+async function timeRaw(raw: RawStore, records: Employee[]): Promise<Times> {
   let start = performance.now();
   const ids = await raw.insertEach(records);
   const save = performance.now() - start;
@@ -254,6 +249,7 @@ async function main(): Promise<void> {
     count,
     rounds,
     freshStore: () => {
+      // Each round starts the process's store afresh, as the unit tests do.
       resetDatabaseForTests();
       wireDatabase(createMemoryEngine().open);
     },

@@ -7,7 +7,7 @@ import { MyAppState } from './app_root';
 import { NavigatorProvider } from './navigation-context';
 import { PlatformProvider } from './platform-context';
 import { ScreenStack } from './screen-stack';
-import { startTabOf } from './routes';
+import { LANGUAGE, startTabOf } from './routes';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -19,6 +19,11 @@ setupIonicReact({ mode: 'md' });
 
 // The terms page is needed only until the terms are accepted, so later starts do not load it.
 const TCPage = lazy(() => import('../screens/tc/TCPage'));
+const LanguageSetting = lazy(() => import('../screens/language/LanguageSetting'));
+
+function Lazy({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
 
 /** The route table: every opening of a path builds a new screen. */
 export function screenFor(path: string): ReactNode {
@@ -31,9 +36,16 @@ export function screenFor(path: string): ReactNode {
   const tc = /^\/tc\/(.*)$/.exec(path);
   if (tc) {
     return (
-      <Suspense fallback={null}>
+      <Lazy>
         <TCPage mode={decodeURIComponent(tc[1]!)} />
-      </Suspense>
+      </Lazy>
+    );
+  }
+  if (path === LANGUAGE) {
+    return (
+      <Lazy>
+        <LanguageSetting />
+      </Lazy>
     );
   }
   throw new Error(`No screen for ${path}`);

@@ -20,3 +20,5 @@ export function startTabOf(text: string | undefined): number {
   const n = Number(text);
   return Number.isInteger(n) && n >= 0 && n <= 4 ? n : 0;
 }
+
+export const LANGUAGE = '/language';

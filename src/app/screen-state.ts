@@ -44,7 +44,7 @@ export abstract class ScreenState {
   }
 
   /** A one-shot timer that ends with the screen. */
-  protected after(ms: number, action: () => void): () => void {
+  after(ms: number, action: () => void): () => void {
     const handle = setTimeout(() => {
       release();
       action();
@@ -54,7 +54,7 @@ export abstract class ScreenState {
   }
 
   /** A repeating timer that ends with the screen. */
-  protected every(ms: number, action: () => void): () => void {
+  every(ms: number, action: () => void): () => void {
     const handle = setInterval(action, ms);
     return this.own(() => clearInterval(handle));
   }

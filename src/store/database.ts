@@ -18,7 +18,10 @@ let waiters: Waiter[] | undefined;
 /** Bumped by a reset, so that an opening from before the reset cannot fill the slot afterwards. */
 let generation = 0;
 
-/** Chooses the engine that the first store operation opens. Call it once, before any operation. */
+/**
+ * Chooses the engine that the first store operation opens. Call it before any operation; wiring the
+ * same engine again changes nothing.
+ */
 export function wireDatabase(open: DatabaseOpener): void {
   if (open === opener) return;
   if (driver !== undefined || waiters !== undefined || failure !== undefined) {

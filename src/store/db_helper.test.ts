@@ -308,3 +308,15 @@ describe('the one database handle', () => {
     await expect(new DBHelper().save(checkIn())).rejects.toThrow(/closed/);
   });
 });
+
+describe('the engine', () => {
+  it('fails a statement given the wrong number of values instead of reusing the last ones', async () => {
+    const db = await engine.open();
+    await db.run(CREATE_EMPLOYEE_TABLE, []);
+    const insert = 'INSERT INTO Employee (id, location) VALUES (?, ?)';
+    await db.run(insert, [null, 'first']);
+    await expect(db.run(insert, [null])).rejects.toThrow(/takes 2 values, not 1/);
+    expect(await db.all('SELECT location FROM Employee', [])).toEqual([{ location: 'first' }]);
+    await db.close();
+  });
+});

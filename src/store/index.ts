@@ -21,6 +21,3 @@ export {
   type SqlValue,
 } from './driver';
 export { openWorkerDatabase, wireBrowserDatabase } from './worker_driver';
-// The name that src/main.tsx calls; a `use` prefix reads as a React hook to the linter, so prefer
-// `wireBrowserDatabase`.
-export { wireBrowserDatabase as useBrowserDatabase } from './worker_driver';

@@ -25,6 +25,7 @@ export const openWorkerDatabase: DatabaseOpener = () => {
     onFatal: (listener) => {
       worker.onerror = (event) => {
         event.preventDefault();
+        worker.terminate();
         listener(
           new DatabaseError(`The database worker failed: ${event.message || 'it could not be started'}`),
         );
@@ -32,15 +33,15 @@ export const openWorkerDatabase: DatabaseOpener = () => {
       worker.onmessageerror = () =>
         listener(new DatabaseError('The database worker sent an unreadable reply'));
     },
-    onClosed: () => worker.terminate(),
+    onEnded: () => worker.terminate(),
   });
 };
 
 export interface ConnectOptions {
   /** Registers the listener for failures of the endpoint itself (after which nothing is answered). */
   onFatal?: (listener: (error: DatabaseError) => void) => void;
-  /** Called once the database has been closed. */
-  onClosed?: () => void;
+  /** Called once the database has been closed, or could not be opened. */
+  onEnded?: () => void;
 }
 
 /** Opens the database served at the other end of `endpoint` and returns a driver over it. */
@@ -82,15 +83,21 @@ export function connectDatabase(endpoint: MessageEndpoint, options: ConnectOptio
     close: () => {
       const done = request({ op: 'close' });
       closed = true;
-      return done.then(() => options.onClosed?.());
+      return done.then(() => options.onEnded?.());
     },
   });
 
-  return request({ op: 'open' }).then((result) => {
-    const path = (result as { path?: unknown } | null)?.path;
-    if (typeof path !== 'string') throw new DatabaseError('The database worker gave no file path');
-    return driver(path);
-  });
+  return request({ op: 'open' }).then(
+    (result) => {
+      const path = (result as { path?: unknown } | null)?.path;
+      if (typeof path !== 'string') throw new DatabaseError('The database worker gave no file path');
+      return driver(path);
+    },
+    (error: unknown) => {
+      options.onEnded?.();
+      throw error;
+    },
+  );
 }
 
 function readFailure(error: unknown): DatabaseError {

@@ -1,9 +1,20 @@
 /**
  * An icon drawn in the current text colour from an SVG data address (the ionicons exports), through
- * a CSS mask; lighter than the icon web component, which the app does not need.
+ * a CSS mask; lighter than the icon web component, which the app does not need. Outline icons style
+ * their strokes by class names that a standalone image does not know, so those become attributes.
  */
+function maskable(icon: string): string {
+  return icon
+    .replaceAll(
+      "class='ionicon-fill-none ionicon-stroke-width'",
+      "fill='none' stroke='black' stroke-width='32'",
+    )
+    .replaceAll("class='ionicon-fill-none'", "fill='none' stroke='black'")
+    .replaceAll("class='ionicon-stroke-width'", "stroke='black' stroke-width='32'");
+}
+
 export function Icon({ icon, size = 24, className }: { icon: string; size?: number; className?: string }) {
-  const mask = `url("${icon}") center / contain no-repeat`;
+  const mask = `url("${maskable(icon)}") center / contain no-repeat`;
   return (
     <span
       aria-hidden="true"

@@ -2,7 +2,7 @@
 // working values of the background services it starts, and it ends them when it ends.
 import { ScreenState } from '../../app/screen-state';
 import type { Navigator } from '../../app/navigator';
-import { tcPath } from '../../app/routes';
+import { LANGUAGE, tcPath } from '../../app/routes';
 import type { Platform } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
 import { readDeviceIdInto } from '../../services/device_id';
@@ -88,7 +88,10 @@ export class TabsPageState extends ScreenState {
   }
 
   popupEntries(): PopupEntry[] {
-    return [{ value: 4, text: 'Terms & Condition', accent: false }];
+    return [
+      { value: 7, text: 'Language', accent: false },
+      { value: 4, text: 'Terms & Condition', accent: false },
+    ];
   }
 
   choosePopup(value: number | undefined): void {
@@ -97,6 +100,7 @@ export class TabsPageState extends ScreenState {
       return;
     }
     debugLog(`value:${value}`);
+    if (value === 7) this.navigator.push(LANGUAGE);
     if (value === 4) this.navigator.push(tcPath('1'));
   }
 

@@ -1,0 +1,58 @@
+import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, checkmark } from 'ionicons/icons';
+import { useNavigator } from '../../app/navigation-context';
+import { usePlatform } from '../../app/platform-context';
+import { backColor } from '../../config/colors';
+import { fontStack, scriptText } from '../../services/font_mode';
+import { Icon } from '../../ui/Icon';
+import { useScreenState } from '../../ui/use-screen-state';
+import { LanguageSettingState, type LanguageChoice } from './language_state';
+import './language.css';
+
+export default function LanguageSetting() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const state = useScreenState(() => new LanguageSettingState(platform, navigator));
+  const english = state.language === 'English';
+  const title = english
+    ? scriptText('Language', state.fontMode, platform.zawgyi, { english: true })
+    : scriptText('ဘာသာစကား', state.fontMode, platform.zawgyi);
+  const myanmarWord = english ? 'မြန်မာ' : scriptText('မြန်မာ', state.fontMode, platform.zawgyi).text;
+
+  const tile = (choice: LanguageChoice, text: string) => (
+    <button type="button" className="language-tile" onClick={() => void state.choose(choice)}>
+      <span className="language-tile-title">{text}</span>
+      <span
+        style={{ color: state.language === choice ? backColor : '#fff' }}
+        aria-label={state.language === choice ? 'chosen' : undefined}
+      >
+        <Icon icon={checkmark} />
+      </span>
+    </button>
+  );
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="kx-toolbar">
+          <button
+            slot="start"
+            type="button"
+            className="bar-button"
+            aria-label="Back"
+            onClick={() => state.back()}
+          >
+            <Icon icon={arrowBack} />
+          </button>
+          <IonTitle className="language-title" style={{ fontFamily: fontStack(title.fontFamily) }}>
+            {title.text}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {tile('Myanmar', myanmarWord)}
+        {tile('English', 'English')}
+      </IonContent>
+    </IonPage>
+  );
+}

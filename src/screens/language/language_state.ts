@@ -1,0 +1,38 @@
+// The language screen: the one writer of "Language". It reads the stored value when it opens and
+// marks the chosen tile; a choice shows at once and is written without waiting.
+import { ScreenState } from '../../app/screen-state';
+import type { Navigator } from '../../app/navigator';
+import type { Platform } from '../../platform/ports';
+import { someMethod, type FontMode } from '../../services/font_mode';
+import { checkLanguage, LANGUAGE_KEY } from '../../services/language';
+
+export type LanguageChoice = 'Myanmar' | 'English';
+
+export class LanguageSettingState extends ScreenState {
+  language: string | undefined = '';
+  fontMode: FontMode = '';
+
+  constructor(
+    readonly platform: Platform,
+    private readonly navigator: Navigator,
+  ) {
+    super();
+  }
+
+  protected override onStart(): void {
+    checkLanguage(this, this.platform.preferences);
+    someMethod(this, this.platform.device);
+  }
+
+  async choose(choice: LanguageChoice): Promise<void> {
+    const prefs = await this.platform.preferences.open();
+    this.setState(() => {
+      this.language = choice;
+      void prefs.setString(LANGUAGE_KEY, choice).catch(() => undefined);
+    });
+  }
+
+  back(): void {
+    this.navigator.back();
+  }
+}
