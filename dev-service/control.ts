@@ -117,6 +117,30 @@ export function controlRoutes(state: DevState, push: PushHub): Hono {
       : c.json({ phoneno, otp });
   });
 
+  // Service tokens: turn the check on or off, or make every issued token stale.
+  control.post('/tokens', async (c) => {
+    const input = await jsonBody(c);
+    if (typeof input === 'string') return bad(c, input);
+    const unknown = Object.keys(input).filter((key) => key !== 'check' && key !== 'revoke');
+    if (unknown.length > 0) return bad(c, `unknown fields: ${unknown.join(', ')}`);
+    const { check, revoke } = input;
+    if (check !== undefined && typeof check !== 'boolean') return bad(c, '"check" must be true or false');
+    if (revoke !== undefined && revoke !== true) return bad(c, '"revoke" can only be true');
+    if (check !== undefined) state.checkTokens = check;
+    if (revoke === true) state.revokeTokens();
+    return c.json({ check: state.checkTokens, issued: state.tokens.size });
+  });
+
+  // A number that the service knows as verified from an earlier registration ("7777").
+  control.post('/verified', async (c) => {
+    const input = await jsonBody(c);
+    if (typeof input === 'string') return bad(c, input);
+    const { phoneno } = input;
+    if (typeof phoneno !== 'string' || phoneno === '') return bad(c, '"phoneno" must be a non-empty text');
+    state.markVerified(phoneno);
+    return c.json({ phoneno, verified: true });
+  });
+
   // Remote settings (getversion) and the website's version text.
   control.post('/settings', async (c) => {
     const input = await jsonBody(c);

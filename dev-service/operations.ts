@@ -1,5 +1,7 @@
 // The fifteen operations of the tracing service as the stand-in speaks them: method, path, the body
 // keys it expects in order, and a small answer for each. The answers read and change `DevState`.
+// The key lists are written here again on purpose, from the service's side, rather than taken from
+// the app's transport table: a slip in that table must show up as a refused request, not pass.
 
 import type { DevState, SessionPair } from './state';
 import { sampleContacts, sampleNotices } from './samples';
@@ -45,7 +47,7 @@ function checkLocaltime(body: Record<string, unknown>): string | undefined {
 
 /** The "3333" answer when the request's token is not accepted (see `DevState.tokenAccepted`). */
 function refusedToken(body: Record<string, unknown>, context: OperationContext): Reply | undefined {
-  return context.state.tokenAccepted(String(body.token))
+  return context.state.tokenAccepted(body.token)
     ? undefined
     : { code: '3333', desc: 'Token not accepted' };
 }

@@ -12,9 +12,12 @@ const S = 'x/+='.repeat(371);
 
 let said: string[];
 let service: DevService;
+/** A token the stand-in issued, so that the operations that carry one accept it. */
+let token: string;
 beforeEach(() => {
   said = [];
   service = createDevService({ say: (line) => said.push(line) });
+  token = service.state.issueToken();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -167,21 +170,21 @@ describe('validation', () => {
   });
 
   it('accepts null as the device identifier, which the app sends before the platform has given one', async () => {
-    expect((await json(post('/api/v2/qld_location/a', { uuid: null, token: '' }))).code).toBe('0000');
+    expect((await json(post('/api/v2/qld_location/a', { uuid: null, token }))).code).toBe('0000');
   });
 });
 
 describe('operations', () => {
   it('registers a number with a one-time code that works once; a verified number gets 7777', async () => {
     const phoneno = '+9591234567';
-    const start = { uuid: 'd1', phoneno, token: 't', skipexisting: 'true' };
+    const start = { uuid: 'd1', phoneno, token, skipexisting: 'true' };
     expect(await json(post('/module001/verify/v2/startregister', start))).toMatchObject({ code: '0000' });
     const { otp } = await json(service.app.request(`/__dev/otp?phoneno=${encodeURIComponent(phoneno)}`));
     expect(otp).toMatch(/^\d{6}$/);
     expect(said.join('\n')).toContain(String(otp));
 
     const verify = (code: string) =>
-      json(post('/module001/verify/v2/verifyregister', { uuid: 'd1', phoneno, token: 't', otp: code }));
+      json(post('/module001/verify/v2/verifyregister', { uuid: 'd1', phoneno, token, otp: code }));
     expect(await verify(otp === '000000' ? '111111' : '000000')).toMatchObject({ code: '0014' });
     const verified = await verify(String(otp));
     expect(verified).toMatchObject({ code: '0000', nsid: expect.any(String), nskey: expect.any(String) });
@@ -197,7 +200,7 @@ describe('operations', () => {
   });
 
   it('keeps profiles per phone number', async () => {
-    const session = { token: 't', nsid: 's', nskey: 'k' };
+    const session = { token, nsid: 's', nskey: 'k' };
     const profile = {
       name: 'မောင်မောင်',
       nrc: '12/ABC(N)123456',
@@ -209,9 +212,7 @@ describe('operations', () => {
     const save = { phoneno: '+9591111111', name, nrc, uuid: 'd1', division, district, township, ...session };
     expect(await json(post('/module001/verify/v2/saveprofile', save))).toMatchObject({ code: '0000' });
     const get = (phoneno: string) =>
-      json(
-        post('/module001/verify/v2/getprofile', { phoneno, uuid: 'd1', token: 't', nsid: 's', nskey: 'k' }),
-      );
+      json(post('/module001/verify/v2/getprofile', { phoneno, uuid: 'd1', token, nsid: 's', nskey: 'k' }));
     expect(await get('+9591111111')).toMatchObject({ code: '0000', ...profile });
     expect(await get('+9592222222')).toMatchObject({ code: '0000', name: '', township: '' });
   });
@@ -220,7 +221,7 @@ describe('operations', () => {
     const settings = {
       uuid: 'd1',
       phoneno: '',
-      token: 't',
+      token,
       localtime: '2020-09-05 15:07:09',
       version: '4.0.3',
     };
@@ -243,14 +244,14 @@ describe('operations', () => {
 
   it('records every geodata entry', async () => {
     const second = { ...entry, type: 'QR', data: 'QR' };
-    expect(await json(post('/api/v2/geodata', { token: 't', geodata: [entry, second] }))).toMatchObject({
+    expect(await json(post('/api/v2/geodata', { token, geodata: [entry, second] }))).toMatchObject({
       code: '0000',
     });
     expect(service.state.geodata).toEqual([entry, second]);
   });
 
   it('lists places of every type with radius values in mixed forms', async () => {
-    const { datalist } = await json(post('/api/v2/qld_location/a', { uuid: 'd1', token: '' }));
+    const { datalist } = await json(post('/api/v2/qld_location/a', { uuid: 'd1', token }));
     const places = datalist as Record<string, unknown>[];
     expect(new Set(places.map((place) => place.type))).toEqual(new Set([1, 2, 3, 4]));
     const radii = places.map((place) => ('radius' in place ? place.radius : 'absent'));
@@ -264,7 +265,7 @@ describe('operations', () => {
     ['inside a high-risk area only', 16.7712, 96.1724, false],
     ['far from every area', 21.97, 96.08, false],
   ])('answers the lockdown check %s', async (_where, Lt, Lg, inside) => {
-    const reply = await json(post('/api/v2/qld_location', { Lt, Lg, id: 'd1', token: '' }));
+    const reply = await json(post('/api/v2/qld_location', { Lt, Lg, id: 'd1', token }));
     expect(reply.code).toBe('0000');
     if (inside)
       expect(reply).toMatchObject({
@@ -277,8 +278,134 @@ describe('operations', () => {
   });
 });
 
+describe('service tokens', () => {
+  const session = { nsid: 's', nskey: 'k' };
+  // Every operation that carries a token, with a body that is otherwise well formed.
+  const carriers: [string, (token: string) => Record<string, unknown>][] = [
+    [
+      '/module001/verify/v2/startregister',
+      (t) => ({ uuid: 'd1', phoneno: '+9591234567', token: t, skipexisting: 'true' }),
+    ],
+    [
+      '/module001/verify/v2/verifyregister',
+      (t) => ({ uuid: 'd1', phoneno: '+9591234567', token: t, otp: '1' }),
+    ],
+    [
+      '/module001/verify/v2/getnewsession',
+      (t) => ({ uuid: 'd1', phoneno: '', token: t, osid: '', oskey: '' }),
+    ],
+    [
+      '/module001/verify/v2/getversion',
+      (t) => ({ uuid: 'd1', phoneno: '', token: t, localtime: '2020-09-05 15:07:09', version: '4.0.3' }),
+    ],
+    [
+      '/module001/verify/v2/getprofile',
+      (t) => ({ phoneno: '+9591234567', uuid: 'd1', token: t, ...session }),
+    ],
+    [
+      '/module001/verify/v2/saveprofile',
+      (t) => ({
+        phoneno: '+9591234567',
+        name: 'n',
+        nrc: 'r',
+        uuid: 'd1',
+        division: '-',
+        district: '-',
+        township: '-',
+        token: t,
+        ...session,
+      }),
+    ],
+    ['/module001/verify/v2/getcontact', (t) => ({ uuid: 'd1', token: t })],
+    ['/module001/verify/v2/getnotitopic', (t) => ({ msgid: 0, uuid: 'd1', phoneno: '', token: t })],
+    ['/api/v2/geodata', (t) => ({ token: t, geodata: [entry] })],
+    ['/api/v2/qld_location/a', (t) => ({ uuid: 'd1', token: t })],
+    ['/api/v2/qld_location', (t) => ({ Lt: 16.8, Lg: 96.1, id: 'd1', token: t })],
+    ['/api/v2/values', (t) => ({ token: t, a: A, s: S, d: 'd1' })],
+  ];
+
+  it.each(carriers)(
+    '%s answers "3333" to a token it did not issue, also "", and accepts its own',
+    async (path, body) => {
+      for (const refused of ['', 'tok-made-up']) {
+        expect(await json(post(path, body(refused))), JSON.stringify(refused)).toEqual({
+          code: '3333',
+          desc: expect.any(String),
+        });
+      }
+      expect((await json(post(path, body(token)))).code).not.toBe('3333');
+    },
+  );
+
+  it('accepts the tokens of gettoken and getsession until they are revoked', async () => {
+    const contact = (t: unknown) => json(post('/module001/verify/v2/getcontact', { uuid: 'd1', token: t }));
+    const fromGettoken = (await json(post('/module001/verify/v2/gettoken', tokenBody))).token;
+    const fromGetsession = await json(post('/module001/verify/v2/getsession', tokenBody));
+    expect(fromGetsession).toMatchObject({ desc: 'Success', token: expect.stringMatching(/.+/) });
+    expect((await contact(fromGettoken)).code).toBe('0000');
+    expect((await contact(fromGetsession.token)).code).toBe('0000');
+
+    expect(await json(post('/__dev/tokens', { revoke: true }, {}))).toEqual({ check: true, issued: 0 });
+    expect((await contact(fromGettoken)).code).toBe('3333');
+  });
+
+  it('can be told to accept any token until the next reset', async () => {
+    const contact = () => json(post('/module001/verify/v2/getcontact', { uuid: 'd1', token: '' }));
+    await post('/__dev/tokens', { check: false }, {});
+    expect((await contact()).code).toBe('0000');
+    await post('/__dev/reset', {}, {});
+    expect((await contact()).code).toBe('3333');
+    const tolerant = createDevService({ say: () => {}, checkTokens: false });
+    tolerant.state.reset();
+    const reply = await tolerant.app.request('/module001/verify/v2/getcontact', {
+      method: 'POST',
+      headers: POST_HEADERS,
+      body: JSON.stringify({ uuid: 'd1', token: '' }),
+    });
+    expect(((await reply.json()) as { code: string }).code).toBe('0000');
+    for (const wrong of [{ check: 'no' }, { revoke: false }, { other: 1 }]) {
+      expect((await post('/__dev/tokens', wrong, {})).status).toBe(400);
+    }
+  });
+});
+
+describe('sessions', () => {
+  const exchange = (phoneno: string) =>
+    json(post('/module001/verify/v2/getnewsession', { uuid: 'd1', phoneno, token, osid: 'o', oskey: 'k' }));
+
+  it('a number marked verified gets "7777" with the pair that the next exchange replaces', async () => {
+    const phoneno = '+959777777777';
+    expect(await json(post('/__dev/verified', { phoneno }, {}))).toEqual({ phoneno, verified: true });
+    const start = await json(
+      post('/module001/verify/v2/startregister', { uuid: 'd1', phoneno, token, skipexisting: 'true' }),
+    );
+    expect(start).toMatchObject({ code: '7777', nsid: expect.any(String), nskey: expect.any(String) });
+    expect(said).toEqual([]);
+    const exchanged = await exchange(phoneno);
+    expect(exchanged).toMatchObject({ code: '0000' });
+    expect(exchanged.nsid).not.toBe(start.nsid);
+    expect(service.state.verified.get(phoneno)).toEqual({ nsid: exchanged.nsid, nskey: exchanged.nskey });
+    expect((await post('/__dev/verified', { phoneno: '' }, {})).status).toBe(400);
+  });
+
+  it('gives every exchange a new pair, also without a number', async () => {
+    const first = await exchange('');
+    const second = await exchange('');
+    expect(first).toMatchObject({
+      code: '0000',
+      nsid: expect.stringMatching(/.+/),
+      nskey: expect.stringMatching(/.+/),
+    });
+    expect(second.nsid).not.toBe(first.nsid);
+    expect(second.nskey).not.toBe(first.nskey);
+  });
+});
+
 describe('scripted answers', () => {
   const contact = { uuid: 'd1', token: '' };
+  beforeEach(() => {
+    contact.token = token;
+  });
   const path = '/module001/verify/v2/getcontact';
 
   it('answers the next `times` requests to the path, then the operation answers again', async () => {

@@ -22,6 +22,11 @@ export interface DevServiceOptions {
   staticDir?: string;
   /** Where console lines go (the one-time codes); console.log unless given. */
   say?: (line: string) => void;
+  /**
+   * Whether operations that carry a token refuse tokens the stand-in did not issue (default true).
+   * Tests of other request rules may turn it off; `/__dev/tokens` changes it until the next reset.
+   */
+  checkTokens?: boolean;
 }
 
 export interface RunningService {
@@ -85,7 +90,7 @@ async function scripted(c: Context<DevEnv>, script: Script): Promise<Response> {
 }
 
 export function createDevService(options: DevServiceOptions = {}): DevService {
-  const state = new DevState();
+  const state = new DevState({ checkTokens: options.checkTokens ?? true });
   const push = new PushHub();
   const say = options.say ?? ((line: string) => console.log(line));
   const app = new Hono<DevEnv>();

@@ -68,7 +68,16 @@ const DEFAULT_SETTINGS: RemoteSettings = {
   curl: undefined,
 };
 
+export interface DevStateOptions {
+  /** Whether operations that carry a token refuse one the stand-in did not issue ("3333"). */
+  checkTokens?: boolean;
+}
+
 export class DevState {
+  /** What `checkTokens` returns to at every reset. */
+  private readonly defaultCheckTokens: boolean;
+  /** Operations that carry a token answer "3333" to any token not in `tokens` (also ""). */
+  checkTokens: boolean;
   requests: RecordedRequest[] = [];
   scripts: Script[] = [];
   analytics: AnalyticsEvent[] = [];
@@ -91,8 +100,13 @@ export class DevState {
   valuesData = '3';
   places: SamplePlace[] = samplePlaces();
 
+  constructor(options: DevStateOptions = {}) {
+    this.defaultCheckTokens = options.checkTokens ?? true;
+    this.checkTokens = this.defaultCheckTokens;
+  }
+
   reset(): void {
-    const fresh = new DevState();
+    const fresh = new DevState({ checkTokens: this.defaultCheckTokens });
     Object.assign(this, fresh);
   }
 
@@ -110,12 +124,20 @@ export class DevState {
     return script;
   }
 
-  /**
-   * Whether a request's service token is accepted. Every token is accepted for now; checking
-   * against `tokens` (and answering "3333" otherwise) belongs here when it is wanted.
-   */
-  tokenAccepted(_token: string): boolean {
-    return true;
+  /** Whether a request's service token is accepted: one the stand-in issued, unless checking is off. */
+  tokenAccepted(token: unknown): boolean {
+    if (!this.checkTokens) return true;
+    return typeof token === 'string' && this.tokens.has(token);
+  }
+
+  /** Makes every token issued so far stale, as a service does when its tokens expire. */
+  revokeTokens(): void {
+    this.tokens.clear();
+  }
+
+  /** Marks a number as verified earlier, so that its next startregister answers "7777". */
+  markVerified(phoneno: string): void {
+    if (!this.verified.has(phoneno)) this.verified.set(phoneno, this.newSession());
   }
 
   issueToken(): string {

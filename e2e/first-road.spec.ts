@@ -1,4 +1,12 @@
-import { expect, presetPreferences, screenshot, startApp, storedPreferences, test } from './fixtures';
+import {
+  expect,
+  presetPreferences,
+  screenshot,
+  startApp,
+  storedPreferences,
+  test,
+  SHOWN_TITLE,
+} from './fixtures';
 
 test('a fresh install goes from the splash screen through the terms to the shell', async ({
   page,
@@ -9,9 +17,10 @@ test('a fresh install goes from the splash screen through the terms to the shell
   await expect(page.getByRole('img', { name: 'Tivanu' })).toBeVisible();
   await screenshot(page, 'splash');
 
-  await page.clock.runFor(2900);
+  // The page clock also moves in real time, so leave some room below the 3 s.
+  await page.clock.runFor(2000);
   await expect(page.getByText('v4.0.3')).toBeVisible();
-  await page.clock.runFor(200);
+  await page.clock.runFor(1100);
 
   const accept = page.getByRole('button', { name: 'လက်ခံပါသည် (Accept)' });
   await expect(accept).toBeVisible();
@@ -25,7 +34,7 @@ test('a fresh install goes from the splash screen through the terms to the shell
   await screenshot(page, 'terms-english');
 
   await accept.click();
-  await expect(page.locator('.shell-title')).toHaveText('Tivanu');
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
   await expect(page.getByRole('tab')).toHaveText(['Home', 'Chart', 'Report', 'Notice', 'Contacts']);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, 'shell-home');
@@ -47,7 +56,7 @@ test('a fresh install goes from the splash screen through the terms to the shell
 test('a later start goes straight to the shell, whose menu opens the read-only terms', async ({ page }) => {
   await presetPreferences(page, { firsttime: 'true', getversion: '0', altPermission: '0', buildType: 0 });
   await startApp(page);
-  await expect(page.locator('.shell-title')).toHaveText('Tivanu');
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
   const prefs = await storedPreferences(page);
   expect(prefs).toMatchObject({ getversion: 's:1', altPermission: 's:1', buildType: 'i:1' });
 
@@ -58,7 +67,7 @@ test('a later start goes straight to the shell, whose menu opens the read-only t
   await expect(back).toBeVisible();
   await screenshot(page, 'terms-read-only');
   await back.click();
-  await expect(page.locator('.shell-title')).toBeVisible();
+  await expect(page.locator(SHOWN_TITLE)).toBeVisible();
   await expect(back).toHaveCount(0);
 });
 

@@ -85,6 +85,9 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
   });
 }
 
+/** The app-bar title of the screen on show (screens below it stay in the page, hidden). */
+export const SHOWN_TITLE = '.screen:not([hidden]) .bar-title';
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }

@@ -1,4 +1,12 @@
-import { expect, presetPreferences, screenshot, startApp, storedPreferences, test } from './fixtures';
+import {
+  expect,
+  presetPreferences,
+  screenshot,
+  startApp,
+  storedPreferences,
+  test,
+  SHOWN_TITLE,
+} from './fixtures';
 
 test('the language screen marks the stored language and stores a new choice', async ({ page }) => {
   await presetPreferences(page, { firsttime: 'true' });
@@ -6,18 +14,18 @@ test('the language screen marks the stored language and stores a new choice', as
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('menuitem', { name: 'Language' }).click();
 
-  await expect(page.locator('.language-title')).toHaveText('ဘာသာစကား');
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('ဘာသာစကား');
   await expect(page.getByRole('button', { name: /မြန်မာ/ }).getByLabel('chosen')).toBeVisible();
   await expect(page.getByRole('button', { name: /English/ }).getByLabel('chosen')).toHaveCount(0);
   await screenshot(page, 'language-myanmar');
 
   await page.getByRole('button', { name: /English/ }).click();
-  await expect(page.locator('.language-title')).toHaveText('Language');
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Language');
   await expect(page.getByRole('button', { name: /English/ }).getByLabel('chosen')).toBeVisible();
   expect((await storedPreferences(page)).Language).toBe('s:English');
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('.shell-title')).toBeVisible();
+  await expect(page.locator(SHOWN_TITLE)).toBeVisible();
 });
 
 test.describe('on a device whose locale asks for Zawgyi', () => {

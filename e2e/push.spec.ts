@@ -1,4 +1,4 @@
-import { expect, presetPreferences, startApp, storedPreferences, test } from './fixtures';
+import { expect, presetPreferences, startApp, storedPreferences, test, SHOWN_TITLE } from './fixtures';
 
 test('a push message in front shows a local notification; the next one replaces it', async ({
   page,
@@ -21,7 +21,7 @@ test('a push message in front shows a local notification; the next one replaces 
   });
   await presetPreferences(page, { firsttime: 'true' });
   await startApp(page);
-  await expect(page.locator('.shell-title')).toBeVisible();
+  await expect(page.locator(SHOWN_TITLE)).toBeVisible();
   // The stand-in fetched a push token at start and the app stored it.
   await expect.poll(async () => (await storedPreferences(page)).fcmToken ?? '').toMatch(/^s:.+/);
 

@@ -3,6 +3,7 @@
 // every screen in it.
 import type { Navigator } from './navigator';
 import { SPLASH } from './routes';
+import { Observable } from './observable';
 
 export interface StackEntry {
   /** Unique per opening, so that each opening builds a new screen. */
@@ -10,16 +11,16 @@ export interface StackEntry {
   path: string;
 }
 
-export class ScreenStack implements Navigator {
+export class ScreenStack extends Observable<readonly StackEntry[]> implements Navigator {
   private entries: StackEntry[];
   private nextKey = 1;
-  private listeners = new Set<() => void>();
 
   /** `leave` runs when back is asked for on the last screen (the app is left). */
   constructor(
     first: string = SPLASH,
     private readonly leave: () => void = () => undefined,
   ) {
+    super();
     this.entries = [{ key: this.nextKey++, path: first }];
   }
 
@@ -41,15 +42,6 @@ export class ScreenStack implements Navigator {
     this.entries = this.entries.slice(0, -1);
     this.emit();
   }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getSnapshot = (): readonly StackEntry[] => this.entries;
 }

@@ -1,11 +1,9 @@
 // Base of every screen's state object: a start hook, an end hook, owned timers and subscriptions,
 // and setState() that redraws only while the screen is mounted. A reply that arrives after the end
 // still runs its stores; only the redraw is dropped.
+import { Observable } from './observable';
 
-type Listener = () => void;
-
-export abstract class ScreenState {
-  private listeners = new Set<Listener>();
+export abstract class ScreenState extends Observable<number> {
   private disposers: Array<() => void> = [];
   private revision = 0;
   private started = false;
@@ -40,7 +38,7 @@ export abstract class ScreenState {
     change?.();
     if (!this._mounted) return;
     this.revision += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.emit();
   }
 
   /** A one-shot timer that ends with the screen. */
@@ -75,12 +73,6 @@ export abstract class ScreenState {
     this.disposers.push(run);
     return run;
   }
-
-  // useSyncExternalStore hooks
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getSnapshot = (): number => this.revision;
 }

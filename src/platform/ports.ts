@@ -122,6 +122,14 @@ export interface AppShell {
   exit(): void;
 }
 
+/** Opens links outside the app: the system browser on a phone, a new tab in a browser. */
+export interface UrlLauncher {
+  /** Whether `url` can be opened outside the app; only http: and https: links can. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens `url` outside the app; rejects for a link that `canOpen` refuses. */
+  open(url: string): Promise<void>;
+}
+
 export interface Platform {
   preferences: Preferences;
   http: Http;
@@ -132,4 +140,5 @@ export interface Platform {
   analytics: Analytics;
   zawgyi: ZawgyiConverter;
   shell: AppShell;
+  urlLauncher: UrlLauncher;
 }

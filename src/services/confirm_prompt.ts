@@ -1,5 +1,6 @@
 // ConfirmPrompt: a Yes/No question over the host screen. Yes runs the caller's action; No, a tap
 // outside and the back action close the prompt and run nothing.
+import { Observable } from '../app/observable';
 
 export interface OpenPrompt {
   content: string;
@@ -10,9 +11,8 @@ export interface OpenPrompt {
   yesCloses: boolean;
 }
 
-export class ConfirmPromptFrame {
+export class ConfirmPromptFrame extends Observable<OpenPrompt | undefined> {
   private open: OpenPrompt | undefined;
-  private listeners = new Set<() => void>();
 
   get current(): OpenPrompt | undefined {
     return this.open;
@@ -38,15 +38,6 @@ export class ConfirmPromptFrame {
     this.open = undefined;
     this.emit();
   }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getSnapshot = (): OpenPrompt | undefined => this.open;
 }

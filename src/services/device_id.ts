@@ -35,3 +35,15 @@ export async function readDeviceIdInto(
     host.deviceId = value;
   }
 }
+
+/**
+ * A fresh read for a request being built: the identifier, or null when the platform gives none or
+ * the read fails (the body then carries null, as before the first read of a host).
+ */
+export async function freshDeviceId(device: DeviceInfo): Promise<string | null> {
+  try {
+    return (await device.getId()) ?? null;
+  } catch {
+    return null;
+  }
+}

@@ -2,6 +2,7 @@
 // while another is on show waits for it, then stays its own full time. A bar for a host that has
 // ended is dropped.
 import { grey400, red400, tosColor } from '../config/colors';
+import { Observable } from '../app/observable';
 
 export type BarTextStyle = 'default' | 'w300' | 'w300-18';
 
@@ -35,11 +36,10 @@ export interface ShownBar {
 }
 
 /** The host's page frame for message bars (its message-bar handle). */
-export class MessageBarFrame {
+export class MessageBarFrame extends Observable<ShownBar | undefined> {
   private queue: ShownBar[] = [];
   private shown: ShownBar | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private listeners = new Set<() => void>();
   private ended = false;
   private nextId = 1;
 
@@ -71,15 +71,6 @@ export class MessageBarFrame {
       this.advance();
     }, this.shown.variant.durationSec * 1000);
   }
-
-  private emit(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 
   getSnapshot = (): ShownBar | undefined => this.shown;
 }

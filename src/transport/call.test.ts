@@ -13,7 +13,7 @@ let bases: BaseAddresses;
 const http = new FetchHttp();
 
 beforeAll(async () => {
-  service = createDevService({ say: () => {} });
+  service = createDevService({ say: () => {}, checkTokens: false });
   running = await service.listen(0, '127.0.0.1');
   bases = { url1: running.url, url2: running.url, verifyTestUrl: running.url, serviceWebUrl: running.url };
 });

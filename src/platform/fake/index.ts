@@ -11,6 +11,7 @@ import { FakeHttp } from './http';
 import { FakeLocalNotifications } from './local-notifications';
 import { FakePreferences } from './preferences';
 import { FakePush } from './push';
+import { FakeUrlLauncher } from './url-launcher';
 
 export interface FakePlatform extends Platform {
   preferences: FakePreferences;
@@ -22,6 +23,7 @@ export interface FakePlatform extends Platform {
   analytics: FakeAnalytics;
   zawgyi: ZawgyiConverter;
   shell: FakeAppShell;
+  urlLauncher: FakeUrlLauncher;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -35,5 +37,6 @@ export function createFakePlatform(): FakePlatform {
     analytics: new FakeAnalytics(),
     zawgyi: new RabbitZawgyiConverter(),
     shell: new FakeAppShell(),
+    urlLauncher: new FakeUrlLauncher(),
   };
 }

@@ -11,6 +11,7 @@ import { FetchHttp } from './http';
 import { CapacitorLocalNotifications } from './local-notifications';
 import { CapacitorTypedPreferences } from './preferences';
 import { createPushMessaging } from './push';
+import { WindowUrlLauncher } from './url-launcher';
 import { RabbitZawgyiConverter } from './zawgyi';
 
 export function createWebPlatform(): Platform {
@@ -24,5 +25,6 @@ export function createWebPlatform(): Platform {
     analytics: createAnalytics(),
     zawgyi: new RabbitZawgyiConverter(),
     shell: new CapacitorAppShell(),
+    urlLauncher: new WindowUrlLauncher(),
   };
 }

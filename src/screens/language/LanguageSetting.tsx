@@ -1,9 +1,10 @@
-import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack, checkmark } from 'ionicons/icons';
 import { useNavigator } from '../../app/navigation-context';
 import { usePlatform } from '../../app/platform-context';
 import { backColor } from '../../config/colors';
 import { fontStack, scriptText } from '../../services/font_mode';
+import { AppBar, BarButton } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { useScreenState } from '../../ui/use-screen-state';
 import { LanguageSettingState, type LanguageChoice } from './language_state';
@@ -33,22 +34,11 @@ export default function LanguageSetting() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="kx-toolbar">
-          <button
-            slot="start"
-            type="button"
-            className="bar-button"
-            aria-label="Back"
-            onClick={() => state.back()}
-          >
-            <Icon icon={arrowBack} />
-          </button>
-          <IonTitle className="language-title" style={{ fontFamily: fontStack(title.fontFamily) }}>
-            {title.text}
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <AppBar
+        leading={<BarButton label="Back" icon={arrowBack} onClick={() => state.back()} />}
+        title={title.text}
+        titleStyle={{ fontFamily: fontStack(title.fontFamily) }}
+      />
       <IonContent>
         {tile('Myanmar', myanmarWord)}
         {tile('English', 'English')}

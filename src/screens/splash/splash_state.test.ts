@@ -1,17 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../app/navigator';
+import { recordingNavigator } from '../../testing/navigator';
 import { createFakePlatform } from '../../platform/fake';
 import { SplashScreenPageState } from './splash_state';
-
-function recordingNavigator() {
-  const calls: string[] = [];
-  const navigator: Navigator = {
-    replaceAll: (path) => calls.push(`replace ${path}`),
-    push: (path) => calls.push(`push ${path}`),
-    back: () => calls.push('back'),
-  };
-  return { navigator, calls };
-}
 
 async function runSplash(stored: Record<string, string>, { endEarly = false } = {}) {
   const platform = createFakePlatform();

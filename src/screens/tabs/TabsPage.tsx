@@ -1,4 +1,4 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonPopover, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonPage, IonPopover } from '@ionic/react';
 import {
   barChart,
   call,
@@ -13,7 +13,9 @@ import { useRef, useState, type ReactNode } from 'react';
 import { usePlatform } from '../../app/platform-context';
 import { useNavigator } from '../../app/navigation-context';
 import { version } from '../../config/version_history';
+import { AppBar, BarButton } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
+import { ConfirmationDialog } from '../../ui/ConfirmationDialog';
 import { MessageBarView } from '../../ui/MessageBarView';
 import { useScreenState } from '../../ui/use-screen-state';
 import { KEPT_TABS, TabsPageState } from './tabs_state';
@@ -46,41 +48,23 @@ export function TabsPage({ startTab }: { startTab: number }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="kx-toolbar">
-          <button
-            slot="start"
-            type="button"
-            className="bar-button"
-            aria-label="Menu"
-            onClick={() => state.openSideMenu()}
-          >
-            <Icon icon={menuSharp} />
-          </button>
-          <IonTitle className="shell-title">Tivanu</IonTitle>
-          <div slot="end" className="bar-actions">
-            <button
-              type="button"
-              className="bar-button qr"
-              aria-label="QR Check In"
-              onClick={() => state.qrTapped()}
-            >
-              <Icon icon={qrCode} size={22} />
-            </button>
-            <button
-              type="button"
-              className="bar-button"
-              aria-label="More"
+      <AppBar
+        leading={<BarButton label="Menu" icon={menuSharp} onClick={() => state.openSideMenu()} />}
+        title="Tivanu"
+        actions={
+          <>
+            <BarButton label="QR Check In" icon={qrCode} size={22} onClick={() => state.qrTapped()} />
+            <BarButton
+              label="More"
+              icon={ellipsisVertical}
               onClick={(event) => {
                 chosen.current = undefined;
                 setPopupEvent(event.nativeEvent);
               }}
-            >
-              <Icon icon={ellipsisVertical} />
-            </button>
-          </div>
-        </IonToolbar>
-      </IonHeader>
+            />
+          </>
+        }
+      />
       <IonPopover
         isOpen={popupEvent !== undefined}
         event={popupEvent}
@@ -125,6 +109,7 @@ export function TabsPage({ startTab }: { startTab: number }) {
           })}
         </div>
         <MessageBarView frame={state.bar} />
+        <ConfirmationDialog frame={state.dialogs} />
       </IonContent>
       <IonFooter>
         <nav className="bottom-bar" role="tablist">

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Navigator } from '../../app/navigator';
+import { recordingNavigator } from '../../testing/navigator';
 import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { resetDatabaseForTests, wireDatabase } from '../../store';
@@ -8,12 +8,7 @@ import { TabsPageState } from './tabs_state';
 
 function make(startTab: number) {
   const platform = createFakePlatform();
-  const calls: string[] = [];
-  const navigator: Navigator = {
-    replaceAll: (path) => calls.push(`replace ${path}`),
-    push: (path) => calls.push(`push ${path}`),
-    back: () => calls.push('back'),
-  };
+  const { navigator, calls } = recordingNavigator();
   const state = new TabsPageState(startTab, platform, navigator);
   let redraws = 0;
   state.subscribe(() => (redraws += 1));

@@ -3,13 +3,18 @@
 import { ScreenState } from '../../app/screen-state';
 import type { Navigator } from '../../app/navigator';
 import { LANGUAGE, tcPath } from '../../app/routes';
+import { settings } from '../../config/settings';
 import type { Platform } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
+import { DialogFrame } from '../../services/dialog_helper';
 import { readDeviceIdInto } from '../../services/device_id';
 import { someMethod, type FontMode } from '../../services/font_mode';
 import { barVariants, MessageBarFrame } from '../../services/message_bar';
 import { analyst } from '../../services/screen_events';
+import * as sessionChain from '../../services/session_chain';
+import * as versionCheck from '../../services/version_check';
 import { DBHelper } from '../../store';
+import type { BaseAddresses } from '../../transport';
 
 export const TAB_COUNT = 5;
 export const HOME = 0;
@@ -25,7 +30,15 @@ export interface PopupEntry {
   accent: boolean;
 }
 
-export class TabsPageState extends ScreenState {
+export interface TabsPageOptions {
+  /** The service's base addresses; the build's settings unless given. */
+  bases?: BaseAddresses;
+}
+
+export class TabsPageState
+  extends ScreenState
+  implements sessionChain.SessionChainHost, versionCheck.VersionCheckHost
+{
   tabIndex = 0;
   badgeCount = 0;
   /** Last position text: latitude ", " longitude. */
@@ -34,6 +47,19 @@ export class TabsPageState extends ScreenState {
   fontMode: FontMode = '';
   dbHelper: DBHelper | undefined;
   readonly bar = new MessageBarFrame();
+  /** The upgrade prompt's dialog (`DialogHelper.dislog`). */
+  readonly dialogs = new DialogFrame();
+  /** The store link that the version item opens. */
+  readonly storePageUrl = settings.storePageUrl;
+  readonly bases?: BaseAddresses;
+  /**
+   * The shell's Bluetooth watcher (`_getPairedDevices` with `_onEvent` and `_onError`), which the
+   * session chain and `getnewSessionforce` start when "setBluetooth" is on. The tracing engine
+   * provides it; until then the chain has nothing to start.
+   */
+  startBluetoothWatcher?: () => void;
+  /** `_getversion`: the remote-settings request that the session chain starts; provided later. */
+  _getversion?: (pushToken: string) => void;
   /** Kept tabs visited so far, and a fresh key per visit of the others. */
   readonly visitedKept = new Set<number>();
   visitKey = 0;
@@ -43,17 +69,42 @@ export class TabsPageState extends ScreenState {
     readonly startTab: number,
     readonly platform: Platform,
     private readonly navigator: Navigator,
+    options: TabsPageOptions = {},
   ) {
     super();
+    this.bases = options.bases;
     this.own(() => this.bar.dispose());
+    this.own(() => this.dialogs.dispose());
   }
 
   protected override onStart(): void {
     this.selectTab(this.startTab, false);
     void readDeviceIdInto(this, this.platform.device, { redraw: false });
     this.dbHelper = new DBHelper();
+    this.setState(() => this._getSession());
     someMethod(this, this.platform.device);
     analyst(this.platform.analytics, 'Tabs_Request', 'empty');
+    this._checkNewVersion();
+  }
+
+  /** `_getSession`: the session chain; started once by the start hook. */
+  _getSession(): void {
+    void sessionChain._getSession(this);
+  }
+
+  /** `getnewSessionforce`: the shell's token renewal after a "3333" of its background requests. */
+  getnewSessionforce(pushToken: string): void {
+    void sessionChain.getnewSessionforce(this, pushToken);
+  }
+
+  /** `_checkNewVersion`: the new-version check of the website build. */
+  _checkNewVersion(): void {
+    void versionCheck._checkNewVersion(this);
+  }
+
+  /** `_openURL`: the version item; in the store build on Android opens the store page. */
+  _openURL(): void {
+    void versionCheck._openURL(this);
   }
 
   selectTab(index: number, redraw = true): void {
@@ -100,6 +151,10 @@ export class TabsPageState extends ScreenState {
       return;
     }
     debugLog(`value:${value}`);
+    if (value === 1) {
+      this._openURL();
+      this.setState();
+    }
     if (value === 7) this.navigator.push(LANGUAGE);
     if (value === 4) this.navigator.push(tcPath('1'));
   }

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { Navigator } from '../../app/navigator';
+import { recordingNavigator } from '../../testing/navigator';
 import { createFakePlatform } from '../../platform/fake';
 import { TCPageState } from './tc_state';
 
 function make(mode: string, language?: string) {
   const platform = createFakePlatform();
   if (language) platform.preferences.backend.entries.set('Language', `s:${language}`);
-  const calls: string[] = [];
-  const navigator: Navigator = {
-    replaceAll: (path) => calls.push(`replace ${path}`),
-    push: (path) => calls.push(`push ${path}`),
-    back: () => calls.push('back'),
-  };
+  const { navigator, calls } = recordingNavigator();
   const state = new TCPageState(mode, platform, navigator);
   state.initState();
   return { state, platform, calls };
