@@ -47,9 +47,7 @@ function checkLocaltime(body: Record<string, unknown>): string | undefined {
 
 /** The "3333" answer when the request's token is not accepted (see `DevState.tokenAccepted`). */
 function refusedToken(body: Record<string, unknown>, context: OperationContext): Reply | undefined {
-  return context.state.tokenAccepted(body.token)
-    ? undefined
-    : { code: '3333', desc: 'Token not accepted' };
+  return context.state.tokenAccepted(body.token) ? undefined : { code: '3333', desc: 'Token not accepted' };
 }
 
 function withToken(answer: ServiceOperation['answer']): ServiceOperation['answer'] {

@@ -10,6 +10,7 @@ import { cors } from 'hono/cors';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import type { Server } from 'node:http';
 import { controlRoutes } from './control';
+import { Nearby, nearbyRoutes } from './nearby';
 import { serviceOperations, type Reply, type ServiceOperation } from './operations';
 import { pageHtml } from './pages';
 import { PushHub } from './push';
@@ -92,6 +93,7 @@ async function scripted(c: Context<DevEnv>, script: Script): Promise<Response> {
 export function createDevService(options: DevServiceOptions = {}): DevService {
   const state = new DevState({ checkTokens: options.checkTokens ?? true });
   const push = new PushHub();
+  const nearby = new Nearby();
   const say = options.say ?? ((line: string) => console.log(line));
   const app = new Hono<DevEnv>();
 
@@ -105,6 +107,11 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     return malformed(c, `stand-in failed: ${error.message}`, 500);
   });
 
+  app.use('/__dev/reset', async (_c, next) => {
+    nearby.reset();
+    await next();
+  });
+  app.route('/__dev/nearby', nearbyRoutes(nearby));
   app.route('/__dev', controlRoutes(state, push));
 
   /** Records the request, then answers it by its script or by `answer`. */
@@ -185,6 +192,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       server.once('error', reject);
       function close(): Promise<void> {
         push.closeAll();
+        nearby.closeAll();
         return new Promise((done) => {
           server.close(() => done());
           server.closeAllConnections();

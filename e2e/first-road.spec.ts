@@ -46,8 +46,9 @@ test('a fresh install goes from the splash screen through the terms to the shell
     altPermission: 's:1',
     checkPositive: 's:1',
     wembData: 's:1',
-    getversion: 's:1',
   });
+  // "getversion" was set too; the shell's remote-settings request has already consumed it.
+  expect(prefs.getversion).toMatch(/^s:[01]$/);
   const events = await service.analytics();
   expect(events.map((event) => event.name)).toEqual(['TC_Request', 'Tabs_Request']);
   expect(events[0]!.parameters).toEqual({});

@@ -23,7 +23,7 @@ export interface RecordedRequest {
 }
 
 export class ServiceClient {
-  constructor(private readonly origin: string) {}
+  constructor(readonly origin: string) {}
 
   private async call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${this.origin}${path}`, {
@@ -48,6 +48,11 @@ export class ServiceClient {
 
   script(answer: Record<string, unknown>): Promise<unknown> {
     return this.call('POST', '/__dev/script', answer);
+  }
+
+  /** The remote settings that getversion answers with (submitinterval, ... , curl). */
+  settings(values: Record<string, unknown>): Promise<unknown> {
+    return this.call('POST', '/__dev/settings', values);
   }
 
   sendPush(message: { title: string; body: string; kind?: string }): Promise<unknown> {
@@ -85,6 +90,22 @@ export async function storedPreferences(page: Page): Promise<Record<string, stri
   });
 }
 
+/**
+ * The check-in table as the store keeps it, read through the store probe once the app's page has
+ * let go of the database. The store's worker runs in real time, not on the page clock, so a save
+ * just issued is given a moment to finish first.
+ */
+export async function rowsAfterClosing(page: Page): Promise<Record<string, unknown>[]> {
+  await page.waitForTimeout(1000);
+  const probe = await page.context().newPage();
+  await page.close();
+  await probe.goto('/e2e/store-probe/index.html');
+  await expect(probe.locator('#status')).toHaveText('ready');
+  return probe.evaluate(() =>
+    (window as unknown as { kxStore: { all(): Promise<Record<string, unknown>[]> } }).kxStore.all(),
+  );
+}
+
 /** The app-bar title of the screen on show (screens below it stay in the page, hidden). */
 export const SHOWN_TITLE = '.screen:not([hidden]) .bar-title';
 
@@ -92,12 +113,21 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
-/** Starts the app with a controllable clock and lets the splash screen's 3 s pass. */
-export async function startApp(page: Page, options: { pastSplash?: boolean } = {}): Promise<void> {
-  await page.clock.install();
+/**
+ * Starts the app and lets the splash screen's 3 s pass: on a controllable clock by default, or in
+ * real time (`clock: false`) for tests whose page needs its own timers to run, such as the camera.
+ */
+export async function startApp(
+  page: Page,
+  options: { pastSplash?: boolean; clock?: boolean } = {},
+): Promise<void> {
+  const clock = options.clock ?? true;
+  if (clock) await page.clock.install();
   await page.goto('/');
   await expect(page.getByText('Tivanu', { exact: true }).first()).toBeVisible();
-  if (options.pastSplash ?? true) await page.clock.runFor(3100);
+  if (!(options.pastSplash ?? true)) return;
+  if (clock) await page.clock.runFor(3100);
+  else await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
 }
 
 const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;

@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { lazy, Suspense, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Platform } from '../platform/ports';
 import { SplashScreenPage } from '../screens/splash/SplashScreenPage';
@@ -7,7 +7,7 @@ import { MyAppState } from './app_root';
 import { NavigatorProvider } from './navigation-context';
 import { PlatformProvider } from './platform-context';
 import { ScreenStack } from './screen-stack';
-import { LANGUAGE, startTabOf } from './routes';
+import { LANGUAGE, LOGIN, qrScanArguments, registerArguments, startTabOf } from './routes';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -20,6 +20,8 @@ setupIonicReact({ mode: 'md' });
 // The terms page is needed only until the terms are accepted, so later starts do not load it.
 const TCPage = lazy(() => import('../screens/tc/TCPage'));
 const LanguageSetting = lazy(() => import('../screens/language/LanguageSetting'));
+const Login = lazy(() => import('../screens/login/Login'));
+const Register = lazy(() => import('../screens/register/Register'));
 
 function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
@@ -48,7 +50,25 @@ export function screenFor(path: string): ReactNode {
       </Lazy>
     );
   }
-  throw new Error(`No screen for ${path}`);
+  if (path === LOGIN) {
+    return (
+      <Lazy>
+        <Login />
+      </Lazy>
+    );
+  }
+  const register = registerArguments(path);
+  if (register) {
+    return (
+      <Lazy>
+        <Register phone={register.phone} uuid={register.uuid} />
+      </Lazy>
+    );
+  }
+  // The QR scan page (`QRScanWV`) is not built yet: it opens as an empty page until it is.
+  if (qrScanArguments(path)) return <IonPage />;
+  // A screen that is not built yet (the profile form) opens as an empty page.
+  return <IonPage />;
 }
 
 /** The root: starts the process-wide work once and shows the stack of open screens. */

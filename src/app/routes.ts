@@ -22,3 +22,46 @@ export function startTabOf(text: string | undefined): number {
 }
 
 export const LANGUAGE = '/language';
+
+/** Phone login (`Login`), opened over the shell. */
+export const LOGIN = '/login';
+
+/** The one-time-code screen (`Register`) for a number and the device identifier that Login read. */
+export function registerPath(phone: string, uuid: string | undefined): string {
+  const base = `/register/${encodeURIComponent(phone)}`;
+  return uuid === undefined ? base : `${base}/${encodeURIComponent(uuid)}`;
+}
+
+/** Reads a path made by registerPath; undefined for any other path. */
+export function registerArguments(path: string): { phone: string; uuid: string | undefined } | undefined {
+  const match = /^\/register\/([^/]*)(?:\/([^/]*))?$/.exec(path);
+  if (!match) return undefined;
+  return {
+    phone: decodeURIComponent(match[1]!),
+    uuid: match[2] === undefined ? undefined : decodeURIComponent(match[2]),
+  };
+}
+
+/** The profile form (`NewProfile`) for a verified number. */
+export function newProfilePath(phone: string): string {
+  return `/profile/${encodeURIComponent(phone)}`;
+}
+
+/** The QR scan page (`QRScanWV`) for a venue id and a venue type; each may be absent. */
+export const QR_SCAN = '/qrscan';
+
+export function qrScanPath(rid: string | undefined, type: string | undefined): string {
+  const query: string[] = [];
+  if (rid !== undefined) query.push(`rid=${encodeURIComponent(rid)}`);
+  if (type !== undefined) query.push(`type=${encodeURIComponent(type)}`);
+  return query.length === 0 ? QR_SCAN : `${QR_SCAN}?${query.join('&')}`;
+}
+
+/** Reads a path made by qrScanPath; undefined for any other path. */
+export function qrScanArguments(
+  path: string,
+): { rid: string | undefined; type: string | undefined } | undefined {
+  if (path !== QR_SCAN && !path.startsWith(`${QR_SCAN}?`)) return undefined;
+  const query = new URLSearchParams(path.slice(QR_SCAN.length + 1));
+  return { rid: query.get('rid') ?? undefined, type: query.get('type') ?? undefined };
+}

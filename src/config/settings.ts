@@ -2,10 +2,10 @@
 // local stand-in service so that a development build runs as it is. Each value is checked here,
 // where it enters, so that a mistyped deployment fails at start with a clear message.
 
-const env: Record<string, string | undefined> = import.meta.env as unknown as Record<
-  string,
-  string | undefined
->;
+// Outside a Vite build (the benchmarks run under plain Node) there is no import.meta.env: the
+// defaults apply.
+const env: Record<string, string | undefined> =
+  (import.meta.env as unknown as Record<string, string | undefined> | undefined) ?? {};
 
 const DEV_SERVICE = 'http://127.0.0.1:8787';
 
@@ -32,6 +32,15 @@ export function credentialPiece(name: string, fallback: string, length: number, 
   return value;
 }
 
+/** A native channel prefix: dot-separated names of letters, digits and "_" (no "/" at the end). */
+export function channelPrefix(name: string, fallback: string): string {
+  const value = text(name, fallback);
+  if (!/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)*$/.test(value)) {
+    throw new Error(`Setting ${name} must be a channel prefix like org.kelvaro.tivanu (no "/")`);
+  }
+  return value;
+}
+
 export const settings = {
   url1: baseAddress('KELVARO_URL1', DEV_SERVICE),
   url2: baseAddress('KELVARO_URL2', DEV_SERVICE),
@@ -43,4 +52,6 @@ export const settings = {
   infoSiteUrl: text('KELVARO_INFO_SITE_URL', `${DEV_SERVICE}/pages/info/`),
   /** Where the browser build's push, analytics and Bluetooth stand-ins connect. */
   standInUrl: baseAddress('KELVARO_STAND_IN_URL', DEV_SERVICE),
+  /** `channelPrefix` of the native Bluetooth channels "<prefix>/discover" and "<prefix>/bluetooth". */
+  bluetoothChannelPrefix: channelPrefix('KELVARO_BLUETOOTH_CHANNEL_PREFIX', 'org.kelvaro.tivanu'),
 };

@@ -115,6 +115,24 @@ export interface ZawgyiConverter {
   toZawgyi(text: string): string;
 }
 
+/** The location service's accuracy levels, coarsest first; the app asks for "high". */
+export type LocationAccuracy = 'lowest' | 'low' | 'medium' | 'high' | 'best' | 'bestForNavigation';
+
+/** A position as the location service delivers it, in degrees. */
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+}
+
+/** One current position per request; nothing watches the position continuously. */
+export interface LocationService {
+  /**
+   * One current position at the given accuracy. Rejects when the service gives none (location
+   * refused or off) or none came within `timeoutMs`.
+   */
+  getCurrentPosition(request: { accuracy: LocationAccuracy; timeoutMs: number }): Promise<Coordinates>;
+}
+
 /** The phone's own back action and leaving the app. */
 export interface AppShell {
   onBackButton(listener: () => void): void;
@@ -130,7 +148,43 @@ export interface UrlLauncher {
   open(url: string): Promise<void>;
 }
 
+/**
+ * The camera QR scanner. One scan at a time: the scanner shows the camera until it reads a code or
+ * the user leaves it, and the camera is off again when the promise settles.
+ */
+export interface QrScanner {
+  /**
+   * The text of the first QR code read; undefined when the user left the scanner without a code.
+   * Rejects when the camera cannot be used (no camera, permission refused, the picture never started).
+   */
+  scan(): Promise<string | undefined>;
+}
+
+/** The arguments of "getPairedDevices": the name this phone goes by, and `btTimer` when it has a session. */
+export interface PairedDevicesArguments {
+  device_name: string;
+  timer?: number;
+}
+
+/**
+ * The app's own native Bluetooth component, reached through two channels named after the setting
+ * `bluetoothChannelPrefix`: "<prefix>/discover" takes the method calls, "<prefix>/bluetooth" reports
+ * the nearby phones. Several listeners may be subscribed at once; each gets every report.
+ */
+export interface BluetoothChannels {
+  /** "getPairedDevices": names the phone. Resolves with the native side's text; rejects on a platform error. */
+  getPairedDevices(args: PairedDevicesArguments): Promise<string>;
+  /** "bluetooth_off": tells the native side to stop looking for phones. */
+  bluetoothOff(): Promise<void>;
+  /**
+   * Subscribes to the reports: each event is meant to be a list of nearby device names, but it comes
+   * from outside the app and is passed on unchecked. Returns the function that ends the subscription.
+   */
+  listen(onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void;
+}
+
 export interface Platform {
+  bluetooth: BluetoothChannels;
   preferences: Preferences;
   http: Http;
   device: DeviceInfo;
@@ -141,4 +195,6 @@ export interface Platform {
   zawgyi: ZawgyiConverter;
   shell: AppShell;
   urlLauncher: UrlLauncher;
+  qrScanner: QrScanner;
+  location: LocationService;
 }

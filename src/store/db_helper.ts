@@ -12,6 +12,28 @@ const SELECT_ALL = 'SELECT id, location, time, rid, color, remark FROM Employee 
 const UPDATE =
   'UPDATE Employee SET id = ?, location = ?, time = ?, rid = ?, color = ?, remark = ? WHERE id = ?';
 const DELETE = 'DELETE FROM Employee WHERE id = ?';
+const SELECT_LAST_OF_REMARK =
+  'SELECT id, location, time, rid, color, remark FROM Employee WHERE remark = ? ORDER BY id DESC LIMIT 1';
+const COUNT_DAY_OF_REMARK =
+  'SELECT rid, COUNT(*) AS n FROM Employee WHERE remark = ? AND substr(time, 1, 10) = ? GROUP BY rid';
+
+/** What `remarkTally` finds among the rows of one remark. */
+export interface RemarkTally {
+  /** The last such row in table order, of any date. */
+  last: Employee | undefined;
+  /** How many such rows have a `time` that begins with the day. */
+  dayCount: number;
+  /** The distinct `rid` values among those rows (absent ones as undefined). */
+  dayRids: (string | undefined)[];
+}
+
+// The whole table as one JSON text built inside the engine: one result for the caller to cross over
+// instead of one crossing per column of every row (about a seventh of the time for 10,000 rows).
+const SELECT_ALL_AS_JSON =
+  'SELECT json_group_array(json_array(id, location, time, rid, color, remark) ORDER BY id) AS rows FROM Employee';
+// One statement for any number of rows: the ids travel as one JSON array, so the statement text,
+// and with it the prepared statement, stays the same whatever the count.
+const MARK_SENT = "UPDATE Employee SET color = '1' WHERE id IN (SELECT value FROM json_each(?))";
 
 export class DBHelper {
   /** Inserts the record and sets its `id` to the new row id (a given id is inserted as it is). */
@@ -28,6 +50,25 @@ export class DBHelper {
     return rows.map((row) => Employee.fromMap(row));
   }
 
+  /**
+   * The rows whose `remark` is exactly `remark`: the last one in table order, and how many of them,
+   * under which names, have a `time` whose first ten characters are `day` (2020-09-05). Gives what
+   * reading every row with `getEmployees` would, without carrying the whole table across.
+   */
+  async remarkTally(remark: string, day: string): Promise<RemarkTally> {
+    const [lastRows, dayRows] = await withDatabase((db) =>
+      Promise.all([db.all(SELECT_LAST_OF_REMARK, [remark]), db.all(COUNT_DAY_OF_REMARK, [remark, day])]),
+    );
+    const last = lastRows[0] === undefined ? undefined : Employee.fromMap(lastRows[0]);
+    let dayCount = 0;
+    const dayRids: (string | undefined)[] = [];
+    for (const row of dayRows) {
+      dayCount += Number(row.n);
+      dayRids.push(typeof row.rid === 'string' ? row.rid : undefined);
+    }
+    return { last, dayCount, dayRids };
+  }
+
   /** Rewrites all six columns of the row with the record's id; the number of rows changed (0 or 1). */
   async update(employee: Employee): Promise<number> {
     const values = columnValues(employee, true);
@@ -40,6 +81,37 @@ export class DBHelper {
   async delete(id: number): Promise<number> {
     checkId(id);
     const result = await withDatabase((db) => db.run(DELETE, [id]));
+    return result.changes;
+  }
+
+  /**
+   * Every row in ascending id order, as `getEmployees` gives them, read as one result: for callers
+   * that take the whole table at once (the upload). A value that is not a text or NULL, or an id
+   * that is not an integer, fails the read as it does in `getEmployees`.
+   */
+  async snapshot(): Promise<Employee[]> {
+    const [row] = await withDatabase((db) => db.all(SELECT_ALL_AS_JSON, []));
+    const text = row?.rows;
+    if (typeof text !== 'string') throw new TypeError('The table did not read back as a list of rows');
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) throw new TypeError('The table did not read back as a list of rows');
+    return parsed.map((values: unknown) => {
+      if (!Array.isArray(values) || values.length !== 6)
+        throw new TypeError('Employee row must have six columns');
+      const [id, location, time, rid, color, remark] = values as unknown[];
+      return Employee.fromMap({ id, location, time, rid, color, remark });
+    });
+  }
+
+  /**
+   * Marks the rows with these ids as submitted (`color` "1") in one statement, changing no other
+   * column, so an edit made to a row since it was read is kept. Ids without a row are passed over.
+   * The number of rows changed.
+   */
+  async markSent(ids: readonly number[]): Promise<number> {
+    for (const id of ids) checkId(id);
+    if (ids.length === 0) return 0;
+    const result = await withDatabase((db) => db.run(MARK_SENT, [JSON.stringify(ids)]));
     return result.changes;
   }
 

@@ -2,7 +2,7 @@
 // with `wireBrowserDatabase()`; unit tests wire `wireDatabase(createMemoryEngine().open)` (from
 // './memory_engine', which the app never loads) and call `resetDatabaseForTests()` between tests.
 
-export { DBHelper } from './db_helper';
+export { DBHelper, type RemarkTally } from './db_helper';
 export {
   Employee,
   EMPLOYEE_COLUMNS,

@@ -6,14 +6,18 @@ import { RabbitZawgyiConverter } from '../web/zawgyi';
 import { FakeAnalytics } from './analytics';
 import { FakeAppShell } from './app-shell';
 import { FakeBadge } from './badge';
+import { FakeBluetooth } from './bluetooth';
 import { FakeDevice } from './device';
 import { FakeHttp } from './http';
 import { FakeLocalNotifications } from './local-notifications';
+import { FakeLocation } from './location';
 import { FakePreferences } from './preferences';
 import { FakePush } from './push';
+import { FakeQrScanner } from './qr-scanner';
 import { FakeUrlLauncher } from './url-launcher';
 
 export interface FakePlatform extends Platform {
+  bluetooth: FakeBluetooth;
   preferences: FakePreferences;
   http: FakeHttp;
   device: FakeDevice;
@@ -24,10 +28,13 @@ export interface FakePlatform extends Platform {
   zawgyi: ZawgyiConverter;
   shell: FakeAppShell;
   urlLauncher: FakeUrlLauncher;
+  location: FakeLocation;
+  qrScanner: FakeQrScanner;
 }
 
 export function createFakePlatform(): FakePlatform {
   return {
+    bluetooth: new FakeBluetooth(),
     preferences: new FakePreferences(),
     http: new FakeHttp(),
     device: new FakeDevice(),
@@ -38,5 +45,7 @@ export function createFakePlatform(): FakePlatform {
     zawgyi: new RabbitZawgyiConverter(),
     shell: new FakeAppShell(),
     urlLauncher: new FakeUrlLauncher(),
+    location: new FakeLocation(),
+    qrScanner: new FakeQrScanner(),
   };
 }

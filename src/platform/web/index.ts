@@ -6,16 +6,20 @@ import type { Platform } from '../ports';
 import { createAnalytics } from './analytics';
 import { CapacitorAppShell } from './app-shell';
 import { createAppBadge } from './badge';
+import { createBluetooth } from './bluetooth';
 import { CapacitorDevice } from './device';
 import { FetchHttp } from './http';
 import { CapacitorLocalNotifications } from './local-notifications';
+import { CapacitorLocation } from './location';
 import { CapacitorTypedPreferences } from './preferences';
 import { createPushMessaging } from './push';
+import { WebQrScanner } from './qr-scanner';
 import { WindowUrlLauncher } from './url-launcher';
 import { RabbitZawgyiConverter } from './zawgyi';
 
 export function createWebPlatform(): Platform {
   return {
+    bluetooth: createBluetooth(),
     preferences: new CapacitorTypedPreferences(),
     http: new FetchHttp(),
     device: new CapacitorDevice(),
@@ -26,5 +30,7 @@ export function createWebPlatform(): Platform {
     zawgyi: new RabbitZawgyiConverter(),
     shell: new CapacitorAppShell(),
     urlLauncher: new WindowUrlLauncher(),
+    location: new CapacitorLocation(),
+    qrScanner: new WebQrScanner(),
   };
 }

@@ -11,8 +11,17 @@ import { readDeviceIdInto } from '../../services/device_id';
 import { someMethod, type FontMode } from '../../services/font_mode';
 import { barVariants, MessageBarFrame } from '../../services/message_bar';
 import { analyst } from '../../services/screen_events';
+import { BluetoothContactWatcher, bluetoothWatcherOptions } from '../../services/bluetooth_watcher';
+import * as countdown from '../../services/countdown';
+import { sendData1, type UploadOutcome } from '../../services/geodata_upload';
+import { _checkNoti } from '../../services/notice_check';
+import { placeListFetcher } from '../../services/place_list';
+import { currentLocationReaders } from '../../services/position_fix';
+import { scanBarcodeNormal, shellQrCheckIn } from '../../services/qr_checkin';
+import { _getversion } from '../../services/remote_settings';
 import * as sessionChain from '../../services/session_chain';
 import * as versionCheck from '../../services/version_check';
+import { checkCurloc, ZONE_TEST_INTERVAL_MS } from '../../services/warning_zone';
 import { DBHelper } from '../../store';
 import type { BaseAddresses } from '../../transport';
 
@@ -37,12 +46,16 @@ export interface TabsPageOptions {
 
 export class TabsPageState
   extends ScreenState
-  implements sessionChain.SessionChainHost, versionCheck.VersionCheckHost
+  implements sessionChain.SessionChainHost, versionCheck.VersionCheckHost, countdown.CountdownHost
 {
   tabIndex = 0;
   badgeCount = 0;
-  /** Last position text: latitude ", " longitude. */
-  location = '';
+  /** Last position text: latitude ", " longitude; absent until the first fix. */
+  location: string | undefined = undefined;
+  /** The auto-submit countdown's interval in seconds (from the remote settings). */
+  submitInterval = 0;
+  /** The seconds left of the running countdown. */
+  secondsLeft: number | undefined = undefined;
   deviceId: string | undefined = undefined;
   fontMode: FontMode = '';
   dbHelper: DBHelper | undefined;
@@ -52,14 +65,12 @@ export class TabsPageState
   /** The store link that the version item opens. */
   readonly storePageUrl = settings.storePageUrl;
   readonly bases?: BaseAddresses;
-  /**
-   * The shell's Bluetooth watcher (`_getPairedDevices` with `_onEvent` and `_onError`), which the
-   * session chain and `getnewSessionforce` start when "setBluetooth" is on. The tracing engine
-   * provides it; until then the chain has nothing to start.
-   */
-  startBluetoothWatcher?: () => void;
-  /** `_getversion`: the remote-settings request that the session chain starts; provided later. */
-  _getversion?: (pushToken: string) => void;
+  /** The shell's Bluetooth watcher; its subscription ends with the shell. */
+  readonly bluetooth = new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
+  /** Started by the session chain and `getnewSessionforce` when "setBluetooth" is on. */
+  startBluetoothWatcher = (): void => void this.bluetooth._getPairedDevices();
+  /** `_getversion`: the remote-settings request that the session chain starts. */
+  _getversion = (pushToken: string): void => void _getversion(this, pushToken);
   /** Kept tabs visited so far, and a fresh key per visit of the others. */
   readonly visitedKept = new Set<number>();
   visitKey = 0;
@@ -79,12 +90,42 @@ export class TabsPageState
 
   protected override onStart(): void {
     this.selectTab(this.startTab, false);
+    if (this.startTab !== NOTICE) void _checkNoti(this);
     void readDeviceIdInto(this, this.platform.device, { redraw: false });
+    this._getCurrentLocation();
     this.dbHelper = new DBHelper();
+    countdown.attachCountdown(this);
     this.setState(() => this._getSession());
     someMethod(this, this.platform.device);
     analyst(this.platform.analytics, 'Tabs_Request', 'empty');
     this._checkNewVersion();
+    this._getLQ();
+    this.every(ZONE_TEST_INTERVAL_MS, () => this.setState(() => void checkCurloc(this)));
+  }
+
+  /** `_getLQ`: the place and area list, kept in "qld_location". */
+  _getLQ(): void {
+    void placeListFetcher.shell(this);
+  }
+
+  /** `_getCurrentLocation`: one fix for the shell's services, also kept as the last position. */
+  _getCurrentLocation(): void {
+    currentLocationReaders.shell.start(this, this.platform);
+  }
+
+  /** `_checkTimer`: starts (or resumes) the auto-submit countdown. */
+  _checkTimer(): void {
+    void countdown._checkTimer(this);
+  }
+
+  /** `sendData1`: the countdown's upload of the unsent rows. */
+  sendData1(): Promise<UploadOutcome> {
+    return sendData1(this);
+  }
+
+  /** `scanBarcodeNormal`: the QR check-in on the shell's position, store and message bar. */
+  scanBarcodeNormal(): Promise<void> {
+    return scanBarcodeNormal(this, shellQrCheckIn(this.navigator));
   }
 
   /** `_getSession`: the session chain; started once by the start hook. */
@@ -135,7 +176,7 @@ export class TabsPageState
   /** The QR button. */
   qrTapped(): void {
     debugLog('QR Scan>>');
-    this.setState();
+    this.setState(() => void this.scanBarcodeNormal());
   }
 
   popupEntries(): PopupEntry[] {

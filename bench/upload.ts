@@ -1,0 +1,197 @@
+// Geodata upload benchmark: one run of the shell's upload over a table of unsent rows (read the
+// table, build and encode the body, post it, mark the carried rows), against raw sqlite-wasm doing
+// the same reads and writes. The Node in-memory engine; the exchange is answered at once by a fake.
+// Run with `npx tsx bench/upload.ts [rows] [rounds]`.
+
+// The app's modules are type-checked here with the app's own declarations.
+/// <reference types="vite/client" />
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ambient module declarations
+/// <reference path="../src/platform/web/rabbit-node.d.ts" />
+
+import { register } from 'node:module';
+import { pathToFileURL } from 'node:url';
+import type { ShellUploadHost } from '../src/services/geodata_upload';
+
+// The app reads its deployment settings from `import.meta.env`, which Vite fills and plain Node
+// lacks; the app's modules are loaded as a build without KELVARO_* variables (the defaults).
+const BUILD_ENV_HOOK = `
+export async function load(url, context, nextLoad) {
+  const loaded = await nextLoad(url, context);
+  if (!url.includes('/src/') || loaded.source == null) return loaded;
+  const text = typeof loaded.source === 'string' ? loaded.source : new TextDecoder().decode(loaded.source);
+  return { ...loaded, source: text.replaceAll('import.meta.env', '({})') };
+}`;
+register(`data:text/javascript,${encodeURIComponent(BUILD_ENV_HOOK)}`, import.meta.url);
+
+const { createFakePlatform } = await import('../src/platform/fake');
+const { jsonResponse } = await import('../src/platform/fake/http');
+const { setLogSink } = await import('../src/platform/log');
+const { sendData1 } = await import('../src/services/geodata_upload');
+const { CREATE_EMPLOYEE_TABLE, resetDatabaseForTests, wireDatabase } = await import('../src/store/database');
+const { DBHelper } = await import('../src/store/db_helper');
+const { createMemoryEngine, loadSqlite } = await import('../src/store/memory_engine');
+
+const TARGET_MS = 150;
+const INSERT = 'INSERT INTO Employee (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)';
+
+/** Row i of the table: nine in ten with a location, of every kind; the rest QR rows without one. */
+function row(i: number): [null, string | null, string, string | null, string, string] {
+  const minute = String(i % 60).padStart(2, '0');
+  const hour = String(Math.floor(i / 60) % 24).padStart(2, '0');
+  const time = `2020-09-05T${hour}:${minute}:09`;
+  if (i % 10 === 9) return [null, null, time, `VENUE-${i}`, '0', 'QR'];
+  const location = `16.8${i % 1000}, 96.1${i % 997}`;
+  const remark = ['QR', 'Bluetooth', 'Warning', '', '[0-1-1-0-0]', 'Auto'][i % 6]!;
+  const rid = i % 4 === 0 ? 'Checked In' : `R-${i}`;
+  return [null, location, time, rid, '0', remark];
+}
+
+/** A fresh in-memory table with `count` unsent rows, filled in one transaction. */
+async function fillTable(path: string, count: number): Promise<void> {
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(path, 'c');
+  db.exec(CREATE_EMPLOYEE_TABLE);
+  db.exec('PRAGMA user_version = 1');
+  const insert = db.prepare(INSERT);
+  db.exec('BEGIN');
+  for (let i = 0; i < count; i++) {
+    insert.bind(row(i));
+    insert.stepReset();
+  }
+  db.exec('COMMIT');
+  insert.finalize();
+  db.close();
+}
+
+async function timeUpload(count: number): Promise<number> {
+  const engine = createMemoryEngine();
+  await fillTable(engine.path, count);
+  resetDatabaseForTests();
+  wireDatabase(engine.open);
+  const store = new DBHelper();
+  await store.getEmployees(); // the opening stays outside the timing
+
+  const platform = createFakePlatform();
+  await (await platform.preferences.open()).setBool('setAutoSubmit', true);
+  platform.http.reply(() => jsonResponse({ code: '0000' }));
+  const host: ShellUploadHost = {
+    platform,
+    dbHelper: store,
+    deviceId: 'bench-device',
+    mounted: true,
+    getnewSessionforce: () => undefined,
+  };
+
+  const start = performance.now();
+  const outcome = await sendData1(host);
+  const elapsed = performance.now() - start;
+
+  check(outcome.kind === 'sent' && outcome.ids.length === count, 'every row was carried');
+  const rows = await store.getEmployees();
+  check(
+    rows.every((r) => r.color === '1'),
+    'every row was marked',
+  );
+  await store.close();
+  return elapsed;
+}
+
+type RawRead = 'row by row' | 'one JSON result';
+
+/**
+ * The same reads and writes straight on sqlite-wasm with prepared statements: every row read
+ * (row by row, or as one JSON result as the store does), then one update by id list.
+ */
+async function timeRaw(count: number, read: RawRead): Promise<number> {
+  const engine = createMemoryEngine();
+  await fillTable(engine.path, count);
+  const sqlite3 = await loadSqlite();
+  const db = new sqlite3.oo1.DB(engine.path, 'c');
+  const select =
+    read === 'row by row'
+      ? db.prepare('SELECT id, location, time, rid, color, remark FROM Employee ORDER BY id ASC')
+      : db.prepare(
+          'SELECT json_group_array(json_array(id, location, time, rid, color, remark) ORDER BY id) FROM Employee',
+        );
+  const mark = db.prepare("UPDATE Employee SET color = '1' WHERE id IN (SELECT value FROM json_each(?))");
+
+  const start = performance.now();
+  const ids: number[] = [];
+  if (read === 'row by row') {
+    while (select.step()) {
+      const values = [
+        select.get(0),
+        select.get(1),
+        select.get(2),
+        select.get(3),
+        select.get(4),
+        select.get(5),
+      ];
+      ids.push(values[0] as number);
+    }
+  } else {
+    select.step();
+    for (const values of JSON.parse(select.get(0) as string) as unknown[][]) ids.push(values[0] as number);
+  }
+  select.reset();
+  mark.bind([JSON.stringify(ids)]);
+  mark.stepReset();
+  const elapsed = performance.now() - start;
+
+  check(db.changes() === count, 'the raw update changed every row');
+  select.finalize();
+  mark.finalize();
+  db.close();
+  return elapsed;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+function check(condition: boolean, what: string): void {
+  if (!condition) throw new Error(`Benchmark self-check failed: ${what}`);
+}
+
+async function main(): Promise<void> {
+  const count = Number(process.argv[2] ?? 10_000);
+  const rounds = Number(process.argv[3] ?? 7);
+  setLogSink(() => undefined);
+  await timeUpload(Math.min(count, 500)); // warm-up: module load and first compilation
+  const upload: number[] = [];
+  const rawRows: number[] = [];
+  const rawJson: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    upload.push(await timeUpload(count));
+    rawRows.push(await timeRaw(count, 'row by row'));
+    rawJson.push(await timeRaw(count, 'one JSON result'));
+  }
+  const uploadMs = median(upload);
+  const sqlite3 = await loadSqlite();
+  console.log(
+    `Geodata upload of ${count} unsent rows on sqlite-wasm ${sqlite3.version.libVersion} ` +
+      `(Node ${process.version}, in memory), median of ${rounds} rounds\n`,
+  );
+  const rows: [string, string, string][] = [
+    ['upload: read, entries, body, instant fake reply, mark', uploadMs.toFixed(1), ''],
+    ...(
+      [
+        ['raw SQL: rows read row by row, one update', median(rawRows)],
+        ['raw SQL: rows read as one JSON result, one update', median(rawJson)],
+      ] as const
+    ).map(([work, ms]): [string, string, string] => [work, ms.toFixed(1), `${(uploadMs / ms).toFixed(2)}x`]),
+  ];
+  const width = Math.max(...rows.map(([work]) => work.length));
+  console.log(`${'work'.padEnd(width)}  ${'ms'.padStart(6)}  upload/raw`);
+  for (const [work, ms, ratio] of rows)
+    console.log(`${work.padEnd(width)}  ${ms.padStart(6)}  ${ratio.padStart(10)}`);
+  console.log(`\nupload within ${TARGET_MS} ms: ${uploadMs <= TARGET_MS ? 'yes' : 'NO'}`);
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await main();
+}

@@ -1,0 +1,106 @@
+// Bluetooth contacts and warning zones on the shell, with the page clock run forward: nearby phones
+// come from the stand-in service, the areas from its place list.
+import {
+  expect,
+  presetPreferences,
+  startApp,
+  storedPreferences,
+  test,
+  type ServiceClient,
+  rowsAfterClosing,
+} from './fixtures';
+
+async function nearby(service: ServiceClient, names: string[]): Promise<void> {
+  await fetch(`${service.origin}/__dev/nearby`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ names }),
+  });
+}
+
+async function nearbyState(service: ServiceClient): Promise<{ named: unknown[]; listeners: number }> {
+  return (await fetch(`${service.origin}/__dev/nearby`)).json();
+}
+
+test.describe('a nearby phone', () => {
+  test.use({ geolocation: { latitude: 16.8409, longitude: 96.1735 }, permissions: ['geolocation'] });
+
+  test('is recorded once, again only after more than 15 minutes, with the count message', async ({
+    page,
+    service,
+  }) => {
+    await presetPreferences(page, { firsttime: 'true', setBluetooth: true });
+    await startApp(page);
+    // The session chain names the phone and subscribes the shell's watcher.
+    await expect.poll(async () => (await nearbyState(service)).listeners).toBeGreaterThan(0);
+    await expect.poll(async () => (await nearbyState(service)).named.length).toBeGreaterThan(0);
+
+    const bar = page.getByRole('status');
+    await nearby(service, ['QZD-peer-session-1']);
+    await expect(bar).toHaveText('1 user(s) detected 1 time(s) today.');
+    await page.clock.runFor(10 * 60_000);
+    await nearby(service, ['QZD-peer-session-1']);
+    await page.clock.runFor(6 * 60_000);
+    await nearby(service, ['QZD-peer-session-1']);
+    await expect(bar).toHaveText('1 user(s) detected 2 time(s) today.');
+
+    const rows = await rowsAfterClosing(page);
+    expect(rows).toEqual([
+      expect.objectContaining({
+        rid: 'peer-session-1',
+        remark: 'Bluetooth',
+        color: '0',
+        location: '16.8409, 96.1735',
+      }),
+      expect.objectContaining({ rid: 'peer-session-1', remark: 'Bluetooth', color: '0' }),
+    ]);
+  });
+});
+
+test.describe('standing inside a lockdown area', () => {
+  test.use({ geolocation: { latitude: 16.8647, longitude: 96.0628 }, permissions: ['geolocation'] });
+
+  test('warns after 180 s with one touch record and one "Warning" row, and raises the Notice badge', async ({
+    page,
+  }) => {
+    await presetPreferences(page, { firsttime: 'true' });
+    await startApp(page);
+    // The first start has no service token yet, so its background requests only renew it; the
+    // next start has one.
+    await expect.poll(async () => (await storedPreferences(page)).new_token).toMatch(/^s:.+/);
+    await page.reload();
+    await page.clock.runFor(3100);
+    const badge = page.locator('.notice-badge');
+    // The lockdown check at the start answers that the phone stands in a lockdown area.
+    await expect(badge).toHaveText('1');
+    await expect.poll(async () => (await storedPreferences(page)).qld_location).toMatch(/^s:/);
+
+    const bar = page.getByRole('status');
+    await page.clock.runFor(179_000);
+    await expect(bar).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(bar).toContainText('Your are within');
+    await expect(bar).toContainText('Lockdown area');
+    await expect.poll(async () => (await storedPreferences(page)).touch_data).toMatch(/Lockdown Area/);
+    const touches = (await storedPreferences(page)).touch_data!;
+
+    await page.clock.runFor(180_000);
+    expect((await storedPreferences(page)).touch_data).toBe(touches);
+
+    // A new start counts today's touch record beside the lockdown answer. The store's worker runs
+    // in real time, not on the page clock: give the row's save (and the store's first opening)
+    // time to finish before the page goes away.
+    await page.waitForTimeout(2000);
+    await page.reload();
+    await page.clock.runFor(3100);
+    await expect(page.locator('.notice-badge')).toHaveText('2');
+
+    const rows = await rowsAfterClosing(page);
+    expect(rows.filter((row) => row.remark === 'Warning')).toHaveLength(1);
+    expect(rows[0]).toMatchObject({
+      remark: 'Warning',
+      color: '0',
+      rid: expect.stringContaining('(Lockdown Area)'),
+    });
+  });
+});

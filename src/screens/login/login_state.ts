@@ -1,0 +1,292 @@
+// The phone login: the user types a number and presses Next. The screen brings the number into the
+// form "+959…", makes sure a service token is stored (asking the test verification host for a first
+// one when none is) and starts the registration of the number: a new number goes on to the
+// one-time-code screen, a number verified before ("7777") straight to the profile form.
+//
+// Whenever the road ends without moving on (a refusal, an unknown answer, a failed request), the
+// loading overlay comes down so that the user can try again.
+import { ScreenState } from '../../app/screen-state';
+import type { Navigator } from '../../app/navigator';
+import { registerPath } from '../../app/routes';
+import { PUSH_TOPIC } from '../../app/push_setup';
+import { debugLog } from '../../platform/log';
+import type { Platform, PreferenceStore } from '../../platform/ports';
+import { readDeviceIdInto } from '../../services/device_id';
+import { FIX_ACCURACY, FIX_TIMEOUT_MS } from '../../services/position_fix';
+import { someMethod, type FontMode } from '../../services/font_mode';
+import { checkLanguage } from '../../services/language';
+import { barVariants, MessageBarFrame } from '../../services/message_bar';
+import { analyst } from '../../services/screen_events';
+import { sessionKeys } from '../../services/session_chain';
+import {
+  FCM_TOKEN,
+  getnewToken,
+  NEW_TOKEN,
+  storedPushToken,
+  tokenOf,
+  tokenRequest,
+} from '../../services/token_renewer';
+import {
+  callService,
+  endQuietly,
+  operations,
+  ReplyCode,
+  ServiceCallError,
+  type BaseAddresses,
+  type ServiceReply,
+} from '../../transport';
+import { openNewProfile } from './profile_hand_over';
+
+export const loginTexts = {
+  title: 'Verify',
+  hint: { english: 'Mobile Number', myanmar: 'မိုဘိုင်းဖုန်းနံပါတ်' },
+  error: 'Please fill mobile number',
+  next: { english: 'Next', myanmar: 'ရှေ့ဆက်' },
+} as const;
+
+/** The push token as the login screen knew it; nothing reads it. */
+export const LOGIN_PUSH_TOKEN = 'FCMToken';
+
+/**
+ * The number in the form "+959…": kept when it begins with "+959"; "09…" loses its "0" and "9"
+ * for "+959"; a text of exactly 7 or 9 characters gets "+959" in front; anything else stays as typed.
+ */
+export function normalisePhone(text: string): string {
+  if (text.startsWith('+959')) return text;
+  if (text.startsWith('09')) return `+959${text.slice(2)}`;
+  const length = [...text].length;
+  if (length === 7 || length === 9) return `+959${text}`;
+  debugLog('Invalid Email/ Phone');
+  return text;
+}
+
+export interface ServiceOptions {
+  /** The service's base addresses; the build's settings unless given. */
+  bases?: BaseAddresses;
+}
+
+export class LoginState extends ScreenState {
+  /** The number field's text; after Next the normalised number. */
+  phone = '';
+  /** Next found the field empty: the field shows its error text. */
+  emptyFlag = false;
+  /** The last push token that arrived since the screen opened. */
+  pushToken: string | undefined = undefined;
+  number = '';
+  readonly bar = new MessageBarFrame();
+  messageText = '';
+  loading = false;
+  language: string | undefined = '';
+  fontMode: FontMode = '';
+  deviceId: string | undefined = '';
+  readonly bases?: BaseAddresses;
+
+  constructor(
+    readonly platform: Platform,
+    private readonly navigator: Navigator,
+    options: ServiceOptions = {},
+  ) {
+    super();
+    this.bases = options.bases;
+    this.own(() => this.bar.dispose());
+  }
+
+  protected override onStart(): void {
+    void readDeviceIdInto(this, this.platform.device, { redraw: true });
+    checkLanguage(this, this.platform.preferences);
+    this.getlocation();
+    someMethod(this, this.platform.device);
+    analyst(this.platform.analytics, 'Login_Request', 'string');
+  }
+
+  /** `getlocation`: one current position at high accuracy, whose answer the screen does not use. */
+  getlocation(): void {
+    this.platform.location
+      .getCurrentPosition({ accuracy: FIX_ACCURACY, timeoutMs: FIX_TIMEOUT_MS })
+      .catch(() => undefined);
+  }
+
+  /** The number field's controller. */
+  setPhone(text: string): void {
+    this.setState(() => {
+      this.phone = text;
+    });
+  }
+
+  back(): void {
+    this.navigator.back();
+  }
+
+  /** The Next button. */
+  async next(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+    });
+    this.platform.push.subscribeToTopic(PUSH_TOPIC).catch(() => undefined);
+    this.platform.push
+      .getToken()
+      .then((token) => {
+        if (typeof token === 'string' && token !== '') this.pushToken = token;
+      })
+      .catch(() => undefined);
+    this.setState(() => {
+      const text = this.phone;
+      this.emptyFlag = text === '';
+      this.number = text === '' ? '' : normalisePhone(text);
+      this.phone = this.number;
+    });
+    if (this.number === '') {
+      this.lowerOverlay();
+      return;
+    }
+    try {
+      const prefs = await this.platform.preferences.open();
+      const userId = prefs.getString(sessionKeys.userId) ?? '';
+      // A device that has verified one number goes on only with that same number.
+      if (userId !== '' && userId !== this.number) {
+        this.lowerOverlay();
+        return;
+      }
+      await this.allowVerify();
+    } catch (error) {
+      endQuietly(error);
+      this.lowerOverlay();
+    }
+  }
+
+  /** `allowVerify`: a service token first (getsession when none is stored), then `_goNext`. */
+  async allowVerify(): Promise<void> {
+    const prefs = await this.platform.preferences.open();
+    const token = prefs.getString(NEW_TOKEN) ?? '';
+    try {
+      this.deviceId = await this.platform.device.getId();
+    } catch {
+      // a failed read leaves the field as it was
+    }
+    if (token !== '') {
+      await this._goNext();
+      return;
+    }
+    const pushToken = prefs.getString(FCM_TOKEN) ?? '';
+    if (pushToken === '') {
+      this.platform.push
+        .getToken()
+        .then((fetched) => {
+          if (typeof fetched === 'string' && fetched !== '') {
+            void prefs.setString(FCM_TOKEN, fetched).catch(() => undefined);
+          }
+        })
+        .catch(() => undefined);
+    }
+    let reply: ServiceReply;
+    try {
+      reply = await callService(
+        this.platform.http,
+        operations.getsession,
+        tokenRequest(this.deviceId, pushToken),
+        { bases: this.bases },
+      );
+    } catch (error) {
+      endQuietly(error);
+      this.lowerOverlay();
+      return;
+    }
+    const first = tokenOf(reply);
+    if (reply.desc !== 'Success' || first === undefined) {
+      debugLog('GS >> no first token');
+      this.lowerOverlay();
+      return;
+    }
+    void prefs.setString(NEW_TOKEN, first).catch(() => undefined);
+    await this._goNext();
+  }
+
+  /** `_goNext`: startregister with the normalised number. `repeated`: sent again after a new token. */
+  async _goNext(repeated = false): Promise<void> {
+    try {
+      const prefs = await this.platform.preferences.open();
+      const body = {
+        uuid: this.deviceId ?? null,
+        phoneno: this.phone,
+        token: prefs.getString(NEW_TOKEN) ?? '',
+        skipexisting: 'true',
+      };
+      const reply = await callService(this.platform.http, operations.startregister, body, {
+        bases: this.bases,
+      });
+      await this.handleStart(reply, repeated);
+    } catch (error) {
+      debugLog('ON ERROR >>', error instanceof ServiceCallError ? error.message : 'reply not handled');
+      this.lowerOverlay();
+    }
+  }
+
+  private async handleStart(reply: ServiceReply, repeated: boolean): Promise<void> {
+    const prefs = await this.platform.preferences.open();
+    const phone = this.phone;
+    switch (reply.code) {
+      case ReplyCode.success:
+        this.lowerOverlay();
+        this.storePushToken(prefs);
+        if (this.mounted) this.navigator.push(registerPath(phone, this.deviceId));
+        return;
+      case ReplyCode.alreadyVerified: {
+        const nsid = textField(reply, 'nsid');
+        const nskey = textField(reply, 'nskey');
+        this.storePushToken(prefs);
+        void prefs.setString(sessionKeys.userId, phone).catch(() => undefined);
+        void prefs.setString(sessionKeys.sessionKey, nskey).catch(() => undefined);
+        void prefs.setString(sessionKeys.sessionId, nsid).catch(() => undefined);
+        if (this.mounted) openNewProfile(this.navigator, phone);
+        return;
+      }
+      case ReplyCode.refused:
+        this.messageText = textField(reply, 'desc');
+        this.lowerOverlay();
+        this.snackbarmethod();
+        return;
+      case ReplyCode.tokenNotAccepted:
+        this.getnewToken(await storedPushToken(this.platform.preferences), repeated);
+        return;
+      default:
+        debugLog('RES >> no action for the reply');
+        this.lowerOverlay();
+    }
+  }
+
+  /** `getnewToken`: the screen's TokenRenewer; a new token repeats `_goNext` once. */
+  getnewToken(pushToken: string, repeated = false): void {
+    void getnewToken(this, pushToken, {
+      repeat: () => void this._goNext(true),
+      alreadyRepeated: repeated,
+      onGiveUp: () => this.lowerOverlay(),
+    });
+  }
+
+  /** `snackbarmethod`: the message text in the screen's bar. */
+  snackbarmethod(): void {
+    this.bar.show(this.messageText, barVariants.login);
+  }
+
+  private lowerOverlay(): void {
+    this.setState(() => {
+      this.loading = false;
+    });
+  }
+
+  /** "FCMToken" := the push token that has arrived; without one the key is removed. */
+  private storePushToken(prefs: PreferenceStore): void {
+    const write =
+      this.pushToken === undefined
+        ? prefs.remove(LOGIN_PUSH_TOKEN)
+        : prefs.setString(LOGIN_PUSH_TOKEN, this.pushToken);
+    void write.catch(() => undefined);
+  }
+}
+
+/** A reply field that must be a text; anything else fails the reply handler. */
+function textField(reply: ServiceReply, field: string): string {
+  const value = reply.text(field);
+  if (value === undefined) throw new Error(`reply field "${field}" is not a text`);
+  return value;
+}

@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../config/settings';
+import { createFakePlatform } from '../../platform/fake';
+import { jsonResponse } from '../../platform/fake/http';
+import type { HttpRequest } from '../../platform/ports';
+import { resetDatabaseForTests, wireDatabase } from '../../store';
+import { createMemoryEngine } from '../../store/memory_engine';
+import { recordingNavigator } from '../../testing/navigator';
+import { TabsPageState } from './tabs_state';
+
+const bases = { url1: 'http://a', url2: 'http://s', verifyTestUrl: 'http://t', serviceWebUrl: 'http://w' };
+
+function shell(stored: Record<string, string>, webVersion = '4.0.3') {
+  const platform = createFakePlatform();
+  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  platform.http.reply((request: HttpRequest) => {
+    const path = new URL(request.url).pathname;
+    if (path.endsWith('/gettoken')) return jsonResponse({ code: '0000', token: 'tok-1' });
+    if (path.endsWith('/getnewsession')) return jsonResponse({ code: '0000', nsid: 'sid-1', nskey: 'key-1' });
+    return jsonResponse({ version: webVersion });
+  });
+  const state = new TabsPageState(0, platform, recordingNavigator().navigator, { bases });
+  const watcher = vi.fn();
+  const settingsRequest = vi.fn();
+  state.startBluetoothWatcher = watcher;
+  state._getversion = settingsRequest;
+  return { platform, state, watcher, settingsRequest };
+}
+
+const urls = (requests: HttpRequest[]) => requests.map((request) => request.url);
+
+describe("the shell's session services", () => {
+  beforeEach(() => {
+    resetDatabaseForTests();
+    wireDatabase(createMemoryEngine().open);
+  });
+
+  it('starts the notice check, the session chain, the version check and the place list', async () => {
+    const { platform, state, watcher, settingsRequest } = shell({
+      setBluetooth: 'b:true',
+      getversion: 's:1',
+    });
+    state.initState();
+    await vi.waitFor(() => expect(platform.preferences.backend.entries.get('new_sessionid')).toBe('s:sid-1'));
+
+    const sent = urls(platform.http.requests);
+    expect([...sent].sort()).toEqual([
+      'http://a/api/v2/qld_location',
+      'http://a/api/v2/qld_location/a',
+      'http://a/api/v2/values',
+      'http://s/module001/verify/v2/getnewsession',
+      'http://s/module001/verify/v2/gettoken',
+      'http://w//module001/serviceRegister/getVersion',
+    ]);
+    expect(sent.indexOf('http://s/module001/verify/v2/gettoken')).toBeLessThan(
+      sent.indexOf('http://s/module001/verify/v2/getnewsession'),
+    );
+    expect(state.deviceId).toBe('fake-device-id');
+    expect(watcher).toHaveBeenCalledTimes(1);
+    expect(settingsRequest).toHaveBeenCalledWith('fake-push-token');
+    expect(state.dialogs.current).toBeUndefined();
+  });
+
+  it('shows the upgrade prompt over the shell when the website offers a newer version', async () => {
+    const { state } = shell({ new_token: 's:tok-0' }, '4.1');
+    state.initState();
+    await vi.waitFor(() => expect(state.dialogs.current?.title).toBe('Version Upgrade'));
+    state.dispose();
+    expect(state.dialogs.current).toBeUndefined();
+  });
+
+  it.each([
+    ['android', [settings.storePageUrl]],
+    ['ios', []],
+  ] as const)('the version item on %s in the store build opens %j and redraws', async (os, opened) => {
+    const { platform, state } = shell({ buildType: 'i:1', new_token: 's:tok-0' });
+    platform.device.os = os;
+    state.initState();
+    let redraws = 0;
+    state.subscribe(() => (redraws += 1));
+    state.choosePopup(1);
+    await vi.waitFor(() => expect(platform.urlLauncher.asked).toHaveLength(opened.length));
+    expect(platform.urlLauncher.opened).toEqual(opened);
+    expect(redraws).toBeGreaterThan(0);
+    expect(urls(platform.http.requests)).not.toContain('http://w//module001/serviceRegister/getVersion');
+  });
+});
