@@ -193,7 +193,7 @@ describe('BluetoothContactWatcher', () => {
   it.each([
     ['shell', 'b:false', false],
     ['shell', undefined, false],
-    ['settings', 'b:false', true],
+    ['settings', 'b:false', false],
     ['settings', undefined, false],
   ] as const)('the %s watcher with "setBluetooth" %s records: %s', async (kind, stored, records) => {
     const platform = platformWith(stored === undefined ? {} : { setBluetooth: stored });

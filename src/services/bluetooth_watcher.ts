@@ -50,11 +50,6 @@ export interface BluetoothWatcherHost {
 }
 
 export interface BluetoothWatcherOptions {
-  /**
-   * Which stored "setBluetooth" lets a report through: "on" only true (turning the switch off stops
-   * the recording at once); "stored" anything but absent.
-   */
-  eventGate: 'on' | 'stored';
   /** The contact's position fix; one request to the platform's location service unless given. */
   readFix?: () => Promise<PositionFix>;
   /** The clock of the row times and the minute rule. */
@@ -65,11 +60,10 @@ export interface BluetoothWatcherOptions {
 
 /** The options of each host. */
 export const bluetoothWatcherOptions = {
-  shell: { eventGate: 'on' },
-  checkInList: { eventGate: 'on' },
-  notice: { eventGate: 'on' },
-  /** The settings page drops a report only while "setBluetooth" has never been stored. */
-  settings: { eventGate: 'stored' },
+  shell: {},
+  checkInList: {},
+  notice: {},
+  settings: {},
 } as const satisfies Record<string, BluetoothWatcherOptions>;
 
 /**
@@ -364,7 +358,9 @@ export class BluetoothContactWatcher {
     } catch {
       return false;
     }
-    return this.options.eventGate === 'on' ? stored === true : stored !== undefined;
+    // Every host records only while the switch is on, the settings page too: turning the switch
+    // off stops the recording at once.
+    return stored === true;
   }
 
   private store(): DBHelper {
