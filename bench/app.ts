@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createDevService } from '../dev-service/server';
+import { median } from './common';
 
 const OUT = 'bench/out/dist';
 const RUNS = 5;
@@ -54,11 +55,6 @@ function allFiles(dir: string): string[] {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? allFiles(path) : [path.slice(OUT.length + 1)];
   });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function firstPaints(origin: string): Promise<number[]> {

@@ -10,6 +10,7 @@ import { CREATE_EMPLOYEE_TABLE, resetDatabaseForTests, wireDatabase } from '../s
 import { DBHelper } from '../src/store/db_helper';
 import { Employee } from '../src/store/employee';
 import { createMemoryEngine, loadSqlite } from '../src/store/memory_engine';
+import { check, formatTable, measure, median } from './common';
 
 /** A plain record as the raw side reads it back. */
 export interface RawRow {
@@ -81,19 +82,15 @@ export async function benchStore(options: StoreBenchOptions): Promise<StoreBench
 }
 
 async function timeHelper(helper: DBHelper, records: Employee[]): Promise<Times> {
-  let start = performance.now();
-  await Promise.all(records.map((record) => helper.save(record)));
-  const save = performance.now() - start;
+  const { ms: save } = await measure(() => Promise.all(records.map((record) => helper.save(record))));
 
-  start = performance.now();
-  const listed = await helper.getEmployees();
-  const list = performance.now() - start;
+  const { ms: list, value: listed } = await measure(() => helper.getEmployees());
   check(listed.length === records.length, 'getEmployees listed every row');
 
   for (const record of records) record.color = '1';
-  start = performance.now();
-  const changed = await Promise.all(records.map((record) => helper.update(record)));
-  const update = performance.now() - start;
+  const { ms: update, value: changed } = await measure(() =>
+    Promise.all(records.map((record) => helper.update(record))),
+  );
   check(
     changed.every((n) => n === 1),
     'every update changed its row',
@@ -102,20 +99,14 @@ async function timeHelper(helper: DBHelper, records: Employee[]): Promise<Times>
 }
 
 async function timeRaw(raw: RawStore, records: Employee[]): Promise<Times> {
-  let start = performance.now();
-  const ids = await raw.insertEach(records);
-  const save = performance.now() - start;
+  const { ms: save, value: ids } = await measure(() => raw.insertEach(records));
   records.forEach((record, i) => (record.id = ids[i]));
 
-  start = performance.now();
-  const listed = await raw.selectAll();
-  const list = performance.now() - start;
+  const { ms: list, value: listed } = await measure(() => raw.selectAll());
   check(listed.length === records.length, 'the raw select listed every row');
 
   for (const record of records) record.color = '1';
-  start = performance.now();
-  const changed = await raw.updateEach(records);
-  const update = performance.now() - start;
+  const { ms: update, value: changed } = await measure(() => raw.updateEach(records));
   check(changed === records.length, 'every raw update changed its row');
   return { save, list, update };
 }
@@ -137,37 +128,17 @@ function makeRecords(count: number): Employee[] {
   return records;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-function check(condition: boolean, what: string): void {
-  if (!condition) throw new Error(`Benchmark self-check failed: ${what}`);
-}
-
 export function formatFigures(figures: StoreBenchFigure[]): string {
-  const head = ['work', 'DBHelper ms', 'raw ms', 'DBHelper/raw', `within ${TARGET_RATIO}x`];
-  const body = figures.map((f) => [
-    f.work,
-    f.helperMs.toFixed(1),
-    f.rawMs.toFixed(1),
-    `${f.ratio.toFixed(2)}x`,
-    f.ratio <= TARGET_RATIO ? 'yes' : 'NO',
-  ]);
-  const widths = head.map((title, column) =>
-    Math.max(title.length, ...body.map((cells) => cells[column]?.length ?? 0)),
+  return formatTable(
+    ['work', 'DBHelper ms', 'raw ms', 'DBHelper/raw', `within ${TARGET_RATIO}x`],
+    figures.map((f) => [
+      f.work,
+      f.helperMs.toFixed(1),
+      f.rawMs.toFixed(1),
+      `${f.ratio.toFixed(2)}x`,
+      f.ratio <= TARGET_RATIO ? 'yes' : 'NO',
+    ]),
   );
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) =>
-        column === 0 ? cell.padEnd(widths[column] ?? 0) : cell.padStart(widths[column] ?? 0),
-      )
-      .join('  ');
-  return [line(head), widths.map((width) => '-'.repeat(width)).join('  '), ...body.map(line)].join('\n');
 }
 
 // ---- The Node in-memory engine ----

@@ -11,6 +11,7 @@
 import { register } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import type { ShellUploadHost } from '../src/services/geodata_upload';
+import { check, formatTable, measure, median } from './common';
 
 // The app reads its deployment settings from `import.meta.env`, which Vite fills and plain Node
 // lacks; the app's modules are loaded as a build without KELVARO_* variables (the defaults).
@@ -82,9 +83,7 @@ async function timeUpload(count: number): Promise<number> {
     getnewSessionforce: () => undefined,
   };
 
-  const start = performance.now();
-  const outcome = await sendData1(host);
-  const elapsed = performance.now() - start;
+  const { ms: elapsed, value: outcome } = await measure(() => sendData1(host));
 
   check(outcome.kind === 'sent' && outcome.ids.length === count, 'every row was carried');
   const rows = await store.getEmployees();
@@ -115,46 +114,34 @@ async function timeRaw(count: number, read: RawRead): Promise<number> {
         );
   const mark = db.prepare("UPDATE Employee SET color = '1' WHERE id IN (SELECT value FROM json_each(?))");
 
-  const start = performance.now();
-  const ids: number[] = [];
-  if (read === 'row by row') {
-    while (select.step()) {
-      const values = [
-        select.get(0),
-        select.get(1),
-        select.get(2),
-        select.get(3),
-        select.get(4),
-        select.get(5),
-      ];
-      ids.push(values[0] as number);
+  const { ms: elapsed } = await measure(() => {
+    const ids: number[] = [];
+    if (read === 'row by row') {
+      while (select.step()) {
+        const values = [
+          select.get(0),
+          select.get(1),
+          select.get(2),
+          select.get(3),
+          select.get(4),
+          select.get(5),
+        ];
+        ids.push(values[0] as number);
+      }
+    } else {
+      select.step();
+      for (const values of JSON.parse(select.get(0) as string) as unknown[][]) ids.push(values[0] as number);
     }
-  } else {
-    select.step();
-    for (const values of JSON.parse(select.get(0) as string) as unknown[][]) ids.push(values[0] as number);
-  }
-  select.reset();
-  mark.bind([JSON.stringify(ids)]);
-  mark.stepReset();
-  const elapsed = performance.now() - start;
+    select.reset();
+    mark.bind([JSON.stringify(ids)]);
+    mark.stepReset();
+  });
 
   check(db.changes() === count, 'the raw update changed every row');
   select.finalize();
   mark.finalize();
   db.close();
   return elapsed;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-function check(condition: boolean, what: string): void {
-  if (!condition) throw new Error(`Benchmark self-check failed: ${what}`);
 }
 
 async function main(): Promise<void> {
@@ -185,10 +172,7 @@ async function main(): Promise<void> {
       ] as const
     ).map(([work, ms]): [string, string, string] => [work, ms.toFixed(1), `${(uploadMs / ms).toFixed(2)}x`]),
   ];
-  const width = Math.max(...rows.map(([work]) => work.length));
-  console.log(`${'work'.padEnd(width)}  ${'ms'.padStart(6)}  upload/raw`);
-  for (const [work, ms, ratio] of rows)
-    console.log(`${work.padEnd(width)}  ${ms.padStart(6)}  ${ratio.padStart(10)}`);
+  console.log(formatTable(['work', 'ms', 'upload/raw'], rows));
   console.log(`\nupload within ${TARGET_MS} ms: ${uploadMs <= TARGET_MS ? 'yes' : 'NO'}`);
 }
 

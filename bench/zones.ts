@@ -23,6 +23,7 @@ import {
   TouchDataStore,
   type WarningZoneHost,
 } from '../src/services/warning_zone';
+import { check, formatTable, measure, median, timed } from './common';
 
 const ZONE_TARGET_MS = 30;
 const LAST_ROW_TARGET_MS = 20;
@@ -76,16 +77,6 @@ function makeAreas(count: number, fix: PositionFix): Record<string, unknown>[] {
   return areas;
 }
 
-async function timed(rounds: number, work: () => Promise<unknown> | unknown): Promise<number> {
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
 async function benchZones(count: number, rounds: number): Promise<Figure[]> {
   resetDatabaseForTests();
   wireDatabase(createMemoryEngine().open);
@@ -114,9 +105,7 @@ async function benchZones(count: number, rounds: number): Promise<Figure[]> {
   for (let round = 0; round < rounds; round++) {
     const other = stored.replace('Area 0 ', `Area 0-${round} `);
     await (await platform.preferences.open()).setString('qld_location', other);
-    const start = performance.now();
-    await checkCurloc(host, options);
-    firstTimes.push(performance.now() - start);
+    firstTimes.push((await measure(() => checkCurloc(host, options))).ms);
   }
   const first = median(firstTimes);
   const read = await timed(rounds, () => readPackedList(stored, 'terminated'));
@@ -200,34 +189,16 @@ async function benchContacts(count: number, rounds: number): Promise<Figure[]> {
   ];
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-}
-
-function check(condition: boolean, what: string): void {
-  if (!condition) throw new Error(`Benchmark self-check failed: ${what}`);
-}
-
 function format(figures: Figure[]): string {
-  const head = ['work', 'median ms', 'target ms', 'within'];
-  const body = figures.map((f) => [
-    f.work,
-    f.ms.toFixed(2),
-    f.target === undefined ? '' : String(f.target),
-    f.target === undefined ? '' : f.ms <= f.target ? 'yes' : 'NO',
-  ]);
-  const widths = head.map((title, column) =>
-    Math.max(title.length, ...body.map((cells) => cells[column]?.length ?? 0)),
+  return formatTable(
+    ['work', 'median ms', 'target ms', 'within'],
+    figures.map((f) => [
+      f.work,
+      f.ms.toFixed(2),
+      f.target === undefined ? '' : String(f.target),
+      f.target === undefined ? '' : f.ms <= f.target ? 'yes' : 'NO',
+    ]),
   );
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]!) : cell.padStart(widths[column]!)))
-      .join('  ');
-  return [line(head), widths.map((width) => '-'.repeat(width)).join('  '), ...body.map(line)].join('\n');
 }
 
 async function main(): Promise<void> {

@@ -2,6 +2,9 @@
 // guard that fails any test whose page asks for a host other than this machine, the page's console
 // lines, and screenshots.
 import { test as base, expect, type Page } from '@playwright/test';
+import type { RecordedRequest } from '../dev-service/state';
+
+export type { RecordedRequest };
 
 export type StoredPreference = string | number | boolean | { real: number };
 
@@ -11,15 +14,6 @@ export function encodePreference(value: StoredPreference): string {
   if (typeof value === 'boolean') return `b:${value}`;
   if (typeof value === 'number') return `i:${value}`;
   return `d:${value.real}`;
-}
-
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-  time: string;
 }
 
 export class ServiceClient {

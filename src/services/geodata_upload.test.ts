@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevService, type DevService, type RunningService } from '../../dev-service/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setLogSink } from '../platform/log';
 import { FetchHttp } from '../platform/web/http';
 import { DBHelper, Employee, resetDatabaseForTests, wireDatabase, type EmployeeFields } from '../store';
 import { createMemoryEngine } from '../store/memory_engine';
-import type { BaseAddresses } from '../transport';
+import { startDevService } from '../testing/dev-service';
 import {
   checkInListUpload,
   healthReportUpload,
@@ -15,22 +14,12 @@ import {
   type ShellUploadHost,
 } from './geodata_upload';
 
-// The stand-in service runs in this process on a free port.
-let service: DevService;
-let running: RunningService;
-let bases: BaseAddresses;
-
-beforeAll(async () => {
-  service = createDevService({ say: () => {}, checkTokens: false });
-  running = await service.listen(0, '127.0.0.1');
-  bases = { url1: running.url, url2: running.url, verifyTestUrl: running.url, serviceWebUrl: running.url };
-});
-afterAll(() => running.close());
+const standIn = startDevService({ checkTokens: false });
+const { service, bases, requests } = standIn;
 
 let lines: string[];
 let restoreLog: () => void;
 beforeEach(() => {
-  service.state.reset();
   resetDatabaseForTests();
   wireDatabase(createMemoryEngine().open);
   lines = [];
@@ -98,13 +87,10 @@ async function table(...rows: EmployeeFields[]): Promise<void> {
 }
 
 const colors = async () => (await new DBHelper().getEmployees()).map((row) => row.color);
-const geodataRequests = () => service.state.requests.filter((request) => request.path === '/api/v2/geodata');
+const geodataRequests = () => requests('/api/v2/geodata');
 
 async function script(answer: Record<string, unknown>): Promise<void> {
-  const response = await service.app.request('/__dev/script', {
-    method: 'POST',
-    body: JSON.stringify({ path: '/api/v2/geodata', ...answer }),
-  });
+  const response = await standIn.script({ path: '/api/v2/geodata', ...answer });
   expect(response.status).toBe(200);
 }
 

@@ -1,30 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevService, type DevService, type RunningService } from '../../dev-service/server';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { FakeFix } from '../platform/fake/location';
 import { FetchHttp } from '../platform/web/http';
-import type { BaseAddresses } from '../transport';
+import { startDevService } from '../testing/dev-service';
 import { _checkLockdownArea, type LockdownCheckHost } from './lockdown_check';
 
-// The stand-in service runs in this process on a free port.
-let service: DevService;
-let running: RunningService;
-let bases: BaseAddresses;
-
-beforeAll(async () => {
-  service = createDevService({ say: () => {}, checkTokens: false });
-  running = await service.listen(0, '127.0.0.1');
-  bases = { url1: running.url, url2: running.url, verifyTestUrl: running.url, serviceWebUrl: running.url };
-});
-afterAll(() => running.close());
-beforeEach(() => service.state.reset());
+const { bases, script, requests } = startDevService({ checkTokens: false });
 
 const SOUTH_OKKALAPA = { latitude: 16.8505, longitude: 96.1802 };
 const MANDALAY = { latitude: 22, longitude: 96 };
-
-async function script(answer: Record<string, unknown>): Promise<void> {
-  await service.app.request('/__dev/script', { method: 'POST', body: JSON.stringify(answer) });
-}
 
 interface TabHost extends LockdownCheckHost {
   platform: FakePlatform;
@@ -52,16 +36,14 @@ function noticeTab(...fixes: FakeFix[]): TabHost {
   };
 }
 
-const paths = () => service.state.requests.map((request) => request.path);
+const paths = () => requests().map((request) => request.path);
 
 describe("the Notice tab's _checkLockdownArea", () => {
   it('sends {"Lt", "Lg", "id", "token"} with the fix as JSON numbers', async () => {
     const tab = noticeTab(MANDALAY);
     await _checkLockdownArea(tab);
-    expect(service.state.requests[0]?.path).toBe('/api/v2/qld_location');
-    expect(service.state.requests[0]?.body).toBe(
-      '{"Lt":22.0,"Lg":96.0,"id":"fake-device-id","token":"tok-1"}',
-    );
+    expect(requests()[0]?.path).toBe('/api/v2/qld_location');
+    expect(requests()[0]?.body).toBe('{"Lt":22.0,"Lg":96.0,"id":"fake-device-id","token":"tok-1"}');
     expect(tab.location).toBe('22.0, 96.0');
   });
 
@@ -98,7 +80,7 @@ describe("the Notice tab's _checkLockdownArea", () => {
       '/module001/verify/v2/gettoken',
       '/api/v2/qld_location',
     ]);
-    const repeated = JSON.parse(service.state.requests[2]!.body) as Record<string, unknown>;
+    const repeated = JSON.parse(requests()[2]!.body) as Record<string, unknown>;
     expect(repeated.Lt).toBe(SOUTH_OKKALAPA.latitude);
     expect(repeated.token).not.toBe('tok-1');
     expect(tab.isLockdown).toBe(false);
@@ -107,7 +89,7 @@ describe("the Notice tab's _checkLockdownArea", () => {
   it('sends nothing when the fix fails', async () => {
     const tab = noticeTab(new Error('location off'));
     await _checkLockdownArea(tab);
-    expect(service.state.requests).toEqual([]);
+    expect(requests()).toEqual([]);
     expect(tab.location).toBe('');
   });
 });

@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createDevService, type DevService, type RunningService } from '../../dev-service/server';
+import { describe, expect, it } from 'vitest';
 import { aaa, bbb, ccc, ddd, eee } from '../config/credentials';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { FakeFix } from '../platform/fake/location';
 import { setLogSink } from '../platform/log';
 import { FetchHttp } from '../platform/web/http';
-import type { BaseAddresses } from '../transport';
+import { startDevService } from '../testing/dev-service';
 import { _checkNoti, type NoticeCheckHost } from './notice_check';
 
-// The stand-in service runs in this process on a free port.
-let service: DevService;
-let running: RunningService;
-let bases: BaseAddresses;
-
-beforeAll(async () => {
-  service = createDevService({ say: () => {}, checkTokens: false });
-  running = await service.listen(0, '127.0.0.1');
-  bases = { url1: running.url, url2: running.url, verifyTestUrl: running.url, serviceWebUrl: running.url };
-});
-afterAll(() => running.close());
-beforeEach(() => service.state.reset());
+const { bases, script, requests } = startDevService({ checkTokens: false });
 
 const IN_LOCKDOWN = { latitude: 16.8505, longitude: 96.1802 };
 const OUTSIDE = { latitude: 21.97, longitude: 96.08 };
@@ -54,7 +42,6 @@ function shell(fix: FakeFix, stored: Record<string, string> = {}): ShellHost {
 }
 
 const showNoti = async (host: ShellHost) => (await host.platform.preferences.open()).getString('show_noti');
-const sent = (path: string) => service.state.requests.filter((request) => request.path === path);
 
 describe("the shell's notice check", () => {
   it('sends the values request with the joined credentials, and the lockdown check with the fix', async () => {
@@ -62,13 +49,13 @@ describe("the shell's notice check", () => {
     const restore = setLogSink((line) => lines.push(line));
     await _checkNoti(shell({ latitude: 17, longitude: 96 }), { now: () => NOW });
     restore();
-    const [values] = sent('/api/v2/values');
+    const [values] = requests('/api/v2/values');
     const body = JSON.parse(values!.body) as Record<string, string>;
     expect(Object.keys(body)).toEqual(['token', 'a', 's', 'd']);
     expect(body).toEqual({ token: 'tok-1', a: aaa + ccc, s: bbb + ddd + eee, d: 'fake-device-id' });
     expect(body.a).toMatch(/^[0-9A-F]{128}$/);
     expect(body.s).toMatch(/^[A-Za-z0-9+/=]{1484}$/);
-    expect(sent('/api/v2/qld_location')[0]?.body).toBe(
+    expect(requests('/api/v2/qld_location')[0]?.body).toBe(
       '{"Lt":17.0,"Lg":96.0,"id":"fake-device-id","token":"tok-1"}',
     );
     for (const piece of [aaa, bbb, ccc, ddd, eee]) expect(lines.join('\n')).not.toContain(piece);
@@ -99,16 +86,13 @@ describe("the shell's notice check", () => {
     });
     await _checkNoti(host, { now: () => NOW });
     expect(host.badgeCount).toBe(1);
-    expect(sent('/api/v2/qld_location')).toEqual([]);
-    expect(sent('/api/v2/values')).toHaveLength(1);
+    expect(requests('/api/v2/qld_location')).toEqual([]);
+    expect(requests('/api/v2/values')).toHaveLength(1);
   });
 
   it('"3333" to either request renews the shell\'s token and raises nothing', async () => {
     for (const path of ['/api/v2/values', '/api/v2/qld_location']) {
-      await service.app.request('/__dev/script', {
-        method: 'POST',
-        body: JSON.stringify({ path, json: { code: '3333' } }),
-      });
+      await script({ path, json: { code: '3333' } });
     }
     const host = shell(IN_LOCKDOWN);
     await _checkNoti(host, { now: () => NOW });

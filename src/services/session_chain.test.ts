@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevService, type DevService, type RunningService } from '../../dev-service/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { setLogSink } from '../platform/log';
 import { FetchHttp } from '../platform/web/http';
-import type { BaseAddresses } from '../transport';
+import { startDevService } from '../testing/dev-service';
 import { _getSession, type SessionChainHost } from './session_chain';
 
 const GETTOKEN = '/module001/verify/v2/gettoken';
 const GETNEWSESSION = '/module001/verify/v2/getnewsession';
 
-let service: DevService;
-let running: RunningService;
-let bases: BaseAddresses;
-beforeAll(async () => {
-  service = createDevService({ say: () => {} });
-  running = await service.listen(0, '127.0.0.1');
-  bases = { url1: running.url, url2: running.url, verifyTestUrl: running.url, serviceWebUrl: running.url };
-});
-afterAll(() => running.close());
+const { service, bases, script, requests } = startDevService();
 beforeEach(() => {
-  service.state.reset();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2020, 8, 5, 15, 7, 9));
   return () => vi.useRealTimers();
@@ -39,11 +29,6 @@ function setUp(stored: Record<string, string>) {
   return { platform, host, entries };
 }
 
-const sent = (path: string) => service.state.requests.filter((request) => request.path === path);
-async function script(answer: Record<string, unknown>): Promise<void> {
-  await service.app.request('/__dev/script', { method: 'POST', body: JSON.stringify(answer) });
-}
-
 describe('session chain', () => {
   it('a first start fetches the push token, obtains a service token, exchanges the session and asks for the settings', async () => {
     const { host, entries, platform } = setUp({ getversion: 's:1' });
@@ -56,12 +41,12 @@ describe('session chain', () => {
 
     expect(entries.get('fcmToken')).toBe('s:fake-push-token');
     expect(host.deviceId).toBe('fake-device-id');
-    expect(sent(GETTOKEN).map((request) => request.body)).toEqual([
+    expect(requests(GETTOKEN).map((request) => request.body)).toEqual([
       '{"uuid":"fake-device-id","fcmtoken":"fake-push-token","phoneno":"","versionno":"4.0.3","localtime":"2020-09-05 15:07:09"}',
     ]);
     const token = entries.get('new_token')!.slice(2);
     expect(service.state.tokens.has(token)).toBe(true);
-    expect(sent(GETNEWSESSION).map((request) => request.body)).toEqual([
+    expect(requests(GETNEWSESSION).map((request) => request.body)).toEqual([
       JSON.stringify({ uuid: 'fake-device-id', phoneno: '', token, osid: '', oskey: '' }),
     ]);
     const pair = service.state.sessions[0]!;
@@ -92,8 +77,8 @@ describe('session chain', () => {
     await _getSession(host);
     await vi.waitFor(() => expect(entries.get('getsessionid')).toBe('s:'));
 
-    expect(sent(GETTOKEN)).toEqual([]);
-    expect(sent(GETNEWSESSION)[0]!.body).toBe(
+    expect(requests(GETTOKEN)).toEqual([]);
+    expect(requests(GETNEWSESSION)[0]!.body).toBe(
       JSON.stringify({
         uuid: 'fake-device-id',
         phoneno: '+9591234567',
@@ -118,8 +103,8 @@ describe('session chain', () => {
 
     await _getSession(host);
 
-    expect(sent(GETTOKEN)).toHaveLength(1);
-    expect(sent(GETNEWSESSION)).toEqual([]);
+    expect(requests(GETTOKEN)).toHaveLength(1);
+    expect(requests(GETNEWSESSION)).toEqual([]);
     expect(host.startBluetoothWatcher).not.toHaveBeenCalled();
     expect(host._getversion).not.toHaveBeenCalled();
     expect(entries.has('new_token')).toBe(false);
@@ -143,7 +128,7 @@ describe('session chain', () => {
     const { host, entries } = setUp(before);
 
     await _getSession(host);
-    await vi.waitFor(() => expect(sent(GETNEWSESSION)).toHaveLength(1));
+    await vi.waitFor(() => expect(requests(GETNEWSESSION)).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
 
     expect(Object.fromEntries(entries)).toEqual(before);
@@ -155,8 +140,8 @@ describe('session chain', () => {
     await _getSession(host);
     await vi.waitFor(() => expect(host.startBluetoothWatcher).toHaveBeenCalledTimes(2));
 
-    expect(service.state.requests.map((request) => request.path)).toEqual([GETNEWSESSION, GETTOKEN]);
-    expect(JSON.parse(sent(GETTOKEN)[0]!.body)).toMatchObject({ fcmtoken: 'push-3' });
+    expect(requests().map((request) => request.path)).toEqual([GETNEWSESSION, GETTOKEN]);
+    expect(JSON.parse(requests(GETTOKEN)[0]!.body)).toMatchObject({ fcmtoken: 'push-3' });
     expect(service.state.tokens.has(entries.get('new_token')!.slice(2))).toBe(true);
     expect(entries.has('new_sessionid')).toBe(false);
   });
@@ -168,7 +153,7 @@ describe('session chain', () => {
     await _getSession(host);
     await vi.waitFor(() => expect(entries.get('new_sessionid')).toBeDefined());
 
-    expect(JSON.parse(sent(GETTOKEN)[0]!.body)).toMatchObject({ fcmtoken: '' });
+    expect(JSON.parse(requests(GETTOKEN)[0]!.body)).toMatchObject({ fcmtoken: '' });
     expect(entries.has('fcmToken')).toBe(false);
   });
 });

@@ -6,14 +6,7 @@
 import { debugLog } from '../platform/log';
 import { callService, endQuietly, operations, ReplyCode, ServiceCallError } from '../transport';
 import { freshDeviceId } from './device_id';
-import {
-  FCM_TOKEN,
-  NEW_TOKEN,
-  storedPushToken,
-  storeNewToken,
-  tokenRequest,
-  type ServiceHost,
-} from './token_renewer';
+import { FCM_TOKEN, NEW_TOKEN, requestNewToken, storedPushToken, type ServiceHost } from './token_renewer';
 
 /** The stored session values that the chain reads and writes. */
 export const sessionKeys = {
@@ -74,13 +67,7 @@ export async function getnewSession(host: SessionChainHost, pushToken: string): 
   if (token === '') {
     debugLog('NEED>> service token');
     try {
-      const reply = await callService(
-        host.platform.http,
-        operations.gettoken,
-        tokenRequest(host.deviceId, pushToken),
-        { bases: host.bases },
-      );
-      token = (await storeNewToken(host.platform.preferences, reply)) ?? '';
+      token = (await requestNewToken(host, host.deviceId, pushToken)) ?? '';
     } catch (error) {
       endQuietly(error);
       return;
@@ -145,13 +132,7 @@ export async function _checkOldSession(host: SessionChainHost, token: string): P
  */
 export async function getnewSessionforce(host: SessionChainHost, pushToken: string): Promise<void> {
   try {
-    const reply = await callService(
-      host.platform.http,
-      operations.gettoken,
-      tokenRequest(host.deviceId, pushToken),
-      { bases: host.bases },
-    );
-    const token = await storeNewToken(host.platform.preferences, reply);
+    const token = await requestNewToken(host, host.deviceId, pushToken);
     if (token === undefined) return;
     debugLog('TTT>> renewed');
     const prefs = await host.platform.preferences.open();

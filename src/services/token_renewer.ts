@@ -74,6 +74,24 @@ export async function storeNewToken(
   return token;
 }
 
+/**
+ * Posts a `TokenRequest` (gettoken) and stores the token of its reply as `storeNewToken` does; gives
+ * the new token back, or undefined when none was stored. A failed exchange rejects.
+ */
+export async function requestNewToken(
+  host: ServiceHost,
+  deviceId: string | null | undefined,
+  pushToken: string,
+): Promise<string | undefined> {
+  const reply = await callService(
+    host.platform.http,
+    operations.gettoken,
+    tokenRequest(deviceId, pushToken),
+    { bases: host.bases },
+  );
+  return storeNewToken(host.platform.preferences, reply);
+}
+
 /** The stored push token, "" when none is stored. */
 export async function storedPushToken(preferences: Preferences): Promise<string> {
   return (await preferences.open()).getString(FCM_TOKEN) ?? '';
@@ -103,15 +121,7 @@ export async function getnewToken(host: ServiceHost, pushToken: string, renewal:
   const deviceId = await freshDeviceId(host.platform.device);
   let token: string | undefined;
   try {
-    const reply = await callService(
-      host.platform.http,
-      operations.gettoken,
-      tokenRequest(deviceId, pushToken),
-      {
-        bases: host.bases,
-      },
-    );
-    token = await storeNewToken(host.platform.preferences, reply);
+    token = await requestNewToken(host, deviceId, pushToken);
   } catch (error) {
     endQuietly(error);
   }

@@ -1,36 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FetchHttp } from '../platform/web/http';
+import { startDevService } from '../testing/dev-service';
 import { real, RequestBodyError, type GeodataEntry } from './body';
-import { callService, ServiceCallError, type BaseAddresses } from './call';
+import { callService, ServiceCallError } from './call';
 import { operations, type Operation } from './operations';
-import { createDevService, type DevService, type RunningService } from '../../dev-service/server';
 import type { RecordedRequest } from '../../dev-service/state';
 
-// The stand-in service runs in this process on a free port.
-let service: DevService;
-let running: RunningService;
-let bases: BaseAddresses;
+const standIn = startDevService({ checkTokens: false });
+const { service, bases, requests } = standIn;
 const http = new FetchHttp();
 
-beforeAll(async () => {
-  service = createDevService({ say: () => {}, checkTokens: false });
-  running = await service.listen(0, '127.0.0.1');
-  bases = { url1: running.url, url2: running.url, verifyTestUrl: running.url, serviceWebUrl: running.url };
-});
-afterAll(() => running.close());
-beforeEach(() => service.state.reset());
-
 async function script(answer: Record<string, unknown>): Promise<void> {
-  const response = await service.app.request('/__dev/script', {
-    method: 'POST',
-    body: JSON.stringify(answer),
-  });
+  const response = await standIn.script(answer);
   expect(response.status).toBe(200);
 }
 
 function received(): RecordedRequest {
-  expect(service.state.requests).toHaveLength(1);
-  return service.state.requests[0]!;
+  expect(requests()).toHaveLength(1);
+  return requests()[0]!;
 }
 
 const A = 'F'.repeat(128);
@@ -266,7 +253,7 @@ describe('replies', () => {
       kind: 'no-reply',
       message: expect.stringMatching(/timed out/),
     });
-    expect(service.state.requests).toHaveLength(1);
+    expect(requests()).toHaveLength(1);
   });
 
   it('an unreachable service fails the call', async () => {
@@ -321,6 +308,6 @@ describe('bodies that do not match their operation', () => {
   ])('%s throws at the call, before anything is sent', (_what, operation, body, message) => {
     expect(() => callService(http, operation, body as never, { bases })).toThrow(RequestBodyError);
     expect(() => callService(http, operation, body as never, { bases })).toThrow(message);
-    expect(service.state.requests).toHaveLength(0);
+    expect(requests()).toHaveLength(0);
   });
 });

@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevService, type DevService, type RunningService } from '../../../dev-service/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
+import { startDevService } from '../../testing/dev-service';
 import { recordingNavigator } from '../../testing/navigator';
-import type { BaseAddresses } from '../../transport';
 import { LoginState, normalisePhone } from './login_state';
 
 const GETSESSION = '/module001/verify/v2/getsession';
@@ -12,17 +11,8 @@ const GETTOKEN = '/module001/verify/v2/gettoken';
 const STARTREGISTER = '/module001/verify/v2/startregister';
 const NUMBER = '+9591234567';
 
-let service: DevService;
-let running: RunningService;
-let bases: BaseAddresses;
-beforeAll(async () => {
-  service = createDevService({ say: () => {} });
-  running = await service.listen(0, '127.0.0.1');
-  bases = { url1: running.url, url2: running.url, verifyTestUrl: running.url, serviceWebUrl: running.url };
-});
-afterAll(() => running.close());
+const { service, bases, script, requests } = startDevService();
 beforeEach(() => {
-  service.state.reset();
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date(2020, 8, 5, 15, 7, 9));
   return () => vi.useRealTimers();
@@ -43,11 +33,7 @@ async function press(state: LoginState, text: string): Promise<void> {
   await state.next();
 }
 
-const paths = () => service.state.requests.map((request) => request.path);
-const sent = (path: string) => service.state.requests.filter((request) => request.path === path);
-async function script(answer: Record<string, unknown>): Promise<void> {
-  await service.app.request('/__dev/script', { method: 'POST', body: JSON.stringify(answer) });
-}
+const paths = () => requests().map((request) => request.path);
 
 describe('the number', () => {
   it.each([
@@ -78,12 +64,12 @@ describe('login', () => {
     restore();
 
     expect(paths()).toEqual([GETSESSION, STARTREGISTER]);
-    expect(sent(GETSESSION)[0]!.body).toBe(
+    expect(requests(GETSESSION)[0]!.body).toBe(
       '{"uuid":"fake-device-id","fcmtoken":"","phoneno":"","versionno":"4.0.3","localtime":"2020-09-05 15:07:09"}',
     );
     const token = prefs.getString('new_token')!;
     expect(service.state.tokens.has(token)).toBe(true);
-    expect(sent(STARTREGISTER)[0]!.body).toBe(
+    expect(requests(STARTREGISTER)[0]!.body).toBe(
       JSON.stringify({ uuid: 'fake-device-id', phoneno: NUMBER, token, skipexisting: 'true' }),
     );
     expect(state.phone).toBe(NUMBER);
@@ -122,7 +108,7 @@ describe('login', () => {
   it('"0014" shows the service\'s text and lowers the overlay', async () => {
     const { state, calls } = await open({ new_token: `s:${service.state.issueToken()}` });
     await press(state, '12345678');
-    expect(JSON.parse(sent(STARTREGISTER)[0]!.body).phoneno).toBe('12345678');
+    expect(JSON.parse(requests(STARTREGISTER)[0]!.body).phoneno).toBe('12345678');
     expect(state.bar.current?.text).toBe('ဖုန်းနံပါတ် မှားယွင်းနေပါသည်။ (Invalid phone number)');
     expect(state.bar.current?.variant.durationSec).toBe(2);
     expect(state.loading).toBe(false);
@@ -135,9 +121,12 @@ describe('login', () => {
     await vi.waitFor(() => expect(calls).toHaveLength(1));
 
     expect(paths()).toEqual([STARTREGISTER, GETTOKEN, STARTREGISTER]);
-    expect(JSON.parse(sent(GETTOKEN)[0]!.body)).toMatchObject({ fcmtoken: 'push-9', phoneno: '' });
+    expect(JSON.parse(requests(GETTOKEN)[0]!.body)).toMatchObject({ fcmtoken: 'push-9', phoneno: '' });
     const renewed = prefs.getString('new_token')!;
-    expect(sent(STARTREGISTER).map((request) => JSON.parse(request.body).token)).toEqual(['stale', renewed]);
+    expect(requests(STARTREGISTER).map((request) => JSON.parse(request.body).token)).toEqual([
+      'stale',
+      renewed,
+    ]);
     expect(calls[0]).toMatch(/^push \/register\//);
   });
 
@@ -170,22 +159,19 @@ describe('login', () => {
       [{ path: STARTREGISTER, times: 2, json: { code: '3333' } }],
       4,
     ],
-  ])(
-    'when %s the road ends with the overlay lowered and nothing stored',
-    async (_what, scripts, requests) => {
-      for (const answer of scripts) await script(answer);
-      const { state, prefs, calls } = await open();
-      await press(state, NUMBER);
-      await vi.waitFor(() => expect(state.loading).toBe(false));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+  ])('when %s the road ends with the overlay lowered and nothing stored', async (_what, scripts, count) => {
+    for (const answer of scripts) await script(answer);
+    const { state, prefs, calls } = await open();
+    await press(state, NUMBER);
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    await new Promise((resolve) => setTimeout(resolve, 20));
 
-      expect(service.state.requests).toHaveLength(requests);
-      expect(state.loading).toBe(false);
-      expect(calls).toEqual([]);
-      for (const key of ['UserId', 'new_sessionid', 'new_sessionkey'])
-        expect(prefs.containsKey(key)).toBe(false);
-    },
-  );
+    expect(requests()).toHaveLength(count);
+    expect(state.loading).toBe(false);
+    expect(calls).toEqual([]);
+    for (const key of ['UserId', 'new_sessionid', 'new_sessionkey'])
+      expect(prefs.containsKey(key)).toBe(false);
+  });
 
   it.each([
     ['the verified number', NUMBER, 1],
@@ -193,10 +179,10 @@ describe('login', () => {
     ['another number', '+9597654321', 0],
   ])(
     'with a number verified on this device, %s goes on only when it is the same',
-    async (_what, typed, requests) => {
+    async (_what, typed, count) => {
       const { state } = await open({ UserId: `s:${NUMBER}`, new_token: `s:${service.state.issueToken()}` });
       await press(state, typed);
-      expect(service.state.requests).toHaveLength(requests);
+      expect(requests()).toHaveLength(count);
       expect(state.loading).toBe(false);
     },
   );
@@ -206,7 +192,7 @@ describe('login', () => {
     await press(state, '');
     expect(state.emptyFlag).toBe(true);
     expect(state.loading).toBe(false);
-    expect(service.state.requests).toEqual([]);
+    expect(requests()).toEqual([]);
     expect(platform.push.topics).toEqual(['hello']);
     expect(platform.push.tokenRequests).toBe(1);
     await press(state, '091234567');
@@ -226,7 +212,7 @@ describe('login', () => {
     const { state, prefs, calls } = await open({ new_token: `s:${service.state.issueToken()}` });
     state.setPhone(NUMBER);
     const road = state.next();
-    await vi.waitFor(() => expect(service.state.requests).toHaveLength(1));
+    await vi.waitFor(() => expect(requests()).toHaveLength(1));
     state.dispose();
     await road;
     expect(prefs.getString('new_sessionid')).toBe('sid-x');

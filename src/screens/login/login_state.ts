@@ -5,7 +5,6 @@
 //
 // Whenever the road ends without moving on (a refusal, an unknown answer, a failed request), the
 // loading overlay comes down so that the user can try again.
-import { ScreenState } from '../../app/screen-state';
 import type { Navigator } from '../../app/navigator';
 import { registerPath } from '../../app/routes';
 import { PUSH_TOPIC } from '../../app/push_setup';
@@ -13,29 +12,15 @@ import { debugLog } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import { readDeviceIdInto } from '../../services/device_id';
 import { FIX_ACCURACY, FIX_TIMEOUT_MS } from '../../services/position_fix';
-import { someMethod, type FontMode } from '../../services/font_mode';
+import { someMethod } from '../../services/font_mode';
 import { checkLanguage } from '../../services/language';
-import { barVariants, MessageBarFrame } from '../../services/message_bar';
+import { barVariants } from '../../services/message_bar';
 import { analyst } from '../../services/screen_events';
 import { sessionKeys } from '../../services/session_chain';
-import {
-  FCM_TOKEN,
-  getnewToken,
-  NEW_TOKEN,
-  storedPushToken,
-  tokenOf,
-  tokenRequest,
-} from '../../services/token_renewer';
-import {
-  callService,
-  endQuietly,
-  operations,
-  ReplyCode,
-  ServiceCallError,
-  type BaseAddresses,
-  type ServiceReply,
-} from '../../transport';
+import { FCM_TOKEN, NEW_TOKEN, tokenOf, tokenRequest } from '../../services/token_renewer';
+import { callService, endQuietly, operations, ReplyCode, type ServiceReply } from '../../transport';
 import { openNewProfile } from './profile_hand_over';
+import { storeVerifiedNumber, VerificationState, type ServiceOptions } from './verification';
 
 export const loginTexts = {
   title: 'Verify',
@@ -60,35 +45,16 @@ export function normalisePhone(text: string): string {
   return text;
 }
 
-export interface ServiceOptions {
-  /** The service's base addresses; the build's settings unless given. */
-  bases?: BaseAddresses;
-}
-
-export class LoginState extends ScreenState {
+export class LoginState extends VerificationState {
   /** The number field's text; after Next the normalised number. */
   phone = '';
-  /** Next found the field empty: the field shows its error text. */
-  emptyFlag = false;
   /** The last push token that arrived since the screen opened. */
   pushToken: string | undefined = undefined;
   number = '';
-  readonly bar = new MessageBarFrame();
-  messageText = '';
-  loading = false;
-  language: string | undefined = '';
-  fontMode: FontMode = '';
   deviceId: string | undefined = '';
-  readonly bases?: BaseAddresses;
 
-  constructor(
-    readonly platform: Platform,
-    private readonly navigator: Navigator,
-    options: ServiceOptions = {},
-  ) {
-    super();
-    this.bases = options.bases;
-    this.own(() => this.bar.dispose());
+  constructor(platform: Platform, navigator: Navigator, options: ServiceOptions = {}) {
+    super(platform, navigator, options, barVariants.login);
   }
 
   protected override onStart(): void {
@@ -113,15 +79,9 @@ export class LoginState extends ScreenState {
     });
   }
 
-  back(): void {
-    this.navigator.back();
-  }
-
   /** The Next button. */
   async next(): Promise<void> {
-    this.setState(() => {
-      this.loading = true;
-    });
+    this.raiseOverlay();
     this.platform.push.subscribeToTopic(PUSH_TOPIC).catch(() => undefined);
     this.platform.push
       .getToken()
@@ -203,22 +163,11 @@ export class LoginState extends ScreenState {
 
   /** `_goNext`: startregister with the normalised number. `repeated`: sent again after a new token. */
   async _goNext(repeated = false): Promise<void> {
-    try {
-      const prefs = await this.platform.preferences.open();
-      const body = {
-        uuid: this.deviceId ?? null,
-        phoneno: this.phone,
-        token: prefs.getString(NEW_TOKEN) ?? '',
-        skipexisting: 'true',
-      };
-      const reply = await callService(this.platform.http, operations.startregister, body, {
-        bases: this.bases,
-      });
-      await this.handleStart(reply, repeated);
-    } catch (error) {
-      debugLog('ON ERROR >>', error instanceof ServiceCallError ? error.message : 'reply not handled');
-      this.lowerOverlay();
-    }
+    await this.send(
+      operations.startregister,
+      (token) => ({ uuid: this.deviceId ?? null, phoneno: this.phone, token, skipexisting: 'true' }),
+      (reply) => this.handleStart(reply, repeated),
+    );
   }
 
   private async handleStart(reply: ServiceReply, repeated: boolean): Promise<void> {
@@ -234,9 +183,7 @@ export class LoginState extends ScreenState {
         const nsid = textField(reply, 'nsid');
         const nskey = textField(reply, 'nskey');
         this.storePushToken(prefs);
-        void prefs.setString(sessionKeys.userId, phone).catch(() => undefined);
-        void prefs.setString(sessionKeys.sessionKey, nskey).catch(() => undefined);
-        void prefs.setString(sessionKeys.sessionId, nsid).catch(() => undefined);
+        storeVerifiedNumber(prefs, phone, nsid, nskey);
         if (this.mounted) openNewProfile(this.navigator, phone);
         return;
       }
@@ -245,33 +192,14 @@ export class LoginState extends ScreenState {
         this.lowerOverlay();
         this.snackbarmethod();
         return;
-      case ReplyCode.tokenNotAccepted:
-        this.getnewToken(await storedPushToken(this.platform.preferences), repeated);
-        return;
       default:
-        debugLog('RES >> no action for the reply');
-        this.lowerOverlay();
+        await this.otherReply(reply, repeated);
     }
   }
 
-  /** `getnewToken`: the screen's TokenRenewer; a new token repeats `_goNext` once. */
-  getnewToken(pushToken: string, repeated = false): void {
-    void getnewToken(this, pushToken, {
-      repeat: () => void this._goNext(true),
-      alreadyRepeated: repeated,
-      onGiveUp: () => this.lowerOverlay(),
-    });
-  }
-
-  /** `snackbarmethod`: the message text in the screen's bar. */
-  snackbarmethod(): void {
-    this.bar.show(this.messageText, barVariants.login);
-  }
-
-  private lowerOverlay(): void {
-    this.setState(() => {
-      this.loading = false;
-    });
+  /** What a new token from `getnewToken` repeats: `_goNext`, once. */
+  protected override repeatRequest(): void {
+    void this._goNext(true);
   }
 
   /** "FCMToken" := the push token that has arrived; without one the key is removed. */

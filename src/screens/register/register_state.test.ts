@@ -1,10 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevService, type DevService, type RunningService } from '../../../dev-service/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
+import { startDevService } from '../../testing/dev-service';
 import { recordingNavigator } from '../../testing/navigator';
-import type { BaseAddresses } from '../../transport';
 import { RegisterState } from './register_state';
 
 const GETTOKEN = '/module001/verify/v2/gettoken';
@@ -12,17 +11,8 @@ const VERIFYREGISTER = '/module001/verify/v2/verifyregister';
 const NUMBER = '+9591234567';
 const PROFILE = `push /profile/${encodeURIComponent(NUMBER)}`;
 
-let service: DevService;
-let running: RunningService;
-let bases: BaseAddresses;
-beforeAll(async () => {
-  service = createDevService({ say: () => {} });
-  running = await service.listen(0, '127.0.0.1');
-  bases = { url1: running.url, url2: running.url, verifyTestUrl: running.url, serviceWebUrl: running.url };
-});
-afterAll(() => running.close());
+const { service, bases, script, requests } = startDevService();
 beforeEach(() => {
-  service.state.reset();
   // Real time runs on, so that replies arrive; the 2-s hand-over is stepped by the tests.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
   return () => vi.useRealTimers();
@@ -53,11 +43,6 @@ async function verify(state: RegisterState, code: string): Promise<void> {
   await state.verify();
 }
 
-const sent = (path: string) => service.state.requests.filter((request) => request.path === path);
-async function script(answer: Record<string, unknown>): Promise<void> {
-  await service.app.request('/__dev/script', { method: 'POST', body: JSON.stringify(answer) });
-}
-
 describe('one-time code', () => {
   it("a right code stores the number and the pair, shows the service's text, and 2 s later hands over", async () => {
     const { token, otp } = await started();
@@ -68,7 +53,7 @@ describe('one-time code', () => {
     await verify(state, otp);
     restore();
 
-    expect(sent(VERIFYREGISTER).map((request) => request.body)).toEqual([
+    expect(requests(VERIFYREGISTER).map((request) => request.body)).toEqual([
       JSON.stringify({ uuid: 'dev-7', phoneno: NUMBER, token, otp }),
     ]);
     const pair = service.state.verified.get(NUMBER)!;
@@ -116,13 +101,9 @@ describe('one-time code', () => {
     await verify(state, otp);
     await vi.waitFor(() => expect(prefs.getString('UserId')).toBe(NUMBER));
 
-    expect(service.state.requests.map((request) => request.path)).toEqual([
-      VERIFYREGISTER,
-      GETTOKEN,
-      VERIFYREGISTER,
-    ]);
-    expect(JSON.parse(sent(GETTOKEN)[0]!.body)).toMatchObject({ fcmtoken: 'push-4' });
-    expect(sent(VERIFYREGISTER).map((request) => JSON.parse(request.body))).toEqual([
+    expect(requests().map((request) => request.path)).toEqual([VERIFYREGISTER, GETTOKEN, VERIFYREGISTER]);
+    expect(JSON.parse(requests(GETTOKEN)[0]!.body)).toMatchObject({ fcmtoken: 'push-4' });
+    expect(requests(VERIFYREGISTER).map((request) => JSON.parse(request.body))).toEqual([
       { uuid: null, phoneno: NUMBER, token: 'stale', otp },
       { uuid: null, phoneno: NUMBER, token: prefs.getString('new_token'), otp },
     ]);
@@ -144,14 +125,14 @@ describe('one-time code', () => {
       ],
       2,
     ],
-  ])('%s ends the road with the overlay lowered and nothing stored', async (_what, scripts, requests) => {
+  ])('%s ends the road with the overlay lowered and nothing stored', async (_what, scripts, count) => {
     for (const answer of scripts) await script(answer);
     const { state, prefs, calls } = await open({});
     await verify(state, '123456');
     await vi.waitFor(() => expect(state.loading).toBe(false));
     await new Promise((resolve) => setTimeout(resolve, 20));
 
-    expect(service.state.requests).toHaveLength(requests);
+    expect(requests()).toHaveLength(count);
     for (const key of ['UserId', 'new_sessionid', 'new_sessionkey'])
       expect(prefs.containsKey(key)).toBe(false);
     vi.advanceTimersByTime(5000);
@@ -163,7 +144,7 @@ describe('one-time code', () => {
     await verify(state, '');
     expect(state.emptyFlag).toBe(true);
     expect(state.loading).toBe(false);
-    expect(service.state.requests).toEqual([]);
+    expect(requests()).toEqual([]);
   });
 
   it('a screen that ends before the 2 s are over opens nothing; the values stay stored', async () => {

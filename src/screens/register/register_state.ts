@@ -2,26 +2,15 @@
 // Verify. On success the verified number and the session pair are stored, the service's text is
 // shown, and 2 s later the profile form takes the place of this screen. Whenever the road ends
 // without moving on, the loading overlay comes down so that the user can try again.
-import { ScreenState } from '../../app/screen-state';
 import type { Navigator } from '../../app/navigator';
-import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import { someMethod, type FontMode } from '../../services/font_mode';
+import { someMethod } from '../../services/font_mode';
 import { checkLanguage } from '../../services/language';
-import { barVariants, MessageBarFrame } from '../../services/message_bar';
+import { barVariants } from '../../services/message_bar';
 import { analyst } from '../../services/screen_events';
-import { sessionKeys } from '../../services/session_chain';
-import { getnewToken, NEW_TOKEN, storedPushToken } from '../../services/token_renewer';
-import {
-  callService,
-  operations,
-  ReplyCode,
-  ServiceCallError,
-  type BaseAddresses,
-  type ServiceReply,
-} from '../../transport';
-import type { ServiceOptions } from '../login/login_state';
+import { operations, ReplyCode, type ServiceReply } from '../../transport';
 import { openNewProfile } from '../login/profile_hand_over';
+import { storeVerifiedNumber, VerificationState, type ServiceOptions } from '../login/verification';
 
 export const registerTexts = {
   title: 'OTP',
@@ -34,30 +23,20 @@ export const registerTexts = {
 /** How long the service's text shows before the profile form opens. */
 export const HAND_OVER_MS = 2000;
 
-export class RegisterState extends ScreenState {
-  readonly bar = new MessageBarFrame();
+export class RegisterState extends VerificationState {
   /** The code field's text. */
   code = '';
-  messageText = '';
-  loading = false;
-  language: string | undefined = '';
-  fontMode: FontMode = '';
-  /** Verify found the code field empty: the field shows its error text. */
-  emptyFlag = false;
-  readonly bases?: BaseAddresses;
 
   constructor(
     /** The number being verified, as the login screen normalised it. */
     readonly phone: string,
     /** The device identifier that the login screen read. */
     readonly uuid: string | undefined,
-    readonly platform: Platform,
-    private readonly navigator: Navigator,
+    platform: Platform,
+    navigator: Navigator,
     options: ServiceOptions = {},
   ) {
-    super();
-    this.bases = options.bases;
-    this.own(() => this.bar.dispose());
+    super(platform, navigator, options, barVariants.code);
   }
 
   protected override onStart(): void {
@@ -73,15 +52,9 @@ export class RegisterState extends ScreenState {
     });
   }
 
-  back(): void {
-    this.navigator.back();
-  }
-
   /** The Verify button. */
   async verify(): Promise<void> {
-    this.setState(() => {
-      this.loading = true;
-    });
+    this.raiseOverlay();
     this.setState(() => {
       this.emptyFlag = this.code === '';
     });
@@ -91,22 +64,11 @@ export class RegisterState extends ScreenState {
 
   /** `_verify`: verifyregister with the typed code. `repeated`: sent again after a new token. */
   async _verify(repeated = false): Promise<void> {
-    try {
-      const prefs = await this.platform.preferences.open();
-      const body = {
-        uuid: this.uuid ?? null,
-        phoneno: this.phone,
-        token: prefs.getString(NEW_TOKEN) ?? '',
-        otp: this.code,
-      };
-      const reply = await callService(this.platform.http, operations.verifyregister, body, {
-        bases: this.bases,
-      });
-      await this.handleVerify(reply, repeated);
-    } catch (error) {
-      debugLog('ON ERROR >>', error instanceof ServiceCallError ? error.message : 'reply not handled');
-      this.lowerOverlay();
-    }
+    await this.send(
+      operations.verifyregister,
+      (token) => ({ uuid: this.uuid ?? null, phoneno: this.phone, token, otp: this.code }),
+      (reply) => this.handleVerify(reply, repeated),
+    );
   }
 
   private async handleVerify(reply: ServiceReply, repeated: boolean): Promise<void> {
@@ -119,9 +81,7 @@ export class RegisterState extends ScreenState {
         if (nsid === undefined || nskey === undefined || desc === undefined) {
           throw new Error('verification reply without its texts');
         }
-        void prefs.setString(sessionKeys.userId, this.phone).catch(() => undefined);
-        void prefs.setString(sessionKeys.sessionKey, nskey).catch(() => undefined);
-        void prefs.setString(sessionKeys.sessionId, nsid).catch(() => undefined);
+        storeVerifiedNumber(prefs, this.phone, nsid, nskey);
         this.messageText = desc;
         this.snackbarmethod();
         // The overlay stays up until the profile form takes this screen's place.
@@ -133,32 +93,13 @@ export class RegisterState extends ScreenState {
         this.messageText = registerTexts.wrongCode;
         this.snackbarmethod();
         return;
-      case ReplyCode.tokenNotAccepted:
-        this.getnewToken(await storedPushToken(this.platform.preferences), repeated);
-        return;
       default:
-        debugLog('RES >> no action for the reply');
-        this.lowerOverlay();
+        await this.otherReply(reply, repeated);
     }
   }
 
-  /** `getnewToken`: the screen's TokenRenewer; a new token repeats `_verify` once. */
-  getnewToken(pushToken: string, repeated = false): void {
-    void getnewToken(this, pushToken, {
-      repeat: () => void this._verify(true),
-      alreadyRepeated: repeated,
-      onGiveUp: () => this.lowerOverlay(),
-    });
-  }
-
-  /** `snackbarmethod`: the message text in the screen's grey bar. */
-  snackbarmethod(): void {
-    this.bar.show(this.messageText, barVariants.code);
-  }
-
-  private lowerOverlay(): void {
-    this.setState(() => {
-      this.loading = false;
-    });
+  /** What a new token from `getnewToken` repeats: `_verify`, once. */
+  protected override repeatRequest(): void {
+    void this._verify(true);
   }
 }

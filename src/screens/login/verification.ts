@@ -1,0 +1,131 @@
+// What the two screens of the login road share: the phone login and the one-time code each send one
+// verification request with the stored service token, show the service's texts in their bar, and
+// answer "3333" with `getnewToken`, which repeats the request once. Whenever the road ends without
+// moving on, the loading overlay comes down so that the user can try again.
+import { ScreenState } from '../../app/screen-state';
+import type { Navigator } from '../../app/navigator';
+import { debugLog } from '../../platform/log';
+import type { Platform, PreferenceStore } from '../../platform/ports';
+import type { FontMode } from '../../services/font_mode';
+import { MessageBarFrame, type MessageBarVariant } from '../../services/message_bar';
+import { sessionKeys } from '../../services/session_chain';
+import { getnewToken, NEW_TOKEN, storedPushToken } from '../../services/token_renewer';
+import {
+  callService,
+  ReplyCode,
+  ServiceCallError,
+  type BaseAddresses,
+  type Operation,
+  type RequestBody,
+  type ServiceReply,
+} from '../../transport';
+
+export interface ServiceOptions {
+  /** The service's base addresses; the build's settings unless given. */
+  bases?: BaseAddresses;
+}
+
+/** The state of a login-road screen: what both keep, and the steps they take alike. */
+export abstract class VerificationState extends ScreenState {
+  readonly bar = new MessageBarFrame();
+  messageText = '';
+  loading = false;
+  language: string | undefined = '';
+  fontMode: FontMode = '';
+  /** The screen's button found its field empty: the field shows its error text. */
+  emptyFlag = false;
+  readonly bases?: BaseAddresses;
+
+  constructor(
+    readonly platform: Platform,
+    protected readonly navigator: Navigator,
+    options: ServiceOptions,
+    /** How `snackbarmethod` shows the message text. */
+    private readonly barVariant: MessageBarVariant,
+  ) {
+    super();
+    this.bases = options.bases;
+    this.own(() => this.bar.dispose());
+  }
+
+  back(): void {
+    this.navigator.back();
+  }
+
+  /** `getnewToken`: the screen's TokenRenewer; a new token repeats the screen's request once. */
+  getnewToken(pushToken: string, repeated = false): void {
+    void getnewToken(this, pushToken, {
+      repeat: () => this.repeatRequest(),
+      alreadyRepeated: repeated,
+      onGiveUp: () => this.lowerOverlay(),
+    });
+  }
+
+  /** `snackbarmethod`: the message text in the screen's bar. */
+  snackbarmethod(): void {
+    this.bar.show(this.messageText, this.barVariant);
+  }
+
+  /** The screen's request, sent again after a new token. */
+  protected abstract repeatRequest(): void;
+
+  protected raiseOverlay(): void {
+    this.setState(() => {
+      this.loading = true;
+    });
+  }
+
+  protected lowerOverlay(): void {
+    this.setState(() => {
+      this.loading = false;
+    });
+  }
+
+  /**
+   * Sends the screen's request with the body that `body` makes around the stored service token and
+   * hands the reply to `handle`. A failed request, and a reply that `handle` cannot take (it
+   * throws), end the road with the overlay lowered.
+   */
+  protected async send<O extends Operation>(
+    operation: O,
+    body: (token: string) => RequestBody<O>,
+    handle: (reply: ServiceReply) => Promise<void>,
+  ): Promise<void> {
+    try {
+      const prefs = await this.platform.preferences.open();
+      const reply = await callService(this.platform.http, operation, body(prefs.getString(NEW_TOKEN) ?? ''), {
+        bases: this.bases,
+      });
+      await handle(reply);
+    } catch (error) {
+      debugLog('ON ERROR >>', error instanceof ServiceCallError ? error.message : 'reply not handled');
+      this.lowerOverlay();
+    }
+  }
+
+  /** A reply that the screen has no case of its own for: "3333" renews, any other ends the road. */
+  protected async otherReply(reply: ServiceReply, repeated: boolean): Promise<void> {
+    if (reply.code === ReplyCode.tokenNotAccepted) {
+      this.getnewToken(await storedPushToken(this.platform.preferences), repeated);
+      return;
+    }
+    debugLog('RES >> no action for the reply');
+    this.lowerOverlay();
+  }
+}
+
+/**
+ * Stores the verified number and the session pair that the service returned for it ("UserId",
+ * "new_sessionkey", "new_sessionid", in this order); the writes are not waited for.
+ */
+export function storeVerifiedNumber(
+  prefs: PreferenceStore,
+  phone: string,
+  nsid: string,
+  nskey: string,
+): void {
+  const write = (key: string, value: string) => void prefs.setString(key, value).catch(() => undefined);
+  write(sessionKeys.userId, phone);
+  write(sessionKeys.sessionKey, nskey);
+  write(sessionKeys.sessionId, nsid);
+}
