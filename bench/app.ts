@@ -46,8 +46,9 @@ function startScripts(): string[] {
   return [...found];
 }
 
+/** Gzip at zlib's default level, in kB of 1,000 bytes (as Vite reports it). */
 function gzipKb(file: string): number {
-  return gzipSync(readFileSync(join(OUT, file)), { level: 9 }).length / 1024;
+  return gzipSync(readFileSync(join(OUT, file))).length / 1000;
 }
 
 function allFiles(dir: string): string[] {
@@ -89,10 +90,10 @@ async function main(): Promise<void> {
     const startKb = scripts.reduce((sum, file) => sum + gzipKb(file), 0);
     const lazy = allFiles(OUT).filter((file) => /\.(js|wasm)$/.test(file) && !scripts.includes(file));
     console.log('\nJavaScript loaded before the shell (gzip):');
-    for (const file of scripts) console.log(`  ${file.padEnd(48)} ${gzipKb(file).toFixed(1).padStart(7)} KB`);
-    console.log(`  ${'total'.padEnd(48)} ${startKb.toFixed(1).padStart(7)} KB   (target <= ${TARGET_KB} KB)`);
+    for (const file of scripts) console.log(`  ${file.padEnd(48)} ${gzipKb(file).toFixed(1).padStart(7)} kB`);
+    console.log(`  ${'total'.padEnd(48)} ${startKb.toFixed(1).padStart(7)} kB   (target <= ${TARGET_KB} kB)`);
     console.log('Loaded later (store worker, wasm, lazy chunks):');
-    for (const file of lazy) console.log(`  ${file.padEnd(48)} ${gzipKb(file).toFixed(1).padStart(7)} KB`);
+    for (const file of lazy) console.log(`  ${file.padEnd(48)} ${gzipKb(file).toFixed(1).padStart(7)} kB`);
 
     const paints = await firstPaints(server.url);
     console.log(

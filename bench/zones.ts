@@ -20,6 +20,7 @@ import { locationText, locationNumber, type PositionFix } from '../src/services/
 import {
   checkCurloc,
   enteredAreas,
+  loadGeodesy,
   TouchDataStore,
   type WarningZoneHost,
 } from '../src/services/warning_zone';
@@ -78,6 +79,7 @@ function makeAreas(count: number, fix: PositionFix): Record<string, unknown>[] {
 }
 
 async function benchZones(count: number, rounds: number): Promise<Figure[]> {
+  await loadGeodesy();
   resetDatabaseForTests();
   wireDatabase(createMemoryEngine().open);
   const fix = fixAt(16.85, 96.18);

@@ -5,6 +5,7 @@ import {
   convertDateTime,
   convertDateTime24hrs,
   convertdateFormat,
+  convertTime12,
 } from './conv_datetime';
 
 describe('date texts', () => {
@@ -24,6 +25,15 @@ describe('date texts', () => {
     ['2020-09-05', '12:00 AM 05/09/2020'],
   ])('list time of %s is %s', (text, expected) => {
     expect(convert12hrsFormat(text)).toBe(expected);
+  });
+
+  it.each([
+    [new Date(2020, 8, 5, 0, 7), '12:07 AM'],
+    [new Date(2020, 8, 5, 9, 5), '9:05 AM'],
+    [new Date(2020, 8, 5, 12, 0), '12:00 PM'],
+    [new Date(2020, 8, 5, 23, 59), '11:59 PM'],
+  ])('clock time of %s is %s', (now, expected) => {
+    expect(convertTime12(now)).toBe(expected);
   });
 
   it('list date of the last second of a year', () => {

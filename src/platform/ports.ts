@@ -110,8 +110,12 @@ export interface Analytics {
   logEvent(name: string, parameters?: Record<string, unknown>): Promise<void>;
 }
 
-/** Burmese Unicode to Zawgyi; characters outside the Myanmar script come back unchanged. */
+/**
+ * Burmese Unicode to Zawgyi; characters outside the Myanmar script come back unchanged. The
+ * converter's rules are loaded by `ready()`, which must have completed before `toZawgyi`.
+ */
 export interface ZawgyiConverter {
+  ready(): Promise<void>;
   toZawgyi(text: string): string;
 }
 

@@ -5,8 +5,7 @@
 //   // the News tab's start hook (once per shell):   void alertValuesClient.news(this);
 //   // the Notice tab's `_getAlert`:                 void alertValuesClient.noticeTab();
 //   // the shell's notice check:                     sendAlertValues(host, token, deviceId)
-import { format } from 'date-fns';
-import { convertDateTime, convertdateFormat } from '../config/conv_datetime';
+import { convertDateTime, convertdateFormat, convertTime12 } from '../config/conv_datetime';
 import { aaa, bbb, ccc, ddd, eee } from '../config/credentials';
 import { debugLog } from '../platform/log';
 import { callService, operations, ReplyCode, type RequestBody, type ServiceReply } from '../transport';
@@ -40,7 +39,7 @@ export function sendAlertValues(
 
 /** The banner's time: 3:07 PM. */
 export function bannerTimeText(now: Date): string {
-  return format(now, 'h:mm a');
+  return convertTime12(now);
 }
 
 /** The banner's date: 05/09/2020. */

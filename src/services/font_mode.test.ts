@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { MarkingZawgyiConverter } from '../platform/fake/zawgyi';
 import { fontModeOf, scriptText, someMethod, type FontMode } from './font_mode';
@@ -18,30 +18,29 @@ describe('font mode', () => {
     expect(fontModeOf(locale)).toBe(mode);
   });
 
-  it('sets the host field in a redraw once the locale arrives, and only a live host redraws', async () => {
+  it('sets the host field in one redraw once the locale and the Zawgyi rules are in', async () => {
     const platform = createFakePlatform();
     platform.device.locale = 'my_ZG';
     let redraws = 0;
     const host = {
       fontMode: '' as FontMode,
-      live: true,
       setState(change?: () => void) {
         change?.();
-        if (this.live) redraws += 1;
+        redraws += 1;
       },
     };
-    someMethod(host, platform.device);
+    someMethod(host, platform);
     expect(host.fontMode).toBe('');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(host.fontMode).toBe('Zg');
+    await vi.waitFor(() => expect(host.fontMode).toBe('Zg'));
     expect(redraws).toBe(1);
+    expect(platform.zawgyi.toZawgyi('မြန်မာ')).not.toBe('မြန်မာ');
   });
 
   it('a failed locale request gives Unicode', async () => {
     const platform = createFakePlatform();
     platform.device.localeFails = true;
     const host = { fontMode: '' as FontMode, setState: (change?: () => void) => change?.() };
-    someMethod(host, platform.device);
+    someMethod(host, platform);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(host.fontMode).toBe('Uni');
   });

@@ -21,18 +21,32 @@ export interface FontModeHost {
 }
 
 /** Starts the detection for a host and returns at once; the host redraws when it completes. */
-export function someMethod(host: FontModeHost, device: DeviceInfo): void {
-  void detect(host, device);
+export function someMethod(
+  host: FontModeHost,
+  platform: { device: DeviceInfo; zawgyi: ZawgyiConverter },
+): void {
+  void detect(host, platform);
 }
 
-async function detect(host: FontModeHost, device: DeviceInfo): Promise<void> {
+async function detect(
+  host: FontModeHost,
+  platform: { device: DeviceInfo; zawgyi: ZawgyiConverter },
+): Promise<void> {
   let localeText: string | undefined;
   try {
-    localeText = await device.getLocaleText();
+    localeText = await platform.device.getLocaleText();
   } catch {
     localeText = undefined;
   }
-  const mode = fontModeOf(localeText);
+  let mode = fontModeOf(localeText);
+  if (mode === 'Zg') {
+    try {
+      await platform.zawgyi.ready();
+    } catch {
+      debugLog('Zawgyi rules could not be loaded');
+      mode = 'Uni';
+    }
+  }
   host.setState(() => {
     host.fontMode = mode;
   });

@@ -1,5 +1,5 @@
 import { Geodesic } from 'geographiclib-geodesic';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { jsonResponse } from '../platform/fake/http';
 import { setLogSink } from '../platform/log';
@@ -10,6 +10,7 @@ import {
   calDisc,
   checkCurloc,
   geodesicDistance,
+  loadGeodesy,
   meridianBound,
   todaysTouchRecords,
   touchDataReaders,
@@ -17,6 +18,8 @@ import {
   type TouchRecord,
   type WarningZoneHost,
 } from './warning_zone';
+
+beforeAll(() => loadGeodesy());
 
 const bases = {
   url1: 'http://api',

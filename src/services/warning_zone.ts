@@ -16,7 +16,7 @@
 // file (the benchmarks' project does not include src/).
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference
 /// <reference path="./geodesy.d.ts" />
-import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
+import type LatLonVincenty from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { convertDate, convertDateTime24hrsDT } from '../config/conv_datetime';
 import { debugLog } from '../platform/log';
 import { DBHelper, Employee } from '../store';
@@ -63,11 +63,27 @@ function coordinate(text: string, limit: number, what: string): number {
   return value;
 }
 
+let LatLon: typeof LatLonVincenty | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the geodesy code, which the shell needs only for its first zone test 180 s after it
+ * starts, so it stays out of what the app loads before the shell shows.
+ */
+export function loadGeodesy(): Promise<void> {
+  loading ??= import('geodesy/latlon-ellipsoidal-vincenty.js').then((module) => {
+    LatLon = module.default;
+  });
+  return loading;
+}
+
 /**
  * The geodesic distance in metres between two points given in degrees, by Vincenty's inverse
  * formula on the WGS-84 ellipsoid; NaN when the formula does not converge (near antipodal points).
+ * `loadGeodesy()` must have completed.
  */
 export function geodesicDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  if (LatLon === undefined) throw new Error('geodesy is not loaded yet: await loadGeodesy() first');
   try {
     const distance = new LatLon(lat1, lng1).inverse(new LatLon(lat2, lng2)).distance;
     return Number.isFinite(distance) ? distance : Number.NaN;
@@ -212,6 +228,12 @@ export async function checkCurloc(host: WarningZoneHost, options: WarningZoneOpt
     return;
   }
   host.location = fix.location;
+  try {
+    await loadGeodesy();
+  } catch {
+    debugLog('ZONE >> distance code could not be loaded');
+    return;
+  }
   const entered = enteredAreas(areas, fix);
   const insideNow = new Set(entered.map((area) => touchLabel(area.name, area.type)));
   const touchData = options.touchData ?? touchDataStore;

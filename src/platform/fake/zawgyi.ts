@@ -6,6 +6,8 @@ import type { ZawgyiConverter } from '../ports';
 export class MarkingZawgyiConverter implements ZawgyiConverter {
   readonly converted: string[] = [];
 
+  async ready(): Promise<void> {}
+
   toZawgyi(text: string): string {
     this.converted.push(text);
     return `«${text}»`;

@@ -2,7 +2,7 @@
 // plugins' web implementations or, where the real thing cannot run (push, analytics), stand-ins
 // served by the local stand-in service.
 
-import type { Platform } from '../ports';
+import type { Platform, QrScanner } from '../ports';
 import { createAnalytics } from './analytics';
 import { CapacitorAppShell } from './app-shell';
 import { createAppBadge } from './badge';
@@ -13,9 +13,18 @@ import { CapacitorLocalNotifications } from './local-notifications';
 import { CapacitorLocation } from './location';
 import { CapacitorTypedPreferences } from './preferences';
 import { createPushMessaging } from './push';
-import { WebQrScanner } from './qr-scanner';
 import { WindowUrlLauncher } from './url-launcher';
 import { RabbitZawgyiConverter } from './zawgyi';
+
+/** The camera page's code is loaded at the first scan, not with the app. */
+class LazyQrScanner implements QrScanner {
+  private scanner: Promise<QrScanner> | undefined;
+
+  scan(): Promise<string | undefined> {
+    this.scanner ??= import('./qr-scanner').then((module) => new module.WebQrScanner());
+    return this.scanner.then((scanner) => scanner.scan());
+  }
+}
 
 export function createWebPlatform(): Platform {
   return {
@@ -31,6 +40,6 @@ export function createWebPlatform(): Platform {
     shell: new CapacitorAppShell(),
     urlLauncher: new WindowUrlLauncher(),
     location: new CapacitorLocation(),
-    qrScanner: new WebQrScanner(),
+    qrScanner: new LazyQrScanner(),
   };
 }

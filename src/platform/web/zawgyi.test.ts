@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { RabbitZawgyiConverter } from './zawgyi';
 
 describe('Zawgyi converter', () => {
   const converter = new RabbitZawgyiConverter();
+  beforeAll(() => converter.ready());
   // "မြန်မာ" in Unicode; in Zawgyi the medial ra comes first (U+103B) and the asat becomes U+1039.
   const unicode = '\u1019\u103c\u1014\u103a\u1019\u102c';
   const zawgyi = '\u103b\u1019\u1014\u1039\u1019\u102c';

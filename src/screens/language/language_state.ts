@@ -21,7 +21,7 @@ export class LanguageSettingState extends ScreenState {
 
   protected override onStart(): void {
     checkLanguage(this, this.platform.preferences);
-    someMethod(this, this.platform.device);
+    someMethod(this, this.platform);
   }
 
   async choose(choice: LanguageChoice): Promise<void> {

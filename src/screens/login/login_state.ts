@@ -61,7 +61,7 @@ export class LoginState extends VerificationState {
     void readDeviceIdInto(this, this.platform.device, { redraw: true });
     checkLanguage(this, this.platform.preferences);
     this.getlocation();
-    someMethod(this, this.platform.device);
+    someMethod(this, this.platform);
     analyst(this.platform.analytics, 'Login_Request', 'string');
   }
 

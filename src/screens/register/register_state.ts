@@ -41,7 +41,7 @@ export class RegisterState extends VerificationState {
 
   protected override onStart(): void {
     checkLanguage(this, this.platform.preferences);
-    someMethod(this, this.platform.device);
+    someMethod(this, this.platform);
     analyst(this.platform.analytics, 'OTP_Request', 'string');
   }
 

@@ -11,13 +11,12 @@ import { readDeviceIdInto } from '../../services/device_id';
 import { someMethod, type FontMode } from '../../services/font_mode';
 import { barVariants, MessageBarFrame } from '../../services/message_bar';
 import { analyst } from '../../services/screen_events';
-import { BluetoothContactWatcher, bluetoothWatcherOptions } from '../../services/bluetooth_watcher';
+import type { BluetoothContactWatcher } from '../../services/bluetooth_watcher';
 import * as countdown from '../../services/countdown';
-import { sendData1, type UploadOutcome } from '../../services/geodata_upload';
+import type { UploadOutcome } from '../../services/geodata_upload';
 import { _checkNoti } from '../../services/notice_check';
 import { placeListFetcher } from '../../services/place_list';
 import { currentLocationReaders } from '../../services/position_fix';
-import { scanBarcodeNormal, shellQrCheckIn } from '../../services/qr_checkin';
 import { _getversion } from '../../services/remote_settings';
 import * as sessionChain from '../../services/session_chain';
 import * as versionCheck from '../../services/version_check';
@@ -65,10 +64,10 @@ export class TabsPageState
   /** The store link that the version item opens. */
   readonly storePageUrl = settings.storePageUrl;
   readonly bases?: BaseAddresses;
-  /** The shell's Bluetooth watcher; its subscription ends with the shell. */
-  readonly bluetooth = new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
+  /** The shell's Bluetooth watcher, made at its first start; its subscription ends with the shell. */
+  bluetooth: BluetoothContactWatcher | undefined;
   /** Started by the session chain and `getnewSessionforce` when "setBluetooth" is on. */
-  startBluetoothWatcher = (): void => void this.bluetooth._getPairedDevices();
+  startBluetoothWatcher = (): void => void this.startWatcher();
   /** `_getversion`: the remote-settings request that the session chain starts. */
   _getversion = (pushToken: string): void => void _getversion(this, pushToken);
   /** Kept tabs visited so far, and a fresh key per visit of the others. */
@@ -96,7 +95,7 @@ export class TabsPageState
     this.dbHelper = new DBHelper();
     countdown.attachCountdown(this);
     this.setState(() => this._getSession());
-    someMethod(this, this.platform.device);
+    someMethod(this, this.platform);
     analyst(this.platform.analytics, 'Tabs_Request', 'empty');
     this._checkNewVersion();
     this._getLQ();
@@ -106,6 +105,15 @@ export class TabsPageState
   /** `_getLQ`: the place and area list, kept in "qld_location". */
   _getLQ(): void {
     void placeListFetcher.shell(this);
+  }
+
+  /** The watcher's code is loaded only when the switch is on. */
+  private async startWatcher(): Promise<void> {
+    const { BluetoothContactWatcher, bluetoothWatcherOptions } =
+      await import('../../services/bluetooth_watcher');
+    if (!this.mounted) return;
+    this.bluetooth ??= new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
+    await this.bluetooth._getPairedDevices();
   }
 
   /** `_getCurrentLocation`: one fix for the shell's services, also kept as the last position. */
@@ -118,13 +126,18 @@ export class TabsPageState
     void countdown._checkTimer(this);
   }
 
+  // The upload and the QR check-in are loaded when first used (the countdown's end, the QR
+  // button), which keeps them out of what the app loads before the shell shows.
+
   /** `sendData1`: the countdown's upload of the unsent rows. */
-  sendData1(): Promise<UploadOutcome> {
+  async sendData1(): Promise<UploadOutcome> {
+    const { sendData1 } = await import('../../services/geodata_upload');
     return sendData1(this);
   }
 
   /** `scanBarcodeNormal`: the QR check-in on the shell's position, store and message bar. */
-  scanBarcodeNormal(): Promise<void> {
+  async scanBarcodeNormal(): Promise<void> {
+    const { scanBarcodeNormal, shellQrCheckIn } = await import('../../services/qr_checkin');
     return scanBarcodeNormal(this, shellQrCheckIn(this.navigator));
   }
 

@@ -1,8 +1,9 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonToggle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { usePlatform } from '../../app/platform-context';
 import { useNavigator } from '../../app/navigation-context';
 import { fontStack, scriptText } from '../../services/font_mode';
 import { termsEnglish, termsMyanmar } from '../../text/terms';
+import { Switch } from '../../ui/Switch';
 import { useScreenState } from '../../ui/use-screen-state';
 import { TCPageState } from './tc_state';
 import './tc.css';
@@ -28,11 +29,7 @@ export default function TCPage({ mode }: { mode: string }) {
           <div className="tc-title">Terms and Condition</div>
           <div className="tc-switch-row">
             <span className="tc-left">English</span>
-            <IonToggle
-              aria-label="မြန်မာ"
-              checked={state.burmese}
-              onIonChange={(event) => state.toggle(event.detail.checked)}
-            />
+            <Switch label="မြန်မာ" checked={state.burmese} onChange={(burmese) => state.toggle(burmese)} />
             <span className="tc-right" style={{ fontFamily: fontStack(myanmarLabel.fontFamily) }}>
               {myanmarLabel.text}
             </span>

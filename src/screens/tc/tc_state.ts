@@ -25,7 +25,7 @@ export class TCPageState extends ScreenState {
   }
 
   protected override onStart(): void {
-    someMethod(this, this.platform.device);
+    someMethod(this, this.platform);
     analyst(this.platform.analytics, 'TC_Request', 'empty');
   }
 
