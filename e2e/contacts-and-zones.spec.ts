@@ -1,26 +1,6 @@
 // Bluetooth contacts and warning zones on the shell, with the page clock run forward: nearby phones
 // come from the stand-in service, the areas from its place list.
-import {
-  expect,
-  presetPreferences,
-  startApp,
-  storedPreferences,
-  test,
-  type ServiceClient,
-  rowsAfterClosing,
-} from './fixtures';
-
-async function nearby(service: ServiceClient, names: string[]): Promise<void> {
-  await fetch(`${service.origin}/__dev/nearby`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ names }),
-  });
-}
-
-async function nearbyState(service: ServiceClient): Promise<{ named: unknown[]; listeners: number }> {
-  return (await fetch(`${service.origin}/__dev/nearby`)).json();
-}
+import { expect, presetPreferences, startApp, storedPreferences, test, rowsAfterClosing } from './fixtures';
 
 test.describe('a nearby phone', () => {
   test.use({ geolocation: { latitude: 16.8409, longitude: 96.1735 }, permissions: ['geolocation'] });
@@ -32,16 +12,16 @@ test.describe('a nearby phone', () => {
     await presetPreferences(page, { firsttime: 'true', setBluetooth: true });
     await startApp(page);
     // The session chain names the phone and subscribes the shell's watcher.
-    await expect.poll(async () => (await nearbyState(service)).listeners).toBeGreaterThan(0);
-    await expect.poll(async () => (await nearbyState(service)).named.length).toBeGreaterThan(0);
+    await expect.poll(async () => (await service.nearbyState()).listeners).toBeGreaterThan(0);
+    await expect.poll(async () => (await service.nearbyState()).named.length).toBeGreaterThan(0);
 
     const bar = page.getByRole('status');
-    await nearby(service, ['QZD-peer-session-1']);
+    await service.nearby(['QZD-peer-session-1']);
     await expect(bar).toHaveText('1 user(s) detected 1 time(s) today.');
     await page.clock.runFor(10 * 60_000);
-    await nearby(service, ['QZD-peer-session-1']);
+    await service.nearby(['QZD-peer-session-1']);
     await page.clock.runFor(6 * 60_000);
-    await nearby(service, ['QZD-peer-session-1']);
+    await service.nearby(['QZD-peer-session-1']);
     await expect(bar).toHaveText('1 user(s) detected 2 time(s) today.');
 
     const rows = await rowsAfterClosing(page);

@@ -49,6 +49,16 @@ export class ServiceClient {
     return this.call('POST', '/__dev/settings', values);
   }
 
+  /** The phones near the browser build's Bluetooth stand-in now. */
+  nearby(names: string[]): Promise<unknown> {
+    return this.call('POST', '/__dev/nearby', { names });
+  }
+
+  /** The app's naming calls and the connected Bluetooth streams. */
+  async nearbyState(): Promise<{ named: unknown[]; listeners: number }> {
+    return (await this.call('GET', '/__dev/nearby')) as { named: unknown[]; listeners: number };
+  }
+
   sendPush(message: { title: string; body: string; kind?: string }): Promise<unknown> {
     return this.call('POST', '/__dev/push/send', message);
   }
