@@ -1,6 +1,14 @@
 // Bluetooth contacts and warning zones on the shell, with the page clock run forward: nearby phones
 // come from the stand-in service, the areas from its place list.
-import { expect, presetPreferences, startApp, storedPreferences, test, rowsAfterClosing } from './fixtures';
+import {
+  expect,
+  presetPreferences,
+  rowsAfterClosing,
+  screenshot,
+  startApp,
+  storedPreferences,
+  test,
+} from './fixtures';
 
 test.describe('a nearby phone', () => {
   test.use({ geolocation: { latitude: 16.8409, longitude: 96.1735 }, permissions: ['geolocation'] });
@@ -61,6 +69,7 @@ test.describe('standing inside a lockdown area', () => {
     await page.clock.runFor(1_000);
     await expect(bar).toContainText('Your are within');
     await expect(bar).toContainText('Lockdown area');
+    await screenshot(page, 'shell-warning');
     await expect.poll(async () => (await storedPreferences(page)).touch_data).toMatch(/Lockdown Area/);
     const touches = (await storedPreferences(page)).touch_data!;
 
@@ -74,6 +83,7 @@ test.describe('standing inside a lockdown area', () => {
     await page.reload();
     await page.clock.runFor(3100);
     await expect(page.locator('.notice-badge')).toHaveText('2');
+    await screenshot(page, 'shell-badge');
 
     const rows = await rowsAfterClosing(page);
     expect(rows.filter((row) => row.remark === 'Warning')).toHaveLength(1);
