@@ -12,7 +12,6 @@ import {
 import { useRef, useState, type ReactNode } from 'react';
 import { usePlatform } from '../../app/platform-context';
 import { useNavigator } from '../../app/navigation-context';
-import { version } from '../../config/version_history';
 import { AppBar, BarButton } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { ConfirmationDialog } from '../../ui/ConfirmationDialog';
@@ -75,15 +74,12 @@ export function TabsPage({ startTab }: { startTab: number }) {
         }}
       >
         <div className="popup-menu" role="menu">
-          <button type="button" role="menuitem" className="popup-entry accent" onClick={() => choose(1)}>
-            Version {version}
-          </button>
           {state.popupEntries().map((entry) => (
             <button
               key={entry.value}
               type="button"
               role="menuitem"
-              className="popup-entry"
+              className={entry.accent ? 'popup-entry accent' : 'popup-entry'}
               onClick={() => choose(entry.value)}
             >
               {entry.text}

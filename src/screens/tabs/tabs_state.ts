@@ -4,6 +4,7 @@ import { ScreenState } from '../../app/screen-state';
 import type { Navigator } from '../../app/navigator';
 import { LANGUAGE, tcPath } from '../../app/routes';
 import { settings } from '../../config/settings';
+import { version } from '../../config/version_history';
 import type { Platform } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
 import { DialogFrame } from '../../services/dialog_helper';
@@ -194,6 +195,7 @@ export class TabsPageState
 
   popupEntries(): PopupEntry[] {
     return [
+      { value: 1, text: `Version ${version}`, accent: true },
       { value: 7, text: 'Language', accent: false },
       { value: 4, text: 'Terms & Condition', accent: false },
     ];
