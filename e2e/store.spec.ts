@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { expect, test } from './fixtures';
 
-const PROBE = '/e2e/store-probe/index.html';
+const PROBE = '/e2e/store_probe/index.html';
 
 type Row = Record<string, unknown>;
 

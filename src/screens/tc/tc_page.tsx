@@ -1,0 +1,58 @@
+import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { usePlatform } from '../../core/platform_context';
+import { useNavigator } from '../../core/navigation_context';
+import { fontStack, scriptText } from '../../services/locale/font_mode';
+import { termsEnglish, termsMyanmar } from '../../text/terms';
+import { Switch } from '../../ui/switch';
+import { useScreenState } from '../../core/use_screen_state';
+import { TCPageState } from './tc_state';
+import './tc.css';
+
+export default function TCPage({ mode }: { mode: string }) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const state = useScreenState(() => new TCPageState(mode, platform, navigator));
+  const draw = (text: string) => scriptText(text, state.fontMode, platform.zawgyi);
+  const myanmarLabel = draw('မြန်မာ');
+  const terms = draw(termsMyanmar);
+  const button = draw(state.readOnly ? 'နောက်သို့ (Back)' : 'လက်ခံပါသည် (Accept)');
+
+  return (
+    <IonPage className="tc-page">
+      <IonHeader className="ion-no-border">
+        <IonToolbar className="tc-bar" />
+      </IonHeader>
+      <IonContent className="tc-content">
+        <div className="tc-column">
+          <img src="assets/kx-logo1.png" alt="" width={130} height={130} />
+          <div className="tc-name">Tivanu</div>
+          <div className="tc-title">Terms and Condition</div>
+          <div className="tc-switch-row">
+            <span className="tc-left">English</span>
+            <Switch label="မြန်မာ" checked={state.burmese} onChange={(burmese) => state.toggle(burmese)} />
+            <span className="tc-right" style={{ fontFamily: fontStack(myanmarLabel.fontFamily) }}>
+              {myanmarLabel.text}
+            </span>
+          </div>
+          {state.burmese ? (
+            <div className="tc-text tc-text-my" style={{ fontFamily: fontStack(terms.fontFamily) }}>
+              {terms.text}
+            </div>
+          ) : (
+            <div className="tc-text tc-text-en">{termsEnglish}</div>
+          )}
+        </div>
+      </IonContent>
+      <IonFooter className="tc-footer">
+        <button
+          type="button"
+          className="tc-button"
+          style={{ fontFamily: fontStack(button.fontFamily) }}
+          onClick={() => (state.readOnly ? state.back() : void state.accept())}
+        >
+          {button.text}
+        </button>
+      </IonFooter>
+    </IonPage>
+  );
+}
