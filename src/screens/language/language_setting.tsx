@@ -3,7 +3,8 @@ import { arrowBack, checkmark } from 'ionicons/icons';
 import { useNavigator } from '../../core/navigation_context';
 import { usePlatform } from '../../core/platform_context';
 import { backColor } from '../../config/colors';
-import { fontStack, scriptText } from '../../services/locale/font_mode';
+import { scriptText } from '../../services/locale/font_mode';
+import type { TextLang } from '../../text/script_text';
 import { AppBar, BarButton } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
 import { useScreenState } from '../../core/use_screen_state';
@@ -18,11 +19,14 @@ export default function LanguageSetting() {
   const title = english
     ? scriptText('Language', state.fontMode, platform.zawgyi, { english: true })
     : scriptText('ဘာသာစကား', state.fontMode, platform.zawgyi);
+  // The tiles have no font family of their own; in English the Burmese word is shown unconverted.
   const myanmarWord = english ? 'မြန်မာ' : scriptText('မြန်မာ', state.fontMode, platform.zawgyi).text;
 
-  const tile = (choice: LanguageChoice, text: string) => (
-    <button type="button" className="language-tile" onClick={() => void state.choose(choice)}>
-      <span className="language-tile-title">{text}</span>
+  const tile = (choice: LanguageChoice, text: string, lang: TextLang) => (
+    <button type="button" className="language-tile kx-pressable" onClick={() => void state.choose(choice)}>
+      <span className="language-tile-title" lang={lang}>
+        {text}
+      </span>
       <span
         style={{ color: state.language === choice ? backColor : '#fff' }}
         aria-label={state.language === choice ? 'chosen' : undefined}
@@ -36,12 +40,11 @@ export default function LanguageSetting() {
     <IonPage>
       <AppBar
         leading={<BarButton label="Back" icon={arrowBack} onClick={() => state.back()} />}
-        title={title.text}
-        titleStyle={{ fontFamily: fontStack(title.fontFamily) }}
+        title={title}
       />
       <IonContent>
-        {tile('Myanmar', myanmarWord)}
-        {tile('English', 'English')}
+        {tile('Myanmar', myanmarWord, 'my')}
+        {tile('English', 'English', 'en')}
       </IonContent>
     </IonPage>
   );

@@ -1,7 +1,7 @@
 import { call } from 'ionicons/icons';
 import { useNavigator } from '../../core/navigation_context';
 import { usePlatform } from '../../core/platform_context';
-import { fontStack, scriptText } from '../../services/locale/font_mode';
+import { scriptText } from '../../services/locale/font_mode';
 import { languageText } from '../../services/locale/language';
 import { useScreenState } from '../../core/use_screen_state';
 import { loginTexts, LoginState } from './login_state';
@@ -16,8 +16,7 @@ export default function Login() {
   return (
     <VerificationPage
       state={state}
-      title={title.text}
-      titleStyle={{ fontFamily: fontStack(title.fontFamily) }}
+      title={title}
       field={{
         icon: call,
         inputMode: 'tel',

@@ -2,6 +2,7 @@
 // "Pyidaungsu" or converted to Zawgyi in "Zawgyi". Each screen detects once when it opens.
 import type { DeviceInfo, ZawgyiConverter } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
+import type { ScriptText, TextLang } from '../../text/script_text';
 
 /** '' until the detection has completed; drawn exactly as 'Uni'. */
 export type FontMode = 'Zg' | 'Uni' | '';
@@ -59,27 +60,18 @@ async function detect(
   if (localeText !== undefined) debugLog(`-->${localeText}`);
 }
 
-export interface ScriptText {
-  text: string;
-  /** The family the text is drawn in. */
-  fontFamily: string;
-}
-
-/** A CSS font-family value: the named family first, the app's Latin fonts after it. */
-export function fontStack(family: string): string {
-  return `'${family}', var(--kx-fallback-fonts)`;
-}
-
 /**
  * How a host draws one text in its mode. Non-English texts are converted in "Zg" mode; an English
- * text is never converted but still takes the mode's font family.
+ * text is never converted but still takes the mode's font family. A non-English text is Burmese
+ * unless `lang` names Mon or Pa-O.
  */
 export function scriptText(
   text: string,
   mode: FontMode,
   zawgyi: ZawgyiConverter,
-  options: { english?: boolean } = {},
+  options: { english?: boolean; lang?: TextLang } = {},
 ): ScriptText {
-  if (mode !== 'Zg') return { text, fontFamily: UNICODE_FAMILY };
-  return { text: options.english ? text : zawgyi.toZawgyi(text), fontFamily: ZAWGYI_FAMILY };
+  const lang = options.english ? 'en' : (options.lang ?? 'my');
+  if (mode !== 'Zg') return { text, fontFamily: UNICODE_FAMILY, lang };
+  return { text: lang === 'en' ? text : zawgyi.toZawgyi(text), fontFamily: ZAWGYI_FAMILY, lang };
 }

@@ -4,7 +4,7 @@ import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
 import { DBHelper, Employee, resetDatabaseForTests, wireDatabase, type EmployeeFields } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';
-import { startDevService } from '../../testing/dev-service';
+import { startDevService } from '../../testing/dev_service';
 import {
   checkInListUpload,
   healthReportUpload,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { FakeFix } from '../../platform/fake/location';
 import { FetchHttp } from '../../platform/web/http';
-import { startDevService } from '../../testing/dev-service';
+import { startDevService } from '../../testing/dev_service';
 import { _checkLockdownArea, type LockdownCheckHost } from './lockdown_check';
 
 const { bases, script, requests } = startDevService({ checkTokens: false });

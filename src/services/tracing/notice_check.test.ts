@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import type { FakeFix } from '../../platform/fake/location';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
-import { startDevService } from '../../testing/dev-service';
+import { startDevService } from '../../testing/dev_service';
 import { _checkNoti, type NoticeCheckHost } from './notice_check';
 
 const { bases, script, requests } = startDevService({ checkTokens: false });
