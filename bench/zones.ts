@@ -17,13 +17,9 @@ import {
 import { readPackedList } from '../src/services/tracing/packed_list';
 import { readPlaces, storedPlaces } from '../src/services/tracing/place_list';
 import { locationText, locationNumber, type PositionFix } from '../src/services/tracing/position_fix';
-import {
-  checkCurloc,
-  enteredAreas,
-  loadGeodesy,
-  TouchDataStore,
-  type WarningZoneHost,
-} from '../src/services/tracing/warning_zone';
+import { loadGeodesy } from '../src/services/tracing/distance';
+import { TouchDataStore } from '../src/services/tracing/touch_records';
+import { checkCurloc, enteredAreas, type WarningZoneHost } from '../src/services/tracing/warning_zone';
 import { check, formatTable, measure, median, timed } from './common';
 
 const ZONE_TARGET_MS = 30;

@@ -1,34 +1,19 @@
-import { IonContent, IonFooter, IonPage, IonPopover } from '@ionic/react';
-import {
-  barChart,
-  call,
-  clipboard,
-  ellipsisVertical,
-  home,
-  menuSharp,
-  notifications,
-  qrCode,
-} from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { ellipsisVertical, menuSharp, qrCode } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
 import { usePlatform } from '../../core/platform_context';
 import { useNavigator } from '../../core/navigation_context';
 import { AppBar, BarButton } from '../../ui/app_bar';
-import { Icon } from '../../ui/icon';
 import { ConfirmationDialog } from '../../ui/confirmation_dialog';
 import { MessageBarView } from '../../ui/message_bar_view';
 import { useScreenState } from '../../core/use_screen_state';
+import { PopupMenu } from './popup_menu';
+import { SideMenu } from './side_menu';
+import { TabBar, TABS } from './tab_bar';
 import { KEPT_TABS, TabsPageState } from './tabs_state';
 import './tabs.css';
 
-const TABS = [
-  { label: 'Home', icon: home },
-  { label: 'Chart', icon: barChart },
-  { label: 'Report', icon: clipboard },
-  { label: 'Notice', icon: notifications },
-  { label: 'Contacts', icon: call },
-] as const;
-
-/** The page under each tab; the tabs' own screens are added here as they are built. */
+/** The page under each tab: an empty page named after its tab. */
 function tabPage(index: number): ReactNode {
   return <div className="tab-page" data-tab={TABS[index]?.label} />;
 }
@@ -38,12 +23,6 @@ export function TabsPage({ startTab }: { startTab: number }) {
   const navigator = useNavigator();
   const state = useScreenState(() => new TabsPageState(startTab, platform, navigator));
   const [popupEvent, setPopupEvent] = useState<Event | undefined>();
-  const chosen = useRef<number | undefined>(undefined);
-
-  const choose = (value: number) => {
-    chosen.current = value;
-    setPopupEvent(undefined);
-  };
 
   return (
     <IonPage>
@@ -56,37 +35,20 @@ export function TabsPage({ startTab }: { startTab: number }) {
             <BarButton
               label="More"
               icon={ellipsisVertical}
-              onClick={(event) => {
-                chosen.current = undefined;
-                setPopupEvent(event.nativeEvent);
-              }}
+              onClick={(event) => setPopupEvent(event.nativeEvent)}
             />
           </>
         }
       />
-      <IonPopover
-        isOpen={popupEvent !== undefined}
-        event={popupEvent}
-        onDidDismiss={() => {
+      <PopupMenu
+        openedBy={popupEvent}
+        entries={state.popupEntries()}
+        close={() => setPopupEvent(undefined)}
+        onClosed={(chosen) => {
           setPopupEvent(undefined);
-          state.choosePopup(chosen.current);
-          chosen.current = undefined;
+          state.choosePopup(chosen);
         }}
-      >
-        <div className="popup-menu" role="menu">
-          {state.popupEntries().map((entry) => (
-            <button
-              key={entry.value}
-              type="button"
-              role="menuitem"
-              className={entry.accent ? 'popup-entry accent' : 'popup-entry'}
-              onClick={() => choose(entry.value)}
-            >
-              {entry.text}
-            </button>
-          ))}
-        </div>
-      </IonPopover>
+      />
       <IonContent scrollY={false}>
         <div className="tab-pages">
           {TABS.map((_, index) => {
@@ -107,35 +69,12 @@ export function TabsPage({ startTab }: { startTab: number }) {
         <MessageBarView frame={state.bar} />
         <ConfirmationDialog frame={state.dialogs} />
       </IonContent>
-      <IonFooter>
-        <nav className="bottom-bar" role="tablist">
-          {TABS.map((tab, index) => (
-            <button
-              key={tab.label}
-              type="button"
-              role="tab"
-              aria-selected={state.tabIndex === index}
-              className={state.tabIndex === index ? 'bottom-tab selected' : 'bottom-tab'}
-              onClick={() => state.selectTab(index)}
-            >
-              <span className="bottom-tab-group">
-                <Icon icon={tab.icon} className="bottom-tab-icon" />
-                <span className="bottom-tab-label">{tab.label}</span>
-                {index === 3 && state.badgeCount !== 0 ? (
-                  <span className="notice-badge" aria-label={`${state.badgeCount} new`}>
-                    {state.badgeCount}
-                  </span>
-                ) : null}
-              </span>
-            </button>
-          ))}
-        </nav>
-      </IonFooter>
-      {state.sideMenuOpen ? (
-        <div className="side-menu-backdrop" onClick={() => state.closeSideMenu()}>
-          <aside className="side-menu" aria-label="Side menu" onClick={(event) => event.stopPropagation()} />
-        </div>
-      ) : null}
+      <TabBar
+        selected={state.tabIndex}
+        badgeCount={state.badgeCount}
+        onSelect={(index) => state.selectTab(index)}
+      />
+      <SideMenu open={state.sideMenuOpen} onClose={() => state.closeSideMenu()} />
     </IonPage>
   );
 }

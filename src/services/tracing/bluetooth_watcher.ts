@@ -21,6 +21,7 @@ import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import { DBHelper, Employee } from '../../store';
 import { currentFix, type PositionFix } from './position_fix';
+import { minuteOf } from './row_readers';
 
 export const SET_BLUETOOTH = 'setBluetooth';
 export const SESSION_ID = 'new_sessionid';
@@ -80,23 +81,13 @@ export function contactName(value: unknown): string | undefined {
   return name === '' ? undefined : name;
 }
 
-const STORED_TIME = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 /**
  * Whole clock minutes from a stored row time to `now`, both taken to the minute (seconds play no
  * part); undefined when the time cannot be read.
  */
 export function minutesSince(time: string | undefined, now: Date): number | undefined {
-  if (time === undefined) return undefined;
-  const date = STORED_TIME.exec(time.slice(0, 10));
-  const t = time.indexOf('T');
-  if (date === null || t < 0) return undefined;
-  const hour = time.slice(t + 1, t + 3);
-  const colon = time.indexOf(':', t);
-  const minute = colon < 0 ? '' : time.slice(colon + 1, colon + 3);
-  if (!/^\d{2}$/.test(hour) || !/^\d{2}$/.test(minute)) return undefined;
-  const [year, month, day] = [Number(date[1]), Number(date[2]), Number(date[3])];
-  const then = new Date(year, month - 1, day, Number(hour), Number(minute));
+  const then = minuteOf(time);
+  if (then === undefined) return undefined;
   const nowMinute = new Date(
     now.getFullYear(),
     now.getMonth(),
@@ -104,7 +95,7 @@ export function minutesSince(time: string | undefined, now: Date): number | unde
     now.getHours(),
     now.getMinutes(),
   );
-  return Math.round((nowMinute.getTime() - then.getTime()) / 60_000);
+  return Math.round((nowMinute.getTime() - then) / 60_000);
 }
 
 /** A contact decided for recording whose row is not stored yet. */

@@ -17,20 +17,12 @@
 // "Loading...", since the rows are on their way). The next run starts only after the rows of the
 // last one have been marked, so no row is sent twice. A renewal after "3333" and the one repeat it
 // allows belong to the same run.
-import { submitSource } from '../../config/startInterval';
 import { debugLog } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import { DBHelper, type Employee } from '../../store';
-import {
-  callService,
-  formatReal,
-  operations,
-  real,
-  ReplyCode,
-  type BaseAddresses,
-  type GeodataEntry,
-  type ServiceReply,
-} from '../../transport';
+import { callService, operations, ReplyCode, type BaseAddresses, type ServiceReply } from '../../transport';
+import { geodataEntries } from './geodata_entries';
+import { diagnosticBody } from './upload_diagnostic';
 
 /** The check-in list's messages. */
 export const checkInListMessages = {
@@ -310,155 +302,4 @@ function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   return String(error);
-}
-
-/** What the entries of a run need besides the rows. */
-export interface EntryContext {
-  deviceId: string | null;
-  sessionId: string;
-  sessionKey: string;
-}
-
-/**
- * The entries of a snapshot of the table, in table order, and the ids of the rows they carry. A row
- * that is due but cannot be read (a location that is not two numbers, a time without its fixed
- * fields) is passed over and stays unsent; the others go.
- */
-export function geodataEntries(
-  rows: readonly Employee[],
-  context: EntryContext,
-): { entries: GeodataEntry[]; ids: number[]; skipped: number[] } {
-  const entries: GeodataEntry[] = [];
-  const ids: number[] = [];
-  const skipped: number[] = [];
-  let previousMinute: number | undefined = undefined;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]!;
-    const ownMinute = minuteOf(row.time);
-    // The row before is measured whatever its kind or state; the first row is measured from itself.
-    const fromMinute = i === 0 ? ownMinute : previousMinute;
-    previousMinute = ownMinute;
-    if (row.color !== '0') continue;
-    const hasLocation = row.location !== undefined && row.location !== '';
-    if (!hasLocation && row.remark !== 'QR') continue;
-    const position = hasLocation ? readLocation(row.location!) : { lat: 0, lng: 0 };
-    if (position === undefined || ownMinute === undefined || row.id === undefined) {
-      debugLog(`GEODATA >> row ${String(row.id)} cannot be read; left unsent`);
-      if (row.id !== undefined) skipped.push(row.id);
-      continue;
-    }
-    let duration = 0;
-    if (fromMinute === undefined) {
-      debugLog(`GEODATA >> the row before row ${row.id} has no readable time; duration 0`);
-    } else {
-      duration = Math.trunc((ownMinute - fromMinute) / 60_000) || 0;
-    }
-    const { type, data, ref } = kindOf(row, hasLocation, context);
-    entries.push({
-      id: context.deviceId,
-      timestamp: row.time!,
-      duration: real(duration),
-      lat: real(position.lat),
-      lng: real(position.lng),
-      source: submitSource,
-      gridid: '',
-      skey: context.sessionKey,
-      type,
-      ref,
-      data,
-    });
-    ids.push(row.id);
-  }
-  return { entries, ids, skipped };
-}
-
-/** Remarks that are sent as the row's "type" as they are. */
-const PLAIN_KINDS: ReadonlySet<string> = new Set(['Auto', 'Bluetooth', 'Report', 'QR']);
-
-function kindOf(
-  row: Employee,
-  hasLocation: boolean,
-  context: EntryContext,
-): { type: string; data: string; ref: string } {
-  const qrReference = () =>
-    [row.rid ?? 'null', context.sessionId, context.sessionKey, context.deviceId ?? 'null'].join(', ');
-  if (!hasLocation) return { type: 'QR', data: 'QR', ref: qrReference() };
-  const remark = row.remark;
-  let type = '';
-  let data = '';
-  if (remark !== undefined && PLAIN_KINDS.has(remark)) {
-    type = remark;
-  } else if (remark !== undefined && remark.startsWith('[') && remark.endsWith(']')) {
-    type = 'Report';
-    data = remark;
-  }
-  const rid = row.rid;
-  let ref: string;
-  if (rid === undefined || rid === 'null' || rid === 'Checked In') ref = '';
-  else if (remark === 'QR') ref = qrReference();
-  else ref = rid;
-  return { type, data, ref };
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function readNumber(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
-
-/** A location text split at its first comma; undefined unless both parts are numbers. */
-function readLocation(location: string): { lat: number; lng: number } | undefined {
-  const comma = location.indexOf(',');
-  if (comma < 0) return undefined;
-  const lat = readNumber(location.slice(0, comma));
-  const lng = readNumber(location.slice(comma + 1));
-  return lat === undefined || lng === undefined ? undefined : { lat, lng };
-}
-
-/**
- * A row's time to the minute, in local time, as milliseconds: the year, month and day at their
- * fixed places, the hour and minute after the first "T"; the seconds are dropped. Undefined when a
- * field does not hold digits.
- */
-function minuteOf(time: string | undefined): number | undefined {
-  if (time === undefined) return undefined;
-  const t = time.indexOf('T');
-  if (t < 0) return undefined;
-  const year = digits(time, 0, 4);
-  const month = digits(time, 5, 2);
-  const day = digits(time, 8, 2);
-  const hour = digits(time, t + 1, 2);
-  const minute = digits(time, t + 4, 2);
-  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0) return undefined;
-  const date = new Date(year, month - 1, day, hour, minute);
-  // Date() reads the years 0 to 99 as 1900 to 1999.
-  if (year < 100) date.setFullYear(year, month - 1, day);
-  return date.getTime();
-}
-
-/** The decimal number of `count` digits at `start`, or -1 when they are not all digits. */
-function digits(text: string, start: number, count: number): number {
-  if (start + count > text.length) return -1;
-  let value = 0;
-  for (let i = start; i < start + count; i++) {
-    const code = text.charCodeAt(i) - 48;
-    if (code < 0 || code > 9) return -1;
-    value = value * 10 + code;
-  }
-  return value;
-}
-
-/** The body for the diagnostic line: without "token", "id", "skey" and "ref". */
-function diagnosticBody(entries: readonly GeodataEntry[]): string {
-  const items = entries.map(
-    (entry) =>
-      `{"timestamp":${JSON.stringify(entry.timestamp)},"duration":${formatReal(entry.duration.value)},` +
-      `"lat":${formatReal(entry.lat.value)},"lng":${formatReal(entry.lng.value)},` +
-      `"source":${JSON.stringify(entry.source)},"gridid":"","type":${JSON.stringify(entry.type)},` +
-      `"data":${JSON.stringify(entry.data)}}`,
-  );
-  return `{"geodata":[${items.join(',')}]}`;
 }

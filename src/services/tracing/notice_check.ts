@@ -13,7 +13,7 @@ import { sendAlertValues } from './alert_values';
 import { sendLockdownCheck } from './lockdown_check';
 import { currentFix, type PositionFix } from './position_fix';
 import { NEW_TOKEN, storedPushToken, type ServiceHost } from '../account/token_renewer';
-import { todaysTouchRecords, TOUCH_DATA } from './warning_zone';
+import { todaysTouchRecords, TOUCH_DATA } from './touch_records';
 
 export const SHOW_NOTI = 'show_noti';
 

@@ -14,6 +14,7 @@
 import { debugLog } from '../../platform/log';
 import { callService, endQuietly, operations, ReplyCode, type ServiceReply } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
+import { decimalOf } from './row_readers';
 import { packList, readPackedList, storedForm, valueText } from './packed_list';
 import { getnewToken, NEW_TOKEN, storedPushToken, type ServiceHost } from '../account/token_renewer';
 
@@ -30,16 +31,6 @@ export const DEFAULT_RADIUS = 300;
 
 /** "type" values: 1 quarantine centre, 2 fever clinic, 3 lockdown area, 4 high-risk area. */
 export const PlaceType = { quarantine: '1', clinic: '2', lockdown: '3', highRisk: '4' } as const;
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A decimal number text (or a finite number) as a number; undefined for anything else. */
-export function decimalOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || !DECIMAL.test(value)) return undefined;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : undefined;
-}
 
 export interface Radius {
   metres: number;

@@ -6,18 +6,9 @@ import { setLogSink } from '../../platform/log';
 import { DBHelper, resetDatabaseForTests, wireDatabase } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';
 import { storedPlaces } from './place_list';
-import {
-  calDisc,
-  checkCurloc,
-  geodesicDistance,
-  loadGeodesy,
-  meridianBound,
-  todaysTouchRecords,
-  touchDataReaders,
-  TouchDataStore,
-  type TouchRecord,
-  type WarningZoneHost,
-} from './warning_zone';
+import { calDisc, geodesicDistance, loadGeodesy, meridianBound } from './distance';
+import { todaysTouchRecords, touchDataReaders, TouchDataStore, type TouchRecord } from './touch_records';
+import { checkCurloc, type WarningZoneHost } from './warning_zone';
 
 beforeAll(() => loadGeodesy());
 
