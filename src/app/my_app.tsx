@@ -6,13 +6,9 @@ import { NavigatorProvider } from '../core/navigation_context';
 import { PlatformProvider } from '../core/platform_context';
 import { ScreenStack } from '../core/screen_stack';
 import { screenFor } from './routes';
+import { ScreenShownContext } from '../ui/screen_shown';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './fonts.css';
-import './app.css';
+import './styles';
 
 setupIonicReact({ mode: 'md' });
 
@@ -34,7 +30,9 @@ export function MyApp({ platform }: { platform: Platform }) {
         <IonApp>
           {entries.map((entry, index) => (
             <div key={entry.key} className="screen" hidden={index !== entries.length - 1}>
-              {screenFor(entry.path)}
+              <ScreenShownContext.Provider value={index === entries.length - 1}>
+                {screenFor(entry.path)}
+              </ScreenShownContext.Provider>
             </div>
           ))}
         </IonApp>

@@ -143,7 +143,13 @@ export class LoginState extends VerificationState {
         })
         .catch(() => undefined);
     }
-    const first = await requestFirstToken(this, this.deviceId, pushToken);
+    let first: string | undefined;
+    try {
+      first = await requestFirstToken(this, this.deviceId, pushToken);
+    } catch (error) {
+      this.endOnFailure(error);
+      return;
+    }
     if (first === undefined) {
       this.lowerOverlay();
       return;
@@ -177,7 +183,7 @@ export class LoginState extends VerificationState {
       case 'refused':
         this.messageText = outcome.desc;
         this.lowerOverlay();
-        this.snackbarmethod();
+        this.snackbarmethod('failure');
         return;
       default:
         await this.otherReply(outcome, repeated);

@@ -7,10 +7,19 @@ import type { Navigator } from '../../core/navigator';
 import { debugLog } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import type { FontMode } from '../../services/locale/font_mode';
-import { MessageBarFrame, type MessageBarVariant } from '../../ui/message_bar';
+import {
+  CONNECTION_ERROR_TEXT,
+  MessageBarFrame,
+  type BarTone,
+  type MessageBarVariant,
+} from '../../ui/message_bar';
 import { sessionKeys } from '../../services/account/session_chain';
 import { getnewToken, storedPushToken } from '../../services/account/token_renewer';
-import { failureText, type OtherOutcome } from '../../services/account/verification_requests';
+import {
+  failureText,
+  isRequestFailure,
+  type OtherOutcome,
+} from '../../services/account/verification_requests';
 import type { BaseAddresses } from '../../transport';
 
 export interface ServiceOptions {
@@ -55,8 +64,21 @@ export abstract class VerificationState extends ScreenState {
   }
 
   /** `snackbarmethod`: the message text in the screen's bar. */
-  snackbarmethod(): void {
-    this.bar.show(this.messageText, this.barVariant);
+  snackbarmethod(tone?: BarTone): void {
+    this.bar.show(this.messageText, this.barVariant, tone);
+  }
+
+  /**
+   * The road has ended on a failure: the overlay comes down, and a request that could not reach
+   * the service (or whose reply was not JSON) says so, so that the user knows to try again.
+   */
+  protected endOnFailure(error: unknown): void {
+    debugLog('ON ERROR >>', failureText(error, 'reply not handled'));
+    this.lowerOverlay();
+    if (isRequestFailure(error)) {
+      this.messageText = CONNECTION_ERROR_TEXT;
+      this.snackbarmethod('failure');
+    }
   }
 
   /** The screen's request, sent again after a new token. */
@@ -82,8 +104,7 @@ export abstract class VerificationState extends ScreenState {
     try {
       await handle(await request());
     } catch (error) {
-      debugLog('ON ERROR >>', failureText(error, 'reply not handled'));
-      this.lowerOverlay();
+      this.endOnFailure(error);
     }
   }
 

@@ -76,7 +76,7 @@ export class RegisterState extends VerificationState {
       case 'verified': {
         storeVerifiedNumber(prefs, this.phone, outcome.nsid, outcome.nskey);
         this.messageText = outcome.desc;
-        this.snackbarmethod();
+        this.snackbarmethod('success');
         // The overlay stays up until the profile form takes this screen's place.
         this.after(HAND_OVER_MS, () => openNewProfile(this.navigator, this.phone));
         return;
@@ -84,7 +84,7 @@ export class RegisterState extends VerificationState {
       case 'refused':
         this.lowerOverlay();
         this.messageText = registerTexts.wrongCode;
-        this.snackbarmethod();
+        this.snackbarmethod('failure');
         return;
       default:
         await this.otherReply(outcome, repeated);

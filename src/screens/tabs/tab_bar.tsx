@@ -23,7 +23,7 @@ export function TabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <IonFooter>
+    <IonFooter id="kx-tab-bar">
       <nav className="bottom-bar" role="tablist">
         {TABS.map((tab, index) => (
           <button

@@ -66,7 +66,7 @@ export function TabsPage({ startTab }: { startTab: number }) {
             );
           })}
         </div>
-        <MessageBarView frame={state.bar} />
+        <MessageBarView frame={state.bar} anchor="kx-tab-bar" />
         <ConfirmationDialog frame={state.dialogs} />
       </IonContent>
       <TabBar

@@ -5,7 +5,6 @@
 import { debugLog } from '../../platform/log';
 import {
   callService,
-  endQuietly,
   operations,
   ReplyCode,
   ServiceCallError,
@@ -26,29 +25,33 @@ export type StartOutcome =
 export type VerifyOutcome =
   { kind: 'verified'; nsid: string; nskey: string; desc: string } | { kind: 'refused' } | OtherOutcome;
 
+/** Whether an error is a request that failed (no usable reply), as opposed to a fault in handling one. */
+export function isRequestFailure(error: unknown): boolean {
+  return error instanceof ServiceCallError;
+}
+
 /** The diagnostic text of a failure: the request's own for a failed request, else `otherwise`. */
 export function failureText(error: unknown, otherwise: string): string {
   return error instanceof ServiceCallError ? error.message : otherwise;
 }
 
 /**
- * getsession: a first service token for the device. Undefined when the request fails or the reply
- * carries no token; the diagnostic line is written here.
+ * getsession: a first service token for the device. Throws when the request fails; undefined when
+ * the reply carries no token (the diagnostic line is written here).
  */
 export async function requestFirstToken(
   host: ServiceHost,
   deviceId: string | undefined,
   pushToken: string,
 ): Promise<string | undefined> {
-  let reply: ServiceReply;
-  try {
-    reply = await callService(host.platform.http, operations.getsession, tokenRequest(deviceId, pushToken), {
+  const reply = await callService(
+    host.platform.http,
+    operations.getsession,
+    tokenRequest(deviceId, pushToken),
+    {
       bases: host.bases,
-    });
-  } catch (error) {
-    endQuietly(error);
-    return undefined;
-  }
+    },
+  );
   const first = tokenOf(reply);
   if (reply.desc !== 'Success' || first === undefined) {
     debugLog('GS >> no first token');

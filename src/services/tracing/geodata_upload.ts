@@ -23,13 +23,14 @@ import { DBHelper, type Employee } from '../../store';
 import { callService, operations, ReplyCode, type BaseAddresses, type ServiceReply } from '../../transport';
 import { geodataEntries } from './geodata_entries';
 import { diagnosticBody } from './upload_diagnostic';
+import { CONNECTION_ERROR_TEXT } from '../../ui/message_bar';
 
 /** The check-in list's messages. */
 export const checkInListMessages = {
   noRecords: 'No records to submit.',
   loading: 'Loading...',
   submitted: 'Submitted  Successfully.',
-  connectionError: 'Internet connection error',
+  connectionError: CONNECTION_ERROR_TEXT,
 } as const;
 
 /** The shell keeps the text of its last failed upload here; nothing reads it. */
