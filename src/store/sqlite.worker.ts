@@ -49,6 +49,7 @@ async function openOpfsDatabase(): Promise<ServedDatabase> {
       path: connection.path,
       run: (sql, bind) => connection.run(sql, bind),
       all: (sql, bind) => connection.all(sql, bind),
+      inTransaction: () => connection.inTransaction(),
       close: () => {
         try {
           connection.close();
