@@ -9,7 +9,7 @@ import type { Platform, PreferenceStore } from '../../platform/ports';
 import type { FontMode } from '../../services/locale/font_mode';
 import {
   CONNECTION_ERROR_TEXT,
-  MessageBarFrame,
+  MessageBarQueue,
   type BarTone,
   type MessageBarVariant,
 } from '../../ui/message_bar';
@@ -29,7 +29,7 @@ export interface ServiceOptions {
 
 /** The state of a login-road screen: what both keep, and the steps they take alike. */
 export abstract class VerificationState extends ScreenState {
-  readonly bar = new MessageBarFrame();
+  readonly bar = new MessageBarQueue();
   messageText = '';
   loading = false;
   language: string | undefined = '';

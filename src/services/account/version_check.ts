@@ -5,7 +5,7 @@ import { settings } from '../../config/settings';
 import { v1, v2, v3 } from '../../config/version_history';
 import { debugLog } from '../../platform/log';
 import { callService, endQuietly, operations } from '../../transport';
-import { DialogHelper, type DialogFrame } from '../../ui/dialog_helper';
+import { DialogHelper, type DialogStack } from '../../ui/dialog_helper';
 import type { ServiceHost } from './token_renewer';
 
 export const BUILD_TYPE = 'buildType';
@@ -13,7 +13,7 @@ export const UPGRADE_IMAGE = 'assets/download.gif';
 
 export interface VersionCheckHost extends ServiceHost {
   /** Where the upgrade prompt is shown. */
-  readonly dialogs: DialogFrame;
+  readonly dialogs: DialogStack;
   /** `storePageUrl`: the app's page in the app store. */
   readonly storePageUrl: string;
 }

@@ -3,10 +3,12 @@
 // contact at a fresh position fix, then shows today's count on the host's message bar.
 //
 // Each host (the shell, the check-in list, the Notice tab, the settings page) makes one watcher in
-// its state object; the watcher's busy flag and subscription are the host's and end with it:
+// its state object, when it first needs one; the watcher's busy flag and subscription are the host's
+// and end with it:
 //
-//   readonly bluetooth = new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
-//   // the session chain's hook:         startBluetoothWatcher = () => void this.bluetooth._getPairedDevices();
+//   // the session chain's hook (the shell):
+//   this.bluetooth ??= new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
+//   await this.bluetooth._getPairedDevices();
 //   // check-in list / Notice start:     void this.bluetooth.settingBluetooth();
 //   // settings switch turned on:        void this.bluetooth._getPairedDevices();
 //

@@ -13,7 +13,7 @@
 //
 //   // the shell's start hook:     countdown.attachCountdown(this);
 //   // its `_checkTimer`:          void countdown._checkTimer(this);
-//   // its `sendData1`:            return geodataUpload.sendData1(this);
+//   // its `sendData1`:            return (await import('./geodata_upload')).sendData1(this);
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import type { UploadOutcome } from './geodata_upload';

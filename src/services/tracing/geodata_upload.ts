@@ -3,14 +3,14 @@
 // `GeodataEntry`, posts them together as one `GeodataUpload` and, on "0000", marks exactly those
 // rows as sent (`color` "1"). It is the only writer of "1".
 //
-// Three hosts run it, each with its own ready copy; the steps are the same, only what a host shows
+// Three hosts run it, each with its own policy; the steps are the same, only what a host shows
 // and does with the outcome differ:
 //
 //   shell           sendData1(this)              only while "setAutoSubmit" is on; its device id
 //                                                from the start; a failure kept in "errorLog";
 //                                                the countdown acts on the outcome
-//   check-in list   sendData(this, checkInList)  messages; reloads the list 5 s after "0000"
-//   health report   sendData(this, healthReport) silent
+//   check-in list   sendData(this, checkInListUpload)messages; reloads the list 5 s after "0000"
+//   health report   sendData(this, healthReportUpload)silent
 //
 // Runs never overlap: one upload is in flight for the whole app, and a run asked for while another
 // is under way does nothing and ends with the outcome { kind: 'busy' } (the list shows
@@ -41,7 +41,7 @@ export const RELOAD_AFTER_MS = 5_000;
 
 /** How a run ended. */
 export type UploadOutcome =
-  /** The shell's copy with "setAutoSubmit" not on: nothing was read or sent. */
+  /** The shell's policy with "setAutoSubmit" not on: nothing was read or sent. */
   | { kind: 'off' }
   /** Another run was under way; this one did nothing. */
   | { kind: 'busy' }
@@ -56,7 +56,7 @@ export type UploadOutcome =
   /** The table could not be read, or the service gave no usable reply; every row stays as it was. */
   | { kind: 'failed'; where: 'store' | 'service'; error: unknown };
 
-/** What every copy needs of its host. */
+/** What every policy needs of its host. */
 export interface UploadHost {
   readonly platform: Platform;
   /** The service's base addresses; the build's settings unless given. */
@@ -90,8 +90,8 @@ export interface CheckInListUploadHost extends RenewingUploadHost {
 
 export type HealthReportUploadHost = RenewingUploadHost;
 
-/** What distinguishes one host's copy of the upload. */
-export interface UploadCopy<H extends UploadHost> {
+/** A host's upload policy: what distinguishes one host's run of the upload. */
+export interface UploadPolicy<H extends UploadHost> {
   /** The host's method name, for the diagnostic lines. */
   readonly name: string;
   readonly onlyWithAutoSubmit: boolean;
@@ -101,7 +101,7 @@ export interface UploadCopy<H extends UploadHost> {
   deviceId(host: H): Promise<string | null>;
   /** "3333": renew; "repeat" runs the upload once more within the same run. */
   renew(host: H, pushToken: string): Promise<'repeat' | 'renewed' | 'not-renewed'>;
-  /** What the host shows at each moment (most copies show nothing). */
+  /** What the host shows at each moment (most policies show nothing). */
   show?(host: H, moment: keyof typeof checkInListMessages): void;
   afterSent?(host: H): void;
 }
@@ -122,7 +122,7 @@ async function renewByToken(host: RenewingUploadHost, pushToken: string): Promis
   }
 }
 
-export const shellUpload: UploadCopy<ShellUploadHost> = {
+export const shellUpload: UploadPolicy<ShellUploadHost> = {
   name: 'sendData1',
   onlyWithAutoSubmit: true,
   errorTag: 'ON ERROR 222 >>',
@@ -138,7 +138,7 @@ export const shellUpload: UploadCopy<ShellUploadHost> = {
   },
 };
 
-export const checkInListUpload: UploadCopy<CheckInListUploadHost> = {
+export const checkInListUpload: UploadPolicy<CheckInListUploadHost> = {
   name: 'sendData',
   onlyWithAutoSubmit: false,
   errorTag: 'ON ERROR 111 >>',
@@ -159,7 +159,7 @@ export const checkInListUpload: UploadCopy<CheckInListUploadHost> = {
   },
 };
 
-export const healthReportUpload: UploadCopy<HealthReportUploadHost> = {
+export const healthReportUpload: UploadPolicy<HealthReportUploadHost> = {
   name: 'sendData',
   onlyWithAutoSubmit: false,
   errorTag: 'ON ERROR 111 >>',
@@ -185,22 +185,22 @@ export function sendData1(host: ShellUploadHost, options?: UploadOptions): Promi
   return runGeodataUpload(host, shellUpload, options);
 }
 
-/** The check-in list's or the health report's `sendData`, with that host's copy. */
+/** The check-in list's or the health report's `sendData`, with that host's policy. */
 export function sendData<H extends UploadHost>(
   host: H,
-  copy: UploadCopy<H>,
+  policy: UploadPolicy<H>,
   options?: UploadOptions,
 ): Promise<UploadOutcome> {
-  return runGeodataUpload(host, copy, options);
+  return runGeodataUpload(host, policy, options);
 }
 
-/** One run of a copy in its host. Never rejects; callers need not wait for it. */
+/** One run of a host's policy. Never rejects; callers need not wait for it. */
 export async function runGeodataUpload<H extends UploadHost>(
   host: H,
-  copy: UploadCopy<H>,
+  policy: UploadPolicy<H>,
   options: UploadOptions = {},
 ): Promise<UploadOutcome> {
-  if (copy.onlyWithAutoSubmit) {
+  if (policy.onlyWithAutoSubmit) {
     let on = false;
     try {
       on = (await host.platform.preferences.open()).getBool(AUTO_SUBMIT) === true;
@@ -208,21 +208,21 @@ export async function runGeodataUpload<H extends UploadHost>(
       on = false;
     }
     if (!on) {
-      debugLog(`${copy.name} >> automatic submission is off`);
+      debugLog(`${policy.name} >> automatic submission is off`);
       return { kind: 'off' };
     }
   }
   if (inFlight) {
-    debugLog(`${copy.name} >> an upload is under way; not started`);
-    copy.show?.(host, 'loading');
+    debugLog(`${policy.name} >> an upload is under way; not started`);
+    policy.show?.(host, 'loading');
     return { kind: 'busy' };
   }
   inFlight = true;
   try {
-    return await attempt(host, copy, options, false);
+    return await attempt(host, policy, options, false);
   } catch (error) {
     // Only a fault of this code gets here; the rows stay as they are.
-    debugLog(`${copy.name} >> upload ended by a fault`, error instanceof Error ? error.name : 'unknown');
+    debugLog(`${policy.name} >> upload ended by a fault`, error instanceof Error ? error.name : 'unknown');
     return { kind: 'failed', where: 'service', error };
   } finally {
     inFlight = false;
@@ -231,18 +231,18 @@ export async function runGeodataUpload<H extends UploadHost>(
 
 async function attempt<H extends UploadHost>(
   host: H,
-  copy: UploadCopy<H>,
+  policy: UploadPolicy<H>,
   options: UploadOptions,
   repeated: boolean,
 ): Promise<UploadOutcome> {
-  const deviceId = await copy.deviceId(host);
+  const deviceId = await policy.deviceId(host);
   let prefs: PreferenceStore;
   let rows: Employee[];
   try {
     prefs = await host.platform.preferences.open();
     rows = await (host.dbHelper ?? new DBHelper()).snapshot();
   } catch (error) {
-    debugLog(`${copy.name} >> the check-in table could not be read`);
+    debugLog(`${policy.name} >> the check-in table could not be read`);
     return { kind: 'failed', where: 'store', error };
   }
   const session = {
@@ -254,10 +254,10 @@ async function attempt<H extends UploadHost>(
   const token = prefs.getString('new_token') ?? '';
   debugLog(`BDY GEODATA >> ${diagnosticBody(entries)}`);
   if (entries.length === 0) {
-    copy.show?.(host, 'noRecords');
+    policy.show?.(host, 'noRecords');
     return { kind: 'nothing' };
   }
-  copy.show?.(host, 'loading');
+  policy.show?.(host, 'loading');
 
   let reply: ServiceReply;
   try {
@@ -269,9 +269,9 @@ async function attempt<H extends UploadHost>(
     );
   } catch (error) {
     const text = errorText(error);
-    debugLog(`${copy.errorTag}${text}`);
-    if (copy.keepsErrorLog) void prefs.setString(ERROR_LOG, text).catch(() => undefined);
-    copy.show?.(host, 'connectionError');
+    debugLog(`${policy.errorTag}${text}`);
+    if (policy.keepsErrorLog) void prefs.setString(ERROR_LOG, text).catch(() => undefined);
+    policy.show?.(host, 'connectionError');
     return { kind: 'failed', where: 'service', error };
   }
 
@@ -286,15 +286,15 @@ async function attempt<H extends UploadHost>(
     } catch {
       // The rows stay "0" and go again with the next run; the service has them already.
       marked = false;
-      debugLog(`${copy.name} >> the sent rows could not be marked`);
+      debugLog(`${policy.name} >> the sent rows could not be marked`);
     }
-    copy.show?.(host, 'submitted');
-    if (host.mounted) copy.afterSent?.(host);
+    policy.show?.(host, 'submitted');
+    if (host.mounted) policy.afterSent?.(host);
     return { kind: 'sent', ids, marked };
   }
   if (code === ReplyCode.tokenNotAccepted && !repeated) {
-    const renewal = await copy.renew(host, prefs.getString('fcmToken') ?? '');
-    if (renewal === 'repeat') return attempt(host, copy, options, true);
+    const renewal = await policy.renew(host, prefs.getString('fcmToken') ?? '');
+    if (renewal === 'repeat') return attempt(host, policy, options, true);
     if (renewal === 'renewed') return { kind: 'renewed' };
   }
   return { kind: 'refused', code };

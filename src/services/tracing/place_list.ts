@@ -22,7 +22,7 @@ import {
 } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
 import { decimalOf } from './row_readers';
-import { packList, readPackedList, storedForm, valueText } from './packed_list';
+import { packList, readPackedList, packedToStored, valueText } from './packed_list';
 import { getnewToken, NEW_TOKEN, storedPushToken, type ServiceHost } from '../account/token_renewer';
 
 export const QLD_LOCATION = 'qld_location';
@@ -84,7 +84,7 @@ export function placeRecordOf(entry: Readonly<Record<string, unknown>>): PlaceRe
 /** The "qld_location" value for a list of reply records. */
 export function storedPlaces(entries: readonly Readonly<Record<string, unknown>>[]): string {
   const records = entries.map(placeRecordOf);
-  const stored = storedForm(packList(PLACE_KEYS, records, 'terminated'));
+  const stored = packedToStored(packList(PLACE_KEYS, records, 'terminated'));
   remember(stored, records);
   return stored;
 }

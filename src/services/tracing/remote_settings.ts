@@ -5,7 +5,7 @@
 // leaves it at "1", and the next shell start in the run asks again.
 //
 //   // the shell, for its session chain:
-//   _getversion = (pushToken: string) => void remoteSettings._getversion(this, pushToken);
+//   _getversion = (pushToken: string): void => void _getversion(this, pushToken);
 import { convertDateTime24hrs } from '../../config/conv_datetime';
 import { version } from '../../config/version_history';
 import { debugLog } from '../../platform/log';

@@ -7,7 +7,7 @@
 import { convertDate, convertDateTime24hrsDT } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import { DBHelper, Employee } from '../../store';
-import { packedText, packObject, storedForm, unpack } from './packed_list';
+import { storedToPacked, packObject, packedToStored, unpack } from './packed_list';
 import type { Preferences } from '../../platform/ports';
 
 export const TOUCH_DATA = 'touch_data';
@@ -79,7 +79,7 @@ export class TouchDataStore {
     };
     try {
       const prefs = await host.platform.preferences.open();
-      const packed = packedText(prefs.getString(TOUCH_DATA));
+      const packed = storedToPacked(prefs.getString(TOUCH_DATA));
       const inside = insideNow ?? new Set([label]);
       if (packed !== '' && recordedLast(unpack(packed, 'separated'), inside).has(label)) return;
       const text = packObject(TOUCH_KEYS, record);
@@ -93,7 +93,7 @@ export class TouchDataStore {
           remark: WARNING_REMARK,
         });
         (host.dbHelper ?? new DBHelper()).save(row).catch(() => debugLog('ZONE >> warning row not saved'));
-        void prefs.setString(TOUCH_DATA, storedForm(next)).catch(() => undefined);
+        void prefs.setString(TOUCH_DATA, packedToStored(next)).catch(() => undefined);
       });
       debugLog('ZONE >> touch record added');
     } catch {
@@ -124,7 +124,7 @@ export const touchDataStore = new TouchDataStore();
 export function todaysTouchRecords(stored: string | undefined, now: Date = new Date()): TouchRecord[] {
   let records: Record<string, unknown>[];
   try {
-    records = unpack(packedText(stored), 'separated');
+    records = unpack(storedToPacked(stored), 'separated');
   } catch {
     debugLog('ZONE >> touch records unreadable');
     return [];
