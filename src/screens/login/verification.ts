@@ -13,7 +13,7 @@ import {
   type BarTone,
   type MessageBarVariant,
 } from '../../ui/message_bar';
-import { sessionKeys } from '../../services/account/session_chain';
+import { storedKeys } from '../../core/stored_keys';
 import { getnewToken, storedPushToken } from '../../services/account/token_renewer';
 import {
   failureText,
@@ -129,8 +129,7 @@ export function storeVerifiedNumber(
   nsid: string,
   nskey: string,
 ): void {
-  const write = (key: string, value: string) => void prefs.setString(key, value).catch(() => undefined);
-  write(sessionKeys.userId, phone);
-  write(sessionKeys.sessionKey, nskey);
-  write(sessionKeys.sessionId, nsid);
+  prefs.setInBackground(storedKeys.userId, phone);
+  prefs.setInBackground(storedKeys.sessionKey, nskey);
+  prefs.setInBackground(storedKeys.sessionId, nsid);
 }

@@ -17,6 +17,7 @@
 // `ContactLedger` for the whole app: a contact being recorded counts as the last row from the moment
 // it is decided until its row is stored, so two hosts handling one report, or a second report after
 // the busy window while the first contact waits for its fix, cannot add a second row.
+import { storedKeys } from '../../core/stored_keys';
 import { convertDate, convertDateTime24hrsDT } from '../../config/conv_datetime';
 import { btTimer, saveBTInterval } from '../../config/startInterval';
 import { debugLog } from '../../platform/log';
@@ -26,8 +27,6 @@ import { currentFix, type PositionFix } from './position_fix';
 import { minuteOf } from './row_readers';
 import { hasUntrustedEnds } from './untrusted_text';
 
-export const SET_BLUETOOTH = 'setBluetooth';
-export const SESSION_ID = 'new_sessionid';
 export const BLUETOOTH_REMARK = 'Bluetooth';
 /** What phones of the app put before their session id in their Bluetooth name. */
 export const SESSION_NAME_PREFIX = 'QZD-';
@@ -215,7 +214,7 @@ export class BluetoothContactWatcher {
   async _getPairedDevices(): Promise<void> {
     let sessionId = '';
     try {
-      sessionId = (await this.host.platform.preferences.open()).getString(SESSION_ID) ?? '';
+      sessionId = (await this.host.platform.preferences.open()).get(storedKeys.sessionId) ?? '';
     } catch {
       debugLog('BT >> preferences unavailable; naming the phone without a session');
     }
@@ -235,7 +234,7 @@ export class BluetoothContactWatcher {
   async settingBluetooth(): Promise<void> {
     let on = false;
     try {
-      on = (await this.host.platform.preferences.open()).getBool(SET_BLUETOOTH) === true;
+      on = (await this.host.platform.preferences.open()).get(storedKeys.setBluetooth) === true;
     } catch {
       on = false;
     }
@@ -349,7 +348,7 @@ export class BluetoothContactWatcher {
   private async reportsAllowed(): Promise<boolean> {
     let stored: boolean | undefined;
     try {
-      stored = (await this.host.platform.preferences.open()).getBool(SET_BLUETOOTH);
+      stored = (await this.host.platform.preferences.open()).get(storedKeys.setBluetooth);
     } catch {
       return false;
     }

@@ -17,6 +17,7 @@
 // "Loading...", since the rows are on their way). The next run starts only after the rows of the
 // last one have been marked, so no row is sent twice. A renewal after "3333" and the one repeat it
 // allows belong to the same run.
+import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import { DBHelper, type Employee } from '../../store';
@@ -33,9 +34,6 @@ export const checkInListMessages = {
   connectionError: CONNECTION_ERROR_TEXT,
 } as const;
 
-/** The shell keeps the text of its last failed upload here; nothing reads it. */
-export const ERROR_LOG = 'errorLog';
-export const AUTO_SUBMIT = 'setAutoSubmit';
 /** The list reloads this long after a "0000". */
 export const RELOAD_AFTER_MS = 5_000;
 
@@ -203,7 +201,7 @@ export async function runGeodataUpload<H extends UploadHost>(
   if (policy.onlyWithAutoSubmit) {
     let on = false;
     try {
-      on = (await host.platform.preferences.open()).getBool(AUTO_SUBMIT) === true;
+      on = (await host.platform.preferences.open()).get(storedKeys.setAutoSubmit) === true;
     } catch {
       on = false;
     }
@@ -247,11 +245,11 @@ async function attempt<H extends UploadHost>(
   }
   const session = {
     deviceId,
-    sessionId: prefs.getString('new_sessionid') ?? '',
-    sessionKey: prefs.getString('new_sessionkey') ?? '',
+    sessionId: prefs.get(storedKeys.sessionId) ?? '',
+    sessionKey: prefs.get(storedKeys.sessionKey) ?? '',
   };
   const { entries, ids } = geodataEntries(rows, session);
-  const token = prefs.getString('new_token') ?? '';
+  const token = prefs.get(storedKeys.newToken) ?? '';
   debugLog(`BDY GEODATA >> ${diagnosticBody(entries)}`);
   if (entries.length === 0) {
     policy.show?.(host, 'noRecords');
@@ -270,7 +268,7 @@ async function attempt<H extends UploadHost>(
   } catch (error) {
     const text = errorText(error);
     debugLog(`${policy.errorTag}${text}`);
-    if (policy.keepsErrorLog) void prefs.setString(ERROR_LOG, text).catch(() => undefined);
+    if (policy.keepsErrorLog) prefs.setInBackground(storedKeys.errorLog, text);
     policy.show?.(host, 'connectionError');
     return { kind: 'failed', where: 'service', error };
   }
@@ -293,7 +291,7 @@ async function attempt<H extends UploadHost>(
     return { kind: 'sent', ids, marked };
   }
   if (code === ReplyCode.tokenNotAccepted && !repeated) {
-    const renewal = await policy.renew(host, prefs.getString('fcmToken') ?? '');
+    const renewal = await policy.renew(host, prefs.get(storedKeys.fcmToken) ?? '');
     if (renewal === 'repeat') return attempt(host, policy, options, true);
     if (renewal === 'renewed') return { kind: 'renewed' };
   }

@@ -9,6 +9,7 @@
 // Newly entered: an area adds a record unless it is among the records at the end of "touch_data"
 // that name areas the fix lies in now. For one area that is "unless the last record names it";
 // for overlapping areas it keeps both from adding a record at every test.
+import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import type { DBHelper } from '../../store';
 import { coordinate, loadGeodesy, meridianBound, wholeMetres } from './distance';
@@ -17,7 +18,6 @@ import {
   placeListFetcher,
   placeRadius,
   PlaceType,
-  QLD_LOCATION,
   readPlaces,
   type PlaceListShellHost,
   type StoredPlace,
@@ -105,7 +105,7 @@ export interface WarningZoneOptions {
 export async function checkCurloc(host: WarningZoneHost, options: WarningZoneOptions = {}): Promise<void> {
   let stored: string;
   try {
-    stored = (await host.platform.preferences.open()).getString(QLD_LOCATION) ?? '';
+    stored = (await host.platform.preferences.open()).get(storedKeys.qldLocation) ?? '';
   } catch {
     debugLog('ZONE >> preferences unavailable');
     return;
