@@ -74,7 +74,7 @@ function openingsOf(fields: Fields): string[] {
 /** True when the object's own keys are exactly the fields' keys (in any order). */
 function hasExactKeys(record: Record<string, unknown>, fields: Fields): boolean {
   if (Object.keys(record).length !== fields.length) return false;
-  for (const [key] of fields) if (!Object.hasOwn(record, key)) return false;
+  for (let i = 0; i < fields.length; i++) if (!Object.hasOwn(record, fields[i]![0])) return false;
   return true;
 }
 
@@ -88,10 +88,50 @@ function writeObject(fields: Fields, value: unknown, where: Where): string {
   const openings = openingsOf(fields);
   let text = '';
   for (let i = 0; i < fields.length; i++) {
-    const [key, kind] = fields[i]!;
-    text += openings[i]! + writeValue(kind, record[key], where, key);
+    const field = fields[i]!;
+    text += openings[i]! + writeValue(field[1], record[field[0]], where, field[0]);
   }
   return `${text}}`;
+}
+
+/**
+ * One geodata entry in one piece, as the field-by-field writer writes it (keys in the order of
+ * `geodataEntryFields`); an upload carries thousands. An entry that does not fit goes to the
+ * field-by-field writer, which names the fault.
+ */
+function writeGeodataEntry(value: unknown, where: Where): string {
+  const entry = value as Record<string, unknown>;
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Array.isArray(value) ||
+    value instanceof RealNumber ||
+    !hasExactKeys(entry, geodataEntryFields)
+  ) {
+    return writeObject(geodataEntryFields, value, where);
+  }
+  const { id, timestamp, duration, lat, lng, source, gridid, skey, type, ref, data } = entry;
+  if (
+    (id !== null && typeof id !== 'string') ||
+    typeof timestamp !== 'string' ||
+    !(duration instanceof RealNumber) ||
+    !(lat instanceof RealNumber) ||
+    !(lng instanceof RealNumber) ||
+    typeof source !== 'string' ||
+    typeof gridid !== 'string' ||
+    typeof skey !== 'string' ||
+    typeof type !== 'string' ||
+    typeof ref !== 'string' ||
+    typeof data !== 'string'
+  ) {
+    return writeObject(geodataEntryFields, value, where);
+  }
+  return (
+    `{"id":${id === null ? 'null' : JSON.stringify(id)},"timestamp":${JSON.stringify(timestamp)},` +
+    `"duration":${formatReal(duration.value)},"lat":${formatReal(lat.value)},"lng":${formatReal(lng.value)},` +
+    `"source":${JSON.stringify(source)},"gridid":${JSON.stringify(gridid)},"skey":${JSON.stringify(skey)},` +
+    `"type":${JSON.stringify(type)},"ref":${JSON.stringify(ref)},"data":${JSON.stringify(data)}}`
+  );
 }
 
 function keyMismatch(fields: Fields, record: Record<string, unknown>, where: Where): RequestBodyError {
@@ -128,7 +168,7 @@ function writeValue(kind: FieldKind, value: unknown, parent: Where, key: string)
         let text = '[';
         for (let index = 0; index < value.length; index++) {
           if (index > 0) text += ',';
-          text += writeObject(geodataEntryFields, value[index], () => `${parent()}.${key}[${index}]`);
+          text += writeGeodataEntry(value[index], () => `${parent()}.${key}[${index}]`);
         }
         return `${text}]`;
       }
