@@ -9,15 +9,17 @@
 //   // the Notice tab and the warning list, when they open:
 //   void touchDataReaders.notice(this);     void touchDataReaders.warningList(this);
 //
-// Newly entered: an area adds a record unless it is among the records at the end of "touch_data"
-// that name areas the fix lies in now. For one area that is "unless the last record names it";
-// for overlapping areas it keeps both from adding a record at every test.
+// Newly entered: an area adds a record when the fix of the previous zone test of this run was not
+// inside it (the touch-data store keeps the areas that test found, by area identity, across ticks
+// and shells). The first test of a run has no previous one: an area adds a record unless it is among
+// the records at the end of "touch_data" that name areas the fix lies in now.
 // The package ships no types; the reference brings ours along into every project that compiles this
 // file (the benchmarks' project does not include src/).
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference
 /// <reference path="./geodesy.d.ts" />
 import type LatLonVincenty from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { convertDate, convertDateTime24hrsDT } from '../config/conv_datetime';
+import { loadOnce } from '../platform/load_once';
 import { debugLog } from '../platform/log';
 import { DBHelper, Employee } from '../store';
 import { packedText, packObject, storedForm, unpack, valueText } from './packed_list';
@@ -64,18 +66,17 @@ function coordinate(text: string, limit: number, what: string): number {
 }
 
 let LatLon: typeof LatLonVincenty | undefined;
-let loading: Promise<void> | undefined;
 
 /**
  * Loads the geodesy code, which the shell needs only for its first zone test 180 s after it
- * starts, so it stays out of what the app loads before the shell shows.
+ * starts, so it stays out of what the app loads before the shell shows. A failed load is tried
+ * again at the next test.
  */
-export function loadGeodesy(): Promise<void> {
-  loading ??= import('geodesy/latlon-ellipsoidal-vincenty.js').then((module) => {
+export const loadGeodesy: () => Promise<void> = loadOnce(() =>
+  import('geodesy/latlon-ellipsoidal-vincenty.js').then((module) => {
     LatLon = module.default;
-  });
-  return loading;
-}
+  }),
+);
 
 /**
  * The geodesic distance in metres between two points given in degrees, by Vincenty's inverse
@@ -235,13 +236,13 @@ export async function checkCurloc(host: WarningZoneHost, options: WarningZoneOpt
     return;
   }
   const entered = enteredAreas(areas, fix);
-  const insideNow = new Set(entered.map((area) => touchLabel(area.name, area.type)));
-  const touchData = options.touchData ?? touchDataStore;
-  const saves = entered.map((area) => {
-    host.snackbarmethod3(area.warning);
-    return touchData._saveTouchData(host, area, insideNow, options.now?.() ?? new Date());
-  });
-  await Promise.all(saves);
+  for (const area of entered) host.snackbarmethod3(area.warning);
+  await (options.touchData ?? touchDataStore).zoneTested(host, entered, options.now?.() ?? new Date());
+}
+
+/** What tells one area from another: its id, kind, name and centre as the list gives them. */
+function areaIdentity(area: Pick<EnteredArea, 'id' | 'name' | 'type' | 'lat' | 'lng'>): string {
+  return JSON.stringify([area.id, area.type, area.name, area.lat, area.lng]);
 }
 
 /** What appending a touch record needs of the shell. */
@@ -251,27 +252,39 @@ export interface TouchDataHost {
   setState(change?: () => void): void;
 }
 
-/** `TouchDataStore`: the app's one writer of "touch_data"; appends run one after another. */
+/**
+ * `TouchDataStore`: the app's one writer of "touch_data"; appends run one after another. It also
+ * keeps the areas that the last zone test of the run found, which decides what is newly entered.
+ */
 export class TouchDataStore {
   private tail: Promise<unknown> = Promise.resolve();
+  /** The identities of the areas the previous zone test found; undefined before the first test. */
+  private lastInside: ReadonlySet<string> | undefined;
 
   /**
-   * `_saveTouchData`: appends a record of the area and saves its "Warning" row, unless the area is
-   * among the records at the end of "touch_data" that name areas in `insideNow` (the labels of
-   * every area the fix lies in; the area alone when not given). Never rejects.
+   * One zone test's areas: appends a record (and a "Warning" row) for each area that is newly
+   * entered, and keeps the areas for the next test. Never rejects.
    */
-  _saveTouchData(
-    host: TouchDataHost,
-    area: Pick<EnteredArea, 'id' | 'name' | 'type' | 'lat' | 'lng'>,
-    insideNow?: ReadonlySet<string>,
-    now: Date = new Date(),
-  ): Promise<void> {
-    const run = this.tail.then(() => this.append(host, area, insideNow, now));
+  zoneTested(host: TouchDataHost, entered: readonly EnteredArea[], now: Date = new Date()): Promise<void> {
+    const run = this.tail.then(async () => {
+      const previous = this.lastInside;
+      this.lastInside = new Set(entered.map(areaIdentity));
+      const insideNow = new Set(entered.map((area) => touchLabel(area.name, area.type)));
+      for (const area of entered) {
+        if (previous === undefined) await this._saveTouchData(host, area, insideNow, now);
+        else if (!previous.has(areaIdentity(area))) await this._saveTouchData(host, area, undefined, now);
+      }
+    });
     this.tail = run.catch(() => undefined);
     return run;
   }
 
-  private async append(
+  /**
+   * `_saveTouchData`: appends a record of the area to "touch_data" and saves its "Warning" row;
+   * with `insideNow` (the labels of every area the fix lies in), not when the area is among the
+   * records at the end of "touch_data" that name areas in it.
+   */
+  private async _saveTouchData(
     host: TouchDataHost,
     area: Pick<EnteredArea, 'id' | 'name' | 'type' | 'lat' | 'lng'>,
     insideNow: ReadonlySet<string> | undefined,
@@ -289,8 +302,8 @@ export class TouchDataStore {
     try {
       const prefs = await host.platform.preferences.open();
       const packed = packedText(prefs.getString(TOUCH_DATA));
-      const inside = insideNow ?? new Set([label]);
-      if (packed !== '' && recordedLast(unpack(packed, 'separated'), inside).has(label)) return;
+      const records = packed === '' ? [] : unpack(packed, 'separated');
+      if (insideNow !== undefined && recordedLast(records, insideNow).has(label)) return;
       const text = packObject(TOUCH_KEYS, record);
       const next = packed === '' ? text : `${packed}, ${text}`;
       host.setState(() => {
