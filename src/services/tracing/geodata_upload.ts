@@ -1,0 +1,350 @@
+// GeodataUploader: submits the check-in rows that the service has not received yet. One run reads
+// the table, turns every unsent row with a location, and every unsent QR row, into a
+// `GeodataEntry`, posts them together as one `GeodataUpload` and, on "0000", marks exactly those
+// rows as sent (`color` "1"). It is the only writer of "1".
+//
+// Three hosts run it, each with its own ready copy; the steps are the same, only what a host shows
+// and does with the outcome differ:
+//
+//   shell           sendData1(this)              only while "setAutoSubmit" is on; its device id
+//                                                from the start; a failure kept in "errorLog";
+//                                                the countdown acts on the outcome
+//   check-in list   sendData(this, checkInList)  messages; reloads the list 5 s after "0000"
+//   health report   sendData(this, healthReport) silent
+//
+// Runs never overlap: one upload is in flight for the whole app. An upload asked for while another
+// is under way waits (the list shows "Loading..."), and every upload asked for meanwhile is served
+// by one more run right after it, which then also carries the rows they were asked for; each caller
+// gets the outcome and sees the messages of its own copy. A run starts only after the rows of the
+// last one have been marked, so no row is sent twice. A renewal after "3333" and the one repeat it
+// allows belong to the same run, with the copy that asked first.
+import { debugLog, debugLogLazy } from '../../platform/log';
+import type { Platform, PreferenceStore } from '../../platform/ports';
+import { DBHelper, type Employee } from '../../store';
+import { callService, operations, ReplyCode, type BaseAddresses, type ServiceReply } from '../../transport';
+import { geodataEntries } from './geodata_entries';
+import { diagnosticBody } from './upload_diagnostic';
+import { CONNECTION_ERROR_TEXT } from '../../ui/message_bar';
+
+/** The check-in list's messages. */
+export const checkInListMessages = {
+  noRecords: 'No records to submit.',
+  loading: 'Loading...',
+  submitted: 'Submitted  Successfully.',
+  connectionError: CONNECTION_ERROR_TEXT,
+  /** "0000", but the rows could not be marked: they go again with the next upload. */
+  notMarked: 'Submit failed: the records could not be updated. They will be sent again.',
+  /** The check-in table could not be read: nothing was sent. */
+  storeUnreadable: 'The records could not be read. Nothing was submitted.',
+} as const;
+
+/** The shell keeps the text of its last failed upload here; nothing reads it. */
+export const ERROR_LOG = 'errorLog';
+export const AUTO_SUBMIT = 'setAutoSubmit';
+/** The list reloads this long after a "0000". */
+export const RELOAD_AFTER_MS = 5_000;
+
+/** How a run ended. */
+export type UploadOutcome =
+  /** The shell's copy with "setAutoSubmit" not on: nothing was read or sent. */
+  | { kind: 'off' }
+  /** No row to send; nothing was posted. */
+  | { kind: 'nothing' }
+  /** "0000": the rows with these ids were carried; `marked` is false when marking them failed. */
+  | { kind: 'sent'; ids: number[]; marked: boolean }
+  /** The shell's "3333": its renewal has run; nothing was repeated. */
+  | { kind: 'renewed' }
+  /** Any other code ("0014", a "3333" that renewal could not mend, ...); nothing changed. */
+  | { kind: 'refused'; code: string | undefined }
+  /** The table could not be read, or the service gave no usable reply; every row stays as it was. */
+  | { kind: 'failed'; where: 'store' | 'service'; error: unknown };
+
+/** What every copy needs of its host. */
+export interface UploadHost {
+  readonly platform: Platform;
+  /** The service's base addresses; the build's settings unless given. */
+  readonly bases?: BaseAddresses;
+  /** The host's store handle (a fresh facade serves as well while the host has none). */
+  readonly dbHelper?: DBHelper | undefined;
+  readonly mounted: boolean;
+}
+
+export interface ShellUploadHost extends UploadHost {
+  /** The identifier the shell read at its start. */
+  readonly deviceId: string | undefined;
+  /**
+   * `getnewSessionforce`: the shell's renewal of the service token after a "3333"; settles when the
+   * new token is stored (or the renewal failed), so that the next upload carries it.
+   */
+  getnewSessionforce(pushToken: string): Promise<void>;
+}
+
+export interface RenewingUploadHost extends UploadHost {
+  /** The host's `getnewToken` (TokenRenewer): resolves true once a new token is stored. */
+  getnewToken(pushToken: string): Promise<boolean>;
+}
+
+export interface CheckInListUploadHost extends RenewingUploadHost {
+  /** The list's copy of the identifier; each run refreshes it (no redraw). */
+  deviceId: string | undefined;
+  /** The list's message bar. */
+  snackbarmethod1(text: string): void;
+  refreshList(): void;
+  /** A one-shot timer that ends with the list. */
+  after(ms: number, action: () => void): unknown;
+}
+
+export type HealthReportUploadHost = RenewingUploadHost;
+
+/** What distinguishes one host's copy of the upload. */
+export interface UploadCopy<H extends UploadHost> {
+  /** The host's method name, for the diagnostic lines. */
+  readonly name: string;
+  readonly onlyWithAutoSubmit: boolean;
+  /** The tag of the failure's diagnostic line. */
+  readonly errorTag: string;
+  readonly keepsErrorLog: boolean;
+  deviceId(host: H): Promise<string | null>;
+  /** "3333": renew; "repeat" runs the upload once more within the same run. */
+  renew(host: H, pushToken: string): Promise<'repeat' | 'renewed' | 'not-renewed'>;
+  /** What the host shows at each moment (most copies show nothing). */
+  show?(host: H, moment: keyof typeof checkInListMessages): void;
+  afterSent?(host: H): void;
+}
+
+async function freshId(host: UploadHost): Promise<string | null> {
+  try {
+    return (await host.platform.device.getId()) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+async function renewByToken(host: RenewingUploadHost, pushToken: string): Promise<'repeat' | 'not-renewed'> {
+  try {
+    return (await host.getnewToken(pushToken)) ? 'repeat' : 'not-renewed';
+  } catch {
+    return 'not-renewed';
+  }
+}
+
+export const shellUpload: UploadCopy<ShellUploadHost> = {
+  name: 'sendData1',
+  onlyWithAutoSubmit: true,
+  errorTag: 'ON ERROR 222 >>',
+  keepsErrorLog: true,
+  deviceId: async (host) => host.deviceId ?? null,
+  renew: async (host, pushToken) => {
+    try {
+      await host.getnewSessionforce(pushToken);
+    } catch {
+      // the renewal reports its own failures
+    }
+    return 'renewed';
+  },
+};
+
+export const checkInListUpload: UploadCopy<CheckInListUploadHost> = {
+  name: 'sendData',
+  onlyWithAutoSubmit: false,
+  errorTag: 'ON ERROR 111 >>',
+  keepsErrorLog: false,
+  deviceId: async (host) => {
+    const id = await freshId(host);
+    host.deviceId = id ?? undefined;
+    return id;
+  },
+  renew: renewByToken,
+  show: (host, moment) => {
+    if (host.mounted) host.snackbarmethod1(checkInListMessages[moment]);
+  },
+  afterSent: (host) => {
+    host.after(RELOAD_AFTER_MS, () => {
+      if (host.mounted) host.refreshList();
+    });
+  },
+};
+
+export const healthReportUpload: UploadCopy<HealthReportUploadHost> = {
+  name: 'sendData',
+  onlyWithAutoSubmit: false,
+  errorTag: 'ON ERROR 111 >>',
+  keepsErrorLog: false,
+  deviceId: freshId,
+  renew: renewByToken,
+};
+
+export interface UploadOptions {
+  /** The request's time-out; the transport's 30 s unless given. */
+  timeoutMs?: number;
+}
+
+/** One caller of an upload: its host, its copy, and where its outcome goes. */
+interface Caller {
+  readonly host: UploadHost;
+  readonly copy: UploadCopy<UploadHost>;
+  readonly options: UploadOptions;
+  readonly settle: (outcome: UploadOutcome) => void;
+}
+
+let inFlight = false;
+/** The callers that asked while a run was under way: the next run serves them all. */
+let waiting: Caller[] = [];
+
+/** Whether an upload is under way anywhere in the app. */
+export function uploadInFlight(): boolean {
+  return inFlight;
+}
+
+/** The shell's `sendData1`, started by the countdown at zero. */
+export function sendData1(host: ShellUploadHost, options?: UploadOptions): Promise<UploadOutcome> {
+  return runGeodataUpload(host, shellUpload, options);
+}
+
+/** The check-in list's or the health report's `sendData`, with that host's copy. */
+export function sendData<H extends UploadHost>(
+  host: H,
+  copy: UploadCopy<H>,
+  options?: UploadOptions,
+): Promise<UploadOutcome> {
+  return runGeodataUpload(host, copy, options);
+}
+
+/**
+ * One upload of a copy in its host: a run of its own, or, while another is under way, a place in
+ * the run that follows it. Never rejects; callers need not wait for it.
+ */
+export async function runGeodataUpload<H extends UploadHost>(
+  host: H,
+  copy: UploadCopy<H>,
+  options: UploadOptions = {},
+): Promise<UploadOutcome> {
+  if (copy.onlyWithAutoSubmit) {
+    let on = false;
+    try {
+      on = (await host.platform.preferences.open()).getBool(AUTO_SUBMIT) === true;
+    } catch {
+      on = false;
+    }
+    if (!on) {
+      debugLog(`${copy.name} >> automatic submission is off`);
+      return { kind: 'off' };
+    }
+  }
+  return new Promise<UploadOutcome>((settle) => {
+    const caller: Caller = { host, copy: copy as UploadCopy<UploadHost>, options, settle };
+    if (!inFlight) {
+      void serve([caller]);
+      return;
+    }
+    debugLog(`${copy.name} >> an upload is under way; this one follows it`);
+    copy.show?.(host, 'loading');
+    waiting.push(caller);
+  });
+}
+
+/** One run for its callers; then one more run for those who asked meanwhile, if any did. */
+async function serve(callers: readonly Caller[]): Promise<void> {
+  inFlight = true;
+  let outcome: UploadOutcome;
+  try {
+    outcome = await attempt(callers, false);
+  } catch (error) {
+    // Only a fault of this code gets here; the rows stay as they are.
+    debugLog(
+      `${callers[0]!.copy.name} >> upload ended by a fault`,
+      error instanceof Error ? error.name : 'unknown',
+    );
+    outcome = { kind: 'failed', where: 'service', error };
+  }
+  const next = waiting;
+  waiting = [];
+  if (next.length > 0) void serve(next);
+  else inFlight = false;
+  for (const caller of callers) caller.settle({ ...outcome });
+}
+
+/** What every caller of a run sees at one of its moments, each through its own copy. */
+function showAll(callers: readonly Caller[], moment: keyof typeof checkInListMessages): void {
+  for (const { host, copy } of callers) copy.show?.(host, moment);
+}
+
+async function attempt(callers: readonly Caller[], repeated: boolean): Promise<UploadOutcome> {
+  // The copy that asked first leads: its identifier, its time-out and its renewal.
+  const lead = callers[0]!;
+  const { host, copy, options } = lead;
+  const ids = await Promise.all(callers.map((caller) => caller.copy.deviceId(caller.host)));
+  const deviceId = ids[0] ?? null;
+  let prefs: PreferenceStore;
+  let rows: Employee[];
+  try {
+    prefs = await host.platform.preferences.open();
+    rows = await (host.dbHelper ?? new DBHelper()).snapshot();
+  } catch (error) {
+    debugLog(`${copy.name} >> the check-in table could not be read`);
+    showAll(callers, 'storeUnreadable');
+    return { kind: 'failed', where: 'store', error };
+  }
+  const session = {
+    deviceId,
+    sessionId: prefs.getString('new_sessionid') ?? '',
+    sessionKey: prefs.getString('new_sessionkey') ?? '',
+  };
+  const { entries, ids: carriedIds } = geodataEntries(rows, session);
+  const token = prefs.getString('new_token') ?? '';
+  debugLogLazy(() => `BDY GEODATA >> ${diagnosticBody(entries)}`);
+  if (entries.length === 0) {
+    showAll(callers, 'noRecords');
+    return { kind: 'nothing' };
+  }
+  showAll(callers, 'loading');
+
+  let reply: ServiceReply;
+  try {
+    reply = await callService(
+      host.platform.http,
+      operations.geodata,
+      { token, geodata: entries },
+      { bases: host.bases, timeoutMs: options.timeoutMs },
+    );
+  } catch (error) {
+    const text = errorText(error);
+    debugLog(`${copy.errorTag}${text}`);
+    if (callers.some((caller) => caller.copy.keepsErrorLog)) {
+      void prefs.setString(ERROR_LOG, text).catch(() => undefined);
+    }
+    showAll(callers, 'connectionError');
+    return { kind: 'failed', where: 'service', error };
+  }
+
+  const code = reply.code;
+  debugLog('RES >>', code ?? 'no code');
+  if (code === ReplyCode.success) {
+    let marked = true;
+    try {
+      // Marked by id and by the values carried, so a row changed or replaced meanwhile stays unsent.
+      const carried = new Set(carriedIds);
+      await (host.dbHelper ?? new DBHelper()).markSent(rows.filter((row) => carried.has(row.id!)));
+    } catch {
+      // The rows stay "0" and go again with the next run; the service has them already.
+      marked = false;
+      debugLog(`${copy.name} >> the sent rows could not be marked`);
+    }
+    showAll(callers, marked ? 'submitted' : 'notMarked');
+    for (const caller of callers) if (caller.host.mounted) caller.copy.afterSent?.(caller.host);
+    return { kind: 'sent', ids: carriedIds, marked };
+  }
+  if (code === ReplyCode.tokenNotAccepted && !repeated) {
+    const renewal = await copy.renew(host, prefs.getString('fcmToken') ?? '');
+    if (renewal === 'repeat') return attempt(callers, true);
+    if (renewal === 'renewed') return { kind: 'renewed' };
+  }
+  return { kind: 'refused', code };
+}
+
+/** The text form of an error: a text unchanged, otherwise its name and message. */
+function errorText(error: unknown): string {
+  if (typeof error === 'string') return error;
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return String(error);
+}
