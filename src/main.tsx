@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { createWebPlatform } from './platform/web';
@@ -6,4 +7,8 @@ import { wireBrowserDatabase } from './store';
 wireBrowserDatabase();
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root');
-createRoot(container).render(<MyApp platform={createWebPlatform()} />);
+createRoot(container).render(
+  <StrictMode>
+    <MyApp platform={createWebPlatform()} />
+  </StrictMode>,
+);

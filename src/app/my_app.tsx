@@ -16,13 +16,10 @@ setupIonicReact({ mode: 'md' });
 export function MyApp({ platform }: { platform: Platform }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [root] = useState(() => new MyAppState(platform, redraw));
-  const [stack] = useState(() => {
-    const made = new ScreenStack('/', () => platform.shell.exit());
-    platform.shell.onBackButton(() => made.back());
-    return made;
-  });
+  const [stack] = useState(() => new ScreenStack('/', () => platform.shell.exit()));
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   useEffect(() => root.initState(), [root]);
+  useEffect(() => platform.shell.onBackButton(() => stack.back()), [platform, stack]);
 
   return (
     <PlatformProvider platform={platform}>
