@@ -7,7 +7,7 @@
 // The app's modules are type-checked here with the app's own declarations.
 /// <reference types="vite/client" />
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ambient module declarations
-/// <reference path="../src/platform/web/rabbit-node.d.ts" />
+/// <reference path="../src/platform/rabbit_node.d.ts" />
 
 import { register } from 'node:module';
 import { pathToFileURL } from 'node:url';

@@ -5,7 +5,7 @@
 
 import { createFakePlatform } from '../src/platform/fake';
 import { jsonResponse } from '../src/platform/fake/http';
-import { sendData1, type ShellUploadHost } from '../src/services/geodata_upload';
+import { sendData1, type ShellUploadHost } from '../src/services/tracing/geodata_upload';
 import { DBHelper } from '../src/store/db_helper';
 import { Employee } from '../src/store/employee';
 import { check, measure } from './common';

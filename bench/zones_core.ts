@@ -3,7 +3,7 @@
 // report). bench/zones.ts runs it on the Node in-memory engine and, through bench/browser.ts, in
 // headless Chromium on the app's worker over OPFS.
 
-import { ScreenState } from '../src/app/screen-state';
+import { ScreenState } from '../src/core/screen_state';
 import { createFakePlatform } from '../src/platform/fake';
 import { DBHelper } from '../src/store/db_helper';
 import { Employee } from '../src/store/employee';
@@ -11,17 +11,13 @@ import {
   BluetoothContactWatcher,
   bluetoothWatcherOptions,
   ContactLedger,
-} from '../src/services/bluetooth_watcher';
-import { readPackedList } from '../src/services/packed_list';
-import { readPlaces, storedPlaces } from '../src/services/place_list';
-import { locationText, locationNumber, type PositionFix } from '../src/services/position_fix';
-import {
-  checkCurloc,
-  enteredAreas,
-  loadGeodesy,
-  TouchDataStore,
-  type WarningZoneHost,
-} from '../src/services/warning_zone';
+} from '../src/services/tracing/bluetooth_watcher';
+import { readPackedList } from '../src/services/tracing/packed_list';
+import { readPlaces, storedPlaces } from '../src/services/tracing/place_list';
+import { locationText, locationNumber, type PositionFix } from '../src/services/tracing/position_fix';
+import { loadGeodesy } from '../src/services/tracing/distance';
+import { TouchDataStore } from '../src/services/tracing/touch_records';
+import { checkCurloc, enteredAreas, type WarningZoneHost } from '../src/services/tracing/warning_zone';
 import { check, formatTable, measure, median, timed } from './common';
 
 const ZONE_TARGET_MS = 30;
