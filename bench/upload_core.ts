@@ -34,7 +34,7 @@ export async function timeUploadRun(store: DBHelper, count: number): Promise<num
     dbHelper: store,
     deviceId: 'bench-device',
     mounted: true,
-    getnewSessionforce: () => undefined,
+    getnewSessionforce: async () => undefined,
   };
 
   const { ms, value: outcome } = await measure(() => sendData1(host));

@@ -10,7 +10,8 @@ import { timeUploadRun, uploadRow } from '../upload_core';
 import { benchContacts, benchZones } from '../zones_core';
 import { median } from '../common';
 
-setLogSink(() => undefined);
+// Nothing reads the diagnostic lines, as in a build whose console nobody watches.
+setLogSink(undefined);
 
 let wired = false;
 
