@@ -3,6 +3,7 @@
 // a fake. bench/upload.ts runs it on the Node in-memory engine and, through bench/browser.ts, in
 // headless Chromium on the app's worker over OPFS.
 
+import { storedKeys } from '../src/core/stored_keys';
 import { createFakePlatform } from '../src/platform/fake';
 import { jsonResponse } from '../src/platform/fake/http';
 import { sendData1, type ShellUploadHost } from '../src/services/tracing/geodata_upload';
@@ -27,7 +28,7 @@ export function uploadRow(i: number): Employee {
 /** Times one upload run over the store's `count` unsent rows and checks that it carried and marked them. */
 export async function timeUploadRun(store: DBHelper, count: number): Promise<number> {
   const platform = createFakePlatform();
-  await (await platform.preferences.open()).setBool('setAutoSubmit', true);
+  await (await platform.preferences.open()).set(storedKeys.setAutoSubmit, true);
   platform.http.reply(() => jsonResponse({ code: '0000' }));
   const host: ShellUploadHost = {
     platform,

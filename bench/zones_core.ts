@@ -4,6 +4,7 @@
 // headless Chromium on the app's worker over OPFS.
 
 import { ScreenState } from '../src/core/screen_state';
+import { storedKeys } from '../src/core/stored_keys';
 import { createFakePlatform } from '../src/platform/fake';
 import { DBHelper } from '../src/store/db_helper';
 import { Employee } from '../src/store/employee';
@@ -81,7 +82,7 @@ export async function benchZones(count: number, rounds: number, freshStore: Fres
   const fix = fixAt(16.85, 96.18);
   const platform = createFakePlatform();
   const stored = storedPlaces(makeAreas(count, fix));
-  await (await platform.preferences.open()).setString('qld_location', stored);
+  await (await platform.preferences.open()).set(storedKeys.qldLocation, stored);
   let bars = 0;
   const host: WarningZoneHost = {
     platform,
@@ -102,7 +103,7 @@ export async function benchZones(count: number, rounds: number, freshStore: Fres
   const firstTimes: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const other = stored.replace('Area 0 ', `Area 0-${round} `);
-    await (await platform.preferences.open()).setString('qld_location', other);
+    await (await platform.preferences.open()).set(storedKeys.qldLocation, other);
     firstTimes.push((await measure(() => checkCurloc(host, options))).ms);
   }
   const first = median(firstTimes);
@@ -161,7 +162,7 @@ export async function benchContacts(
   });
 
   const platform = createFakePlatform();
-  await (await platform.preferences.open()).setBool('setBluetooth', true);
+  await (await platform.preferences.open()).set(storedKeys.setBluetooth, true);
   const fix = fixAt(16.85, 96.18);
   const ledger = new ContactLedger();
   const report = async (name: string, now: Date) => {
