@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { version } from './src/config/version_history.ts';
 
 // The browser-test build adds pages that drive the check-in store and the QR check-in directly.
 const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
@@ -13,8 +15,25 @@ if (process.env.KELVARO_E2E === '1') {
 // wrappers reference the elements they use, so the rest can be dropped safely.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
+// index.html draws the splash screen before any script runs: its logo goes in as data and its
+// version text from the app's version.
+function splashPicture(): Plugin {
+  const logo = readFileSync(fileURLToPath(new URL('./public/assets/kx-logo.png', import.meta.url)));
+  const values: Record<string, string> = {
+    '%SPLASH_LOGO%': `data:image/png;base64,${logo.toString('base64')}`,
+    '%APP_VERSION%': version,
+  };
+  return {
+    name: 'kelvaro-splash-picture',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace(/%SPLASH_LOGO%|%APP_VERSION%/g, (name) => values[name]!),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splashPicture()],
   envPrefix: 'KELVARO_',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

@@ -2,12 +2,12 @@ import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { lazy, Suspense, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Platform } from '../platform/ports';
 import { SplashScreenPage } from '../screens/splash/SplashScreenPage';
-import { TabsPage } from '../screens/tabs/TabsPage';
 import { MyAppState } from './app_root';
 import { NavigatorProvider } from './navigation-context';
 import { PlatformProvider } from './platform-context';
+import { ScreenLive } from './screen-live';
 import { ScreenStack } from './screen-stack';
-import { LANGUAGE, LOGIN, qrScanArguments, registerArguments, startTabOf } from './routes';
+import { LANGUAGE, LOGIN, qrScanArguments, registerArguments, tabsStartTab } from './routes';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -17,7 +17,9 @@ import './app.css';
 
 setupIonicReact({ mode: 'md' });
 
-// The terms page is needed only until the terms are accepted, so later starts do not load it.
+// The shell is loaded while the splash screen shows, the terms page only until the terms are
+// accepted; the other screens when first opened.
+const TabsPage = lazy(() => import('../screens/tabs/TabsPage'));
 const TCPage = lazy(() => import('../screens/tc/TCPage'));
 const LanguageSetting = lazy(() => import('../screens/language/LanguageSetting'));
 const Login = lazy(() => import('../screens/login/Login'));
@@ -30,11 +32,14 @@ function Lazy({ children }: { children: ReactNode }) {
 /** The route table: every opening of a path builds a new screen. */
 export function screenFor(path: string): ReactNode {
   if (path === '/') return <SplashScreenPage />;
-  if (path === '/home') return <TabsPage startTab={0} />;
-  if (path === '/list') return <TabsPage startTab={2} />;
-  if (path === '/notilist') return <TabsPage startTab={3} />;
-  const tabs = /^\/tabs\/(\d)$/.exec(path);
-  if (tabs) return <TabsPage startTab={startTabOf(tabs[1])} />;
+  const startTab = tabsStartTab(path);
+  if (startTab !== undefined) {
+    return (
+      <Lazy>
+        <TabsPage startTab={startTab} />
+      </Lazy>
+    );
+  }
   const tc = /^\/tc\/(.*)$/.exec(path);
   if (tc) {
     return (
@@ -81,17 +86,24 @@ export function MyApp({ platform }: { platform: Platform }) {
     return made;
   });
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const shown = entries.findLastIndex((entry) => !entry.prepared);
   useEffect(() => root.initState(), [root]);
 
   return (
     <PlatformProvider platform={platform}>
       <NavigatorProvider navigator={stack}>
         <IonApp>
-          {entries.map((entry, index) => (
-            <div key={entry.key} className="screen" hidden={index !== entries.length - 1}>
-              {screenFor(entry.path)}
-            </div>
-          ))}
+          {entries.map((entry, index) =>
+            entry.prepared ? (
+              <div key={entry.key} className="screen prepared" aria-hidden="true" inert>
+                <ScreenLive value={false}>{screenFor(entry.path)}</ScreenLive>
+              </div>
+            ) : (
+              <div key={entry.key} className="screen" hidden={index !== shown}>
+                <ScreenLive value={true}>{screenFor(entry.path)}</ScreenLive>
+              </div>
+            ),
+          )}
         </IonApp>
       </NavigatorProvider>
     </PlatformProvider>

@@ -11,6 +11,15 @@ export function tabsPath(startTab: number): string {
   return `/tabs/${startTab}`;
 }
 
+/** The start tab of a path made by tabsPath (or "/tabs/" with any text); undefined for others. */
+export function tabsStartTab(path: string): number | undefined {
+  if (path === '/home') return 0;
+  if (path === '/list') return 2;
+  if (path === '/notilist') return 3;
+  const tabs = /^\/tabs\/(\d)$/.exec(path);
+  return tabs ? startTabOf(tabs[1]) : undefined;
+}
+
 export function tcPath(mode: string): string {
   return `/tc/${encodeURIComponent(mode)}`;
 }
