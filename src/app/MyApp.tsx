@@ -2,6 +2,7 @@ import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { lazy, Suspense, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Platform } from '../platform/ports';
 import { SplashScreenPage } from '../screens/splash/SplashScreenPage';
+import { ScreenShownContext } from '../ui/screen-shown';
 import { MyAppState } from './app_root';
 import { NavigatorProvider } from './navigation-context';
 import { PlatformProvider } from './platform-context';
@@ -9,11 +10,7 @@ import { ScreenLive } from './screen-live';
 import { ScreenStack } from './screen-stack';
 import { LANGUAGE, LOGIN, qrScanArguments, registerArguments, tabsStartTab } from './routes';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import './fonts.css';
-import './app.css';
+import './styles';
 
 setupIonicReact({ mode: 'md' });
 
@@ -93,17 +90,19 @@ export function MyApp({ platform }: { platform: Platform }) {
     <PlatformProvider platform={platform}>
       <NavigatorProvider navigator={stack}>
         <IonApp>
-          {entries.map((entry, index) =>
-            entry.prepared ? (
-              <div key={entry.key} className="screen prepared" aria-hidden="true" inert>
-                <ScreenLive value={false}>{screenFor(entry.path)}</ScreenLive>
-              </div>
-            ) : (
-              <div key={entry.key} className="screen" hidden={index !== shown}>
-                <ScreenLive value={true}>{screenFor(entry.path)}</ScreenLive>
-              </div>
-            ),
-          )}
+          {entries.map((entry, index) => (
+            <div
+              key={entry.key}
+              className={entry.prepared ? 'screen prepared' : 'screen'}
+              hidden={!entry.prepared && index !== shown}
+              aria-hidden={entry.prepared}
+              inert={entry.prepared}
+            >
+              <ScreenShownContext.Provider value={index === shown}>
+                <ScreenLive value={!entry.prepared}>{screenFor(entry.path)}</ScreenLive>
+              </ScreenShownContext.Provider>
+            </div>
+          ))}
         </IonApp>
       </NavigatorProvider>
     </PlatformProvider>

@@ -1,10 +1,10 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonInput, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
-import { fontStack, type ScriptText } from '../../services/font_mode';
+import type { ScriptText } from '../../services/font_mode';
 import { AppBar, BarButton } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { MessageBarView } from '../../ui/MessageBarView';
+import { scriptProps } from '../../ui/script';
 import { blurOutsideField } from './form';
 import { LoadingOverlay } from './LoadingOverlay';
 import type { VerificationState } from './verification';
@@ -18,19 +18,17 @@ import './login.css';
 export function VerificationPage({
   state,
   title,
-  titleStyle,
   field,
   error,
   button,
   onPress,
 }: {
   state: VerificationState;
-  title: ReactNode;
-  titleStyle?: CSSProperties;
+  title: string | ScriptText;
   field: {
     icon?: string;
-    inputMode: HTMLAttributes<HTMLInputElement>['inputMode'];
-    autoComplete?: string;
+    inputMode: 'tel' | 'numeric';
+    autoComplete?: 'tel' | 'one-time-code';
     hint: ScriptText;
     value: string;
     onChange: (text: string) => void;
@@ -44,28 +42,31 @@ export function VerificationPage({
       <AppBar
         leading={<BarButton label="Back" icon={arrowBack} onClick={() => state.back()} />}
         title={title}
-        titleStyle={titleStyle}
       />
       <IonContent>
         <div className="login-form" onClick={blurOutsideField}>
-          <label className="login-field">
-            {field.icon === undefined ? null : <Icon icon={field.icon} />}
-            <input
-              type="tel"
-              inputMode={field.inputMode}
-              autoComplete={field.autoComplete}
-              aria-label={field.hint.text}
-              placeholder={field.hint.text}
-              style={{ fontFamily: fontStack(field.hint.fontFamily) }}
-              value={field.value}
-              onChange={(event) => field.onChange(event.target.value)}
-            />
-          </label>
+          <IonInput
+            className="login-field"
+            type="tel"
+            inputmode={field.inputMode}
+            autocomplete={field.autoComplete}
+            aria-label={field.hint.text}
+            placeholder={field.hint.text}
+            {...scriptProps(field.hint)}
+            value={field.value}
+            onIonInput={(event) => field.onChange(event.detail.value ?? '')}
+          >
+            {field.icon === undefined ? null : (
+              <span slot="start" className="login-field-icon">
+                <Icon icon={field.icon} />
+              </span>
+            )}
+          </IonInput>
           {state.emptyFlag ? <div className="login-error">{error}</div> : null}
           <button
             type="button"
-            className="login-button"
-            style={{ fontFamily: fontStack(button.fontFamily) }}
+            className="login-button kx-pressable"
+            {...scriptProps(button)}
             onClick={onPress}
           >
             {button.text}
