@@ -1,6 +1,6 @@
 // Starts the app: wires the browser database and draws the app root over the web platform.
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp';
+import { MyApp } from './app/my_app';
 import { createWebPlatform } from './platform/web';
 import { wireBrowserDatabase } from './store';
 

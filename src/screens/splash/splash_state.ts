@@ -1,9 +1,9 @@
 // The first screen of every run: sets the start-up preferences and, 3 s after its picture was first
 // drawn, replaces itself by the terms page (terms not yet accepted) or by the shell at its first
 // tab. Meanwhile it has the navigator build that screen hidden, so the change is only a redraw.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
-import { tabsPath, tcPath } from '../../app/routes';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
+import { paths } from '../../core/paths';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
 
@@ -18,7 +18,7 @@ export interface SplashOptions {
 /** Where the splash screen leads: the terms while "firsttime" is absent or "false", else the shell. */
 export function nextScreen(prefs: PreferenceStore): string {
   const firsttime = prefs.getString('firsttime') ?? 'false';
-  return firsttime === 'false' ? tcPath('0') : tabsPath(0);
+  return firsttime === 'false' ? paths.tc.build('0') : paths.tabs.build(0);
 }
 
 export class SplashScreenPageState extends ScreenState {
