@@ -1,6 +1,7 @@
 // The first screen of every run: sets the start-up preferences and, 3 s after its picture was first
 // drawn, replaces itself by the terms page (terms not yet accepted) or by the shell at its first
 // tab. Meanwhile it has the navigator build that screen hidden, so the change is only a redraw.
+import { storedKeys } from '../../core/stored_keys';
 import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
@@ -17,7 +18,7 @@ export interface SplashOptions {
 
 /** Where the splash screen leads: the terms while "firsttime" is absent or "false", else the shell. */
 export function nextScreen(prefs: PreferenceStore): string {
-  const firsttime = prefs.getString('firsttime') ?? 'false';
+  const firsttime = prefs.get(storedKeys.firstTime) ?? 'false';
   return firsttime === 'false' ? paths.tc.build('0') : paths.tabs.build(0);
 }
 
@@ -47,16 +48,16 @@ export class SplashScreenPageState extends ScreenState {
 
   async _toClearRref(): Promise<void> {
     const prefs = await this.platform.preferences.open();
-    const value = prefs.getString('refferences');
+    const value = prefs.get(storedKeys.references);
     if (value === undefined) return;
     debugLog(`REF >>> ${value}`);
     const again = await this.platform.preferences.open();
-    void again.setString('refferences', 'not first time');
+    again.setInBackground(storedKeys.references, 'not first time');
   }
 
   async _setBT(): Promise<void> {
     const prefs = await this.platform.preferences.open();
-    void prefs.setInt('buildType', 1);
+    prefs.setInBackground(storedKeys.buildType, 1);
   }
 
   async _check(): Promise<void> {
