@@ -1,14 +1,3 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/my_app';
-import { createWebPlatform } from './platform/web';
-import { wireBrowserDatabase } from './store';
-
-wireBrowserDatabase();
-const container = document.getElementById('root');
-if (!container) throw new Error('index.html has no #root');
-createRoot(container).render(
-  <StrictMode>
-    <MyApp platform={createWebPlatform()} />
-  </StrictMode>,
-);
+// The entry. index.html already shows the splash picture; the app, with its stylesheets, loads
+// after it, so nothing holds up that first paint.
+void import('./start');
