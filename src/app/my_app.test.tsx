@@ -2,6 +2,7 @@ import { cleanup, render } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
+import { AppRun } from '../services/app_run';
 import { MyApp } from './my_app';
 
 afterEach(cleanup);
@@ -11,7 +12,7 @@ describe('MyApp', () => {
     const platform = createFakePlatform();
     const { unmount } = render(
       <StrictMode>
-        <MyApp platform={platform} />
+        <MyApp platform={platform} run={new AppRun()} />
       </StrictMode>,
     );
     // The splash screen is the only one: the back action leaves the app.

@@ -6,6 +6,7 @@ import { paths } from '../../core/paths';
 import { settings } from '../../config/settings';
 import { version } from '../../config/version_history';
 import type { Platform } from '../../platform/ports';
+import type { AppRun } from '../../services/app_run';
 import { debugLog } from '../../platform/log';
 import { DialogStack } from '../../ui/dialog_helper';
 import { readDeviceIdInto } from '../../services/account/device_id';
@@ -77,6 +78,7 @@ export class TabsPageState
   constructor(
     readonly startTab: number,
     readonly platform: Platform,
+    readonly run: AppRun,
     private readonly navigator: Navigator,
     options: TabsPageOptions = {},
   ) {
@@ -114,10 +116,9 @@ export class TabsPageState
 
   /** The watcher's code is loaded only when the switch is on. */
   private async startWatcher(): Promise<void> {
-    const { BluetoothContactWatcher, bluetoothWatcherOptions } =
-      await import('../../services/tracing/bluetooth_watcher');
+    const { BluetoothContactWatcher } = await import('../../services/tracing/bluetooth_watcher');
     if (!this.mounted) return;
-    this.bluetooth ??= new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
+    this.bluetooth ??= new BluetoothContactWatcher(this);
     await this.bluetooth._getPairedDevices();
   }
 
