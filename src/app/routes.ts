@@ -65,3 +65,10 @@ export function qrScanArguments(
   const query = new URLSearchParams(path.slice(QR_SCAN.length + 1));
   return { rid: query.get('rid') ?? undefined, type: query.get('type') ?? undefined };
 }
+
+/** The location warning list (`WarningList`), opened from the Notice tab's warning card. */
+export const WARNING_LIST = '/warnings';
+
+/** The settings screen (`SettingsMenu`) and the About page, opened from the shell's popup menu. */
+export const SETTINGS = '/settings';
+export const ABOUT = '/about';
