@@ -8,7 +8,16 @@ import { MyAppState } from './app_root';
 import { NavigatorProvider } from './navigation-context';
 import { PlatformProvider } from './platform-context';
 import { ScreenStack } from './screen-stack';
-import { LANGUAGE, LOGIN, qrScanArguments, registerArguments, startTabOf } from './routes';
+import {
+  ABOUT,
+  LANGUAGE,
+  LOGIN,
+  qrScanArguments,
+  registerArguments,
+  SETTINGS,
+  startTabOf,
+  WARNING_LIST,
+} from './routes';
 
 import './styles';
 
@@ -18,6 +27,9 @@ setupIonicReact({ mode: 'md' });
 const TCPage = lazy(() => import('../screens/tc/TCPage'));
 const LanguageSetting = lazy(() => import('../screens/language/LanguageSetting'));
 const Login = lazy(() => import('../screens/login/Login'));
+const SettingsMenu = lazy(() => import('../screens/settings/SettingsMenu'));
+const About = lazy(() => import('../screens/about/About'));
+const WarningList = lazy(() => import('../screens/warning/WarningList'));
 const Register = lazy(() => import('../screens/register/Register'));
 
 function Lazy({ children }: { children: ReactNode }) {
@@ -47,6 +59,15 @@ export function screenFor(path: string): ReactNode {
       </Lazy>
     );
   }
+  const page =
+    path === SETTINGS ? (
+      <SettingsMenu />
+    ) : path === ABOUT ? (
+      <About />
+    ) : path === WARNING_LIST ? (
+      <WarningList />
+    ) : null;
+  if (page !== null) return <Lazy>{page}</Lazy>;
   if (path === LOGIN) {
     return (
       <Lazy>

@@ -9,7 +9,7 @@ import {
   notifications,
   qrCode,
 } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { usePlatform } from '../../app/platform-context';
 import { useNavigator } from '../../app/navigation-context';
 import { AppBar, BarButton } from '../../ui/AppBar';
@@ -28,9 +28,20 @@ const TABS = [
   { label: 'Contacts', icon: call },
 ] as const;
 
-/** The page under each tab; the tabs' own screens are added here as they are built. */
+// Each tab's page is loaded with its first visit.
+const News = lazy(() => import('../info/InfoPage').then((module) => ({ default: module.News })));
+const WebViewContainer = lazy(() =>
+  import('../info/InfoPage').then((module) => ({ default: module.WebViewContainer })),
+);
+
+/** The page under each tab. */
 function tabPage(index: number): ReactNode {
-  return <div className="tab-page" data-tab={TABS[index]?.label} />;
+  const page = index === 0 ? <News /> : index === 1 ? <WebViewContainer /> : null;
+  return (
+    <div className="tab-page" data-tab={TABS[index]?.label}>
+      <Suspense fallback={null}>{page}</Suspense>
+    </div>
+  );
 }
 
 export function TabsPage({ startTab }: { startTab: number }) {

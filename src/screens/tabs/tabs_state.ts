@@ -2,7 +2,7 @@
 // working values of the background services it starts, and it ends them when it ends.
 import { ScreenState } from '../../app/screen-state';
 import type { Navigator } from '../../app/navigator';
-import { LANGUAGE, tcPath } from '../../app/routes';
+import { ABOUT, LANGUAGE, SETTINGS, tcPath } from '../../app/routes';
 import { settings } from '../../config/settings';
 import { version } from '../../config/version_history';
 import type { Platform } from '../../platform/ports';
@@ -197,7 +197,9 @@ export class TabsPageState
     return [
       { value: 1, text: `Version ${version}`, accent: true },
       { value: 7, text: 'Language', accent: false },
+      { value: 6, text: 'Settings', accent: false },
       { value: 4, text: 'Terms & Condition', accent: false },
+      { value: 5, text: 'About', accent: false },
     ];
   }
 
@@ -212,7 +214,9 @@ export class TabsPageState
       this.setState();
     }
     if (value === 7) this.navigator.push(LANGUAGE);
+    if (value === 6) this.navigator.push(SETTINGS);
     if (value === 4) this.navigator.push(tcPath('1'));
+    if (value === 5) this.navigator.push(ABOUT);
   }
 
   /** `snackbarmethod1`: the shell's bar for service results. */
