@@ -18,7 +18,7 @@ test('Home shows its page 2 s after the first visit, and a tab switch does not r
   await service.tokenCheck(false);
   await presetPreferences(page, { firsttime: 'true', Language: 'English' });
   await startApp(page);
-  await expect(page.getByRole('status').filter({ hasText: 'contacts with COVID-19' })).toHaveText(
+  await expect(page.locator('.info-banner')).toHaveText(
     '3 contacts with COVID-19 Positive cases found.',
   );
   await expect(page.locator('.info-wave')).toBeVisible();

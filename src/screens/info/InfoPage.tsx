@@ -18,7 +18,7 @@ export function InfoPage({ options }: { options: InfoPageOptions }) {
     <div className={options.banner ? 'info-page news' : 'info-page dashboard'}>
       {state.loadingBar ? <LoadingBar /> : <div className="info-bar-place" />}
       {banner ? (
-        <div className="info-banner" role="status">
+        <div className="info-banner">
           <Script text={banner} />
         </div>
       ) : null}
