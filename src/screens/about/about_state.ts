@@ -1,12 +1,13 @@
 // The About page: the app's logo, which shows the device identifier (selectable, for the user to
 // copy) from its second tap on, and the credit of the body that distributes the app.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
+import type { ScriptText } from '../../text/script_text';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import { readDeviceIdInto } from '../../services/device_id';
-import { scriptText, someMethod, type FontMode, type ScriptText } from '../../services/font_mode';
-import { analyst } from '../../services/screen_events';
+import { readDeviceIdInto } from '../../services/account/device_id';
+import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { analyst } from '../../services/analytics/screen_events';
 
 export const DISTRIBUTOR = {
   myanmar: 'ကျန်းမာရေးဝန်ကြီးဌာန ကူးစက်ရောဂါထိန်းချုပ်ရေး ဦးစီးဌာန',

@@ -1,13 +1,14 @@
 // The Contacts tab (`ContactUs`): the hotline groups (kept list first, then the request), one card
 // per group, number chips labelled by language that always dial "phoneeng". Built afresh at every
 // visit; leaving the tab ends it.
-import { ScreenState } from '../../app/screen-state';
+import type { ScriptText } from '../../text/script_text';
+import { ScreenState } from '../../core/screen_state';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import { checkOffline, setData, type ContactEntry, type ContactGroup } from '../../services/contacts';
-import { scriptText, someMethod, type FontMode, type ScriptText } from '../../services/font_mode';
-import { keepLanguageFresh, twoVersionText } from '../../services/language';
-import { barVariants, MessageBarFrame } from '../../services/message_bar';
+import { checkOffline, setData, type ContactEntry, type ContactGroup } from '../../services/lists/contacts';
+import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { keepLanguageFresh, twoVersionText } from '../../services/locale/language';
+import { barVariants, MessageBarFrame } from '../../ui/message_bar';
 import type { BaseAddresses } from '../../transport';
 
 export const HEADER_LINES = [

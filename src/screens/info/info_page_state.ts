@@ -4,13 +4,14 @@
 // thin bar shows from a refresh until the next one. A main-frame load error shows "No Connection!"
 // with its own refresh. The Home tab adds the banner of the values request, in the interface
 // language, re-read every 3 s.
-import { ScreenState } from '../../app/screen-state';
+import type { ScriptText } from '../../text/script_text';
+import { ScreenState } from '../../core/screen_state';
 import { settings } from '../../config/settings';
 import { debugLog } from '../../platform/log';
 import type { Platform, WebLoadError, WebViewCallbacks, WebViewController } from '../../platform/ports';
-import { alertValuesClient, NO_BANNER_TIME } from '../../services/alert_values';
-import { scriptText, someMethod, type FontMode, type ScriptText } from '../../services/font_mode';
-import { keepLanguageFresh } from '../../services/language';
+import { alertValuesClient, NO_BANNER_TIME } from '../../services/tracing/alert_values';
+import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { keepLanguageFresh } from '../../services/locale/language';
 import type { BaseAddresses } from '../../transport';
 
 /** `InfoPageLoader`'s pause before the page is loaded. */

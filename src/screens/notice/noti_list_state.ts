@@ -1,24 +1,24 @@
 // The Notice tab (`NotiList`): the service's notices (kept list first, then the request), today's
 // warning card that opens the warning list, the lockdown card, and the tab's own Bluetooth watcher
 // and lockdown check. Built afresh at every visit; leaving the tab ends it.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
-import { WARNING_LIST } from '../../app/routes';
+import type { ScriptText } from '../../text/script_text';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
+import { paths } from '../../core/paths';
 import { convertDateTime, convertdateFormat } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import { isWebLink } from '../../platform/web/url-launcher';
-import { alertValuesClient } from '../../services/alert_values';
-import { BluetoothContactWatcher, bluetoothWatcherOptions } from '../../services/bluetooth_watcher';
-import { scriptText, someMethod, type FontMode, type ScriptText } from '../../services/font_mode';
-import { keepLanguageFresh } from '../../services/language';
-import { _checkLockdownArea } from '../../services/lockdown_check';
-import { barVariants, MessageBarFrame } from '../../services/message_bar';
-import { SHOW_NOTI } from '../../services/notice_check';
-import { _getLists, noticeLink, setofflineNotilists, type NoticeRecord } from '../../services/notices';
-import { analyst } from '../../services/screen_events';
-import { touchDataReaders } from '../../services/warning_zone';
-import { DBHelper } from '../../store';
+import { isWebLink } from '../../platform/web_link';
+import { alertValuesClient } from '../../services/tracing/alert_values';
+import { BluetoothContactWatcher, bluetoothWatcherOptions } from '../../services/tracing/bluetooth_watcher';
+import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { keepLanguageFresh } from '../../services/locale/language';
+import { _checkLockdownArea } from '../../services/tracing/lockdown_check';
+import { barVariants, MessageBarFrame } from '../../ui/message_bar';
+import { SHOW_NOTI } from '../../services/tracing/notice_check';
+import { _getLists, noticeLink, setofflineNotilists, type NoticeRecord } from '../../services/lists/notices';
+import { analyst } from '../../services/analytics/screen_events';
+import { touchDataReaders } from '../../services/tracing/touch_records';
 import type { BaseAddresses } from '../../transport';
 
 export class NotiListState extends ScreenState {
@@ -36,7 +36,6 @@ export class NotiListState extends ScreenState {
   /** Unset until the first tick of the 3-s timer: counts as not English. */
   language: string | undefined = undefined;
   fontMode: FontMode = '';
-  dbHelper: DBHelper | undefined;
   readonly bar = new MessageBarFrame();
   readonly bluetooth: BluetoothContactWatcher;
 
@@ -56,7 +55,6 @@ export class NotiListState extends ScreenState {
 
   protected override onStart(): void {
     const now = this.options.now?.() ?? new Date();
-    this.dbHelper = new DBHelper();
     void setofflineNotilists(this);
     someMethod(this, this.platform);
     void this._checkNoti();
@@ -112,7 +110,7 @@ export class NotiListState extends ScreenState {
   }
 
   openWarningList(): void {
-    this.navigator.push(WARNING_LIST);
+    this.navigator.push(paths.warningList.build());
   }
 
   /**

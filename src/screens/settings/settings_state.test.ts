@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenState } from '../../app/screen-state';
+import { ScreenState } from '../../core/screen_state';
 import { createFakePlatform } from '../../platform/fake';
-import { BluetoothContactWatcher } from '../../services/bluetooth_watcher';
+import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import { DBHelper, resetDatabaseForTests, wireDatabase } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';
 import { recordingNavigator } from '../../testing/navigator';

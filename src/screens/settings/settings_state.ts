@@ -2,8 +2,8 @@
 // was never stored shows off; a stored false stays false (never removed). Bluetooth cannot be
 // changed by a user without a verified number. Turning Bluetooth on starts this screen's own
 // watcher; turning it off tells the native side to stop and ends every live contact subscription.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import {
@@ -11,11 +11,10 @@ import {
   bluetoothWatcherOptions,
   endContactSubscriptions,
   SET_BLUETOOTH,
-} from '../../services/bluetooth_watcher';
-import { someMethod, type FontMode } from '../../services/font_mode';
-import { barVariants, MessageBarFrame } from '../../services/message_bar';
-import { isVerifiedUser } from '../../services/verified';
-import { DBHelper } from '../../store';
+} from '../../services/tracing/bluetooth_watcher';
+import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { barVariants, MessageBarFrame } from '../../ui/message_bar';
+import { isVerifiedUser } from '../../services/account/verified';
 
 export const SET_AUTO_SUBMIT = 'setAutoSubmit';
 export const SET_GPS_TRACKING = 'setGPSTracking';
@@ -33,7 +32,6 @@ export class SettingsMenuState extends ScreenState {
   bluetoothLocked = true;
   fontMode: FontMode = '';
   location: string | undefined = undefined;
-  dbHelper: DBHelper | undefined;
   readonly bar = new MessageBarFrame();
   readonly watcher: BluetoothContactWatcher;
 
@@ -47,7 +45,6 @@ export class SettingsMenuState extends ScreenState {
   }
 
   protected override onStart(): void {
-    this.dbHelper = new DBHelper();
     void this._checkSaved();
     someMethod(this, this.platform);
   }

@@ -1,12 +1,13 @@
 // The location warning list (`WarningList`): today's touch records, one card each, in stored
 // order. Read once when the page opens; it follows no later change.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
+import type { ScriptText } from '../../text/script_text';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
 import { convert12hrsFormat } from '../../config/conv_datetime';
 import type { Platform } from '../../platform/ports';
-import { scriptText, someMethod, type FontMode, type ScriptText } from '../../services/font_mode';
-import { analyst } from '../../services/screen_events';
-import { touchDataReaders, type TouchRecord } from '../../services/warning_zone';
+import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { analyst } from '../../services/analytics/screen_events';
+import { touchDataReaders, type TouchRecord } from '../../services/tracing/touch_records';
 
 export class WarningListState extends ScreenState {
   fontMode: FontMode = '';
