@@ -8,7 +8,7 @@ import type { Platform } from '../../platform/ports';
 import { checkOffline, setData, type ContactEntry, type ContactGroup } from '../../services/lists/contacts';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { keepLanguageFresh, twoVersionText } from '../../services/locale/language';
-import { barVariants, MessageBarFrame } from '../../ui/message_bar';
+import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import type { BaseAddresses } from '../../transport';
 
 export const HEADER_LINES = [
@@ -27,7 +27,7 @@ export class ContactUsState extends ScreenState {
   loading = true;
   language: string | undefined = undefined;
   fontMode: FontMode = '';
-  readonly bar = new MessageBarFrame();
+  readonly bar = new MessageBarQueue();
 
   constructor(
     readonly platform: Platform,

@@ -14,8 +14,8 @@ import { BluetoothContactWatcher, bluetoothWatcherOptions } from '../../services
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { keepLanguageFresh } from '../../services/locale/language';
 import { _checkLockdownArea } from '../../services/tracing/lockdown_check';
-import { barVariants, MessageBarFrame } from '../../ui/message_bar';
-import { SHOW_NOTI } from '../../services/tracing/notice_check';
+import { barVariants, MessageBarQueue } from '../../ui/message_bar';
+import { storedKeys } from '../../core/stored_keys';
 import { _getLists, noticeLink, setofflineNotilists, type NoticeRecord } from '../../services/lists/notices';
 import { analyst } from '../../services/analytics/screen_events';
 import { touchDataReaders } from '../../services/tracing/touch_records';
@@ -36,7 +36,7 @@ export class NotiListState extends ScreenState {
   /** Unset until the first tick of the 3-s timer: counts as not English. */
   language: string | undefined = undefined;
   fontMode: FontMode = '';
-  readonly bar = new MessageBarFrame();
+  readonly bar = new MessageBarQueue();
   readonly bluetooth: BluetoothContactWatcher;
 
   constructor(
@@ -77,7 +77,7 @@ export class NotiListState extends ScreenState {
   async _checkNoti(): Promise<void> {
     try {
       const prefs = await this.platform.preferences.open();
-      if ((prefs.getString(SHOW_NOTI) ?? '0') !== '0') await prefs.setString(SHOW_NOTI, '0');
+      if ((prefs.get(storedKeys.showNoti) ?? '0') !== '0') await prefs.set(storedKeys.showNoti, '0');
     } catch {
       debugLog('NOTI >> "show_noti" not reset');
     }

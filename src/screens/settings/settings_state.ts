@@ -10,14 +10,11 @@ import {
   BluetoothContactWatcher,
   bluetoothWatcherOptions,
   endContactSubscriptions,
-  SET_BLUETOOTH,
 } from '../../services/tracing/bluetooth_watcher';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
-import { barVariants, MessageBarFrame } from '../../ui/message_bar';
+import { barVariants, MessageBarQueue } from '../../ui/message_bar';
+import { storedKeys } from '../../core/stored_keys';
 import { isVerifiedUser } from '../../services/account/verified';
-
-export const SET_AUTO_SUBMIT = 'setAutoSubmit';
-export const SET_GPS_TRACKING = 'setGPSTracking';
 
 export type SwitchLabel = 'On' | 'Off';
 
@@ -32,7 +29,7 @@ export class SettingsMenuState extends ScreenState {
   bluetoothLocked = true;
   fontMode: FontMode = '';
   location: string | undefined = undefined;
-  readonly bar = new MessageBarFrame();
+  readonly bar = new MessageBarQueue();
   readonly watcher: BluetoothContactWatcher;
 
   constructor(
@@ -52,9 +49,9 @@ export class SettingsMenuState extends ScreenState {
   /** `_checkSaved`: both switches, their labels and the Bluetooth lock from the store. */
   async _checkSaved(): Promise<void> {
     const prefs = await this.platform.preferences.open();
-    const autoSubmit = prefs.getBool(SET_AUTO_SUBMIT) === true;
-    prefs.getBool(SET_GPS_TRACKING);
-    const bluetooth = prefs.getBool(SET_BLUETOOTH) === true;
+    const autoSubmit = prefs.get(storedKeys.setAutoSubmit) === true;
+    prefs.get(storedKeys.setGPSTracking);
+    const bluetooth = prefs.get(storedKeys.setBluetooth) === true;
     const verified = isVerifiedUser(prefs);
     this.setState(() => {
       this.bluetoothLocked = !verified;
@@ -71,7 +68,7 @@ export class SettingsMenuState extends ScreenState {
       this.autoSubmit = value;
       this.autoSubmitLabel = labelOf(value);
     });
-    await prefs.setBool(SET_AUTO_SUBMIT, value).catch(() => undefined);
+    await prefs.set(storedKeys.setAutoSubmit, value).catch(() => undefined);
   }
 
   /** The Bluetooth switch; ignored while it is locked. */
@@ -89,7 +86,7 @@ export class SettingsMenuState extends ScreenState {
     this.setState(() => {
       this.bluetooth = value;
     });
-    await prefs.setBool(SET_BLUETOOTH, value).catch(() => undefined);
+    await prefs.set(storedKeys.setBluetooth, value).catch(() => undefined);
     if (value) {
       await this.watcher._getPairedDevices();
       return;

@@ -4,7 +4,6 @@ import { FetchHttp } from '../../platform/web/http';
 import { startDevService } from '../../testing/dev_service';
 import {
   checkOffline,
-  CONTACT_INFO_DATA,
   contactsText,
   readKeptContacts,
   setData,
@@ -37,7 +36,7 @@ function contactsTab(stored: Record<string, string> = {}): Tab {
   };
 }
 
-const kept = (tab: Tab) => tab.platform.preferences.backend.entries.get(CONTACT_INFO_DATA);
+const kept = (tab: Tab) => tab.platform.preferences.backend.entries.get('contact_info_data');
 
 const TWO_BY_TWO = [
   {
@@ -108,7 +107,7 @@ describe('the hotline request', () => {
 
   it('shows the kept list at once, then replaces it with the reply', async () => {
     const keptGroups: ContactGroup[] = [{ title: 'Kept', data: [] }];
-    const tab = contactsTab({ [CONTACT_INFO_DATA]: `s:${contactsText(keptGroups)}` });
+    const tab = contactsTab({ contact_info_data: `s:${contactsText(keptGroups)}` });
     const shown: Array<ContactGroup[] | undefined> = [];
     tab.setState = (change) => {
       change?.();
@@ -126,7 +125,7 @@ describe('the hotline request', () => {
     ['"0014"', { json: { code: '0014', desc: 'Closed today' } }],
   ])('after %s keeps what is shown and kept', async (_, answer) => {
     const keptText = `s:${contactsText([{ title: 'Kept', data: [] }])}`;
-    const tab = contactsTab({ [CONTACT_INFO_DATA]: keptText });
+    const tab = contactsTab({ contact_info_data: keptText });
     await script({ path: PATH, ...answer });
     await checkOffline(tab);
     expect(tab.groups).toEqual([{ title: 'Kept', data: [] }]);

@@ -14,10 +14,9 @@ import { debugLog } from '../../platform/log';
 import { callService, endQuietly, operations, ReplyCode, type ServiceReply } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
 import { refusalText } from './notices';
-import { packObject, packTexts, readPackedList, storedForm, valueText } from '../tracing/packed_list';
-import { getnewToken, NEW_TOKEN, storedPushToken, type ServiceHost } from '../account/token_renewer';
-
-export const CONTACT_INFO_DATA = 'contact_info_data';
+import { packedToStored, packObject, packTexts, readPackedList, valueText } from '../tracing/packed_list';
+import { storedKeys } from '../../core/stored_keys';
+import { getnewToken, storedPushToken, type ServiceHost } from '../account/token_renewer';
 
 /** The members of an entry, in the order they are kept. */
 export const CONTACT_ENTRY_KEYS = ['bullet', 'name', 'phonemyan', 'phoneeng'] as const;
@@ -73,7 +72,7 @@ export function contactsText(groups: readonly ContactGroup[]): string {
     ).slice(0, -1);
     return `{${JSON.stringify('title')}:${JSON.stringify(group.title)}, ${JSON.stringify('data')}:[${entries}]}`;
   });
-  return storedForm(packTexts(groupTexts, 'terminated'));
+  return packedToStored(packTexts(groupTexts, 'terminated'));
 }
 
 /** The kept groups; undefined for an absent, empty or unreadable value. */
@@ -104,7 +103,7 @@ export interface ContactsHost extends ServiceHost {
 export async function checkOffline(host: ContactsHost): Promise<void> {
   let stored: string | undefined;
   try {
-    stored = (await host.platform.preferences.open()).getString(CONTACT_INFO_DATA);
+    stored = (await host.platform.preferences.open()).get(storedKeys.contactInfoData);
   } catch {
     stored = undefined;
   }
@@ -134,7 +133,7 @@ function offerPull(host: ContactsHost): void {
 export async function setData(host: ContactsHost, options: { repeated?: boolean } = {}): Promise<void> {
   let token = '';
   try {
-    token = (await host.platform.preferences.open()).getString(NEW_TOKEN) ?? '';
+    token = (await host.platform.preferences.open()).get(storedKeys.newToken) ?? '';
   } catch {
     debugLog('CONTACT >> preferences unavailable');
   }
@@ -165,7 +164,7 @@ export async function setData(host: ContactsHost, options: { repeated?: boolean 
       host.loading = false;
     });
     try {
-      await (await host.platform.preferences.open()).setString(CONTACT_INFO_DATA, contactsText(groups));
+      await (await host.platform.preferences.open()).set(storedKeys.contactInfoData, contactsText(groups));
     } catch {
       debugLog('CONTACT >> list not kept');
     }

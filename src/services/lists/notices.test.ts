@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { FetchHttp } from '../../platform/web/http';
 import { startDevService } from '../../testing/dev_service';
-import { _getLists, NOTI_LISTS, setofflineNotilists, type NoticeRecord, type NoticesHost } from './notices';
+import { _getLists, setofflineNotilists, type NoticeRecord, type NoticesHost } from './notices';
 
 const { bases, script, requests } = startDevService({ checkTokens: false });
 const PATH = '/module001/verify/v2/getnotitopic';
@@ -30,7 +30,7 @@ function noticeTab(stored: Record<string, string> = {}): Tab {
   };
 }
 
-const kept = (tab: Tab) => tab.platform.preferences.backend.entries.get(NOTI_LISTS);
+const kept = (tab: Tab) => tab.platform.preferences.backend.entries.get('noti_lists');
 
 const KEPT_LIST: NoticeRecord[] = [
   { date: '01/09/2020', msgid: 7, post: 'kept', time: '10:00 AM', topic: 'Kept', url: '', read: false },
@@ -62,7 +62,7 @@ describe('the notices request', () => {
   });
 
   it('replaces the list whole, and an empty "datalist" empties it and keeps "[]"', async () => {
-    const tab = noticeTab({ [NOTI_LISTS]: keptText });
+    const tab = noticeTab({ noti_lists: keptText });
     await setofflineNotilists(tab);
     expect(tab.notices).toEqual(KEPT_LIST);
     await script({ path: PATH, json: { code: '0000', datalist: [] } });
@@ -78,7 +78,7 @@ describe('the notices request', () => {
     ['"0000" with a "datalist" that holds a text', { json: { code: '0000', datalist: ['x'] } }],
     ['another code', { json: { code: '1234' } }],
   ])('after %s keeps what is shown and kept, keeps the ring and lowers the bar', async (_, answer) => {
-    const tab = noticeTab({ [NOTI_LISTS]: keptText });
+    const tab = noticeTab({ noti_lists: keptText });
     await setofflineNotilists(tab);
     tab.progressRing = true;
     tab.loadingBar = true;
@@ -119,7 +119,7 @@ describe('the kept notices', () => {
     ['not JSON', 's:[{"date"'],
     ['not a list of objects', 's:[1,2]'],
   ])('%s leave the tab as it started', async (_, stored) => {
-    const tab = noticeTab(stored === undefined ? {} : { [NOTI_LISTS]: stored });
+    const tab = noticeTab(stored === undefined ? {} : { noti_lists: stored });
     await setofflineNotilists(tab);
     expect(tab).toMatchObject({ notices: [], progressRing: true });
   });

@@ -12,10 +12,8 @@ import { debugLog } from '../../platform/log';
 import { callService, endQuietly, operations, ReplyCode, type ServiceReply } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
 import { valueText } from '../tracing/packed_list';
-import { USER_ID } from '../account/verified';
-import { getnewToken, NEW_TOKEN, storedPushToken, type ServiceHost } from '../account/token_renewer';
-
-export const NOTI_LISTS = 'noti_lists';
+import { storedKeys } from '../../core/stored_keys';
+import { getnewToken, storedPushToken, type ServiceHost } from '../account/token_renewer';
 
 /** The members of a notice, in the order they are kept. */
 export const NOTICE_KEYS = ['date', 'msgid', 'post', 'time', 'topic', 'url', 'read'] as const;
@@ -118,7 +116,7 @@ export interface NoticesHost extends ServiceHost {
 export async function setofflineNotilists(host: NoticesHost): Promise<void> {
   let stored: string | undefined;
   try {
-    stored = (await host.platform.preferences.open()).getString(NOTI_LISTS);
+    stored = (await host.platform.preferences.open()).get(storedKeys.notiLists);
   } catch {
     return;
   }
@@ -149,8 +147,8 @@ export async function _getLists(host: NoticesHost, options: { repeated?: boolean
   let token = '';
   try {
     const prefs = await host.platform.preferences.open();
-    phoneno = prefs.getString(USER_ID) ?? '';
-    token = prefs.getString(NEW_TOKEN) ?? '';
+    phoneno = prefs.get(storedKeys.userId) ?? '';
+    token = prefs.get(storedKeys.newToken) ?? '';
   } catch {
     debugLog('NOTI >> preferences unavailable');
   }
@@ -182,7 +180,7 @@ export async function _getLists(host: NoticesHost, options: { repeated?: boolean
     });
     try {
       const prefs = await host.platform.preferences.open();
-      await prefs.setString(NOTI_LISTS, noticesText(records));
+      await prefs.set(storedKeys.notiLists, noticesText(records));
     } catch {
       debugLog('NOTI >> notices not kept');
     }
