@@ -29,7 +29,7 @@ function tabPage(index: number): ReactNode {
   );
 }
 
-export function TabsPage({ startTab }: { startTab: number }) {
+export default function TabsPage({ startTab }: { startTab: number }) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const state = useScreenState(() => new TabsPageState(startTab, platform, navigator));
