@@ -12,6 +12,9 @@ const TCPage = lazy(() => import('../screens/tc/tc_page'));
 const LanguageSetting = lazy(() => import('../screens/language/language_setting'));
 const Login = lazy(() => import('../screens/login/login'));
 const Register = lazy(() => import('../screens/register/register'));
+const SettingsMenu = lazy(() => import('../screens/settings/settings_page'));
+const About = lazy(() => import('../screens/about/about_page'));
+const WarningList = lazy(() => import('../screens/warning/warning_list_page'));
 
 function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
@@ -42,6 +45,21 @@ const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   register: ({ phone, uuid }) => (
     <Lazy>
       <Register phone={phone} uuid={uuid} />
+    </Lazy>
+  ),
+  warningList: () => (
+    <Lazy>
+      <WarningList />
+    </Lazy>
+  ),
+  settings: () => (
+    <Lazy>
+      <SettingsMenu />
+    </Lazy>
+  ),
+  about: () => (
+    <Lazy>
+      <About />
     </Lazy>
   ),
   // The profile form and the QR scan page open as empty pages.
