@@ -6,7 +6,6 @@ import { useNavigator } from '../core/navigation_context';
 import { paths, type PathArgs, type PathKey } from '../core/paths';
 import { debugLog } from '../platform/log';
 import { SplashScreenPage } from '../screens/splash/splash_screen_page';
-import { TabsPage } from '../screens/tabs/tabs_page';
 import { LOAD_FAILED_TEXT } from '../ui/message_bar';
 
 /** A screen whose code is loaded when it first opens, and how to open it. */
@@ -41,7 +40,9 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
   };
 }
 
-// The terms page is needed only until the terms are accepted, so later starts do not load it.
+// The shell is loaded while the splash screen shows, the terms page only until the terms are
+// accepted; the other screens when first opened.
+const tabs = lazyScreen(() => import('../screens/tabs/tabs_page'));
 const tc = lazyScreen(() => import('../screens/tc/tc_page'));
 const language = lazyScreen(() => import('../screens/language/language_setting'));
 const login = lazyScreen(() => import('../screens/login/login'));
@@ -95,7 +96,7 @@ function Lazy<P extends object>({ screen, props }: { screen: LazyScreen<P>; prop
 
 const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   splash: () => <SplashScreenPage />,
-  tabs: ({ startTab }) => <TabsPage startTab={startTab} />,
+  tabs: ({ startTab }) => <Lazy screen={tabs} props={{ startTab }} />,
   tc: ({ mode }) => <Lazy screen={tc} props={{ mode }} />,
   language: () => <Lazy screen={language} props={{}} />,
   login: () => <Lazy screen={login} props={{}} />,
