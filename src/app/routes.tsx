@@ -47,6 +47,9 @@ const tc = lazyScreen(() => import('../screens/tc/tc_page'));
 const language = lazyScreen(() => import('../screens/language/language_setting'));
 const login = lazyScreen(() => import('../screens/login/login'));
 const register = lazyScreen(() => import('../screens/register/register'));
+const settingsMenu = lazyScreen(() => import('../screens/settings/settings_page'));
+const about = lazyScreen(() => import('../screens/about/about_page'));
+const warningList = lazyScreen(() => import('../screens/warning/warning_list_page'));
 
 /** What a screen that could not be loaded shows instead: the reason and the way back. */
 function NotLoaded() {
@@ -101,6 +104,9 @@ const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   language: () => <Lazy screen={language} props={{}} />,
   login: () => <Lazy screen={login} props={{}} />,
   register: ({ phone, uuid }) => <Lazy screen={register} props={{ phone, uuid }} />,
+  warningList: () => <Lazy screen={warningList} props={{}} />,
+  settings: () => <Lazy screen={settingsMenu} props={{}} />,
+  about: () => <Lazy screen={about} props={{}} />,
   // The profile form and the QR scan page open as empty pages.
   newProfile: () => <IonPage />,
   qrScan: () => <IonPage />,
