@@ -3,13 +3,13 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import { setLogSink } from '../../platform/log';
-import { DBHelper, resetDatabaseForTests, wireDatabase } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
+import { DBHelper } from '../../store';
 import { storedPlaces } from './place_list';
 import { calDisc, geodesicDistance, loadGeodesy, meridianBound } from './distance';
 import { todaysTouchRecords, touchDataReaders, type TouchRecord } from './touch_records';
 import { checkCurloc, type WarningZoneHost } from './warning_zone';
 import { AppRun } from '../app_run';
+import { withMemoryDatabase } from '../../testing/memory_database';
 
 /** The run's shared state, fresh for every test. */
 let run: AppRun;
@@ -119,10 +119,7 @@ describe('calDisc', () => {
 });
 
 describe('checkCurloc', () => {
-  beforeEach(() => {
-    resetDatabaseForTests();
-    wireDatabase(createMemoryEngine().open);
-  });
+  withMemoryDatabase();
 
   it.each([
     ['299.4 m from the centre', true, 299.4, 'null'],
