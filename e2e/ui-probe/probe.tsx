@@ -4,6 +4,7 @@
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '../../src/app/styles';
+import { runBackAction } from '../../src/platform/back-button';
 import { ConfirmPromptFrame } from '../../src/services/confirm_prompt';
 import { DialogHelper, DialogFrame } from '../../src/services/dialog_helper';
 import { barVariants, MessageBarFrame, type BarTone } from '../../src/services/message_bar';
@@ -12,7 +13,7 @@ import { ConfirmationDialog } from '../../src/ui/ConfirmationDialog';
 import { ConfirmPromptView } from '../../src/ui/ConfirmPromptView';
 import { MessageBarView } from '../../src/ui/MessageBarView';
 
-setupIonicReact({ mode: 'md' });
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const bar = new MessageBarFrame();
 const prompts = new ConfirmPromptFrame();
@@ -34,9 +35,13 @@ const api = {
     prompts.showAlertDialog({ content, ...options, yesCloses: true, onYes: () => answer('yes') });
   },
   dialog(image: string, title: string, message: string, type: string) {
-    void DialogHelper.dislog(dialogs, image, title, message, type).then((value) => answer(`dialog:${value ?? 'none'}`));
+    void DialogHelper.dislog(dialogs, image, title, message, type).then((value) =>
+      answer(`dialog:${value ?? 'none'}`),
+    );
   },
   promptOpen: () => prompts.current !== undefined,
+  /** The phone's back action, as the app runs it. */
+  back: () => runBackAction(document),
   answers,
 };
 (window as unknown as { kxUi: typeof api }).kxUi = api;

@@ -1,28 +1,31 @@
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
-import { lazy, Suspense, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Platform } from '../platform/ports';
 import { SplashScreenPage } from '../screens/splash/SplashScreenPage';
 import { TabsPage } from '../screens/tabs/TabsPage';
 import { ScreenShownContext } from '../ui/screen-shown';
 import { MyAppState } from './app_root';
+import { wireBackAction } from './back-action';
 import { NavigatorProvider } from './navigation-context';
 import { PlatformProvider } from './platform-context';
 import { ScreenStack } from './screen-stack';
-import { LANGUAGE, LOGIN, qrScanArguments, registerArguments, startTabOf } from './routes';
+import { lazyScreen, whenIdle } from './lazy-screen';
+import { LANGUAGE, LOGIN, qrScanArguments, registerArguments, SPLASH, startTabOf } from './routes';
 
 import './styles';
 
-setupIonicReact({ mode: 'md' });
+// The back action is run by the app itself (back-action.ts), with the same priorities as Ionic's.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
-// The terms page is needed only until the terms are accepted, so later starts do not load it.
-const TCPage = lazy(() => import('../screens/tc/TCPage'));
-const LanguageSetting = lazy(() => import('../screens/language/LanguageSetting'));
-const Login = lazy(() => import('../screens/login/Login'));
-const Register = lazy(() => import('../screens/register/Register'));
-
-function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
+// Screens loaded on first use; the terms page, for one, is needed only until the terms are accepted.
+// Once the first screen has given way, the rest are fetched while the browser is idle, so that they
+// open at once.
+const TCPage = lazyScreen(() => import('../screens/tc/TCPage'));
+const LanguageSetting = lazyScreen(() => import('../screens/language/LanguageSetting'));
+const Login = lazyScreen(() => import('../screens/login/Login'));
+const Register = lazyScreen(() => import('../screens/register/Register'));
+const preloadScreens = () =>
+  whenIdle(() => [TCPage, LanguageSetting, Login, Register].forEach((screen) => screen.preload()));
 
 /** The route table: every opening of a path builds a new screen. */
 export function screenFor(path: string): ReactNode {
@@ -34,33 +37,17 @@ export function screenFor(path: string): ReactNode {
   if (tabs) return <TabsPage startTab={startTabOf(tabs[1])} />;
   const tc = /^\/tc\/(.*)$/.exec(path);
   if (tc) {
-    return (
-      <Lazy>
-        <TCPage mode={decodeURIComponent(tc[1]!)} />
-      </Lazy>
-    );
+    return <TCPage.Screen mode={decodeURIComponent(tc[1]!)} />;
   }
   if (path === LANGUAGE) {
-    return (
-      <Lazy>
-        <LanguageSetting />
-      </Lazy>
-    );
+    return <LanguageSetting.Screen />;
   }
   if (path === LOGIN) {
-    return (
-      <Lazy>
-        <Login />
-      </Lazy>
-    );
+    return <Login.Screen />;
   }
   const register = registerArguments(path);
   if (register) {
-    return (
-      <Lazy>
-        <Register phone={register.phone} uuid={register.uuid} />
-      </Lazy>
-    );
+    return <Register.Screen phone={register.phone} uuid={register.uuid} />;
   }
   // The QR scan page (`QRScanWV`) is not built yet: it opens as an empty page until it is.
   if (qrScanArguments(path)) return <IonPage />;
@@ -74,11 +61,15 @@ export function MyApp({ platform }: { platform: Platform }) {
   const [root] = useState(() => new MyAppState(platform, redraw));
   const [stack] = useState(() => {
     const made = new ScreenStack('/', () => platform.shell.exit());
-    platform.shell.onBackButton(() => made.back());
+    wireBackAction(made, platform.shell, document, window);
     return made;
   });
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   useEffect(() => root.initState(), [root]);
+  const pastSplash = entries[0]?.path !== SPLASH;
+  useEffect(() => {
+    if (pastSplash) preloadScreens();
+  }, [pastSplash]);
 
   return (
     <PlatformProvider platform={platform}>

@@ -43,5 +43,10 @@ export class ScreenStack extends Observable<readonly StackEntry[]> implements Na
     this.emit();
   }
 
+  /** How many screens are open. */
+  get depth(): number {
+    return this.entries.length;
+  }
+
   getSnapshot = (): readonly StackEntry[] => this.entries;
 }

@@ -303,6 +303,22 @@ describe('the QR check-in', () => {
     expect(await t.rows()).toEqual([]);
   });
 
+  it.each([
+    ['NotAllowedError', 'QR Scan Failed! Camera permission denied.'],
+    ['SecurityError', 'QR Scan Failed! Camera permission denied.'],
+    ['NotFoundError', 'QR Scan Failed! No camera found.'],
+    ['OverconstrainedError', 'QR Scan Failed! No camera found.'],
+    ['AbortError', 'QR Scan Failed!'],
+  ])('a scanner that cannot open with %s says %j', async (name, message) => {
+    const t = harness();
+    const failure = new Error('camera');
+    failure.name = name;
+    t.platform.qrScanner.script.push({ error: failure });
+    await t.scan();
+    expect(t.messages).toEqual([message]);
+    expect(t.errorLog()).toBe(`s:ERROR FROM SQLITE >> ${name}: camera`);
+  });
+
   it('a link the launcher cannot open fails with "Could not launch" in "errorLog"', async () => {
     const t = harness();
     t.platform.urlLauncher.openable = () => false;
@@ -317,11 +333,11 @@ describe('the QR check-in', () => {
     [
       'the camera cannot be used',
       (t) => {
-        const refused = new Error('Permission denied');
-        refused.name = 'NotAllowedError';
-        t.platform.qrScanner.script.push({ error: refused });
+        const busy = new Error('Could not start video source');
+        busy.name = 'NotReadableError';
+        t.platform.qrScanner.script.push({ error: busy });
       },
-      'NotAllowedError: Permission denied',
+      'NotReadableError: Could not start video source',
     ],
     ['the code holds no text', (t) => t.platform.qrScanner.reads(''), 'The scanned code holds no text'],
     [
