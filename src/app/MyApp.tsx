@@ -6,6 +6,7 @@ import { TabsPage } from '../screens/tabs/TabsPage';
 import { ScreenShownContext } from '../ui/screen-shown';
 import { MyAppState } from './app_root';
 import { wireBackAction } from './back-action';
+import type { Navigator } from './navigator';
 import { NavigatorProvider } from './navigation-context';
 import { PlatformProvider } from './platform-context';
 import { ScreenStack } from './screen-stack';
@@ -62,6 +63,8 @@ export function MyApp({ platform }: { platform: Platform }) {
   const [stack] = useState(() => {
     const made = new ScreenStack('/', () => platform.shell.exit());
     wireBackAction(made, platform.shell, document, window);
+    // The browser-test build lets a test open any screen directly, as the screens' own buttons do.
+    if (import.meta.env.KELVARO_E2E === '1') (window as unknown as { kxScreens: Navigator }).kxScreens = made;
     return made;
   });
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);

@@ -65,6 +65,8 @@ export function TabsPage({ startTab }: { startTab: number }) {
         }
       />
       <IonPopover
+        role="dialog"
+        aria-label="More"
         isOpen={popupEvent !== undefined}
         event={popupEvent}
         onDidDismiss={() => {
