@@ -1,0 +1,51 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import type { Platform } from '../platform/ports';
+import { MyAppState } from './app_root';
+import { NavigatorProvider } from '../core/navigation_context';
+import { PlatformProvider } from '../core/platform_context';
+import { ScreenStack } from '../core/screen_stack';
+import { wireBackAction } from './back_action';
+import type { Navigator } from '../core/navigator';
+import { preloadScreens, screenFor } from './routes';
+import { ScreenShownContext } from '../ui/screen_shown';
+
+import './styles';
+
+// The back action is run by the app itself (back_action.ts), with the same priorities as Ionic's.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
+
+/** The root: starts the process-wide work once and shows the stack of open screens. */
+export function MyApp({ platform }: { platform: Platform }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [root] = useState(() => new MyAppState(platform, redraw));
+  const [stack] = useState(() => {
+    const made = new ScreenStack('/', () => platform.shell.exit());
+    wireBackAction(made, platform.shell, document, window);
+    // The browser-test build lets a test open any screen directly, as the screens' own buttons do.
+    if (import.meta.env.KELVARO_E2E === '1') (window as unknown as { kxScreens: Navigator }).kxScreens = made;
+    return made;
+  });
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  useEffect(() => root.initState(), [root]);
+  const pastSplash = entries[0]?.path !== '/';
+  useEffect(() => {
+    if (pastSplash) preloadScreens();
+  }, [pastSplash]);
+
+  return (
+    <PlatformProvider platform={platform}>
+      <NavigatorProvider navigator={stack}>
+        <IonApp>
+          {entries.map((entry, index) => (
+            <div key={entry.key} className="screen" hidden={index !== entries.length - 1}>
+              <ScreenShownContext.Provider value={index === entries.length - 1}>
+                {screenFor(entry.path)}
+              </ScreenShownContext.Provider>
+            </div>
+          ))}
+        </IonApp>
+      </NavigatorProvider>
+    </PlatformProvider>
+  );
+}
