@@ -32,7 +32,10 @@ async function openShell(page: Page, lang: Lang): Promise<void> {
 /** Opens a screen over the shell as its button would (the browser-test build's navigator). */
 export async function pushScreen(page: Page, lang: Lang, path: string): Promise<void> {
   await openShell(page, lang);
-  await page.evaluate((to) => (window as unknown as { kxScreens: { push(path: string): void } }).kxScreens.push(to), path);
+  await page.evaluate(
+    (to) => (window as unknown as { kxScreens: { push(path: string): void } }).kxScreens.push(to),
+    path,
+  );
 }
 
 async function openProbe(page: Page, run: string): Promise<void> {
@@ -143,7 +146,10 @@ for (const screen of SCREENS) {
         await screen.open(page, lang);
         // Let overlays finish coming in before the picture is taken.
         await page.waitForTimeout(450);
-        await page.screenshot({ path: `docs/screens/${screen.name}.${lang}.${viewport.width}.png`, animations: 'disabled' });
+        await page.screenshot({
+          path: `docs/screens/${screen.name}.${lang}.${viewport.width}.png`,
+          animations: 'disabled',
+        });
         if (viewport.width === 390) await checkA11y(page, `${screen.name} (${lang})`);
         await context.close();
       }
