@@ -39,7 +39,7 @@ export async function pushScreen(page: Page, lang: Lang, path: string): Promise<
 }
 
 async function openProbe(page: Page, run: string): Promise<void> {
-  await page.goto('/e2e/ui-probe/index.html');
+  await page.goto('/e2e/ui_probe/index.html');
   await expect(page.locator('ion-title')).toHaveText('Tivanu');
   await page.evaluate(run);
 }
