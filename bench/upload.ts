@@ -8,6 +8,7 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ambient module declarations
 /// <reference path="../src/platform/rabbit_node.d.ts" />
 
+import { storedKeys } from '../src/core/stored_keys';
 import { register } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import type { ShellUploadHost } from '../src/services/tracing/geodata_upload';
@@ -73,14 +74,14 @@ async function timeUpload(count: number): Promise<number> {
   await store.getEmployees(); // the opening stays outside the timing
 
   const platform = createFakePlatform();
-  await (await platform.preferences.open()).setBool('setAutoSubmit', true);
+  await (await platform.preferences.open()).set(storedKeys.setAutoSubmit, true);
   platform.http.reply(() => jsonResponse({ code: '0000' }));
   const host: ShellUploadHost = {
     platform,
     dbHelper: store,
     deviceId: 'bench-device',
     mounted: true,
-    getnewSessionforce: () => undefined,
+    getnewSessionforce: async () => undefined,
   };
 
   const { ms: elapsed, value: outcome } = await measure(() => sendData1(host));
@@ -147,13 +148,21 @@ async function timeRaw(count: number, read: RawRead): Promise<number> {
 async function main(): Promise<void> {
   const count = Number(process.argv[2] ?? 10_000);
   const rounds = Number(process.argv[3] ?? 7);
-  setLogSink(() => undefined);
+  // Nothing reads the diagnostic lines, as in a build whose console nobody watches; the second
+  // figure has a reader, so the upload's body line is built too.
+  const silent = () => setLogSink(undefined);
+  const read = () => setLogSink(() => undefined);
+  silent();
   await timeUpload(Math.min(count, 500)); // warm-up: module load and first compilation
   const upload: number[] = [];
+  const uploadRead: number[] = [];
   const rawRows: number[] = [];
   const rawJson: number[] = [];
   for (let round = 0; round < rounds; round++) {
     upload.push(await timeUpload(count));
+    const restore = read();
+    uploadRead.push(await timeUpload(count));
+    restore();
     rawRows.push(await timeRaw(count, 'row by row'));
     rawJson.push(await timeRaw(count, 'one JSON result'));
   }
@@ -165,6 +174,7 @@ async function main(): Promise<void> {
   );
   const rows: [string, string, string][] = [
     ['upload: read, entries, body, instant fake reply, mark', uploadMs.toFixed(1), ''],
+    ['the same with the diagnostic lines read', median(uploadRead).toFixed(1), ''],
     ...(
       [
         ['raw SQL: rows read row by row, one update', median(rawRows)],

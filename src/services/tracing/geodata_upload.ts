@@ -3,21 +3,23 @@
 // `GeodataEntry`, posts them together as one `GeodataUpload` and, on "0000", marks exactly those
 // rows as sent (`color` "1"). It is the only writer of "1".
 //
-// Three hosts run it, each with its own ready copy; the steps are the same, only what a host shows
+// Three hosts run it, each with its own policy; the steps are the same, only what a host shows
 // and does with the outcome differ:
 //
 //   shell           sendData1(this)              only while "setAutoSubmit" is on; its device id
 //                                                from the start; a failure kept in "errorLog";
 //                                                the countdown acts on the outcome
-//   check-in list   sendData(this, checkInList)  messages; reloads the list 5 s after "0000"
-//   health report   sendData(this, healthReport) silent
+//   check-in list   sendData(this, checkInListUpload)  messages; reloads the list 5 s after "0000"
+//   health report   sendData(this, healthReportUpload)  silent
 //
-// Runs never overlap: one upload is in flight for the whole app, and a run asked for while another
-// is under way does nothing and ends with the outcome { kind: 'busy' } (the list shows
-// "Loading...", since the rows are on their way). The next run starts only after the rows of the
+// Runs never overlap: one upload is in flight for the whole app. An upload asked for while another
+// is under way waits (the list shows "Loading..."), and every upload asked for meanwhile is served
+// by one more run right after it, which then also carries the rows they were asked for; each caller
+// gets the outcome and sees the messages of its own policy. A run starts only after the rows of the
 // last one have been marked, so no row is sent twice. A renewal after "3333" and the one repeat it
-// allows belong to the same run.
-import { debugLog } from '../../platform/log';
+// allows belong to the same run, with the policy of the caller that asked first.
+import { storedKeys } from '../../core/stored_keys';
+import { debugLog, debugLogLazy } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import { DBHelper, type Employee } from '../../store';
 import { callService, operations, ReplyCode, type BaseAddresses, type ServiceReply } from '../../transport';
@@ -31,20 +33,19 @@ export const checkInListMessages = {
   loading: 'Loading...',
   submitted: 'Submitted  Successfully.',
   connectionError: CONNECTION_ERROR_TEXT,
+  /** "0000", but the rows could not be marked: they go again with the next upload. */
+  notMarked: 'Submit failed: the records could not be updated. They will be sent again.',
+  /** The check-in table could not be read: nothing was sent. */
+  storeUnreadable: 'The records could not be read. Nothing was submitted.',
 } as const;
 
-/** The shell keeps the text of its last failed upload here; nothing reads it. */
-export const ERROR_LOG = 'errorLog';
-export const AUTO_SUBMIT = 'setAutoSubmit';
 /** The list reloads this long after a "0000". */
 export const RELOAD_AFTER_MS = 5_000;
 
 /** How a run ended. */
 export type UploadOutcome =
-  /** The shell's copy with "setAutoSubmit" not on: nothing was read or sent. */
+  /** The shell's policy with "setAutoSubmit" not on: nothing was read or sent. */
   | { kind: 'off' }
-  /** Another run was under way; this one did nothing. */
-  | { kind: 'busy' }
   /** No row to send; nothing was posted. */
   | { kind: 'nothing' }
   /** "0000": the rows with these ids were carried; `marked` is false when marking them failed. */
@@ -56,7 +57,7 @@ export type UploadOutcome =
   /** The table could not be read, or the service gave no usable reply; every row stays as it was. */
   | { kind: 'failed'; where: 'store' | 'service'; error: unknown };
 
-/** What every copy needs of its host. */
+/** What every policy needs of its host. */
 export interface UploadHost {
   readonly platform: Platform;
   /** The service's base addresses; the build's settings unless given. */
@@ -69,8 +70,11 @@ export interface UploadHost {
 export interface ShellUploadHost extends UploadHost {
   /** The identifier the shell read at its start. */
   readonly deviceId: string | undefined;
-  /** `getnewSessionforce`: the shell's renewal of the service token after a "3333". */
-  getnewSessionforce(pushToken: string): void | Promise<void>;
+  /**
+   * `getnewSessionforce`: the shell's renewal of the service token after a "3333"; settles when the
+   * new token is stored (or the renewal failed), so that the next upload carries it.
+   */
+  getnewSessionforce(pushToken: string): Promise<void>;
 }
 
 export interface RenewingUploadHost extends UploadHost {
@@ -90,8 +94,8 @@ export interface CheckInListUploadHost extends RenewingUploadHost {
 
 export type HealthReportUploadHost = RenewingUploadHost;
 
-/** What distinguishes one host's copy of the upload. */
-export interface UploadCopy<H extends UploadHost> {
+/** A host's upload policy: what distinguishes one host's run of the upload. */
+export interface UploadPolicy<H extends UploadHost> {
   /** The host's method name, for the diagnostic lines. */
   readonly name: string;
   readonly onlyWithAutoSubmit: boolean;
@@ -101,7 +105,7 @@ export interface UploadCopy<H extends UploadHost> {
   deviceId(host: H): Promise<string | null>;
   /** "3333": renew; "repeat" runs the upload once more within the same run. */
   renew(host: H, pushToken: string): Promise<'repeat' | 'renewed' | 'not-renewed'>;
-  /** What the host shows at each moment (most copies show nothing). */
+  /** What the host shows at each moment (most policies show nothing). */
   show?(host: H, moment: keyof typeof checkInListMessages): void;
   afterSent?(host: H): void;
 }
@@ -122,7 +126,7 @@ async function renewByToken(host: RenewingUploadHost, pushToken: string): Promis
   }
 }
 
-export const shellUpload: UploadCopy<ShellUploadHost> = {
+export const shellUpload: UploadPolicy<ShellUploadHost> = {
   name: 'sendData1',
   onlyWithAutoSubmit: true,
   errorTag: 'ON ERROR 222 >>',
@@ -138,7 +142,7 @@ export const shellUpload: UploadCopy<ShellUploadHost> = {
   },
 };
 
-export const checkInListUpload: UploadCopy<CheckInListUploadHost> = {
+export const checkInListUpload: UploadPolicy<CheckInListUploadHost> = {
   name: 'sendData',
   onlyWithAutoSubmit: false,
   errorTag: 'ON ERROR 111 >>',
@@ -159,7 +163,7 @@ export const checkInListUpload: UploadCopy<CheckInListUploadHost> = {
   },
 };
 
-export const healthReportUpload: UploadCopy<HealthReportUploadHost> = {
+export const healthReportUpload: UploadPolicy<HealthReportUploadHost> = {
   name: 'sendData',
   onlyWithAutoSubmit: false,
   errorTag: 'ON ERROR 111 >>',
@@ -173,7 +177,17 @@ export interface UploadOptions {
   timeoutMs?: number;
 }
 
+/** One caller of an upload: its host, its policy, and where its outcome goes. */
+interface Caller {
+  readonly host: UploadHost;
+  readonly policy: UploadPolicy<UploadHost>;
+  readonly options: UploadOptions;
+  readonly settle: (outcome: UploadOutcome) => void;
+}
+
 let inFlight = false;
+/** The callers that asked while a run was under way: the next run serves them all. */
+let waiting: Caller[] = [];
 
 /** Whether an upload is under way anywhere in the app. */
 export function uploadInFlight(): boolean {
@@ -185,79 +199,103 @@ export function sendData1(host: ShellUploadHost, options?: UploadOptions): Promi
   return runGeodataUpload(host, shellUpload, options);
 }
 
-/** The check-in list's or the health report's `sendData`, with that host's copy. */
+/** The check-in list's or the health report's `sendData`, with that host's policy. */
 export function sendData<H extends UploadHost>(
   host: H,
-  copy: UploadCopy<H>,
+  policy: UploadPolicy<H>,
   options?: UploadOptions,
 ): Promise<UploadOutcome> {
-  return runGeodataUpload(host, copy, options);
+  return runGeodataUpload(host, policy, options);
 }
 
-/** One run of a copy in its host. Never rejects; callers need not wait for it. */
+/**
+ * One upload of a host with its policy: a run of its own, or, while another is under way, a place in
+ * the run that follows it. Never rejects; callers need not wait for it.
+ */
 export async function runGeodataUpload<H extends UploadHost>(
   host: H,
-  copy: UploadCopy<H>,
+  policy: UploadPolicy<H>,
   options: UploadOptions = {},
 ): Promise<UploadOutcome> {
-  if (copy.onlyWithAutoSubmit) {
+  if (policy.onlyWithAutoSubmit) {
     let on = false;
     try {
-      on = (await host.platform.preferences.open()).getBool(AUTO_SUBMIT) === true;
+      on = (await host.platform.preferences.open()).get(storedKeys.setAutoSubmit) === true;
     } catch {
       on = false;
     }
     if (!on) {
-      debugLog(`${copy.name} >> automatic submission is off`);
+      debugLog(`${policy.name} >> automatic submission is off`);
       return { kind: 'off' };
     }
   }
-  if (inFlight) {
-    debugLog(`${copy.name} >> an upload is under way; not started`);
-    copy.show?.(host, 'loading');
-    return { kind: 'busy' };
-  }
-  inFlight = true;
-  try {
-    return await attempt(host, copy, options, false);
-  } catch (error) {
-    // Only a fault of this code gets here; the rows stay as they are.
-    debugLog(`${copy.name} >> upload ended by a fault`, error instanceof Error ? error.name : 'unknown');
-    return { kind: 'failed', where: 'service', error };
-  } finally {
-    inFlight = false;
-  }
+  return new Promise<UploadOutcome>((settle) => {
+    const caller: Caller = { host, policy: policy as UploadPolicy<UploadHost>, options, settle };
+    if (!inFlight) {
+      void serve([caller]);
+      return;
+    }
+    debugLog(`${policy.name} >> an upload is under way; this one follows it`);
+    policy.show?.(host, 'loading');
+    waiting.push(caller);
+  });
 }
 
-async function attempt<H extends UploadHost>(
-  host: H,
-  copy: UploadCopy<H>,
-  options: UploadOptions,
-  repeated: boolean,
-): Promise<UploadOutcome> {
-  const deviceId = await copy.deviceId(host);
+/** One run for its callers; then one more run for those who asked meanwhile, if any did. */
+async function serve(callers: readonly Caller[]): Promise<void> {
+  inFlight = true;
+  let outcome: UploadOutcome;
+  try {
+    outcome = await attempt(callers, false);
+  } catch (error) {
+    // Only a fault of this code gets here; the rows stay as they are.
+    debugLog(
+      `${callers[0]!.policy.name} >> upload ended by a fault`,
+      error instanceof Error ? error.name : 'unknown',
+    );
+    outcome = { kind: 'failed', where: 'service', error };
+  }
+  const next = waiting;
+  waiting = [];
+  if (next.length > 0) void serve(next);
+  else inFlight = false;
+  for (const caller of callers) caller.settle({ ...outcome });
+}
+
+/** What every caller of a run sees at one of its moments, each through its own policy. */
+function showAll(callers: readonly Caller[], moment: keyof typeof checkInListMessages): void {
+  for (const { host, policy } of callers) policy.show?.(host, moment);
+}
+
+async function attempt(callers: readonly Caller[], repeated: boolean): Promise<UploadOutcome> {
+  // The caller that asked first leads: its identifier, its time-out and its renewal.
+  const lead = callers[0]!;
+  const { host, policy, options } = lead;
+  const ids = await Promise.all(callers.map((caller) => caller.policy.deviceId(caller.host)));
+  const deviceId = ids[0] ?? null;
   let prefs: PreferenceStore;
   let rows: Employee[];
   try {
     prefs = await host.platform.preferences.open();
     rows = await (host.dbHelper ?? new DBHelper()).snapshot();
   } catch (error) {
-    debugLog(`${copy.name} >> the check-in table could not be read`);
+    debugLog(`${policy.name} >> the check-in table could not be read`);
+    showAll(callers, 'storeUnreadable');
     return { kind: 'failed', where: 'store', error };
   }
   const session = {
     deviceId,
-    sessionId: prefs.getString('new_sessionid') ?? '',
-    sessionKey: prefs.getString('new_sessionkey') ?? '',
+    sessionId: prefs.get(storedKeys.sessionId) ?? '',
+    sessionKey: prefs.get(storedKeys.sessionKey) ?? '',
   };
-  const { entries, ids } = geodataEntries(rows, session);
-  const token = prefs.getString('new_token') ?? '';
-  debugLog(`BDY GEODATA >> ${diagnosticBody(entries)}`);
+  const { entries, ids: carriedIds } = geodataEntries(rows, session);
+  const token = prefs.get(storedKeys.newToken) ?? '';
+  debugLogLazy(() => `BDY GEODATA >> ${diagnosticBody(entries)}`);
   if (entries.length === 0) {
-    copy.show?.(host, 'noRecords');
+    showAll(callers, 'noRecords');
     return { kind: 'nothing' };
   }
-  copy.show?.(host, 'loading');
+  showAll(callers, 'loading');
 
   let reply: ServiceReply;
   try {
@@ -269,9 +307,11 @@ async function attempt<H extends UploadHost>(
     );
   } catch (error) {
     const text = errorText(error);
-    debugLog(`${copy.errorTag}${text}`);
-    if (copy.keepsErrorLog) void prefs.setString(ERROR_LOG, text).catch(() => undefined);
-    copy.show?.(host, 'connectionError');
+    debugLog(`${policy.errorTag}${text}`);
+    if (callers.some((caller) => caller.policy.keepsErrorLog)) {
+      prefs.setInBackground(storedKeys.errorLog, text);
+    }
+    showAll(callers, 'connectionError');
     return { kind: 'failed', where: 'service', error };
   }
 
@@ -281,20 +321,20 @@ async function attempt<H extends UploadHost>(
     let marked = true;
     try {
       // Marked by id and by the values carried, so a row changed or replaced meanwhile stays unsent.
-      const carried = new Set(ids);
+      const carried = new Set(carriedIds);
       await (host.dbHelper ?? new DBHelper()).markSent(rows.filter((row) => carried.has(row.id!)));
     } catch {
       // The rows stay "0" and go again with the next run; the service has them already.
       marked = false;
-      debugLog(`${copy.name} >> the sent rows could not be marked`);
+      debugLog(`${policy.name} >> the sent rows could not be marked`);
     }
-    copy.show?.(host, 'submitted');
-    if (host.mounted) copy.afterSent?.(host);
-    return { kind: 'sent', ids, marked };
+    showAll(callers, marked ? 'submitted' : 'notMarked');
+    for (const caller of callers) if (caller.host.mounted) caller.policy.afterSent?.(caller.host);
+    return { kind: 'sent', ids: carriedIds, marked };
   }
   if (code === ReplyCode.tokenNotAccepted && !repeated) {
-    const renewal = await copy.renew(host, prefs.getString('fcmToken') ?? '');
-    if (renewal === 'repeat') return attempt(host, copy, options, true);
+    const renewal = await policy.renew(host, prefs.get(storedKeys.fcmToken) ?? '');
+    if (renewal === 'repeat') return attempt(callers, true);
     if (renewal === 'renewed') return { kind: 'renewed' };
   }
   return { kind: 'refused', code };

@@ -4,13 +4,13 @@
 //
 //   // the Notice tab and the warning list, when they open:
 //   void touchDataReaders.notice(this);     void touchDataReaders.warningList(this);
+import { storedKeys } from '../../core/stored_keys';
 import { convertDate, convertDateTime24hrsDT } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import { DBHelper, Employee } from '../../store';
-import { packedText, packObject, storedForm, unpack } from './packed_list';
+import { storedToPacked, packObject, packedToStored, unpack } from './packed_list';
 import type { Preferences } from '../../platform/ports';
 
-export const TOUCH_DATA = 'touch_data';
 export const WARNING_REMARK = 'Warning';
 
 /** The keys of a touch record, in their stored order. */
@@ -42,27 +42,44 @@ export interface TouchDataHost {
   setState(change?: () => void): void;
 }
 
-/** `TouchDataStore`: the app's one writer of "touch_data"; appends run one after another. */
+/** What tells one area from another: its id, kind, name and centre as the list gives them. */
+function areaIdentity(area: TouchedArea): string {
+  return JSON.stringify([area.id, area.type, area.name, area.lat, area.lng]);
+}
+
+/**
+ * `TouchDataStore`: the app's one writer of "touch_data"; appends run one after another. It also
+ * keeps the areas that the last zone test of the run found, which decides what is newly entered.
+ */
 export class TouchDataStore {
   private tail: Promise<unknown> = Promise.resolve();
+  /** The identities of the areas the previous zone test found; undefined before the first test. */
+  private lastInside: ReadonlySet<string> | undefined;
 
   /**
-   * `_saveTouchData`: appends a record of the area and saves its "Warning" row, unless the area is
-   * among the records at the end of "touch_data" that name areas in `insideNow` (the labels of
-   * every area the fix lies in; the area alone when not given). Never rejects.
+   * One zone test's areas (every area the fix lies in): appends a record, and a "Warning" row, for
+   * each that is newly entered, and keeps them for the next test. Never rejects.
    */
-  _saveTouchData(
-    host: TouchDataHost,
-    area: TouchedArea,
-    insideNow?: ReadonlySet<string>,
-    now: Date = new Date(),
-  ): Promise<void> {
-    const run = this.tail.then(() => this.append(host, area, insideNow, now));
+  zoneTested(host: TouchDataHost, entered: readonly TouchedArea[], now: Date = new Date()): Promise<void> {
+    const run = this.tail.then(async () => {
+      const previous = this.lastInside;
+      this.lastInside = new Set(entered.map(areaIdentity));
+      const insideNow = new Set(entered.map((area) => touchLabel(area.name, area.type)));
+      for (const area of entered) {
+        if (previous === undefined) await this._saveTouchData(host, area, insideNow, now);
+        else if (!previous.has(areaIdentity(area))) await this._saveTouchData(host, area, undefined, now);
+      }
+    });
     this.tail = run.catch(() => undefined);
     return run;
   }
 
-  private async append(
+  /**
+   * `_saveTouchData`: appends a record of the area to "touch_data" and saves its "Warning" row;
+   * with `insideNow` (the labels of every area the fix lies in), not when the area is among the
+   * records at the end of "touch_data" that name areas in it.
+   */
+  private async _saveTouchData(
     host: TouchDataHost,
     area: TouchedArea,
     insideNow: ReadonlySet<string> | undefined,
@@ -79,9 +96,9 @@ export class TouchDataStore {
     };
     try {
       const prefs = await host.platform.preferences.open();
-      const packed = packedText(prefs.getString(TOUCH_DATA));
-      const inside = insideNow ?? new Set([label]);
-      if (packed !== '' && recordedLast(unpack(packed, 'separated'), inside).has(label)) return;
+      const packed = storedToPacked(prefs.get(storedKeys.touchData));
+      const records = packed === '' ? [] : unpack(packed, 'separated');
+      if (insideNow !== undefined && recordedLast(records, insideNow).has(label)) return;
       const text = packObject(TOUCH_KEYS, record);
       const next = packed === '' ? text : `${packed}, ${text}`;
       host.setState(() => {
@@ -93,7 +110,7 @@ export class TouchDataStore {
           remark: WARNING_REMARK,
         });
         (host.dbHelper ?? new DBHelper()).save(row).catch(() => debugLog('ZONE >> warning row not saved'));
-        void prefs.setString(TOUCH_DATA, storedForm(next)).catch(() => undefined);
+        prefs.setInBackground(storedKeys.touchData, packedToStored(next));
       });
       debugLog('ZONE >> touch record added');
     } catch {
@@ -124,7 +141,7 @@ export const touchDataStore = new TouchDataStore();
 export function todaysTouchRecords(stored: string | undefined, now: Date = new Date()): TouchRecord[] {
   let records: Record<string, unknown>[];
   try {
-    records = unpack(packedText(stored), 'separated');
+    records = unpack(storedToPacked(stored), 'separated');
   } catch {
     debugLog('ZONE >> touch records unreadable');
     return [];
@@ -160,7 +177,7 @@ export interface TouchListHost {
 
 async function storedTouchData(host: { readonly platform: TouchDataHost['platform'] }): Promise<string> {
   try {
-    return (await host.platform.preferences.open()).getString(TOUCH_DATA) ?? '';
+    return (await host.platform.preferences.open()).get(storedKeys.touchData) ?? '';
   } catch {
     return '';
   }
