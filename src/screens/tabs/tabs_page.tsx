@@ -8,8 +8,8 @@ import { ConfirmationDialog } from '../../ui/confirmation_dialog';
 import { MessageBarView } from '../../ui/message_bar_view';
 import { useScreenState } from '../../core/use_screen_state';
 import { PopupMenu } from './popup_menu';
-import { SideMenu } from './side_menu';
-import { TabBar, TABS } from './tab_bar';
+import { SHELL_CONTENT_ID, SideMenu } from './side_menu';
+import { TAB_BAR_ID, TabBar, TABS } from './tab_bar';
 import { KEPT_TABS, TabsPageState } from './tabs_state';
 import './tabs.css';
 
@@ -26,6 +26,7 @@ export function TabsPage({ startTab }: { startTab: number }) {
 
   return (
     <IonPage>
+      <SideMenu open={state.sideMenuOpen} onClose={() => state.closeSideMenu()} />
       <AppBar
         leading={<BarButton label="Menu" icon={menuSharp} onClick={() => state.openSideMenu()} />}
         title="Tivanu"
@@ -49,7 +50,7 @@ export function TabsPage({ startTab }: { startTab: number }) {
           state.choosePopup(chosen);
         }}
       />
-      <IonContent scrollY={false}>
+      <IonContent id={SHELL_CONTENT_ID} scrollY={false}>
         <div className="tab-pages">
           {TABS.map((_, index) => {
             const kept = KEPT_TABS.includes(index);
@@ -66,7 +67,7 @@ export function TabsPage({ startTab }: { startTab: number }) {
             );
           })}
         </div>
-        <MessageBarView frame={state.bar} anchor="kx-tab-bar" />
+        <MessageBarView frame={state.bar} anchor={TAB_BAR_ID} />
         <ConfirmationDialog frame={state.dialogs} />
       </IonContent>
       <TabBar
@@ -74,7 +75,6 @@ export function TabsPage({ startTab }: { startTab: number }) {
         badgeCount={state.badgeCount}
         onSelect={(index) => state.selectTab(index)}
       />
-      <SideMenu open={state.sideMenuOpen} onClose={() => state.closeSideMenu()} />
     </IonPage>
   );
 }
