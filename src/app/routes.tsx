@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { paths, type PathArgs, type PathKey } from '../core/paths';
 import { SplashScreenPage } from '../screens/splash/splash_screen_page';
 import { TabsPage } from '../screens/tabs/tabs_page';
-import { lazyScreen, whenIdle } from './lazy_screen';
+import { whenIdle } from '../ui/lazy_view';
+import { lazyScreen } from './lazy_screen';
 
 // Screens loaded on first use; the terms page, for one, is needed only until the terms are accepted.
 // Once the first screen has given way, the rest are fetched while the browser is idle, so that they

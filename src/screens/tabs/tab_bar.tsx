@@ -32,7 +32,12 @@ export function TabBar({
   return (
     <ion-tab-bar id={TAB_BAR_ID} className="bottom-bar" selected-tab={String(selected)}>
       {TABS.map((tab, index) => (
-        <IonTabButton key={tab.label} tab={String(index)} className="bottom-tab" onClick={() => onSelect(index)}>
+        <IonTabButton
+          key={tab.label}
+          tab={String(index)}
+          className="bottom-tab"
+          onClick={() => onSelect(index)}
+        >
           <IonIcon icon={tab.icon} aria-hidden="true" />
           <IonLabel className="bottom-tab-label">{tab.label}</IonLabel>
           {index === NOTICE_TAB && badgeCount !== 0 ? (
