@@ -4,13 +4,13 @@ import { IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { paths, type PathArgs, type PathKey } from '../core/paths';
 import { SplashScreenPage } from '../screens/splash/splash_screen_page';
-import { TabsPage } from '../screens/tabs/tabs_page';
 import { whenIdle } from '../ui/lazy_view';
 import { lazyScreen } from './lazy_screen';
 
-// Screens loaded on first use; the terms page, for one, is needed only until the terms are accepted.
-// Once the first screen has given way, the rest are fetched while the browser is idle, so that they
-// open at once.
+// Screens loaded on first use: the shell while the splash screen shows, the terms page only until
+// the terms are accepted. Once the first screen has given way, the rest are fetched while the
+// browser is idle, so that they open at once.
+const TabsPage = lazyScreen(() => import('../screens/tabs/tabs_page'));
 const TCPage = lazyScreen(() => import('../screens/tc/tc_page'));
 const LanguageSetting = lazyScreen(() => import('../screens/language/language_setting'));
 const Login = lazyScreen(() => import('../screens/login/login'));
@@ -23,7 +23,7 @@ export function preloadScreens(): void {
 
 const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   splash: () => <SplashScreenPage />,
-  tabs: ({ startTab }) => <TabsPage startTab={startTab} />,
+  tabs: ({ startTab }) => <TabsPage.Screen startTab={startTab} />,
   tc: ({ mode }) => <TCPage.Screen mode={mode} />,
   language: () => <LanguageSetting.Screen />,
   login: () => <Login.Screen />,
