@@ -1,6 +1,6 @@
 // A view whose code loads on first use. Once loaded (or preloaded) it draws at once, with no empty
 // frame; until then it draws `fallback`. A load that fails is tried again at the next use.
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Suspense, use, type ComponentType, type ReactNode } from 'react';
 
 export interface LazyView<P> {
   View: ComponentType<P>;
@@ -22,19 +22,20 @@ export function lazyView<P extends object>(
       },
       (error: unknown) => {
         pending = undefined;
-        deferred = lazy(fetch);
         throw error;
       },
     ));
-  let deferred = lazy(fetch);
 
+  // The same element tree before and after the load, so that a view drawn while it loaded is not
+  // built again once it has.
+  function Loaded(props: P) {
+    const View = loaded ?? use(fetch()).default;
+    return <View {...props} />;
+  }
   function View(props: P) {
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
-    const Deferred = deferred;
     return (
       <Suspense fallback={fallback}>
-        <Deferred {...props} />
+        <Loaded {...props} />
       </Suspense>
     );
   }

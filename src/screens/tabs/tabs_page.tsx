@@ -26,7 +26,6 @@ export default function TabsPage({ startTab }: { startTab: number }) {
 
   return (
     <IonPage>
-      <SideMenu open={state.sideMenuOpen} onClose={() => state.closeSideMenu()} />
       <AppBar
         leading={<BarButton label="Menu" icon={menuSharp} onClick={() => state.openSideMenu()} />}
         title="Tivanu"
@@ -75,6 +74,8 @@ export default function TabsPage({ startTab }: { startTab: number }) {
         badgeCount={state.badgeCount}
         onSelect={(index) => state.selectTab(index)}
       />
+      {/* After the content it opens beside, which it looks for when it starts. */}
+      <SideMenu open={state.sideMenuOpen} onClose={() => state.closeSideMenu()} />
     </IonPage>
   );
 }
