@@ -15,10 +15,17 @@ const TCPage = lazyScreen(() => import('../screens/tc/tc_page'));
 const LanguageSetting = lazyScreen(() => import('../screens/language/language_setting'));
 const Login = lazyScreen(() => import('../screens/login/login'));
 const Register = lazyScreen(() => import('../screens/register/register'));
+const SettingsMenu = lazyScreen(() => import('../screens/settings/settings_page'));
+const About = lazyScreen(() => import('../screens/about/about_page'));
+const WarningList = lazyScreen(() => import('../screens/warning/warning_list_page'));
 
 /** Fetches the code of every screen loaded on first use, when the browser is idle. */
 export function preloadScreens(): void {
-  whenIdle(() => [TCPage, LanguageSetting, Login, Register].forEach((screen) => screen.preload()));
+  whenIdle(() =>
+    [TCPage, LanguageSetting, Login, Register, SettingsMenu, About, WarningList].forEach((screen) =>
+      screen.preload(),
+    ),
+  );
 }
 
 const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
@@ -28,6 +35,9 @@ const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   language: () => <LanguageSetting.Screen />,
   login: () => <Login.Screen />,
   register: ({ phone, uuid }) => <Register.Screen phone={phone} uuid={uuid} />,
+  warningList: () => <WarningList.Screen />,
+  settings: () => <SettingsMenu.Screen />,
+  about: () => <About.Screen />,
   // The profile form and the QR scan page open as empty pages.
   newProfile: () => <IonPage />,
   qrScan: () => <IonPage />,
