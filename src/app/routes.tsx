@@ -1,43 +1,143 @@
 // The route table: the screen each path opens, under the path's key. Every opening of a path
 // builds a new screen; the compiler refuses a path without a screen here.
-import { IonPage } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { useNavigator } from '../core/navigation_context';
 import { paths, type PathArgs, type PathKey } from '../core/paths';
+import { debugLog } from '../platform/log';
 import { SplashScreenPage } from '../screens/splash/splash_screen_page';
-import { whenIdle } from '../ui/lazy_view';
-import { lazyScreen } from './lazy_screen';
+import { LOAD_FAILED_TEXT } from '../ui/message_bar';
 
-// Screens loaded on first use: the shell while the splash screen shows, the terms page only until
-// the terms are accepted. Once the first screen has given way, the rest are fetched while the
-// browser is idle, so that they open at once.
-const TabsPage = lazyScreen(() => import('../screens/tabs/tabs_page'));
-const TCPage = lazyScreen(() => import('../screens/tc/tc_page'));
-const LanguageSetting = lazyScreen(() => import('../screens/language/language_setting'));
-const Login = lazyScreen(() => import('../screens/login/login'));
-const Register = lazyScreen(() => import('../screens/register/register'));
-const SettingsMenu = lazyScreen(() => import('../screens/settings/settings_page'));
-const About = lazyScreen(() => import('../screens/about/about_page'));
-const WarningList = lazyScreen(() => import('../screens/warning/warning_list_page'));
+/** A screen whose code is loaded when it first opens, and how to open it. */
+interface LazyScreen<P> {
+  Screen: ComponentType<P>;
+  /** A new opening: after a failed load, the code is loaded again. */
+  reopen(): void;
+  /** Fetches the code ahead of the first opening (a failure is tried again at the opening). */
+  preload(): void;
+}
 
-/** Fetches the code of every screen loaded on first use, when the browser is idle. */
+/**
+ * A screen whose code is loaded when it first opens. A failed load stands for the rest of that
+ * opening (the screen shows why it cannot open); the next opening loads the code again.
+ */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+  let attempt: Promise<{ default: ComponentType<P> }> | undefined;
+  let failed = false;
+  const code = () => {
+    if (attempt === undefined) {
+      const loading = load().catch((error: unknown) => {
+        failed = true;
+        throw error;
+      });
+      // A settled promise marked as such is read by `use` at once, so a preloaded screen draws in
+      // its first frame instead of after an empty one.
+      loading.then(
+        (module) => Object.assign(loading, { status: 'fulfilled', value: module }),
+        () => undefined,
+      );
+      attempt = loading;
+    }
+    return attempt;
+  };
+  return {
+    Screen: function Loaded(props: P) {
+      const { default: Screen } = use(code());
+      return <Screen {...props} />;
+    },
+    reopen: () => {
+      if (!failed) return;
+      attempt = undefined;
+      failed = false;
+    },
+    preload: () => void code().catch(() => undefined),
+  };
+}
+
+// The shell is loaded while the splash screen shows, the terms page only until the terms are
+// accepted; the other screens when first opened.
+const tabs = lazyScreen(() => import('../screens/tabs/tabs_page'));
+const tc = lazyScreen(() => import('../screens/tc/tc_page'));
+const language = lazyScreen(() => import('../screens/language/language_setting'));
+const login = lazyScreen(() => import('../screens/login/login'));
+const register = lazyScreen(() => import('../screens/register/register'));
+const settingsMenu = lazyScreen(() => import('../screens/settings/settings_page'));
+const about = lazyScreen(() => import('../screens/about/about_page'));
+const warningList = lazyScreen(() => import('../screens/warning/warning_list_page'));
+
+/** Fetches the code of the screens loaded on first use while the browser is idle. */
 export function preloadScreens(): void {
-  whenIdle(() =>
-    [TCPage, LanguageSetting, Login, Register, SettingsMenu, About, WarningList].forEach((screen) =>
-      screen.preload(),
-    ),
+  const all = [tc, language, login, register, settingsMenu, about, warningList];
+  const run = () => all.forEach((screen) => screen.preload());
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}
+
+/** What a screen shows while its code loads: the orange app bar at once. */
+const loadingPage = (
+  <IonPage>
+    <IonHeader>
+      <IonToolbar className="kx-toolbar" />
+    </IonHeader>
+  </IonPage>
+);
+
+/** What a screen that could not be loaded shows instead: the reason and the way back. */
+function NotLoaded() {
+  const navigator = useNavigator();
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <p role="alert">{LOAD_FAILED_TEXT}</p>
+        <IonButton onClick={() => navigator.back()}>Back</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Catches a screen that cannot be loaded (or drawn) and shows `NotLoaded` in its place. */
+class LoadFailure extends Component<{ reopen: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  constructor(props: { reopen: () => void; children: ReactNode }) {
+    super(props);
+    // Made once per opening of the screen.
+    props.reopen();
+  }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog('ROUTE >> a screen could not be opened', error instanceof Error ? error.name : 'unknown');
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <NotLoaded /> : this.props.children;
+  }
+}
+
+function Lazy<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
+  return (
+    <LoadFailure reopen={screen.reopen}>
+      <Suspense fallback={loadingPage}>
+        <screen.Screen {...props} />
+      </Suspense>
+    </LoadFailure>
   );
 }
 
 const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   splash: () => <SplashScreenPage />,
-  tabs: ({ startTab }) => <TabsPage.Screen startTab={startTab} />,
-  tc: ({ mode }) => <TCPage.Screen mode={mode} />,
-  language: () => <LanguageSetting.Screen />,
-  login: () => <Login.Screen />,
-  register: ({ phone, uuid }) => <Register.Screen phone={phone} uuid={uuid} />,
-  warningList: () => <WarningList.Screen />,
-  settings: () => <SettingsMenu.Screen />,
-  about: () => <About.Screen />,
+  tabs: ({ startTab }) => <Lazy screen={tabs} props={{ startTab }} />,
+  tc: ({ mode }) => <Lazy screen={tc} props={{ mode }} />,
+  language: () => <Lazy screen={language} props={{}} />,
+  login: () => <Lazy screen={login} props={{}} />,
+  register: ({ phone, uuid }) => <Lazy screen={register} props={{ phone, uuid }} />,
+  warningList: () => <Lazy screen={warningList} props={{}} />,
+  settings: () => <Lazy screen={settingsMenu} props={{}} />,
+  about: () => <Lazy screen={about} props={{}} />,
   // The profile form and the QR scan page open as empty pages.
   newProfile: () => <IonPage />,
   qrScan: () => <IonPage />,
