@@ -65,6 +65,10 @@ const config = {
         moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
         // Ionic React makes its wrappers with these factories at module level; unused ones can go.
         manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createInlineOverlayComponent'],
+        // Reading a property or a global name has no effect of its own in this code base and its
+        // libraries, so an unused read can go with the code around it.
+        propertyReadSideEffects: false,
+        unknownGlobalSideEffects: false,
       },
     },
   },

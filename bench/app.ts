@@ -44,6 +44,8 @@ type Side = keyof typeof OUT;
 
 interface Start {
   firstPaint: number;
+  /** When index.html recorded the splash picture's first drawing (the project only). */
+  splashShown: number;
   tabBar: number;
   longTasks: number;
   longTaskMs: number;
@@ -164,6 +166,7 @@ async function startOnce(
     const before = record.longTasks.filter((task) => task.start < record.tabBar);
     return {
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      splashShown: (window as { kxSplashShownAt?: number }).kxSplashShownAt ?? Number.NaN,
       tabBar: record.tabBar,
       longTasks: before.length,
       longTaskMs: before.reduce((sum, task) => sum + task.duration, 0),
@@ -238,6 +241,12 @@ async function main(): Promise<void> {
       ]);
       console.log(`\n${condition.name}, returning start, medians of ${PAIRS} pairs:`);
       console.log(formatTable(['figure', 'project', 'reference', 'ratio'], body));
+      const shown = median(starts.project.map((start) => start.splashShown));
+      const splashToBar = median(starts.project.map((start) => start.tabBar - start.splashShown));
+      console.log(
+        `The project's splash picture was recorded as drawn at ${fmt(shown)} ms; its tab bar came ` +
+          `${fmt(splashToBar)} ms after that (the 3 s splash and ${fmt(splashToBar - SPLASH_MS)} ms).`,
+      );
     }
 
     const cpu = results.get(CONDITIONS[0])!;
