@@ -10,6 +10,7 @@ import { sendData1, type ShellUploadHost } from '../src/services/tracing/geodata
 import { DBHelper } from '../src/store/db_helper';
 import { Employee } from '../src/store/employee';
 import { check, measure } from './common';
+import { AppRun } from '../src/services/app_run';
 
 export const UPLOAD_TARGET_MS = 150;
 
@@ -32,7 +33,7 @@ export async function timeUploadRun(store: DBHelper, count: number): Promise<num
   platform.http.reply(() => jsonResponse({ code: '0000' }));
   const host: ShellUploadHost = {
     platform,
-    dbHelper: store,
+    run: { ...new AppRun(), dbHelper: store },
     deviceId: 'bench-device',
     mounted: true,
     getnewSessionforce: async () => undefined,
@@ -47,4 +48,18 @@ export async function timeUploadRun(store: DBHelper, count: number): Promise<num
     'every row was marked',
   );
   return ms;
+}
+
+/** The store's share of a run: the whole-table read, and marking every row it read as sent. */
+export interface StoreParts {
+  snapshotMs: number;
+  markMs: number;
+}
+
+/** Times the store's two steps of a run alone, on a store of `count` unsent rows (marked after). */
+export async function timeStoreParts(store: DBHelper, count: number): Promise<StoreParts> {
+  const { ms: snapshotMs, value: rows } = await measure(() => store.snapshot());
+  const { ms: markMs, value: marked } = await measure(() => store.markSent(rows));
+  check(rows.length === count && marked === count, 'every row was read and marked');
+  return { snapshotMs, markMs };
 }
