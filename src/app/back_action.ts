@@ -65,8 +65,10 @@ export function wireBackAction(
   doc: EventTarget,
   win: HistoryWindow | undefined,
 ): () => void {
-  const ends = [onBackAction(doc, BACK_PRIORITY.screen, () => stack.back())];
-  shell.onBackButton(() => runBackAction(doc));
+  const ends = [
+    onBackAction(doc, BACK_PRIORITY.screen, () => stack.back()),
+    shell.onBackButton(() => runBackAction(doc)),
+  ];
   if (win !== undefined && shell.followsBrowserHistory) ends.push(keepBrowserHistory(win, stack, doc));
   return () => ends.forEach((end) => end());
 }

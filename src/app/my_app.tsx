@@ -1,6 +1,8 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import type { Platform } from '../platform/ports';
+import type { AppRun } from '../services/app_run';
+import { AppRunProvider } from '../services/app_run_context';
 import { MyAppState } from './app_root';
 import { NavigatorProvider } from '../core/navigation_context';
 import { PlatformProvider } from '../core/platform_context';
@@ -17,12 +19,11 @@ import './styles';
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 /** The root: starts the process-wide work once and shows the stack of open screens. */
-export function MyApp({ platform }: { platform: Platform }) {
+export function MyApp({ platform, run }: { platform: Platform; run: AppRun }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [root] = useState(() => new MyAppState(platform, redraw));
   const [stack] = useState(() => {
     const made = new ScreenStack('/', () => platform.shell.exit());
-    wireBackAction(made, platform.shell, document, window);
     // The browser-test build lets a test open any screen directly, as the screens' own buttons do.
     if (import.meta.env.KELVARO_E2E === '1') (window as unknown as { kxScreens: Navigator }).kxScreens = made;
     return made;
@@ -30,6 +31,7 @@ export function MyApp({ platform }: { platform: Platform }) {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const shown = entries.findLastIndex((entry) => !entry.prepared);
   useEffect(() => root.initState(), [root]);
+  useEffect(() => wireBackAction(stack, platform.shell, document, window), [platform, stack]);
   const pastSplash = entries[0]?.path !== '/';
   useEffect(() => {
     if (pastSplash) preloadScreens();
@@ -37,23 +39,25 @@ export function MyApp({ platform }: { platform: Platform }) {
 
   return (
     <PlatformProvider platform={platform}>
-      <NavigatorProvider navigator={stack}>
-        <IonApp>
-          {entries.map((entry, index) => (
-            <div
-              key={entry.key}
-              className={entry.prepared ? 'screen prepared' : 'screen'}
-              hidden={!entry.prepared && index !== shown}
-              aria-hidden={entry.prepared}
-              inert={entry.prepared}
-            >
-              <ScreenShownContext.Provider value={index === shown}>
-                <ScreenLive value={!entry.prepared}>{screenFor(entry.path)}</ScreenLive>
-              </ScreenShownContext.Provider>
-            </div>
-          ))}
-        </IonApp>
-      </NavigatorProvider>
+      <AppRunProvider run={run}>
+        <NavigatorProvider navigator={stack}>
+          <IonApp>
+            {entries.map((entry, index) => (
+              <div
+                key={entry.key}
+                className={entry.prepared ? 'screen prepared' : 'screen'}
+                hidden={!entry.prepared && index !== shown}
+                aria-hidden={entry.prepared}
+                inert={entry.prepared}
+              >
+                <ScreenShownContext.Provider value={index === shown}>
+                  <ScreenLive value={!entry.prepared}>{screenFor(entry.path)}</ScreenLive>
+                </ScreenShownContext.Provider>
+              </div>
+            ))}
+          </IonApp>
+        </NavigatorProvider>
+      </AppRunProvider>
     </PlatformProvider>
   );
 }

@@ -1,3 +1,4 @@
+import { addListener } from '../listeners';
 import type { AppShell } from '../ports';
 
 export class FakeAppShell implements AppShell {
@@ -5,8 +6,8 @@ export class FakeAppShell implements AppShell {
   followsBrowserHistory = false;
   private listeners: Array<() => void> = [];
 
-  onBackButton(listener: () => void): void {
-    this.listeners.push(listener);
+  onBackButton(listener: () => void): () => void {
+    return addListener(this.listeners, listener);
   }
 
   exit(): void {
@@ -14,6 +15,6 @@ export class FakeAppShell implements AppShell {
   }
 
   pressBack(): void {
-    for (const listener of this.listeners) listener();
+    for (const listener of [...this.listeners]) listener();
   }
 }

@@ -6,9 +6,10 @@ import type { AppShell } from '../ports';
 export class CapacitorAppShell implements AppShell {
   readonly followsBrowserHistory = !Capacitor.isNativePlatform();
 
-  onBackButton(listener: () => void): void {
-    if (!Capacitor.isNativePlatform()) return;
-    void App.addListener('backButton', () => listener());
+  onBackButton(listener: () => void): () => void {
+    if (!Capacitor.isNativePlatform()) return () => undefined;
+    const handle = App.addListener('backButton', () => listener());
+    return () => void handle.then((registered) => registered.remove()).catch(() => undefined);
   }
 
   exit(): void {
