@@ -65,3 +65,68 @@ export function qrScanArguments(
   const query = new URLSearchParams(path.slice(QR_SCAN.length + 1));
   return { rid: query.get('rid') ?? undefined, type: query.get('type') ?? undefined };
 }
+
+/** A path with its values in the query, in the order given. */
+function queryPath(base: string, values: Record<string, string>): string {
+  return `${base}?${new URLSearchParams(values).toString()}`;
+}
+
+/** The values of a path made by queryPath with these keys; undefined for another path or a missing key. */
+function queryArguments<K extends string>(
+  path: string,
+  base: string,
+  keys: readonly K[],
+): Record<K, string> | undefined {
+  if (!path.startsWith(`${base}?`)) return undefined;
+  const query = new URLSearchParams(path.slice(base.length + 1));
+  const values = {} as Record<K, string>;
+  for (const key of keys) {
+    const value = query.get(key);
+    if (value === null) return undefined;
+    values[key] = value;
+  }
+  return values;
+}
+
+/** The check-in list (`Sqlite`). */
+export const CHECK_IN_LIST = '/sqlite';
+
+/** The places map (`HomePage`). */
+export const PLACES_MAP = '/map';
+
+const EDIT_CHECK_IN = '/editcheckin';
+const EDIT_KEYS = ['id', 'location', 'time', 'rid', 'color', 'remark'] as const;
+export type EditCheckInArguments = Record<(typeof EDIT_KEYS)[number], string>;
+
+/** The edit screen (`EditCheckIn`) for a row's six column texts. */
+export function editCheckInPath(row: EditCheckInArguments): string {
+  return queryPath(EDIT_CHECK_IN, row);
+}
+
+export function editCheckInArguments(path: string): EditCheckInArguments | undefined {
+  return queryArguments(path, EDIT_CHECK_IN, EDIT_KEYS);
+}
+
+const SINGLE_MARKER = '/singlemarker';
+const SINGLE_KEYS = ['id', 'location', 'time', 'rid'] as const;
+export type SingleMarkerArguments = Record<(typeof SINGLE_KEYS)[number], string>;
+
+/** The map of one check-in (`SingleMarker`). */
+export function singleMarkerPath(row: SingleMarkerArguments): string {
+  return queryPath(SINGLE_MARKER, row);
+}
+
+export function singleMarkerArguments(path: string): SingleMarkerArguments | undefined {
+  return queryArguments(path, SINGLE_MARKER, SINGLE_KEYS);
+}
+
+const REGISTERED_ID = '/registeredid';
+
+/** The QR information page (`RegisteredIDWV`) of a venue id. */
+export function registeredIdPath(rid: string): string {
+  return queryPath(REGISTERED_ID, { rid });
+}
+
+export function registeredIdArguments(path: string): { rid: string } | undefined {
+  return queryArguments(path, REGISTERED_ID, ['rid'] as const);
+}

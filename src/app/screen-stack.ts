@@ -9,6 +9,8 @@ export interface StackEntry {
   /** Unique per opening, so that each opening builds a new screen. */
   key: number;
   path: string;
+  /** Settles the opener's `open()` with the screen's result. */
+  settle?: (result: string | undefined) => void;
 }
 
 export class ScreenStack extends Observable<readonly StackEntry[]> implements Navigator {
@@ -25,8 +27,10 @@ export class ScreenStack extends Observable<readonly StackEntry[]> implements Na
   }
 
   replaceAll(path: string): void {
+    const closed = this.entries;
     this.entries = [{ key: this.nextKey++, path }];
     this.emit();
+    for (const entry of closed) entry.settle?.(undefined);
   }
 
   push(path: string): void {
@@ -34,13 +38,22 @@ export class ScreenStack extends Observable<readonly StackEntry[]> implements Na
     this.emit();
   }
 
-  back(): void {
+  open(path: string): Promise<string | undefined> {
+    return new Promise((settle) => {
+      this.entries = [...this.entries, { key: this.nextKey++, path, settle }];
+      this.emit();
+    });
+  }
+
+  back(result?: string): void {
     if (this.entries.length <= 1) {
       this.leave();
       return;
     }
+    const closed = this.entries[this.entries.length - 1]!;
     this.entries = this.entries.slice(0, -1);
     this.emit();
+    closed.settle?.(result);
   }
 
   getSnapshot = (): readonly StackEntry[] => this.entries;

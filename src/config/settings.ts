@@ -41,6 +41,20 @@ export function channelPrefix(name: string, fallback: string): string {
   return value;
 }
 
+/** A tile address template: http(s), with the places {z}, {x} and {y} and no other braces. */
+export function tileTemplate(name: string, fallback: string): string {
+  const value = text(name, fallback);
+  const places: string[] = value.match(/\{[^}]*\}/g) ?? [];
+  const valid =
+    /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?\//.test(value) &&
+    ['{z}', '{x}', '{y}'].every((place) => places.includes(place)) &&
+    places.every((place) => ['{z}', '{x}', '{y}', '{s}', '{r}'].includes(place));
+  if (!valid) {
+    throw new Error(`Setting ${name} must be a tile address like https://host/tiles/{z}/{x}/{y}.png`);
+  }
+  return value;
+}
+
 export const settings = {
   url1: baseAddress('KELVARO_URL1', DEV_SERVICE),
   url2: baseAddress('KELVARO_URL2', DEV_SERVICE),
@@ -54,4 +68,6 @@ export const settings = {
   standInUrl: baseAddress('KELVARO_STAND_IN_URL', DEV_SERVICE),
   /** `channelPrefix` of the native Bluetooth channels "<prefix>/discover" and "<prefix>/bluetooth". */
   bluetoothChannelPrefix: channelPrefix('KELVARO_BLUETOOTH_CHANNEL_PREFIX', 'org.kelvaro.tivanu'),
+  /** The map tiles, a {z}/{x}/{y} address template. */
+  mapTilesUrl: tileTemplate('KELVARO_MAP_TILES_URL', `${DEV_SERVICE}/tiles/{z}/{x}/{y}.svg`),
 };

@@ -11,6 +11,7 @@ import { FakeDevice } from './device';
 import { FakeHttp } from './http';
 import { FakeLocalNotifications } from './local-notifications';
 import { FakeLocation } from './location';
+import { FakeMaps } from './maps';
 import { FakePreferences } from './preferences';
 import { FakePush } from './push';
 import { FakeQrScanner } from './qr-scanner';
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   shell: FakeAppShell;
   urlLauncher: FakeUrlLauncher;
   location: FakeLocation;
+  maps: FakeMaps;
   qrScanner: FakeQrScanner;
 }
 
@@ -46,6 +48,7 @@ export function createFakePlatform(): FakePlatform {
     shell: new FakeAppShell(),
     urlLauncher: new FakeUrlLauncher(),
     location: new FakeLocation(),
+    maps: new FakeMaps(),
     qrScanner: new FakeQrScanner(),
   };
 }
