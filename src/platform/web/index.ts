@@ -31,7 +31,10 @@ class LazyQrScanner implements QrScanner {
 class LazyMaps implements Maps {
   private maps: Promise<Maps> | undefined;
 
-  create(container: HTMLElement, options: { camera: CameraPosition; markers: readonly MapMarker[] }): Promise<MapView> {
+  create(
+    container: HTMLElement,
+    options: { camera: CameraPosition; markers: readonly MapMarker[] },
+  ): Promise<MapView> {
     this.maps ??= import('./maps').then((module) => new module.LeafletMaps(settings.mapTilesUrl));
     return this.maps.then((maps) => maps.create(container, options));
   }

@@ -49,7 +49,10 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('the check-in list', () => {
   it('shows one reading of the table newest first, whatever reloads overlap', async () => {
-    await seed({ time: '2026-12-28T10:00:00', remark: 'QR' }, { time: '2026-12-28T11:00:00', remark: 'Bluetooth' });
+    await seed(
+      { time: '2026-12-28T10:00:00', remark: 'QR' },
+      { time: '2026-12-28T11:00:00', remark: 'Bluetooth' },
+    );
     const { state, platform } = make();
     state.initState();
     void state.refreshList();
@@ -205,9 +208,13 @@ describe('the GPS check-in', () => {
     const keep = make({ 'last-lat': 's:1', 'last-long': 's: 2', 'last-time': 's:10:00:00' });
     await keep.state._getLastLatLong();
     expect(keep.platform.preferences.backend.entries.get('last-time')).toBe('s:10:00:00');
-    await seed({ time: '2026-12-28T10:00:00', location: 'null' }, { time: '2026-12-28T10:00:00', remark: 'QR' });
+    await seed(
+      { time: '2026-12-28T10:00:00', location: 'null' },
+      { time: '2026-12-28T10:00:00', remark: 'QR' },
+    );
     await keep.state._getLastLatLong();
     await settle();
-    for (const key of Object.values(memoryKeys)) expect(keep.platform.preferences.backend.entries.has(key)).toBe(false);
+    for (const key of Object.values(memoryKeys))
+      expect(keep.platform.preferences.backend.entries.has(key)).toBe(false);
   });
 });
