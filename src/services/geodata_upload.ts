@@ -287,7 +287,9 @@ async function attempt<H extends UploadHost>(
   if (code === ReplyCode.success) {
     let marked = true;
     try {
-      await (host.dbHelper ?? new DBHelper()).markSent(ids);
+      // Marked by id and by the values carried, so a row changed or replaced meanwhile stays unsent.
+      const carried = new Set(ids);
+      await (host.dbHelper ?? new DBHelper()).markSent(rows.filter((row) => carried.has(row.id!)));
     } catch {
       // The rows stay "0" and go again with the next run; the service has them already.
       marked = false;

@@ -189,7 +189,7 @@ describe('update and delete', () => {
   it('rename changes only the name and remark, so a mark made meanwhile stays', async () => {
     const helper = new DBHelper();
     const edited = await helper.save(checkIn({ color: '0', rid: 'Checked In', remark: '' }));
-    await helper.markSent([edited.id!]);
+    await helper.markSent([edited]);
     expect(await helper.rename(edited.id!, undefined, 'it\'s "home"')).toBe(1);
     const [row] = await helper.getEmployees();
     expect(row?.toMap()).toEqual({ ...edited.toMap(), color: '1', rid: undefined, remark: 'it\'s "home"' });

@@ -16,6 +16,8 @@ import { FakePreferences } from './preferences';
 import { FakePush } from './push';
 import { FakeQrScanner } from './qr-scanner';
 import { FakeUrlLauncher } from './url-launcher';
+import { FakePhoneCalls } from './phone-call';
+import { FakeWebViews } from './web-view';
 
 export interface FakePlatform extends Platform {
   bluetooth: FakeBluetooth;
@@ -32,6 +34,8 @@ export interface FakePlatform extends Platform {
   location: FakeLocation;
   maps: FakeMaps;
   qrScanner: FakeQrScanner;
+  webViews: FakeWebViews;
+  phoneCalls: FakePhoneCalls;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -50,5 +54,7 @@ export function createFakePlatform(): FakePlatform {
     location: new FakeLocation(),
     maps: new FakeMaps(),
     qrScanner: new FakeQrScanner(),
+    webViews: new FakeWebViews(),
+    phoneCalls: new FakePhoneCalls(),
   };
 }

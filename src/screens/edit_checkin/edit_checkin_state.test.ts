@@ -60,11 +60,11 @@ describe('the edit screen', () => {
   });
 
   it('saves an edited GPS row by the back arrow, keeping a mark that an upload made meanwhile', async () => {
-    const { state, nav, id } = await open({ location: '16.8, 96.1', rid: 'Checked In', remark: '' });
+    const { state, nav } = await open({ location: '16.8, 96.1', rid: 'Checked In', remark: '' });
     expect([state.nameField, state.nameReadOnly, state.remarkReadOnly]).toEqual(['', false, false]);
     state.setName('Office');
     state.setRemark('front gate');
-    await new DBHelper().markSent([id]);
+    await new DBHelper().markSent(await new DBHelper().getEmployees());
     state.editCheckIn();
     await settle();
     expect(nav.calls).toEqual(['back success']);
