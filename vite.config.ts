@@ -7,6 +7,7 @@ const input: Record<string, string> = { main: fileURLToPath(new URL('./index.htm
 if (process.env.KELVARO_E2E === '1') {
   input.storeProbe = fileURLToPath(new URL('./e2e/store-probe/index.html', import.meta.url));
   input.qrProbe = fileURLToPath(new URL('./e2e/qr-probe/index.html', import.meta.url));
+  input.screenProbe = fileURLToPath(new URL('./e2e/screen-probe/index.html', import.meta.url));
 }
 
 // Ionic ships every ion-* custom element as a module with a define() side effect. The React

@@ -7,7 +7,18 @@ import { MyAppState } from './app_root';
 import { NavigatorProvider } from './navigation-context';
 import { PlatformProvider } from './platform-context';
 import { ScreenStack } from './screen-stack';
-import { LANGUAGE, LOGIN, qrScanArguments, registerArguments, startTabOf } from './routes';
+import {
+  CHECK_IN_LIST,
+  editCheckInArguments,
+  LANGUAGE,
+  LOGIN,
+  PLACES_MAP,
+  qrScanArguments,
+  registerArguments,
+  registeredIdArguments,
+  singleMarkerArguments,
+  startTabOf,
+} from './routes';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -23,6 +34,10 @@ const TCPage = lazy(() => import('../screens/tc/TCPage'));
 const LanguageSetting = lazy(() => import('../screens/language/LanguageSetting'));
 const Login = lazy(() => import('../screens/login/Login'));
 const Register = lazy(() => import('../screens/register/Register'));
+const Sqlite = lazy(() => import('../screens/checkin_list/Sqlite'));
+const EditCheckIn = lazy(() => import('../screens/edit_checkin/EditCheckIn'));
+const HomePage = lazy(() => import('../screens/maps/HomePage'));
+const SingleMarker = lazy(() => import('../screens/maps/SingleMarker'));
 
 function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
@@ -67,6 +82,38 @@ export function screenFor(path: string): ReactNode {
     );
   }
   // The QR scan page (`QRScanWV`) is not built yet: it opens as an empty page until it is.
+  if (path === CHECK_IN_LIST) {
+    return (
+      <Lazy>
+        <Sqlite />
+      </Lazy>
+    );
+  }
+  const edit = editCheckInArguments(path);
+  if (edit) {
+    return (
+      <Lazy>
+        <EditCheckIn row={edit} />
+      </Lazy>
+    );
+  }
+  if (path === PLACES_MAP) {
+    return (
+      <Lazy>
+        <HomePage />
+      </Lazy>
+    );
+  }
+  const single = singleMarkerArguments(path);
+  if (single) {
+    return (
+      <Lazy>
+        <SingleMarker row={single} />
+      </Lazy>
+    );
+  }
+  // The QR information page (`RegisteredIDWV`) opens as an empty page until it is built.
+  if (registeredIdArguments(path)) return <IonPage />;
   if (qrScanArguments(path)) return <IonPage />;
   // A screen that is not built yet (the profile form) opens as an empty page.
   return <IonPage />;

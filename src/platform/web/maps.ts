@@ -33,9 +33,10 @@ export class LeafletMaps implements Maps {
     const map = L.map(container, {
       center: [options.camera.target.latitude, options.camera.target.longitude],
       zoom: options.camera.zoom,
-      zoomControl: true,
+      zoomControl: false,
       attributionControl: this.attribution !== '',
     });
+    L.control.zoom({ position: 'bottomright' }).addTo(map);
     L.tileLayer(this.tilesUrl, { maxZoom: 19, attribution: this.attribution }).addTo(map);
     const view = new LeafletMapView(L, map);
     view.setMarkers(options.markers);

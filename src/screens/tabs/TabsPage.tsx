@@ -9,7 +9,7 @@ import {
   notifications,
   qrCode,
 } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { usePlatform } from '../../app/platform-context';
 import { useNavigator } from '../../app/navigation-context';
 import { AppBar, BarButton } from '../../ui/AppBar';
@@ -19,6 +19,8 @@ import { MessageBarView } from '../../ui/MessageBarView';
 import { useScreenState } from '../../ui/use-screen-state';
 import { KEPT_TABS, TabsPageState } from './tabs_state';
 import './tabs.css';
+
+const NewReport = lazy(() => import('../report/NewReport'));
 
 const TABS = [
   { label: 'Home', icon: home },
@@ -30,6 +32,13 @@ const TABS = [
 
 /** The page under each tab; the tabs' own screens are added here as they are built. */
 function tabPage(index: number): ReactNode {
+  if (index === 2) {
+    return (
+      <Suspense fallback={null}>
+        <NewReport />
+      </Suspense>
+    );
+  }
   return <div className="tab-page" data-tab={TABS[index]?.label} />;
 }
 
