@@ -2,23 +2,54 @@
 // local stand-in service so that a development build runs as it is. Each value is checked here,
 // where it enters, so that a mistyped deployment fails at start with a clear message.
 
+import { DEV_SERVICE, developmentAddresses as dev } from './development';
+
 // Outside a Vite build (the benchmarks run under plain Node) there is no import.meta.env: the
 // defaults apply.
 const env: Record<string, string | undefined> =
   (import.meta.env as unknown as Record<string, string | undefined> | undefined) ?? {};
-
-const DEV_SERVICE = 'http://127.0.0.1:8787';
 
 function text(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 }
 
-/** "https://host" (or http for a local host), optional port, no path and no trailing "/". */
+/** The hosts that plain http is allowed for: this machine only. */
+const LOCAL_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** https for any host, http only for this machine. */
+function allowedScheme(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOCAL_HOSTS.includes(url.hostname));
+}
+
+function parsed(value: string): URL | undefined {
+  try {
+    return new URL(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** "https://host" (or http for this machine), optional port, no path and no trailing "/". */
 export function baseAddress(name: string, fallback: string): string {
   const value = text(name, fallback);
-  if (!/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(value)) {
-    throw new Error(`Setting ${name} must be a base address like https://host (no path, no "/" at the end)`);
+  const url = /^https?:\/\/([A-Za-z0-9.-]+|\[::1\])(:\d{1,5})?$/.test(value) ? parsed(value) : undefined;
+  if (url === undefined || !allowedScheme(url)) {
+    throw new Error(
+      `Setting ${name} must be a base address like https://host (http only for 127.0.0.1, localhost or [::1]; no path, no "/" at the end)`,
+    );
+  }
+  return value;
+}
+
+/** A page address: https (or http for this machine), a host, any path; no user name or password. */
+export function pageAddress(name: string, fallback: string): string {
+  const value = text(name, fallback);
+  const url = parsed(value);
+  if (url === undefined || !allowedScheme(url) || url.username !== '' || url.password !== '') {
+    throw new Error(
+      `Setting ${name} must be a page address like https://host/path (http only for 127.0.0.1, localhost or [::1])`,
+    );
   }
   return value;
 }
@@ -41,29 +72,38 @@ export function channelPrefix(name: string, fallback: string): string {
   return value;
 }
 
-/** A tile address template: http(s), with the places {z}, {x} and {y} and no other braces. */
+/**
+ * A tile address template: https (or http for this machine), with the places {z}, {x} and {y}
+ * (and optionally {s} and {r}) and no other braces.
+ */
 export function tileTemplate(name: string, fallback: string): string {
   const value = text(name, fallback);
   const places: string[] = value.match(/\{[^}]*\}/g) ?? [];
+  const url = parsed(value.replace(/\{[^}]*\}/g, '0'));
   const valid =
-    /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?\//.test(value) &&
+    url !== undefined &&
+    allowedScheme(url) &&
+    url.username === '' &&
+    url.password === '' &&
     ['{z}', '{x}', '{y}'].every((place) => places.includes(place)) &&
     places.every((place) => ['{z}', '{x}', '{y}', '{s}', '{r}'].includes(place));
   if (!valid) {
-    throw new Error(`Setting ${name} must be a tile address like https://host/tiles/{z}/{x}/{y}.png`);
+    throw new Error(
+      `Setting ${name} must be a tile address like https://host/tiles/{z}/{x}/{y}.png (http only for this machine)`,
+    );
   }
   return value;
 }
 
 export const settings = {
-  url1: baseAddress('KELVARO_URL1', DEV_SERVICE),
-  url2: baseAddress('KELVARO_URL2', DEV_SERVICE),
-  verifyTestUrl: baseAddress('KELVARO_VERIFY_TEST_URL', DEV_SERVICE),
-  serviceWebUrl: baseAddress('KELVARO_SERVICE_WEB_URL', DEV_SERVICE),
+  url1: baseAddress('KELVARO_URL1', dev.KELVARO_URL1),
+  url2: baseAddress('KELVARO_URL2', dev.KELVARO_URL2),
+  verifyTestUrl: baseAddress('KELVARO_VERIFY_TEST_URL', dev.KELVARO_VERIFY_TEST_URL),
+  serviceWebUrl: baseAddress('KELVARO_SERVICE_WEB_URL', dev.KELVARO_SERVICE_WEB_URL),
   /** Store page of the app, opened by the version item and the upgrade prompt. */
-  storePageUrl: text('KELVARO_STORE_PAGE_URL', `${DEV_SERVICE}/pages/store`),
+  storePageUrl: pageAddress('KELVARO_STORE_PAGE_URL', dev.KELVARO_STORE_PAGE_URL),
   /** Information site (news and dashboard pages). */
-  infoSiteUrl: text('KELVARO_INFO_SITE_URL', `${DEV_SERVICE}/pages/info/`),
+  infoSiteUrl: pageAddress('KELVARO_INFO_SITE_URL', dev.KELVARO_INFO_SITE_URL),
   /** Where the browser build's push, analytics and Bluetooth stand-ins connect. */
   standInUrl: baseAddress('KELVARO_STAND_IN_URL', DEV_SERVICE),
   /** `channelPrefix` of the native Bluetooth channels "<prefix>/discover" and "<prefix>/bluetooth". */

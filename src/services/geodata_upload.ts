@@ -18,6 +18,7 @@
 // last one have been marked, so no row is sent twice. A renewal after "3333" and the one repeat it
 // allows belong to the same run.
 import { submitSource } from '../config/startInterval';
+import { CONNECTION_ERROR_TEXT } from './message_bar';
 import { debugLog } from '../platform/log';
 import type { Platform, PreferenceStore } from '../platform/ports';
 import { DBHelper, type Employee } from '../store';
@@ -37,7 +38,7 @@ export const checkInListMessages = {
   noRecords: 'No records to submit.',
   loading: 'Loading...',
   submitted: 'Submitted  Successfully.',
-  connectionError: 'Internet connection error',
+  connectionError: CONNECTION_ERROR_TEXT,
 } as const;
 
 /** The shell keeps the text of its last failed upload here; nothing reads it. */
