@@ -36,7 +36,7 @@ test('a health report is stored, submitted once as "Report" and listed, first un
   service,
 }) => {
   await presetPreferences(page, { firsttime: 'true', Language: 'English' });
-  await service.script({ path: '/api/v2/geodata', delayMs: 2500, body: '{"code":"0000"}' });
+  await service.script({ path: '/api/v2/geodata', delayMs: 6000, body: '{"code":"0000"}' });
   await startApp(page, { clock: false });
   await page.getByRole('tab', { name: 'Report' }).click();
   await expect(page.getByText('16.8409, 96.1735')).toBeVisible();
@@ -56,7 +56,8 @@ test('a health report is stored, submitted once as "Report" and listed, first un
   await expect
     .poll(async () => (await geodata(service)).map((entry) => [entry.type, entry.data]))
     .toEqual([['Report', '[0-1-1-0-0]']]);
-  await page.waitForTimeout(3000);
+  // The service answers 6 s after the report; the list shows the row as sent when it opens again.
+  await page.waitForTimeout(6500);
   await shown(page).getByRole('button', { name: 'Back' }).click();
   await page.getByRole('button', { name: 'Check In', exact: true }).click();
   await expect(shown(page).locator('.checkin-title').first()).not.toHaveClass(/unsent/);
