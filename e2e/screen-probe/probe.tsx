@@ -13,9 +13,10 @@ import { wireBrowserDatabase } from '../../src/store';
 
 wireBrowserDatabase();
 const platform = createWebPlatform();
-const stack = new ScreenStack(new URLSearchParams(location.search).get('open') ?? '/');
+const stack = new ScreenStack(new URLSearchParams(location.search).get('open') || '/blank');
 (window as unknown as { kxStack: ScreenStack }).kxStack = stack;
 
+// "?open=" with no path gives a blank page; the benchmarks then open a screen with kxStack.push().
 function Probe() {
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   return (

@@ -34,7 +34,9 @@ const api = {
     prompts.showAlertDialog({ content, ...options, yesCloses: true, onYes: () => answer('yes') });
   },
   dialog(image: string, title: string, message: string, type: string) {
-    void DialogHelper.dislog(dialogs, image, title, message, type).then((value) => answer(`dialog:${value ?? 'none'}`));
+    void DialogHelper.dislog(dialogs, image, title, message, type).then((value) =>
+      answer(`dialog:${value ?? 'none'}`),
+    );
   },
   promptOpen: () => prompts.current !== undefined,
   answers,

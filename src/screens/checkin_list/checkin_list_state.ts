@@ -14,7 +14,7 @@ import { readDeviceIdInto } from '../../services/device_id';
 import { scriptText, someMethod, type FontMode } from '../../services/font_mode';
 import { checkInListUpload, sendData, type UploadOutcome } from '../../services/geodata_upload';
 import { fixLanguageToMyanmar } from '../../services/language';
-import { barVariants, MessageBarFrame } from '../../services/message_bar';
+import { barVariants, MessageBarFrame, type BarTone } from '../../services/message_bar';
 import { currentFix, currentLocationReaders } from '../../services/position_fix';
 import { pullRefreshHandlers } from '../../services/pull_refresh';
 import { analyst } from '../../services/screen_events';
@@ -154,8 +154,8 @@ export class SqliteState extends ScreenState {
   }
 
   /** `snackbarmethod1`. */
-  snackbarmethod1(text: string): void {
-    this.bar.show(text, barVariants.plain);
+  snackbarmethod1(text: string, tone?: BarTone): void {
+    this.bar.show(text, barVariants.plain, tone);
   }
 
   // ---- Submit -------------------------------------------------------------------------------
@@ -341,7 +341,7 @@ export class SqliteState extends ScreenState {
       return;
     }
     if (this.location === '') {
-      this.snackbarmethod1(gpsMessages.noLocation);
+      this.snackbarmethod1(gpsMessages.noLocation, 'failure');
       return;
     }
     // Checked again: a press made while this one waited above may have checked in.
@@ -355,12 +355,12 @@ export class SqliteState extends ScreenState {
       await this.dbHelper.save(row);
     } catch {
       this.newestLocatedMinute = previousMinute;
-      this.snackbarmethod1(gpsMessages.notSaved);
+      this.snackbarmethod1(gpsMessages.notSaved, 'failure');
       return;
     }
     void this._getLastLatLong();
     this.setState();
-    this.snackbarmethod1(gpsMessages.saved);
+    this.snackbarmethod1(gpsMessages.saved, 'success');
     void this.refreshList();
     this.setState(() => {
       this.rid = 'Checked In';

@@ -72,7 +72,7 @@ export default function NewReport() {
           <Script text={button} />
         </IonButton>
       </div>
-      <MessageBarView frame={state.bar} />
+      <MessageBarView frame={state.bar} anchor="kx-tab-bar" />
       <ConfirmPromptView frame={state.prompt} />
     </div>
   );

@@ -18,7 +18,7 @@ import {
   tableVersions,
   type FourVersions,
 } from '../../services/language';
-import { barVariants, MessageBarFrame } from '../../services/message_bar';
+import { barVariants, MessageBarFrame, type BarTone } from '../../services/message_bar';
 import { currentFix, locationNumber, positionKeys } from '../../services/position_fix';
 import { analyst } from '../../services/screen_events';
 import { requestNewToken } from '../../services/token_renewer';
@@ -143,8 +143,8 @@ export class NewReportState extends ScreenState {
     this.navigator.push(CHECK_IN_LIST);
   }
 
-  snackbarmethod1(text: string): void {
-    this.bar.show(text, barVariants.plain);
+  snackbarmethod1(text: string, tone?: BarTone): void {
+    this.bar.show(text, barVariants.plain, tone);
   }
 
   /** A tap on a condition: Well alone, or symptoms without Well. */
@@ -195,10 +195,10 @@ export class NewReportState extends ScreenState {
       await this.dbHelper.save(row);
     } catch {
       debugLog('REPORT >> the report could not be stored');
-      this.snackbarmethod1(reportMessages.notSaved);
+      this.snackbarmethod1(reportMessages.notSaved, 'failure');
       return;
     }
-    this.snackbarmethod1(reportMessages.submitted);
+    this.snackbarmethod1(reportMessages.submitted, 'success');
     this.setState(() => void this.sendData());
     // Not owned by the tab: the fix it starts still keeps the position after the tab was left.
     setTimeout(() => {
