@@ -62,7 +62,7 @@ function rows(count: number): Record<string, string>[] {
 async function seedTable(browser: Browser, origin: string): Promise<void> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(`${origin}/e2e/store-probe/index.html`);
+  await page.goto(`${origin}/e2e/store_probe/index.html`);
   await page.locator('#status', { hasText: 'ready' }).waitFor();
   const added = await page.evaluate(
     (list) =>
@@ -78,7 +78,7 @@ async function seedTable(browser: Browser, origin: string): Promise<void> {
 /** Opens the list over a blank page and times it to the first painted row. */
 async function openList(browser: Browser, origin: string): Promise<{ ms: number; rowElements: number }> {
   const page = await throttled(browser);
-  await page.goto(`${origin}/e2e/screen-probe/index.html?open=`);
+  await page.goto(`${origin}/e2e/screen_probe/index.html?open=`);
   await page.waitForFunction(() => 'kxStack' in window);
   const ms = await page.evaluate(
     () =>
@@ -146,7 +146,7 @@ async function openMap(
       return response;
     };
   });
-  await page.goto(`${origin}/e2e/screen-probe/index.html?open=/map`);
+  await page.goto(`${origin}/e2e/screen_probe/index.html?open=/map`);
   const drawnAt = await page.evaluate(
     (wanted) =>
       new Promise<number>((resolve) => {

@@ -10,7 +10,7 @@ const T = (clock: string) => `2026-12-28T${clock}`;
 /** Stores rows through the store probe, then lets the database go for the app's page. */
 async function seedRows(page: Page, rows: Record<string, string | undefined>[]): Promise<void> {
   const probe = await page.context().newPage();
-  await probe.goto('/e2e/store-probe/index.html');
+  await probe.goto('/e2e/store_probe/index.html');
   await expect(probe.locator('#status')).toHaveText('ready');
   await probe.evaluate(async (list) => {
     const store = (window as unknown as { kxStore: { save(row: unknown): Promise<unknown> } }).kxStore;
@@ -161,7 +161,7 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
 test('the places map shows the sample places in their colours and "Now"', async ({ page }) => {
   // Away from the sample places, so that no place covers the "Now" marker.
   await page.context().setGeolocation({ latitude: 16.81, longitude: 96.15 });
-  await page.goto('/e2e/screen-probe/index.html?open=/map');
+  await page.goto('/e2e/screen_probe/index.html?open=/map');
   const markers = page.locator('.leaflet-marker-icon');
   await expect.poll(() => markers.count(), { timeout: 10_000 }).toBeGreaterThan(3);
   const titles = await markers.evaluateAll((icons) => icons.map((icon) => icon.getAttribute('title')));

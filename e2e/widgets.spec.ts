@@ -12,7 +12,7 @@ type Ui = {
 };
 
 async function openProbe(page: Page): Promise<void> {
-  await page.goto('/e2e/ui-probe/index.html');
+  await page.goto('/e2e/ui_probe/index.html');
   await expect(page.locator('ion-title')).toHaveText('Tivanu');
 }
 

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp';
+import { MyApp } from './app/my_app';
 import { createWebPlatform } from './platform/web';
 import { wireBrowserDatabase } from './store';
 

@@ -6,7 +6,7 @@
 // browser decodes once however many markers share it. A marker's popup is filled with its title as
 // text, never as markup. Leaflet draws a flat map: the camera's bearing and tilt are not shown.
 import type { CameraPosition, MapMarker, Maps, MapView } from '../ports';
-import { PIN_HEIGHT, PIN_WIDTH, pinAddress } from './map-pins';
+import { PIN_HEIGHT, PIN_WIDTH, pinAddress } from './map_pins';
 
 type Leaflet = typeof import('leaflet');
 

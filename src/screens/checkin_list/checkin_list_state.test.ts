@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkInRows } from '../../services/checkins/checkin_rows';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { FetchHttp } from '../../platform/web/http';
 import { DBHelper, Employee, resetDatabaseForTests, wireDatabase, type EmployeeFields } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';
-import { startDevService } from '../../testing/dev-service';
+import { startDevService } from '../../testing/dev_service';
 import { recordingNavigator } from '../../testing/navigator';
 import { gpsMessages, memoryKeys, SqliteState } from './checkin_list_state';
 
@@ -195,7 +196,7 @@ describe('the GPS check-in', () => {
     const { state, bars } = make();
     state.initState();
     await settle();
-    const save = vi.spyOn(state.dbHelper, 'save').mockRejectedValueOnce(new Error('disk full'));
+    const save = vi.spyOn(checkInRows, 'save').mockRejectedValueOnce(new Error('disk full'));
     await state.validate();
     expect(bars).toEqual([gpsMessages.notSaved]);
     save.mockRestore();

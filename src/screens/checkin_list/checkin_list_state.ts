@@ -2,25 +2,26 @@
 // upload state; rows open their detail, their map or are deleted; the add button makes a manual GPS
 // check-in; "Submit" sends the unsent rows at once. The list's texts are fixed (English and one
 // Burmese prompt) and do not follow the language preference.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
-import { editCheckInPath, registeredIdPath, singleMarkerPath } from '../../app/routes';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
+import { paths } from '../../core/paths';
 import { convertDateTime } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
-import { BluetoothContactWatcher, bluetoothWatcherOptions } from '../../services/bluetooth_watcher';
-import { ConfirmPromptFrame } from '../../services/confirm_prompt';
-import { readDeviceIdInto } from '../../services/device_id';
-import { scriptText, someMethod, type FontMode } from '../../services/font_mode';
-import { checkInListUpload, sendData, type UploadOutcome } from '../../services/geodata_upload';
-import { fixLanguageToMyanmar } from '../../services/language';
-import { barVariants, MessageBarFrame, type BarTone } from '../../services/message_bar';
-import { currentFix, currentLocationReaders } from '../../services/position_fix';
-import { pullRefreshHandlers } from '../../services/pull_refresh';
-import { analyst } from '../../services/screen_events';
-import { requestNewToken } from '../../services/token_renewer';
-import { freshDeviceId } from '../../services/device_id';
-import { DBHelper, Employee } from '../../store';
+import { BluetoothContactWatcher, bluetoothWatcherOptions } from '../../services/tracing/bluetooth_watcher';
+import { ConfirmPromptFrame } from '../../ui/confirm_prompt';
+import { readDeviceIdInto } from '../../services/account/device_id';
+import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { checkInListUpload, sendData, type UploadOutcome } from '../../services/tracing/geodata_upload';
+import { fixLanguageToMyanmar } from '../../services/locale/language';
+import { barVariants, MessageBarFrame, type BarTone } from '../../ui/message_bar';
+import { currentFix, currentLocationReaders } from '../../services/tracing/position_fix';
+import { pullRefreshHandlers } from '../../services/lists/pull_refresh';
+import { analyst } from '../../services/analytics/screen_events';
+import { requestNewToken } from '../../services/account/token_renewer';
+import { freshDeviceId } from '../../services/account/device_id';
+import { checkInRows } from '../../services/checkins/checkin_rows';
+import type { Employee } from '../../store';
 import type { BaseAddresses } from '../../transport';
 import { iconTapAction, rowMap, rowTapAction, type RowAction, type RowMap } from './rows';
 
@@ -77,7 +78,6 @@ export class SqliteState extends ScreenState {
   fontMode: FontMode = '';
   language: string | undefined = '';
   deviceId: string | undefined;
-  dbHelper = new DBHelper();
   /** The list's own upload is under way; "Submit" does nothing meanwhile. */
   submitting = false;
   /**
@@ -108,7 +108,6 @@ export class SqliteState extends ScreenState {
     this.own(() => this.bar.dispose());
     this.own(() => this.prompt.close());
     void this.saveRef();
-    this.dbHelper = new DBHelper();
     void this.refreshList();
     void this._getLastLatLong();
     fixLanguageToMyanmar(this);
@@ -131,12 +130,11 @@ export class SqliteState extends ScreenState {
    */
   async refreshList(): Promise<void> {
     const reload = ++this.reloads;
-    this.dbHelper = new DBHelper();
     void readDeviceIdInto(this, this.platform.device, { redraw: false });
     currentLocationReaders.checkInList.start(this, this.platform);
     let rows: Employee[];
     try {
-      rows = await this.dbHelper.snapshot();
+      rows = await checkInRows.all();
     } catch {
       debugLog('LIST >> the check-in table could not be read');
       rows = [];
@@ -216,11 +214,11 @@ export class SqliteState extends ScreenState {
   private async act(action: RowAction): Promise<void> {
     switch (action.kind) {
       case 'qr-info':
-        this.navigator.push(registeredIdPath(action.rid));
+        this.navigator.push(paths.registeredId.build({ rid: action.rid }));
         return;
       case 'single-map': {
         const { id, location, time, rid } = action.row;
-        this.navigator.push(singleMarkerPath({ id, location, time, rid }));
+        this.navigator.push(paths.singleMarker.build({ id, location, time, rid }));
         return;
       }
       case 'default-location':
@@ -228,7 +226,9 @@ export class SqliteState extends ScreenState {
         return;
       case 'edit': {
         const { id, location, time, rid, color, remark } = action.row;
-        const result = await this.navigator.open(editCheckInPath({ id, location, time, rid, color, remark }));
+        const result = await this.navigator.open(
+          paths.editCheckIn.build({ id, location, time, rid, color, remark }),
+        );
         if (result === 'success' && this.mounted) void this.refreshList();
         return;
       }
@@ -239,7 +239,7 @@ export class SqliteState extends ScreenState {
   deleteRow(row: RowMap): void {
     const id = Number(row.id);
     if (!Number.isSafeInteger(id)) return;
-    this.dbHelper.delete(id).catch(() => debugLog('LIST >> the row could not be deleted'));
+    checkInRows.delete(id).catch(() => debugLog('LIST >> the row could not be deleted'));
     void this.refreshList();
   }
 
@@ -251,7 +251,7 @@ export class SqliteState extends ScreenState {
     let prefs;
     try {
       prefs = await this.platform.preferences.open();
-      rows = await new DBHelper().snapshot();
+      rows = await checkInRows.all();
     } catch {
       debugLog('LIST >> the check-in memory was not updated');
       return;
@@ -350,9 +350,8 @@ export class SqliteState extends ScreenState {
     const previousMinute = this.newestLocatedMinute;
     this.newestLocatedMinute = time.slice(0, 16);
     this.checkInTime = time;
-    const row = new Employee({ location: this.location, time, rid: this.rid, color: '0', remark: '' });
     try {
-      await this.dbHelper.save(row);
+      await checkInRows.save({ location: this.location, time, rid: this.rid, color: '0', remark: '' });
     } catch {
       this.newestLocatedMinute = previousMinute;
       this.snackbarmethod1(gpsMessages.notSaved, 'failure');

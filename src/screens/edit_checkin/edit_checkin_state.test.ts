@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { EditCheckInArguments } from '../../app/routes';
+import type { EditCheckInArguments } from '../../core/paths';
 import { createFakePlatform } from '../../platform/fake';
 import { DBHelper, Employee, resetDatabaseForTests, wireDatabase } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';

@@ -1,14 +1,14 @@
 // The edit screen (`EditCheckIn`): one check-in row's location, time, name and remark, with a map
 // when the row has a position. Rows of a recorded kind are shown read-only. The app bar's back
 // arrow saves and closes with the result "success"; the system back closes without saving.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
-import type { EditCheckInArguments } from '../../app/routes';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
+import type { EditCheckInArguments } from '../../core/paths';
 import { debugLog } from '../../platform/log';
 import type { LatLng, Platform } from '../../platform/ports';
-import { someMethod, type FontMode } from '../../services/font_mode';
-import { analyst } from '../../services/screen_events';
-import { DBHelper } from '../../store';
+import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { analyst } from '../../services/analytics/screen_events';
+import { checkInRows } from '../../services/checkins/checkin_rows';
 import { isReport } from '../checkin_list/rows';
 import { readPosition } from '../maps/map_markers';
 
@@ -129,7 +129,7 @@ export class EditCheckInState extends ScreenState {
     if (!this.nameReadOnly && Number.isSafeInteger(id)) {
       const remark = isReport(this.row.remark) ? this.row.remark : this.remarkField;
       const name = this.nameField === '' ? undefined : this.nameField;
-      new DBHelper().rename(id, name, remark).catch(() => debugLog('EDIT >> the row could not be saved'));
+      checkInRows.rename(id, name, remark).catch(() => debugLog('EDIT >> the row could not be saved'));
     }
     this.navigator.back('success');
   }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
-import { startDevService } from '../../testing/dev-service';
+import { startDevService } from '../../testing/dev_service';
 import { recordingNavigator } from '../../testing/navigator';
 import { LoginState, normalisePhone } from './login_state';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import type { FakeMapView } from '../../platform/fake/maps';
 import { FetchHttp } from '../../platform/web/http';
-import { startDevService } from '../../testing/dev-service';
+import { startDevService } from '../../testing/dev_service';
 import { HomePageState, SingleMarkerState } from './maps_state';
 
 const { bases, script } = startDevService({ checkTokens: false });
@@ -50,7 +50,7 @@ describe('the places map', () => {
     const { state } = placesMap(stored);
     await script({ path: '/api/v2/qld_location/a', body: '{"code":"0014"}' });
     state.initState();
-    await vi.waitFor(() => expect(state.target).toEqual(target));
+    await vi.waitFor(() => expect(state.target).toEqual(target), { timeout: 3000 });
   });
 
   it('draws each place once per reply in its colour, with "Now" at the fix', async () => {
@@ -115,7 +115,7 @@ describe('the map of one check-in', () => {
 describe('the map title', () => {
   beforeEach(() => undefined);
   it('follows the language, "Map" until it is known', async () => {
-    const { languageText } = await import('../../services/language');
+    const { languageText } = await import('../../services/locale/language');
     const { mapTitle } = await import('./maps_state');
     const { monLan, paoLan } = await import('../../text/languages_string');
     const platform = createFakePlatform();

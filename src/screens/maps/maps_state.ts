@@ -1,15 +1,15 @@
 // The two maps: the places map (`HomePage`), with the service's places as tinted markers, the
 // phone's position as "Now" and a legend; and the map of one check-in (`SingleMarker`), whose
 // camera stays where it started. Both take their title from the language preference.
-import { ScreenState } from '../../app/screen-state';
-import type { SingleMarkerArguments } from '../../app/routes';
+import { ScreenState } from '../../core/screen_state';
+import type { SingleMarkerArguments } from '../../core/paths';
 import { debugLog } from '../../platform/log';
 import type { CameraPosition, LatLng, MapMarker, MapView, Platform } from '../../platform/ports';
-import { someMethod, type FontMode } from '../../services/font_mode';
-import { checkLanguage, tableVersions } from '../../services/language';
-import { placeListFetcher, type PlaceMarkerRecord } from '../../services/place_list';
-import { currentLocationReaders, type PositionFix } from '../../services/position_fix';
-import { analyst } from '../../services/screen_events';
+import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { checkLanguage, tableVersions } from '../../services/locale/language';
+import { placeListFetcher, type PlaceMarkerRecord } from '../../services/tracing/place_list';
+import { currentLocationReaders, type PositionFix } from '../../services/tracing/position_fix';
+import { analyst } from '../../services/analytics/screen_events';
 import type { BaseAddresses } from '../../transport';
 import { DEFAULT_TARGET, hues, placeMarker, placeTexts, readDecimal, readPosition } from './map_markers';
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkInRows } from '../../services/checkins/checkin_rows';
 import { createFakePlatform } from '../../platform/fake';
 import { DBHelper, resetDatabaseForTests, wireDatabase } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';
@@ -118,7 +119,7 @@ describe('the health report tab', () => {
     const { state, bars } = make({ Language: 's:English' });
     state.initState();
     await vi.advanceTimersByTimeAsync(0);
-    vi.spyOn(state.dbHelper, 'save').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(checkInRows, 'save').mockRejectedValueOnce(new Error('disk full'));
     await state._send('1-0-0-0-0');
     expect(bars).toEqual([reportMessages.notSaved]);
   });

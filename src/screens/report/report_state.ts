@@ -2,27 +2,27 @@
 // reports it. A report is a check-in row whose remark is the answer in brackets ("[0-1-1-0-0]"),
 // stored with the tab's position and uploaded at once without messages. The tab follows the
 // language preference every 3 s; each language keeps its own marks for the life of the tab.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
-import { CHECK_IN_LIST } from '../../app/routes';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
+import { paths } from '../../core/paths';
 import { convertDateTime, convertdateFormat, convertTime12 } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import { ConfirmPromptFrame } from '../../services/confirm_prompt';
-import { freshDeviceId } from '../../services/device_id';
-import { someMethod, type FontMode } from '../../services/font_mode';
-import { healthReportUpload, sendData } from '../../services/geodata_upload';
+import { ConfirmPromptFrame } from '../../ui/confirm_prompt';
+import { freshDeviceId } from '../../services/account/device_id';
+import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { healthReportUpload, sendData } from '../../services/tracing/geodata_upload';
 import {
   checkLanguageIfChanged,
   LANGUAGE_REREAD_MS,
   tableVersions,
   type FourVersions,
-} from '../../services/language';
-import { barVariants, MessageBarFrame, type BarTone } from '../../services/message_bar';
-import { currentFix, locationNumber, positionKeys } from '../../services/position_fix';
-import { analyst } from '../../services/screen_events';
-import { requestNewToken } from '../../services/token_renewer';
-import { DBHelper, Employee } from '../../store';
+} from '../../services/locale/language';
+import { barVariants, MessageBarFrame, type BarTone } from '../../ui/message_bar';
+import { currentFix, locationNumber, positionKeys } from '../../services/tracing/position_fix';
+import { analyst } from '../../services/analytics/screen_events';
+import { requestNewToken } from '../../services/account/token_renewer';
+import { checkInRows } from '../../services/checkins/checkin_rows';
 import type { BaseAddresses } from '../../transport';
 import { monLan, paoLan } from '../../text/languages_string';
 
@@ -103,7 +103,6 @@ export class NewReportState extends ScreenState {
   positionText: string | undefined;
   latitudeText = '';
   longitudeText = '';
-  dbHelper = new DBHelper();
   readonly bar = new MessageBarFrame();
   readonly prompt = new ConfirmPromptFrame();
   readonly bases: BaseAddresses | undefined;
@@ -122,7 +121,6 @@ export class NewReportState extends ScreenState {
     this.own(() => this.prompt.close());
     this.checkLanguage();
     void this.setOldLatLong();
-    this.dbHelper = new DBHelper();
     void this.getdata();
     someMethod(this, this.platform);
     analyst(this.platform.analytics, 'Report_Request', 'empty');
@@ -140,7 +138,7 @@ export class NewReportState extends ScreenState {
 
   /** The tab's header button. */
   openCheckInList(): void {
-    this.navigator.push(CHECK_IN_LIST);
+    this.navigator.push(paths.checkInList.build());
   }
 
   snackbarmethod1(text: string, tone?: BarTone): void {
@@ -183,16 +181,16 @@ export class NewReportState extends ScreenState {
    */
   async _send(flags: string, closePrompt: () => void = () => undefined): Promise<void> {
     const position = this.positionText;
-    const row = new Employee({
+    const row = {
       location: position !== undefined && position !== '' ? position : undefined,
       time: convertDateTime(),
       rid: 'Checked In',
       color: '0',
       remark: `[${flags}]`,
-    });
+    };
     closePrompt();
     try {
-      await this.dbHelper.save(row);
+      await checkInRows.save(row);
     } catch {
       debugLog('REPORT >> the report could not be stored');
       this.snackbarmethod1(reportMessages.notSaved, 'failure');

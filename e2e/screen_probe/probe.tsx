@@ -1,0 +1,37 @@
+// A page of the browser-test build that opens one screen of the app by its path ("?open=/map"),
+// over the web platform and the app's own database, for screens that the app reaches only through
+// screens built elsewhere.
+import { IonApp } from '@ionic/react';
+import { useSyncExternalStore } from 'react';
+import { createRoot } from 'react-dom/client';
+import { screenFor } from '../../src/app/routes';
+import { NavigatorProvider } from '../../src/core/navigation_context';
+import { PlatformProvider } from '../../src/core/platform_context';
+import { ScreenStack } from '../../src/core/screen_stack';
+import { createWebPlatform } from '../../src/platform/web';
+import { wireBrowserDatabase } from '../../src/store';
+
+wireBrowserDatabase();
+const platform = createWebPlatform();
+const stack = new ScreenStack(new URLSearchParams(location.search).get('open') || '/blank');
+(window as unknown as { kxStack: ScreenStack }).kxStack = stack;
+
+// "?open=" with no path gives a blank page; the benchmarks then open a screen with kxStack.push().
+function Probe() {
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  return (
+    <PlatformProvider platform={platform}>
+      <NavigatorProvider navigator={stack}>
+        <IonApp>
+          {entries.map((entry, index) => (
+            <div key={entry.key} className="screen" hidden={index !== entries.length - 1}>
+              {screenFor(entry.path)}
+            </div>
+          ))}
+        </IonApp>
+      </NavigatorProvider>
+    </PlatformProvider>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<Probe />);
