@@ -1,7 +1,7 @@
 // A page of the browser-test build that opens one screen of the app by its path ("?open=/map"),
 // over the web platform and the app's own database, for screens that the app reaches only through
 // screens built elsewhere.
-import { IonApp } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { screenFor } from '../../src/app/routes';
@@ -10,6 +10,10 @@ import { PlatformProvider } from '../../src/core/platform_context';
 import { ScreenStack } from '../../src/core/screen_stack';
 import { createWebPlatform } from '../../src/platform/web';
 import { wireBrowserDatabase } from '../../src/store';
+import { ScreenShownContext } from '../../src/ui/screen_shown';
+import '../../src/app/styles';
+
+setupIonicReact({ mode: 'md' });
 
 wireBrowserDatabase();
 const platform = createWebPlatform();
@@ -25,7 +29,9 @@ function Probe() {
         <IonApp>
           {entries.map((entry, index) => (
             <div key={entry.key} className="screen" hidden={index !== entries.length - 1}>
-              {screenFor(entry.path)}
+              <ScreenShownContext.Provider value={index === entries.length - 1}>
+                {screenFor(entry.path)}
+              </ScreenShownContext.Provider>
             </div>
           ))}
         </IonApp>
