@@ -25,7 +25,14 @@ export default function EditCheckIn({ row }: { row: EditCheckInArguments }) {
         leading={<BarButton label="Save and go back" icon={arrowBack} onClick={() => state.editCheckIn()} />}
         title={text(state.title)}
       />
-      <IonContent>
+      <IonContent
+        onClick={(event) => {
+          // A tap outside the fields hides the keyboard.
+          const target = event.target as HTMLElement;
+          if (target.closest('ion-input, ion-textarea') === null)
+            (document.activeElement as HTMLElement | null)?.blur();
+        }}
+      >
         <IonCard className="edit-card">
           <label className="edit-field">
             <Script className="edit-label" text={text(editLabels.location)} />
