@@ -64,6 +64,12 @@ export const storedKeys = {
   showNoti: key('show_noti', 'text'),
   altTime: key('altTime', 'text'),
   altDate: key('altDate', 'text'),
+
+  // Check-in memory: the newest located check-in row's position and time of day
+  lastCheckInLat: key('last-lat', 'text'),
+  /** Begins with the blank that followed the comma. */
+  lastCheckInLong: key('last-long', 'text'),
+  lastCheckInTime: key('last-time', 'text'),
 } as const;
 
 export type StoredKeyName = keyof typeof storedKeys;

@@ -216,6 +216,6 @@ describe('the GPS check-in', () => {
     await keep.state._getLastLatLong();
     await settle();
     for (const key of Object.values(memoryKeys))
-      expect(keep.platform.preferences.backend.entries.has(key)).toBe(false);
+      expect(keep.platform.preferences.backend.entries.has(key.text)).toBe(false);
   });
 });

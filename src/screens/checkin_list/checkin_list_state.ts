@@ -3,18 +3,19 @@
 // check-in; "Submit" sends the unsent rows at once. The list's texts are fixed (English and one
 // Burmese prompt) and do not follow the language preference.
 import { ScreenState } from '../../core/screen_state';
+import { storedKeys } from '../../core/stored_keys';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
 import { convertDateTime } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import { BluetoothContactWatcher, bluetoothWatcherOptions } from '../../services/tracing/bluetooth_watcher';
-import { ConfirmPromptFrame } from '../../ui/confirm_prompt';
+import { ConfirmPromptSlot } from '../../ui/confirm_prompt';
 import { readDeviceIdInto } from '../../services/account/device_id';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { checkInListUpload, sendData, type UploadOutcome } from '../../services/tracing/geodata_upload';
 import { fixLanguageToMyanmar } from '../../services/locale/language';
-import { barVariants, MessageBarFrame, type BarTone } from '../../ui/message_bar';
+import { barVariants, MessageBarQueue, type BarTone } from '../../ui/message_bar';
 import { currentFix, currentLocationReaders } from '../../services/tracing/position_fix';
 import { pullRefreshHandlers } from '../../services/lists/pull_refresh';
 import { analyst } from '../../services/analytics/screen_events';
@@ -25,12 +26,15 @@ import type { Employee } from '../../store';
 import type { BaseAddresses } from '../../transport';
 import { iconTapAction, rowMap, rowTapAction, type RowAction, type RowMap } from './rows';
 
-export const REFERENCES_KEY = 'refferences';
 export const NOT_FIRST_TIME = 'not first time';
 export const SUBMIT_PROMPT = 'ဆက်လက်ဆောင်ရွက်ပါ (Confirm)';
 
 /** The check-in memory: the newest located row's position and time of day. */
-export const memoryKeys = { lastLat: 'last-lat', lastLong: 'last-long', lastTime: 'last-time' } as const;
+export const memoryKeys = {
+  lastLat: storedKeys.lastCheckInLat,
+  lastLong: storedKeys.lastCheckInLong,
+  lastTime: storedKeys.lastCheckInTime,
+} as const;
 
 export const gpsMessages = {
   saved: 'Saved Successfully!',
@@ -86,8 +90,8 @@ export class SqliteState extends ScreenState {
    */
   newestLocatedMinute: string | undefined;
 
-  readonly bar = new MessageBarFrame();
-  readonly prompt = new ConfirmPromptFrame();
+  readonly bar = new MessageBarQueue();
+  readonly prompt = new ConfirmPromptSlot();
   readonly bluetooth: BluetoothContactWatcher;
   readonly bases: BaseAddresses | undefined;
   private readonly now: () => Date;
@@ -118,7 +122,7 @@ export class SqliteState extends ScreenState {
 
   async saveRef(): Promise<void> {
     try {
-      await (await this.platform.preferences.open()).setString(REFERENCES_KEY, NOT_FIRST_TIME);
+      await (await this.platform.preferences.open()).set(storedKeys.references, NOT_FIRST_TIME);
     } catch {
       debugLog('LIST >> "refferences" not stored');
     }
@@ -263,12 +267,11 @@ export class SqliteState extends ScreenState {
     }
     let newest: Employee | undefined;
     for (const row of rows) if (isLocatedText(row.location)) newest = row;
-    const quiet = () => undefined;
     if (newest === undefined) {
       this.newestLocatedMinute = '';
-      void prefs.remove(memoryKeys.lastLat).catch(quiet);
-      void prefs.remove(memoryKeys.lastLong).catch(quiet);
-      void prefs.remove(memoryKeys.lastTime).catch(quiet);
+      prefs.removeInBackground(memoryKeys.lastLat);
+      prefs.removeInBackground(memoryKeys.lastLong);
+      prefs.removeInBackground(memoryKeys.lastTime);
       return;
     }
     const location = newest.location!;
@@ -281,9 +284,9 @@ export class SqliteState extends ScreenState {
     if (this.newestLocatedMinute === undefined || minute >= this.newestLocatedMinute) {
       this.newestLocatedMinute = minute;
     }
-    void prefs.setString(memoryKeys.lastLat, lat).catch(quiet);
-    void prefs.setString(memoryKeys.lastLong, long).catch(quiet);
-    void prefs.setString(memoryKeys.lastTime, time.slice(11)).catch(quiet);
+    prefs.setInBackground(memoryKeys.lastLat, lat);
+    prefs.setInBackground(memoryKeys.lastLong, long);
+    prefs.setInBackground(memoryKeys.lastTime, time.slice(11));
   }
 
   /**
@@ -294,7 +297,7 @@ export class SqliteState extends ScreenState {
     const current = convertDateTime(now).slice(0, 16);
     if (this.newestLocatedMinute !== undefined) return this.newestLocatedMinute === current;
     // The table has not been read yet: the stored time of day is all there is to go by.
-    const lastTime = prefs?.getString(memoryKeys.lastTime) ?? '';
+    const lastTime = prefs?.get(memoryKeys.lastTime) ?? '';
     if (lastTime === '') return false;
     return minuteOfDay(lastTime) === now.getHours() * 60 + now.getMinutes();
   }

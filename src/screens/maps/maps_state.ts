@@ -2,6 +2,7 @@
 // phone's position as "Now" and a legend; and the map of one check-in (`SingleMarker`), whose
 // camera stays where it started. Both take their title from the language preference.
 import { ScreenState } from '../../core/screen_state';
+import { storedKeys } from '../../core/stored_keys';
 import type { SingleMarkerArguments } from '../../core/paths';
 import { debugLog } from '../../platform/log';
 import type { CameraPosition, LatLng, MapMarker, MapView, Platform } from '../../platform/ports';
@@ -77,8 +78,8 @@ export class HomePageState extends ScreenState {
     let target = DEFAULT_TARGET;
     try {
       const prefs = await this.platform.preferences.open();
-      const latitude = coordinate(prefs.getString('last-lat'), 90);
-      const longitude = coordinate(prefs.getString('last-long'), 180);
+      const latitude = coordinate(prefs.get(storedKeys.lastCheckInLat), 90);
+      const longitude = coordinate(prefs.get(storedKeys.lastCheckInLong), 180);
       if (latitude !== undefined && longitude !== undefined) target = { latitude, longitude };
     } catch {
       debugLog('MAP >> no check-in memory; the default target');

@@ -3,12 +3,13 @@
 // stored with the tab's position and uploaded at once without messages. The tab follows the
 // language preference every 3 s; each language keeps its own marks for the life of the tab.
 import { ScreenState } from '../../core/screen_state';
+import { storedKeys } from '../../core/stored_keys';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
 import { convertDateTime, convertdateFormat, convertTime12 } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import { ConfirmPromptFrame } from '../../ui/confirm_prompt';
+import { ConfirmPromptSlot } from '../../ui/confirm_prompt';
 import { freshDeviceId } from '../../services/account/device_id';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { healthReportUpload, sendData } from '../../services/tracing/geodata_upload';
@@ -18,8 +19,8 @@ import {
   tableVersions,
   type FourVersions,
 } from '../../services/locale/language';
-import { barVariants, MessageBarFrame, type BarTone } from '../../ui/message_bar';
-import { currentFix, locationNumber, positionKeys } from '../../services/tracing/position_fix';
+import { barVariants, MessageBarQueue, type BarTone } from '../../ui/message_bar';
+import { currentFix, locationNumber } from '../../services/tracing/position_fix';
 import { analyst } from '../../services/analytics/screen_events';
 import { requestNewToken } from '../../services/account/token_renewer';
 import { checkInRows } from '../../services/checkins/checkin_rows';
@@ -103,8 +104,8 @@ export class NewReportState extends ScreenState {
   positionText: string | undefined;
   latitudeText = '';
   longitudeText = '';
-  readonly bar = new MessageBarFrame();
-  readonly prompt = new ConfirmPromptFrame();
+  readonly bar = new MessageBarQueue();
+  readonly prompt = new ConfirmPromptSlot();
   readonly bases: BaseAddresses | undefined;
 
   constructor(
@@ -171,7 +172,7 @@ export class NewReportState extends ScreenState {
     this.prompt.showAlertDialog({
       content: reportMessages.confirm,
       yesCloses: false,
-      onYes: (close) => void this._send(flags, close),
+      onYes: (close: () => void) => void this._send(flags, close),
     });
   }
 
@@ -228,8 +229,8 @@ export class NewReportState extends ScreenState {
   async setOldLatLong(): Promise<void> {
     try {
       const prefs = await this.platform.preferences.open();
-      const lat = prefs.getDouble(positionKeys.lastLat);
-      const long = prefs.getDouble(positionKeys.lastLong);
+      const lat = prefs.get(storedKeys.lastLat);
+      const long = prefs.get(storedKeys.lastLong);
       if (lat === undefined || long === undefined || !Number.isFinite(lat) || !Number.isFinite(long)) return;
       this.setState(() => {
         this.latitudeText = locationNumber(lat);
@@ -266,8 +267,8 @@ export class NewReportState extends ScreenState {
     });
     try {
       const prefs = await this.platform.preferences.open();
-      void prefs.setDouble(positionKeys.lastLat, fix.latitude).catch(() => undefined);
-      void prefs.setDouble(positionKeys.lastLong, fix.longitude).catch(() => undefined);
+      prefs.setInBackground(storedKeys.lastLat, fix.latitude);
+      prefs.setInBackground(storedKeys.lastLong, fix.longitude);
     } catch {
       debugLog('REPORT >> the position was not kept');
     }
