@@ -11,4 +11,9 @@ export interface Navigator {
   open(path: string): Promise<string | undefined>;
   /** Closes the current screen, with a result for the screen that opened it. */
   back(result?: string): void;
+  /**
+   * Builds the screen at `path` hidden and unstarted, so that a later replaceAll() to the same path
+   * only shows and starts it. A later prepare() or replaceAll() to another path drops it.
+   */
+  prepare(path: string): void;
 }

@@ -2,8 +2,8 @@ import type { Navigator } from '../core/navigator';
 
 /**
  * A Navigator for unit tests that records every move as "replace PATH", "push PATH", "open PATH",
- * "back" or "back RESULT". A screen opened with `open()` closes with the next entry of `results`
- * (undefined when there is none).
+ * "back", "back RESULT" or "prepare PATH". A screen opened with `open()` closes with the next entry
+ * of `results` (undefined when there is none).
  */
 export function recordingNavigator(): {
   navigator: Navigator;
@@ -20,6 +20,7 @@ export function recordingNavigator(): {
       return Promise.resolve(results.shift());
     },
     back: (result) => calls.push(result === undefined ? 'back' : `back ${result}`),
+    prepare: (path) => calls.push(`prepare ${path}`),
   };
   return { navigator, calls, results };
 }

@@ -8,6 +8,7 @@ const navigator: Navigator = {
   push: () => undefined,
   open: async () => undefined,
   back: () => undefined,
+  prepare: () => undefined,
 };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

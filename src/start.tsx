@@ -1,0 +1,10 @@
+// Starts the app: wires the browser database and draws the app root over the web platform.
+import { createRoot } from 'react-dom/client';
+import { MyApp } from './app/my_app';
+import { createWebPlatform } from './platform/web';
+import { wireBrowserDatabase } from './store';
+
+wireBrowserDatabase();
+const container = document.getElementById('root');
+if (!container) throw new Error('index.html has no #root');
+createRoot(container).render(<MyApp platform={createWebPlatform()} />);
