@@ -16,6 +16,9 @@ const Sqlite = lazy(() => import('../screens/checkin_list/sqlite'));
 const EditCheckIn = lazy(() => import('../screens/edit_checkin/edit_checkin'));
 const HomePage = lazy(() => import('../screens/maps/home_page'));
 const SingleMarker = lazy(() => import('../screens/maps/single_marker'));
+const SettingsMenu = lazy(() => import('../screens/settings/settings_page'));
+const About = lazy(() => import('../screens/about/about_page'));
+const WarningList = lazy(() => import('../screens/warning/warning_list_page'));
 
 function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
@@ -46,6 +49,21 @@ const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   register: ({ phone, uuid }) => (
     <Lazy>
       <Register phone={phone} uuid={uuid} />
+    </Lazy>
+  ),
+  warningList: () => (
+    <Lazy>
+      <WarningList />
+    </Lazy>
+  ),
+  settings: () => (
+    <Lazy>
+      <SettingsMenu />
+    </Lazy>
+  ),
+  about: () => (
+    <Lazy>
+      <About />
     </Lazy>
   ),
   // The profile form and the QR scan page open as empty pages.

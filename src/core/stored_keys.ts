@@ -54,6 +54,8 @@ export const storedKeys = {
   errorLog: key('errorLog', 'text'),
   setAutoSubmit: key('setAutoSubmit', 'bool'),
   setBluetooth: key('setBluetooth', 'bool'),
+  /** Read by the settings screen when it opens; nothing else uses it. */
+  setGPSTracking: key('setGPSTracking', 'bool'),
   /** The seconds left of the auto-submit countdown. */
   timer: key('timer', 'int'),
   lastLat: key('last_lat', 'real'),
@@ -70,6 +72,10 @@ export const storedKeys = {
   /** Begins with the blank that followed the comma. */
   lastCheckInLong: key('last-long', 'text'),
   lastCheckInTime: key('last-time', 'text'),
+
+  // Kept lists of the service
+  notiLists: key('noti_lists', 'text'),
+  contactInfoData: key('contact_info_data', 'text'),
 } as const;
 
 export type StoredKeyName = keyof typeof storedKeys;

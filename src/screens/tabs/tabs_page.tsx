@@ -13,18 +13,22 @@ import { TabBar, TABS } from './tab_bar';
 import { KEPT_TABS, TabsPageState } from './tabs_state';
 import './tabs.css';
 
+// Each tab's page is loaded with its first visit.
+const News = lazy(() => import('../info/info_page').then((module) => ({ default: module.News })));
+const WebViewContainer = lazy(() =>
+  import('../info/info_page').then((module) => ({ default: module.WebViewContainer })),
+);
 const NewReport = lazy(() => import('../report/new_report'));
 
-/** The page under each tab: an empty page named after its tab. */
+/** The page under each tab. */
 function tabPage(index: number): ReactNode {
-  if (index === 2) {
-    return (
-      <Suspense fallback={null}>
-        <NewReport />
-      </Suspense>
-    );
-  }
-  return <div className="tab-page" data-tab={TABS[index]?.label} />;
+  const page =
+    index === 0 ? <News /> : index === 1 ? <WebViewContainer /> : index === 2 ? <NewReport /> : null;
+  return (
+    <div className="tab-page" data-tab={TABS[index]?.label}>
+      <Suspense fallback={null}>{page}</Suspense>
+    </div>
+  );
 }
 
 export default function TabsPage({ startTab }: { startTab: number }) {
