@@ -33,14 +33,15 @@ class LazyQrScanner implements QrScanner {
 
 /** The map code (Leaflet and its styles) is loaded when the first map opens. */
 class LazyMaps implements Maps {
-  private maps: Promise<Maps> | undefined;
+  private readonly maps = loadOnce(() =>
+    import('./maps').then((module) => new module.LeafletMaps(settings.mapTilesUrl)),
+  );
 
   create(
     container: HTMLElement,
     options: { camera: CameraPosition; markers: readonly MapMarker[] },
   ): Promise<MapView> {
-    this.maps ??= import('./maps').then((module) => new module.LeafletMaps(settings.mapTilesUrl));
-    return this.maps.then((maps) => maps.create(container, options));
+    return this.maps().then((maps) => maps.create(container, options));
   }
 }
 

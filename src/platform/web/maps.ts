@@ -5,19 +5,17 @@
 // Markers are image markers of the pins in map-pins.ts: one image address per hue, which the
 // browser decodes once however many markers share it. A marker's popup is filled with its title as
 // text, never as markup. Leaflet draws a flat map: the camera's bearing and tilt are not shown.
+import { loadOnce } from '../load_once';
 import type { CameraPosition, MapMarker, Maps, MapView } from '../ports';
 import { PIN_HEIGHT, PIN_WIDTH, pinAddress } from './map_pins';
 
 type Leaflet = typeof import('leaflet');
 
-let loading: Promise<Leaflet> | undefined;
-
-function loadLeaflet(): Promise<Leaflet> {
-  loading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
+const loadLeaflet = loadOnce(() =>
+  Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
     ([module]) => (module as { default?: Leaflet }).default ?? (module as unknown as Leaflet),
-  );
-  return loading;
-}
+  ),
+);
 
 export class LeafletMaps implements Maps {
   constructor(
