@@ -23,7 +23,12 @@ export function MapBox({
 }) {
   const platform = usePlatform();
   const box = useRef<HTMLDivElement>(null);
-  const first = useRef({ camera, markers, onCreated });
+  const first = useRef({ camera, markers });
+  // The latest handler: the page's state object may have been made anew since the first drawing.
+  const created = useRef(onCreated);
+  useEffect(() => {
+    created.current = onCreated;
+  });
 
   useEffect(() => {
     const element = box.current;
@@ -41,7 +46,7 @@ export function MapBox({
         view = made;
         observer = new ResizeObserver(() => made.resize());
         observer.observe(element);
-        first.current.onCreated?.(made);
+        created.current?.(made);
       })
       .catch(() => undefined);
     return () => {

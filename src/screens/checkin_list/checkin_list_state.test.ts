@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRun } from '../../services/app_run';
 import { checkInRows } from '../../services/checkins/checkin_rows';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { FetchHttp } from '../../platform/web/http';
@@ -32,10 +33,15 @@ function make(stored: Record<string, string> = {}, now = new Date(2026, 11, 28, 
   }
   const nav = recordingNavigator();
   const clock = { now };
-  const state = new SqliteState({ ...platform, http: new FetchHttp() as never }, nav.navigator, {
-    bases,
-    now: () => clock.now,
-  });
+  const state = new SqliteState(
+    { ...platform, http: new FetchHttp() as never },
+    new AppRun(),
+    nav.navigator,
+    {
+      bases,
+      now: () => clock.now,
+    },
+  );
   const bars: string[] = [];
   const show = state.bar.show.bind(state.bar);
   state.bar.show = (text, variant) => {

@@ -9,7 +9,8 @@ import { paths } from '../../core/paths';
 import { convertDateTime } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
-import { BluetoothContactWatcher, bluetoothWatcherOptions } from '../../services/tracing/bluetooth_watcher';
+import type { AppRun } from '../../services/app_run';
+import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import { ConfirmPromptSlot } from '../../ui/confirm_prompt';
 import { readDeviceIdInto } from '../../services/account/device_id';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
@@ -99,13 +100,14 @@ export class SqliteState extends ScreenState {
 
   constructor(
     readonly platform: Platform,
+    readonly run: AppRun,
     private readonly navigator: Navigator,
     options: SqliteOptions = {},
   ) {
     super();
     this.bases = options.bases;
     this.now = options.now ?? (() => new Date());
-    this.bluetooth = new BluetoothContactWatcher(this, bluetoothWatcherOptions.checkInList);
+    this.bluetooth = new BluetoothContactWatcher(this);
   }
 
   protected override onStart(): void {

@@ -15,6 +15,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { add, arrowBack, bluetooth, chevronForward, clipboard, location, trash } from 'ionicons/icons';
 import { useRef, type MouseEvent } from 'react';
 import { useNavigator } from '../../core/navigation_context';
+import { useAppRun } from '../../services/app_run_context';
 import { usePlatform } from '../../core/platform_context';
 import { scriptText } from '../../services/locale/font_mode';
 import { AppBar, BarButton } from '../../ui/app_bar';
@@ -127,7 +128,8 @@ function RowList({ state }: { state: SqliteState }) {
 export default function Sqlite() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const state = useScreenState(() => new SqliteState(platform, navigator));
+  const run = useAppRun();
+  const state = useScreenState(() => new SqliteState(platform, run, navigator));
   const empty = state.rows.length === 0;
   return (
     <IonPage className="checkin-list">

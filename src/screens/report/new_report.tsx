@@ -1,5 +1,6 @@
 import { IonButton, IonCheckbox, IonItem, IonList } from '@ionic/react';
 import { useNavigator } from '../../core/navigation_context';
+import { useAppRun } from '../../services/app_run_context';
 import { usePlatform } from '../../core/platform_context';
 import { scriptText } from '../../services/locale/font_mode';
 import { languageText } from '../../services/locale/language';
@@ -14,7 +15,8 @@ import './report.css';
 export default function NewReport() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const state = useScreenState(() => new NewReportState(platform, navigator));
+  const run = useAppRun();
+  const state = useScreenState(() => new NewReportState(platform, run, navigator));
   const title = languageText(state, platform.zawgyi, reportTexts.title);
   const button = languageText(state, platform.zawgyi, reportTexts.button);
   const english = state.language !== 'Myanmar' && state.language !== 'Mon' && state.language !== 'Pao';

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRun } from '../../services/app_run';
 import { checkInRows } from '../../services/checkins/checkin_rows';
 import { createFakePlatform } from '../../platform/fake';
 import { DBHelper, resetDatabaseForTests, wireDatabase } from '../../store';
@@ -27,7 +28,7 @@ function make(stored: Record<string, string> = {}) {
     body: new TextEncoder().encode('{"code":"0000"}'),
   }));
   const nav = recordingNavigator();
-  const state = new NewReportState(platform, nav.navigator);
+  const state = new NewReportState(platform, new AppRun(), nav.navigator);
   const bars: string[] = [];
   const show = state.bar.show.bind(state.bar);
   state.bar.show = (text, variant) => {

@@ -3,6 +3,7 @@
 // stored with the tab's position and uploaded at once without messages. The tab follows the
 // language preference every 3 s; each language keeps its own marks for the life of the tab.
 import { ScreenState } from '../../core/screen_state';
+import type { AppRun } from '../../services/app_run';
 import { storedKeys } from '../../core/stored_keys';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
@@ -110,6 +111,7 @@ export class NewReportState extends ScreenState {
 
   constructor(
     readonly platform: Platform,
+    readonly run: AppRun,
     private readonly navigator: Navigator,
     options: NewReportOptions = {},
   ) {
