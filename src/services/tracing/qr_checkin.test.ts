@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paths } from '../../core/paths';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
-import { DBHelper, resetDatabaseForTests, wireDatabase, type Employee } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
+import { DBHelper, type Employee } from '../../store';
 import {
   readCheckInQrPayload,
   scanBarcodeNormal,
@@ -12,6 +11,7 @@ import {
   type QrCheckInHost,
 } from './qr_checkin';
 import { AppRun } from '../app_run';
+import { withMemoryDatabase } from '../../testing/memory_database';
 
 /** The run's shared state, fresh for every test. */
 let run: AppRun;
@@ -221,9 +221,8 @@ const qrRow = (rid: string | undefined) => ({
 });
 
 describe('the QR check-in', () => {
+  withMemoryDatabase();
   beforeEach(() => {
-    resetDatabaseForTests();
-    wireDatabase(createMemoryEngine().open);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2020, 8, 5, 15, 7, 9));
   });
