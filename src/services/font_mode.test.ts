@@ -47,12 +47,18 @@ describe('font mode', () => {
 
   it('converts non-English texts in Zg mode only; English keeps its text but takes the Zawgyi family', () => {
     const zawgyi = new MarkingZawgyiConverter();
-    expect(scriptText('မြန်မာ', 'Zg', zawgyi)).toEqual({ text: '«မြန်မာ»', fontFamily: 'Zawgyi' });
+    expect(scriptText('မြန်မာ', 'Zg', zawgyi)).toEqual({ text: '«မြန်မာ»', fontFamily: 'Zawgyi', lang: 'my' });
     expect(scriptText('English', 'Zg', zawgyi, { english: true })).toEqual({
       text: 'English',
       fontFamily: 'Zawgyi',
+      lang: 'en',
     });
-    expect(scriptText('မြန်မာ', 'Uni', zawgyi)).toEqual({ text: 'မြန်မာ', fontFamily: 'Pyidaungsu' });
-    expect(scriptText('မြန်မာ', '', zawgyi)).toEqual({ text: 'မြန်မာ', fontFamily: 'Pyidaungsu' });
+    expect(scriptText('မြန်မာ', 'Uni', zawgyi)).toEqual({ text: 'မြန်မာ', fontFamily: 'Pyidaungsu', lang: 'my' });
+    expect(scriptText('မြန်မာ', '', zawgyi)).toEqual({ text: 'မြန်မာ', fontFamily: 'Pyidaungsu', lang: 'my' });
+    expect(scriptText('mon', 'Zg', zawgyi, { lang: 'mnw' })).toEqual({
+      text: '«mon»',
+      fontFamily: 'Zawgyi',
+      lang: 'mnw',
+    });
   });
 });

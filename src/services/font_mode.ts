@@ -59,10 +59,15 @@ async function detect(
   if (localeText !== undefined) debugLog(`-->${localeText}`);
 }
 
+/** The language tag a text carries: English, Burmese, Mon or Pa-O. */
+export type TextLang = 'en' | 'my' | 'mnw' | 'blk';
+
 export interface ScriptText {
   text: string;
   /** The family the text is drawn in. */
   fontFamily: string;
+  /** The text's language, for its `lang` attribute (screen readers pick their voice by it). */
+  lang: TextLang;
 }
 
 /** A CSS font-family value: the named family first, the app's Latin fonts after it. */
@@ -72,14 +77,16 @@ export function fontStack(family: string): string {
 
 /**
  * How a host draws one text in its mode. Non-English texts are converted in "Zg" mode; an English
- * text is never converted but still takes the mode's font family.
+ * text is never converted but still takes the mode's font family. A non-English text is Burmese
+ * unless `lang` names Mon or Pa-O.
  */
 export function scriptText(
   text: string,
   mode: FontMode,
   zawgyi: ZawgyiConverter,
-  options: { english?: boolean } = {},
+  options: { english?: boolean; lang?: TextLang } = {},
 ): ScriptText {
-  if (mode !== 'Zg') return { text, fontFamily: UNICODE_FAMILY };
-  return { text: options.english ? text : zawgyi.toZawgyi(text), fontFamily: ZAWGYI_FAMILY };
+  const lang = options.english ? 'en' : (options.lang ?? 'my');
+  if (mode !== 'Zg') return { text, fontFamily: UNICODE_FAMILY, lang };
+  return { text: lang === 'en' ? text : zawgyi.toZawgyi(text), fontFamily: ZAWGYI_FAMILY, lang };
 }

@@ -29,23 +29,23 @@ const two = { english: 'Back', myanmar: 'နောက်သို့' };
 
 describe('choosing a text', () => {
   it.each([
-    ['English', 'Verify', 'Back'],
-    ['Myanmar', 'အတည်ပြုရန်', 'နောက်သို့'],
-    ['Mon', 'mon', 'နောက်သို့'],
-    ['Pao', 'pao', 'နောက်သို့'],
-    ['Klingon', 'Verify', 'နောက်သို့'],
-    ['', 'Verify', 'နောက်သို့'],
-    [undefined, 'Verify', 'နောက်သို့'],
-  ])('language %j: four versions give %s, two versions give %s', (language, fourText, twoText) => {
-    expect(fourVersionText(language, four).text).toBe(fourText);
-    expect(twoVersionText(language, two).text).toBe(twoText);
+    ['English', 'Verify', 'en', 'Back', 'en'],
+    ['Myanmar', 'အတည်ပြုရန်', 'my', 'နောက်သို့', 'my'],
+    ['Mon', 'mon', 'mnw', 'နောက်သို့', 'my'],
+    ['Pao', 'pao', 'blk', 'နောက်သို့', 'my'],
+    ['Klingon', 'Verify', 'en', 'နောက်သို့', 'my'],
+    ['', 'Verify', 'en', 'နောက်သို့', 'my'],
+    [undefined, 'Verify', 'en', 'နောက်သို့', 'my'],
+  ])('language %j: four versions give %s (%s), two versions give %s (%s)', (language, fourText, fourLang, twoText, twoLang) => {
+    expect(fourVersionText(language, four)).toMatchObject({ text: fourText, lang: fourLang });
+    expect(twoVersionText(language, two)).toMatchObject({ text: twoText, lang: twoLang });
   });
 
   it('converts every version but English in Zg mode', () => {
     const zawgyi = new MarkingZawgyiConverter();
     expect(languageText({ language: 'English', fontMode: 'Zg' }, zawgyi, two).text).toBe('Back');
     expect(languageText({ language: 'Pao', fontMode: 'Zg' }, zawgyi, four).text).toBe('«pao»');
-    expect(languageText({ language: 'Pao', fontMode: 'Uni' }, zawgyi, four).text).toBe('pao');
+    expect(languageText({ language: 'Pao', fontMode: 'Uni' }, zawgyi, four)).toMatchObject({ text: 'pao', lang: 'blk' });
   });
 
   it('takes the Mon and Pa-O versions from the tables', () => {

@@ -3,7 +3,7 @@
 import type { Preferences, ZawgyiConverter } from '../platform/ports';
 import { debugLog } from '../platform/log';
 import { monLan, paoLan } from '../text/languages_string';
-import { scriptText, type FontMode, type ScriptText } from './font_mode';
+import { scriptText, type FontMode, type ScriptText, type TextLang } from './font_mode';
 
 export const LANGUAGE_KEY = 'Language';
 export const DEFAULT_LANGUAGE = 'Myanmar';
@@ -91,30 +91,30 @@ export interface FourVersions extends TwoVersions {
   pao: string;
 }
 
+export interface ChosenText {
+  text: string;
+  english: boolean;
+  lang: TextLang;
+}
+
 /** A text with English and Burmese versions: English only for "English". */
-export function twoVersionText(
-  language: string | undefined,
-  versions: TwoVersions,
-): { text: string; english: boolean } {
+export function twoVersionText(language: string | undefined, versions: TwoVersions): ChosenText {
   return language === 'English'
-    ? { text: versions.english, english: true }
-    : { text: versions.myanmar, english: false };
+    ? { text: versions.english, english: true, lang: 'en' }
+    : { text: versions.myanmar, english: false, lang: 'my' };
 }
 
 /** A text that also has Mon and Pa-O versions: English for a value that no screen knows. */
-export function fourVersionText(
-  language: string | undefined,
-  versions: FourVersions,
-): { text: string; english: boolean } {
+export function fourVersionText(language: string | undefined, versions: FourVersions): ChosenText {
   switch (language) {
     case 'Myanmar':
-      return { text: versions.myanmar, english: false };
+      return { text: versions.myanmar, english: false, lang: 'my' };
     case 'Mon':
-      return { text: versions.mon, english: false };
+      return { text: versions.mon, english: false, lang: 'mnw' };
     case 'Pao':
-      return { text: versions.pao, english: false };
+      return { text: versions.pao, english: false, lang: 'blk' };
     default:
-      return { text: versions.english, english: true };
+      return { text: versions.english, english: true, lang: 'en' };
   }
 }
 
@@ -131,5 +131,5 @@ export function languageText(
 ): ScriptText {
   const chosen =
     'mon' in versions ? fourVersionText(host.language, versions) : twoVersionText(host.language, versions);
-  return scriptText(chosen.text, host.fontMode, zawgyi, { english: chosen.english });
+  return scriptText(chosen.text, host.fontMode, zawgyi, { english: chosen.english, lang: chosen.lang });
 }

@@ -1,8 +1,10 @@
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import type { MouseEvent, ReactNode } from 'react';
+import type { ScriptText } from '../services/font_mode';
 import { Icon } from './Icon';
+import { scriptProps } from './script';
 
-/** A white icon button of the app bar. */
+/** A white icon button of the app bar: 48 by 48 with Ionic's ripple and focus ring. */
 export function BarButton({
   label,
   icon,
@@ -12,12 +14,12 @@ export function BarButton({
   label: string;
   icon: string;
   size?: number;
-  onClick: (event: MouseEvent<HTMLButtonElement>) => void;
+  onClick: (event: MouseEvent<HTMLIonButtonElement>) => void;
 }) {
   return (
-    <button type="button" className="bar-button" aria-label={label} onClick={onClick}>
+    <IonButton aria-label={label} className="bar-button" onClick={onClick}>
       <Icon icon={icon} size={size} />
-    </button>
+    </IonButton>
   );
 }
 
@@ -25,26 +27,22 @@ export function BarButton({
 export function AppBar({
   leading,
   title,
-  titleStyle,
   actions,
 }: {
   leading?: ReactNode;
-  title: ReactNode;
-  titleStyle?: CSSProperties;
+  /** A fixed text, or an interface text with its family and language. */
+  title: string | ScriptText;
   actions?: ReactNode;
 }) {
+  const titleProps = typeof title === 'string' ? {} : scriptProps(title);
   return (
     <IonHeader>
       <IonToolbar className="kx-toolbar">
-        {leading ? <div slot="start">{leading}</div> : null}
-        <IonTitle className="bar-title" style={titleStyle}>
-          {title}
+        {leading ? <IonButtons slot="start">{leading}</IonButtons> : null}
+        <IonTitle className="bar-title" {...titleProps}>
+          {typeof title === 'string' ? title : title.text}
         </IonTitle>
-        {actions ? (
-          <div slot="end" className="bar-actions">
-            {actions}
-          </div>
-        ) : null}
+        {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
       </IonToolbar>
     </IonHeader>
   );

@@ -3,7 +3,7 @@ import { arrowBack, checkmark } from 'ionicons/icons';
 import { useNavigator } from '../../app/navigation-context';
 import { usePlatform } from '../../app/platform-context';
 import { backColor } from '../../config/colors';
-import { fontStack, scriptText } from '../../services/font_mode';
+import { scriptText, type TextLang } from '../../services/font_mode';
 import { AppBar, BarButton } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { useScreenState } from '../../ui/use-screen-state';
@@ -18,11 +18,14 @@ export default function LanguageSetting() {
   const title = english
     ? scriptText('Language', state.fontMode, platform.zawgyi, { english: true })
     : scriptText('ဘာသာစကား', state.fontMode, platform.zawgyi);
+  // The tiles have no font family of their own; in English the Burmese word is shown unconverted.
   const myanmarWord = english ? 'မြန်မာ' : scriptText('မြန်မာ', state.fontMode, platform.zawgyi).text;
 
-  const tile = (choice: LanguageChoice, text: string) => (
-    <button type="button" className="language-tile" onClick={() => void state.choose(choice)}>
-      <span className="language-tile-title">{text}</span>
+  const tile = (choice: LanguageChoice, text: string, lang: TextLang) => (
+    <button type="button" className="language-tile kx-pressable" onClick={() => void state.choose(choice)}>
+      <span className="language-tile-title" lang={lang}>
+        {text}
+      </span>
       <span
         style={{ color: state.language === choice ? backColor : '#fff' }}
         aria-label={state.language === choice ? 'chosen' : undefined}
@@ -36,12 +39,11 @@ export default function LanguageSetting() {
     <IonPage>
       <AppBar
         leading={<BarButton label="Back" icon={arrowBack} onClick={() => state.back()} />}
-        title={title.text}
-        titleStyle={{ fontFamily: fontStack(title.fontFamily) }}
+        title={title}
       />
       <IonContent>
-        {tile('Myanmar', myanmarWord)}
-        {tile('English', 'English')}
+        {tile('Myanmar', myanmarWord, 'my')}
+        {tile('English', 'English', 'en')}
       </IonContent>
     </IonPage>
   );

@@ -31,7 +31,7 @@ describe('Login page', () => {
     });
     expect(await screen.findByText('Please fill mobile number')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByLabelText('Back'));
     expect(calls).toEqual(['back']);
   });
 });

@@ -1,7 +1,7 @@
 import { call } from 'ionicons/icons';
 import { useNavigator } from '../../app/navigation-context';
 import { usePlatform } from '../../app/platform-context';
-import { fontStack, scriptText } from '../../services/font_mode';
+import { scriptText } from '../../services/font_mode';
 import { languageText } from '../../services/language';
 import { useScreenState } from '../../ui/use-screen-state';
 import { loginTexts, LoginState } from './login_state';
@@ -16,8 +16,7 @@ export default function Login() {
   return (
     <VerificationPage
       state={state}
-      title={title.text}
-      titleStyle={{ fontFamily: fontStack(title.fontFamily) }}
+      title={title}
       field={{
         icon: call,
         inputMode: 'tel',

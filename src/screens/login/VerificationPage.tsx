@@ -1,10 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
-import { fontStack, type ScriptText } from '../../services/font_mode';
+import type { HTMLAttributes } from 'react';
+import type { ScriptText } from '../../services/font_mode';
 import { AppBar, BarButton } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
 import { MessageBarView } from '../../ui/MessageBarView';
+import { scriptProps } from '../../ui/script';
 import { blurOutsideField } from './form';
 import { LoadingOverlay } from './LoadingOverlay';
 import type { VerificationState } from './verification';
@@ -18,15 +19,13 @@ import './login.css';
 export function VerificationPage({
   state,
   title,
-  titleStyle,
   field,
   error,
   button,
   onPress,
 }: {
   state: VerificationState;
-  title: ReactNode;
-  titleStyle?: CSSProperties;
+  title: string | ScriptText;
   field: {
     icon?: string;
     inputMode: HTMLAttributes<HTMLInputElement>['inputMode'];
@@ -44,7 +43,6 @@ export function VerificationPage({
       <AppBar
         leading={<BarButton label="Back" icon={arrowBack} onClick={() => state.back()} />}
         title={title}
-        titleStyle={titleStyle}
       />
       <IonContent>
         <div className="login-form" onClick={blurOutsideField}>
@@ -56,7 +54,7 @@ export function VerificationPage({
               autoComplete={field.autoComplete}
               aria-label={field.hint.text}
               placeholder={field.hint.text}
-              style={{ fontFamily: fontStack(field.hint.fontFamily) }}
+              {...scriptProps(field.hint)}
               value={field.value}
               onChange={(event) => field.onChange(event.target.value)}
             />
@@ -64,8 +62,8 @@ export function VerificationPage({
           {state.emptyFlag ? <div className="login-error">{error}</div> : null}
           <button
             type="button"
-            className="login-button"
-            style={{ fontFamily: fontStack(button.fontFamily) }}
+            className="login-button kx-pressable"
+            {...scriptProps(button)}
             onClick={onPress}
           >
             {button.text}

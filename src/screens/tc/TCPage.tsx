@@ -1,9 +1,10 @@
 import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { usePlatform } from '../../app/platform-context';
 import { useNavigator } from '../../app/navigation-context';
-import { fontStack, scriptText } from '../../services/font_mode';
+import { scriptText } from '../../services/font_mode';
 import { termsEnglish, termsMyanmar } from '../../text/terms';
 import { Switch } from '../../ui/Switch';
+import { Script, scriptProps } from '../../ui/script';
 import { useScreenState } from '../../ui/use-screen-state';
 import { TCPageState } from './tc_state';
 import './tc.css';
@@ -30,14 +31,10 @@ export default function TCPage({ mode }: { mode: string }) {
           <div className="tc-switch-row">
             <span className="tc-left">English</span>
             <Switch label="မြန်မာ" checked={state.burmese} onChange={(burmese) => state.toggle(burmese)} />
-            <span className="tc-right" style={{ fontFamily: fontStack(myanmarLabel.fontFamily) }}>
-              {myanmarLabel.text}
-            </span>
+            <Script className="tc-right" text={myanmarLabel} />
           </div>
           {state.burmese ? (
-            <div className="tc-text tc-text-my" style={{ fontFamily: fontStack(terms.fontFamily) }}>
-              {terms.text}
-            </div>
+            <Script as="div" className="tc-text tc-text-my" text={terms} />
           ) : (
             <div className="tc-text tc-text-en">{termsEnglish}</div>
           )}
@@ -46,8 +43,8 @@ export default function TCPage({ mode }: { mode: string }) {
       <IonFooter className="tc-footer">
         <button
           type="button"
-          className="tc-button"
-          style={{ fontFamily: fontStack(button.fontFamily) }}
+          className="tc-button kx-pressable"
+          {...scriptProps(button)}
           onClick={() => (state.readOnly ? state.back() : void state.accept())}
         >
           {button.text}

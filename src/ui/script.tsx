@@ -1,0 +1,24 @@
+import type { CSSProperties, ElementType } from 'react';
+import { fontStack, type ScriptText } from '../services/font_mode';
+
+/** The attributes that draw a text in its font family and mark its language. */
+export function scriptProps(text: ScriptText): { lang: string; style: CSSProperties } {
+  return { lang: text.lang, style: { fontFamily: fontStack(text.fontFamily) } };
+}
+
+/** A text of the interface in its family and with its language mark (a span unless `as` says). */
+export function Script({
+  text,
+  as: Tag = 'span',
+  className,
+}: {
+  text: ScriptText;
+  as?: ElementType;
+  className?: string;
+}) {
+  return (
+    <Tag className={className} {...scriptProps(text)}>
+      {text.text}
+    </Tag>
+  );
+}
