@@ -1,5 +1,6 @@
 // The control interface under /__dev/ (JSON), for tests and for a person at a terminal: reset, the
-// request log, scripted answers, one-time codes, settings, and the push and analytics stand-ins.
+// request log, scripted answers, one-time codes, settings, and the push, analytics and phone-call
+// stand-ins.
 // Its own calls are not recorded in the request log.
 
 import { randomBytes } from 'node:crypto';
@@ -207,6 +208,20 @@ export function controlRoutes(state: DevState, push: PushHub): Hono {
   });
 
   control.get('/analytics', (c) => c.json({ events: state.analytics }));
+
+  // Phone-call stand-in: the "tel:" links the browser build would have opened.
+  control.post('/calls', async (c) => {
+    const input = await jsonBody(c);
+    if (typeof input === 'string') return bad(c, input);
+    const { url } = input;
+    if (typeof url !== 'string' || !/^tel:\+?\d{1,20}$/.test(url)) {
+      return bad(c, '"url" must be a "tel:" link with digits and an optional leading "+"');
+    }
+    state.calls.push({ url, time: new Date().toISOString() });
+    return c.json({ ok: true });
+  });
+
+  control.get('/calls', (c) => c.json({ calls: state.calls }));
 
   control.all('*', (c) => c.json({ error: `no control route ${c.req.method} ${c.req.path}` }, 404));
 

@@ -30,6 +30,12 @@ export interface Script {
   drop: boolean;
 }
 
+/** A call the browser build's phone-call stand-in was asked to place. */
+export interface PlacedCall {
+  url: string;
+  time: string;
+}
+
 export interface AnalyticsEvent {
   name: string;
   parameters?: Record<string, unknown>;
@@ -81,6 +87,7 @@ export class DevState {
   requests: RecordedRequest[] = [];
   scripts: Script[] = [];
   analytics: AnalyticsEvent[] = [];
+  calls: PlacedCall[] = [];
   /** Every service token handed out. */
   tokens = new Set<string>();
   /** One-time codes waiting for verification, by phone number. */

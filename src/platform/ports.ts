@@ -187,6 +187,62 @@ export interface BluetoothChannels {
   listen(onEvent: (event: unknown) => void, onError: (error: unknown) => void): () => void;
 }
 
+/** Why an embedded page did not load. */
+export interface WebLoadError {
+  /** The address that was being loaded. */
+  url: string;
+  /** unreachable: no answer from its host; http: an error status; timeout: the page never finished. */
+  reason: 'unreachable' | 'http' | 'timeout';
+  /** The HTTP status, when the answer showed one. */
+  status?: number;
+}
+
+/** Drives one embedded web view: what a host keeps once the view reports that it is created. */
+export interface WebViewController {
+  /** Loads `url` in the view's main frame; a later load supersedes one still under way. */
+  loadUrl(url: string): void;
+  /** The address loaded last; undefined while the view shows its first blank page. */
+  currentUrl(): string | undefined;
+}
+
+/** What an embedded web view reports to its host, in this order for each view. */
+export interface WebViewCallbacks {
+  created(controller: WebViewController): void;
+  /** A page (of any address) has finished loading in the main frame. */
+  pageFinished(url: string): void;
+  /** The main frame's page could not be loaded. */
+  loadError(error: WebLoadError): void;
+}
+
+export interface WebViewSettings {
+  /** The first address; the view starts on a blank page when it is absent. */
+  initialUrl?: string;
+}
+
+/** One embedded web view, ended with `destroy()` when its page goes away. */
+export interface WebViewHandle {
+  readonly controller: WebViewController;
+  destroy(): void;
+}
+
+/**
+ * Embedded web views: pages of the service's sites shown inside a screen, scripts allowed, media
+ * started only by a user action, no referrer sent. A view reports "created" before anything else.
+ */
+export interface EmbeddedWebViews {
+  /** Makes a view inside `container` (an element of the page; the fake has none). */
+  create(container: HTMLElement | undefined, settings: WebViewSettings, callbacks: WebViewCallbacks): WebViewHandle;
+}
+
+/** Places phone calls: opens the phone's dialler with a number for the user to confirm. */
+export interface PhoneCallLauncher {
+  /**
+   * Opens the dialler with `number` (digits, an optional leading "+", separators removed first).
+   * Rejects for a text that is no phone number and when the platform cannot place calls.
+   */
+  call(number: string): Promise<void>;
+}
+
 export interface Platform {
   bluetooth: BluetoothChannels;
   preferences: Preferences;
@@ -201,4 +257,6 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   qrScanner: QrScanner;
   location: LocationService;
+  webViews: EmbeddedWebViews;
+  phoneCalls: PhoneCallLauncher;
 }

@@ -15,6 +15,8 @@ import { FakePreferences } from './preferences';
 import { FakePush } from './push';
 import { FakeQrScanner } from './qr-scanner';
 import { FakeUrlLauncher } from './url-launcher';
+import { FakePhoneCalls } from './phone-call';
+import { FakeWebViews } from './web-view';
 
 export interface FakePlatform extends Platform {
   bluetooth: FakeBluetooth;
@@ -30,6 +32,8 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   location: FakeLocation;
   qrScanner: FakeQrScanner;
+  webViews: FakeWebViews;
+  phoneCalls: FakePhoneCalls;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -47,5 +51,7 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     location: new FakeLocation(),
     qrScanner: new FakeQrScanner(),
+    webViews: new FakeWebViews(),
+    phoneCalls: new FakePhoneCalls(),
   };
 }

@@ -14,6 +14,8 @@ import { CapacitorLocation } from './location';
 import { CapacitorTypedPreferences } from './preferences';
 import { createPushMessaging } from './push';
 import { WindowUrlLauncher } from './url-launcher';
+import { createPhoneCalls } from './phone-call';
+import { IframeWebViews } from './web-view';
 import { RabbitZawgyiConverter } from './zawgyi';
 
 /** The camera page's code is loaded at the first scan, not with the app. */
@@ -41,5 +43,7 @@ export function createWebPlatform(): Platform {
     urlLauncher: new WindowUrlLauncher(),
     location: new CapacitorLocation(),
     qrScanner: new LazyQrScanner(),
+    webViews: new IframeWebViews(),
+    phoneCalls: createPhoneCalls(),
   };
 }

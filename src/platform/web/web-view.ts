@@ -1,0 +1,173 @@
+// Embedded web views as iframes, in the browser build and in the phones' web view alike. An iframe
+// reports no load error of its own, so every load of the main frame first asks the page's host
+// (a no-cors GET that fails when the host cannot be reached, and shows the status where the answer
+// lets it be read) and then waits for the frame's load event under a time-out; either failure is
+// reported as the view's load error. The frame sends no referrer and is granted no autoplay, so
+// media start only after a user action. The first page is the iframe's own blank page, which is
+// not reported as a finished page.
+import type {
+  EmbeddedWebViews,
+  WebLoadError,
+  WebViewCallbacks,
+  WebViewController,
+  WebViewHandle,
+  WebViewSettings,
+} from '../ports';
+
+/** How long a load may take, the host check included, before it counts as failed. */
+export const PAGE_LOAD_TIMEOUT_MS = 20_000;
+
+type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
+
+export interface IframeWebViewOptions {
+  fetch?: Fetch;
+  timeoutMs?: number;
+}
+
+/** The outcome of the host check: undefined when the page may be loaded. */
+export async function checkPageHost(
+  url: string,
+  fetch: Fetch,
+  signal: AbortSignal,
+): Promise<WebLoadError | undefined> {
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method: 'GET',
+      mode: 'no-cors',
+      cache: 'no-store',
+      credentials: 'omit',
+      referrerPolicy: 'no-referrer',
+      signal,
+    });
+  } catch {
+    return { url, reason: signal.aborted ? 'timeout' : 'unreachable' };
+  }
+  // An opaque answer (another host without CORS) shows no status; it was reached, which is enough.
+  if (response.type !== 'opaque' && response.status >= 400) {
+    return { url, reason: 'http', status: response.status };
+  }
+  return undefined;
+}
+
+class IframeWebView implements WebViewController, WebViewHandle {
+  readonly frame: HTMLIFrameElement;
+  private loaded: string | undefined;
+  /** Each load gets a number; results of a superseded load are dropped. */
+  private generation = 0;
+  /** The load under way: its number, its address, and whether the frame has been told to load it. */
+  private waiting: { generation: number; url: string; framed: boolean } | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private abort: AbortController | undefined;
+  private destroyed = false;
+
+  constructor(
+    container: HTMLElement | undefined,
+    settings: WebViewSettings,
+    private readonly callbacks: WebViewCallbacks,
+    private readonly fetch: Fetch,
+    private readonly timeoutMs: number,
+  ) {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('referrerpolicy', 'no-referrer');
+    frame.setAttribute('allow', "autoplay 'none'");
+    frame.className = 'embedded-web-view';
+    frame.title = 'Web page';
+    frame.addEventListener('load', this.onFrameLoad);
+    this.frame = frame;
+    container?.appendChild(frame);
+    callbacks.created(this);
+    if (settings.initialUrl !== undefined) this.loadUrl(settings.initialUrl);
+  }
+
+  get controller(): WebViewController {
+    return this;
+  }
+
+  currentUrl(): string | undefined {
+    return this.loaded;
+  }
+
+  loadUrl(url: string): void {
+    if (this.destroyed) return;
+    this.endWait();
+    const generation = ++this.generation;
+    this.loaded = url;
+    this.waiting = { generation, url, framed: false };
+    const abort = new AbortController();
+    this.abort = abort;
+    this.timer = setTimeout(() => {
+      abort.abort();
+      this.fail(generation, { url, reason: 'timeout' });
+    }, this.timeoutMs);
+    void checkPageHost(url, this.fetch, abort.signal).then((error) => {
+      if (this.waiting?.generation !== generation || this.destroyed) return;
+      if (error !== undefined) {
+        this.fail(generation, error);
+        return;
+      }
+      this.waiting = { generation, url, framed: true };
+      this.frame.src = url;
+    });
+  }
+
+  private readonly onFrameLoad = (): void => {
+    // A load event with no load under way is a page reached through a link inside the frame,
+    // or the first blank page, which no host asked for.
+    const waiting = this.waiting;
+    if (waiting === undefined) {
+      if (this.loaded !== undefined && !this.destroyed) this.callbacks.pageFinished(this.frameUrl());
+      return;
+    }
+    if (!waiting.framed) return;
+    this.endWait();
+    this.callbacks.pageFinished(waiting.url);
+  };
+
+  /** The frame's address where it can be read (same origin), else the address loaded last. */
+  private frameUrl(): string {
+    try {
+      const href = this.frame.contentWindow?.location.href;
+      if (href !== undefined && href !== 'about:blank') return href;
+    } catch {
+      // another origin: its address cannot be read
+    }
+    return this.loaded ?? 'about:blank';
+  }
+
+  private fail(generation: number, error: WebLoadError): void {
+    if (this.waiting?.generation !== generation || this.destroyed) return;
+    this.endWait();
+    this.callbacks.loadError(error);
+  }
+
+  private endWait(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.abort = undefined;
+    this.waiting = undefined;
+  }
+
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.abort?.abort();
+    this.endWait();
+    this.frame.removeEventListener('load', this.onFrameLoad);
+    this.frame.remove();
+  }
+}
+
+export class IframeWebViews implements EmbeddedWebViews {
+  private readonly fetch: Fetch;
+  private readonly timeoutMs: number;
+
+  constructor(options: IframeWebViewOptions = {}) {
+    this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    this.timeoutMs = options.timeoutMs ?? PAGE_LOAD_TIMEOUT_MS;
+  }
+
+  create(container: HTMLElement | undefined, settings: WebViewSettings, callbacks: WebViewCallbacks): WebViewHandle {
+    return new IframeWebView(container, settings, callbacks, this.fetch, this.timeoutMs);
+  }
+}
