@@ -1,0 +1,213 @@
+// The side menu (`Drawerr`): a header with the user's number, name and personal QR code, and up to
+// seven entries. A new state object is made at every opening of the menu and ends when it closes,
+// so the start hook reads the header's values afresh each time.
+//
+// The user is verified exactly when "UserId" holds a number (present and not empty).
+import type { Navigator } from '../../app/navigator';
+import { LOGIN, newProfilePath } from '../../app/routes';
+import { ScreenState } from '../../app/screen-state';
+import type { Platform } from '../../platform/ports';
+import { ConfirmPromptFrame } from '../../services/confirm_prompt';
+import { DialogFrame } from '../../services/dialog_helper';
+import { someMethod, type FontMode } from '../../services/font_mode';
+import { checkLanguage, tableVersions, type FourVersions } from '../../services/language';
+import { barVariants, MessageBarFrame } from '../../services/message_bar';
+import { personalQrPayload } from '../../services/personal_qr';
+import { currentLocationReaders } from '../../services/position_fix';
+import { analyst } from '../../services/screen_events';
+import { sessionKeys } from '../../services/session_chain';
+import { DBHelper } from '../../store';
+import { profileKeys } from '../profile/profile_record';
+
+export const CONSOLE_URL_KEY = 'ac_curl';
+export const HOTLINE = '2019';
+
+const same = (text: string): FourVersions => ({ english: text, myanmar: text, mon: text, pao: text });
+
+/** The entries' titles per language. */
+export const drawerTitles = {
+  verify: tableVersions(0, 'Verify', 'စိစစ်ခြင်း'),
+  qrCheckIn: same('QR Check In'),
+  booking: same('Online Booking'),
+  registerId: same('Register ID'),
+  map: tableVersions(2, 'Map', 'မြေပုံ'),
+  call: same('Call Center (2019)'),
+  console: same('Console'),
+};
+
+export type DrawerEntry = keyof typeof drawerTitles;
+
+/** Where the menu's pages are; the map's path is the places map's own. */
+export interface DrawerPaths {
+  map: string;
+  booking: string;
+  registerId: string;
+  console: (consoleUrl: string) => string;
+  viewProfile: (userId: string, userName: string | undefined) => string;
+}
+
+/** Whether a stored "UserId" makes the user verified: a number is stored. */
+export function isVerified(userId: string | undefined): boolean {
+  return userId !== undefined && userId !== '';
+}
+
+export class DrawerrState extends ScreenState {
+  /** The menu's own message area (the results of its QR check-in). */
+  readonly bar = new MessageBarFrame();
+  readonly prompt = new ConfirmPromptFrame();
+  readonly dialogs = new DialogFrame();
+  dbHelper: DBHelper | undefined;
+  location: string | undefined = undefined;
+  latitudeText: string | undefined;
+  longitudeText: string | undefined;
+  language: string | undefined = '';
+  fontMode: FontMode = '';
+  userId: string | undefined;
+  userName: string | undefined;
+  /** The personal QR text; undefined until built. */
+  qrText: string | undefined;
+  consoleUrl: string | undefined;
+  /** getStorage has set the user id and name: until then the header draws nothing. */
+  headerRead = false;
+
+  constructor(
+    readonly platform: Platform,
+    private readonly navigator: Navigator,
+    private readonly paths: DrawerPaths,
+    /** Closes the menu panel (the shell's side menu). */
+    private readonly closeMenu: () => void,
+  ) {
+    super();
+    this.own(() => this.bar.dispose());
+    this.own(() => this.dialogs.dispose());
+    this.own(() => this.prompt.close());
+  }
+
+  protected override onStart(): void {
+    this.dbHelper = new DBHelper();
+    currentLocationReaders.sideMenu.start(this, this.platform);
+    checkLanguage(this, this.platform.preferences);
+    void this.getStorage();
+    someMethod(this, this.platform);
+    analyst(this.platform.analytics, 'Drawer_Request', 'empty');
+  }
+
+  get verified(): boolean {
+    return isVerified(this.userId);
+  }
+
+  /** The Console entry shows while a console address is stored. */
+  get showsConsole(): boolean {
+    return this.consoleUrl !== undefined && this.consoleUrl !== '';
+  }
+
+  /** `getStorage`: the header's values and the console address, read at every opening. */
+  async getStorage(): Promise<void> {
+    let prefs;
+    try {
+      prefs = await this.platform.preferences.open();
+    } catch {
+      return;
+    }
+    const userId = prefs.getString(sessionKeys.userId);
+    const owner = prefs.getString(profileKeys.owner) ?? userId;
+    this.userId = userId;
+    this.userName = owner === userId ? prefs.getString(profileKeys.name) : undefined;
+    let deviceId: string | undefined;
+    try {
+      deviceId = await this.platform.device.getId();
+    } catch {
+      deviceId = undefined;
+    }
+    if (deviceId === undefined) {
+      this.setState(() => {
+        this.headerRead = true;
+      });
+      return;
+    }
+    const sessionId = prefs.getString(sessionKeys.sessionId) ?? '';
+    const sessionKey = prefs.getString(sessionKeys.sessionKey) ?? '';
+    this.setState(() => {
+      this.qrText = personalQrPayload(sessionId, sessionKey, deviceId);
+      this.headerRead = true;
+    });
+    this.setState(() => {
+      this.consoleUrl = prefs.getString(CONSOLE_URL_KEY) ?? '';
+    });
+  }
+
+  title(entry: DrawerEntry): FourVersions {
+    return drawerTitles[entry];
+  }
+
+  private open(path: string): void {
+    this.closeMenu();
+    this.navigator.push(path);
+  }
+
+  /** "Verify": the login while unverified, the profile form of the number once verified. */
+  verifyTapped(): void {
+    this.open(this.verified ? newProfilePath(this.userId!) : LOGIN);
+  }
+
+  /** A long press on "Verify" opens the login, only for a verified user. */
+  verifyLongPressed(): void {
+    if (this.verified) this.open(LOGIN);
+  }
+
+  /** The avatar and the edit badge. */
+  avatarTapped(): void {
+    if (this.verified) {
+      this.open(newProfilePath(this.userId!));
+      return;
+    }
+    void this.dialogs
+      .show({ image: '', title: 'Warning! ', message: 'Please verify first.', type: '2' })
+      .then((result) => {
+        if (result === 'Yes' && this.mounted) this.open(LOGIN);
+      });
+  }
+
+  qrCodeTapped(): void {
+    this.open(this.paths.viewProfile(this.userId ?? '', this.userName));
+  }
+
+  /** `scanBarcodeNormal`: the menu's own QR check-in; the menu stays open. */
+  async scanBarcodeNormal(): Promise<void> {
+    const { scanBarcodeNormal, sideMenuQrCheckIn } = await import('../../services/qr_checkin');
+    return scanBarcodeNormal(this, sideMenuQrCheckIn(this.navigator));
+  }
+
+  snackbarmethod1(text: string): void {
+    this.bar.show(text, barVariants.plain);
+  }
+
+  bookingTapped(): void {
+    this.open(this.paths.booking);
+  }
+
+  registerIdTapped(): void {
+    this.open(this.paths.registerId);
+  }
+
+  mapTapped(): void {
+    this.open(this.paths.map);
+  }
+
+  consoleTapped(): void {
+    this.open(this.paths.console(this.consoleUrl ?? ''));
+  }
+
+  /** "Call Center (2019)": asks first; Yes places the call. The menu stays open. */
+  callTapped(): void {
+    this.prompt.showAlertDialog({
+      content: 'Call 2019?',
+      yesCloses: false,
+      onYes: (close) => {
+        // A call that the platform cannot place is not reported.
+        this.platform.phoneCalls.call(HOTLINE).catch(() => undefined);
+        close();
+      },
+    });
+  }
+}
