@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
+import { applyFramePolicy } from './app/frame_policy';
 import { MyApp } from './app/MyApp';
 import { createWebPlatform } from './platform/web';
 import { wireBrowserDatabase } from './store';
 
+applyFramePolicy(document);
 wireBrowserDatabase();
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root');

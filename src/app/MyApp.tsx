@@ -7,7 +7,20 @@ import { MyAppState } from './app_root';
 import { NavigatorProvider } from './navigation-context';
 import { PlatformProvider } from './platform-context';
 import { ScreenStack } from './screen-stack';
-import { LANGUAGE, LOGIN, qrScanArguments, registerArguments, startTabOf } from './routes';
+import {
+  BOOKING,
+  consoleArguments,
+  LANGUAGE,
+  LOGIN,
+  newProfileArguments,
+  qrScanArguments,
+  REG_ID,
+  registerArguments,
+  registeredIdArguments,
+  startTabOf,
+  viewProfileArguments,
+} from './routes';
+import type { SessionPage } from '../services/web_session';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -23,6 +36,22 @@ const TCPage = lazy(() => import('../screens/tc/TCPage'));
 const LanguageSetting = lazy(() => import('../screens/language/LanguageSetting'));
 const Login = lazy(() => import('../screens/login/Login'));
 const Register = lazy(() => import('../screens/register/Register'));
+const NewProfile = lazy(() => import('../screens/profile/NewProfile'));
+const ViewProfile = lazy(() => import('../screens/profile/ViewProfile'));
+const SessionWebPage = lazy(() => import('../screens/webviews/SessionWebPage'));
+
+/** The session web page that a path opens, with the fields its opener gave. */
+function sessionPageOf(path: string): SessionPage | undefined {
+  if (path === BOOKING) return { page: 'BookingWV' };
+  if (path === REG_ID) return { page: 'RegIDWV' };
+  const qrScan = qrScanArguments(path);
+  if (qrScan) return { page: 'QRScanWV', rid: qrScan.rid ?? 'null', type: qrScan.type ?? '0' };
+  const console = consoleArguments(path);
+  if (console) return { page: 'AdminConsoleWV', consoleUrl: console.consoleUrl };
+  const registered = registeredIdArguments(path);
+  if (registered) return { page: 'RegisteredIDWV', rid: registered.rid };
+  return undefined;
+}
 
 function Lazy({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
@@ -66,9 +95,31 @@ export function screenFor(path: string): ReactNode {
       </Lazy>
     );
   }
-  // The QR scan page (`QRScanWV`) is not built yet: it opens as an empty page until it is.
-  if (qrScanArguments(path)) return <IonPage />;
-  // A screen that is not built yet (the profile form) opens as an empty page.
+  const profile = newProfileArguments(path);
+  if (profile) {
+    return (
+      <Lazy>
+        <NewProfile phone={profile.phone} />
+      </Lazy>
+    );
+  }
+  const view = viewProfileArguments(path);
+  if (view) {
+    return (
+      <Lazy>
+        <ViewProfile userId={view.userId} userName={view.userName} />
+      </Lazy>
+    );
+  }
+  const session = sessionPageOf(path);
+  if (session) {
+    return (
+      <Lazy>
+        <SessionWebPage page={session} />
+      </Lazy>
+    );
+  }
+  // A screen that is not built yet opens as an empty page.
   return <IonPage />;
 }
 

@@ -65,3 +65,68 @@ export function qrScanArguments(
   const query = new URLSearchParams(path.slice(QR_SCAN.length + 1));
   return { rid: query.get('rid') ?? undefined, type: query.get('type') ?? undefined };
 }
+
+/** The path form "/profile" (no number) or "/profile/<number>"; undefined for any other path. */
+export function newProfileArguments(path: string): { phone: string | undefined } | undefined {
+  if (path === '/profile') return { phone: undefined };
+  const match = /^\/profile\/([^/]*)$/.exec(path);
+  return match ? { phone: decodeURIComponent(match[1]!) } : undefined;
+}
+
+/** A path of `base` with query pairs; an undefined value leaves its key out. */
+function queryPath(base: string, pairs: Record<string, string | undefined>): string {
+  const query = Object.entries(pairs)
+    .filter((pair): pair is [string, string] => pair[1] !== undefined)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
+  return query.length === 0 ? base : `${base}?${query.join('&')}`;
+}
+
+/** The query of a path made by queryPath for `base`; undefined for any other path. */
+function queryArguments(base: string, path: string): URLSearchParams | undefined {
+  if (path !== base && !path.startsWith(`${base}?`)) return undefined;
+  return new URLSearchParams(path.slice(base.length + 1));
+}
+
+/** The profile view (`ViewProfile`) with the user id and name that the side menu read. */
+export const VIEW_PROFILE = '/viewprofile';
+
+export function viewProfilePath(userId: string | undefined, userName: string | undefined): string {
+  return queryPath(VIEW_PROFILE, { id: userId, name: userName });
+}
+
+export function viewProfileArguments(
+  path: string,
+): { userId: string | undefined; userName: string | undefined } | undefined {
+  const query = queryArguments(VIEW_PROFILE, path);
+  return query && { userId: query.get('id') ?? undefined, userName: query.get('name') ?? undefined };
+}
+
+/** The places map (`HomePage`). */
+export const MAP = '/map';
+/** The booking page (`BookingWV`) and the registration page (`RegIDWV`). */
+export const BOOKING = '/booking';
+export const REG_ID = '/regid';
+
+/** The console page (`AdminConsoleWV`) for a console address. */
+export const CONSOLE = '/console';
+
+export function consolePath(consoleUrl: string): string {
+  return queryPath(CONSOLE, { url: consoleUrl });
+}
+
+export function consoleArguments(path: string): { consoleUrl: string } | undefined {
+  const query = queryArguments(CONSOLE, path);
+  return query && { consoleUrl: query.get('url') ?? '' };
+}
+
+/** The QR information page (`RegisteredIDWV`) of a check-in row's rid. */
+export const REGISTERED_ID = '/registeredid';
+
+export function registeredIdPath(rid: string): string {
+  return queryPath(REGISTERED_ID, { rid });
+}
+
+export function registeredIdArguments(path: string): { rid: string } | undefined {
+  const query = queryArguments(REGISTERED_ID, path);
+  return query && { rid: query.get('rid') ?? 'null' };
+}

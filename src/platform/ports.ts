@@ -231,7 +231,11 @@ export interface WebViewHandle {
  */
 export interface EmbeddedWebViews {
   /** Makes a view inside `container` (an element of the page; the fake has none). */
-  create(container: HTMLElement | undefined, settings: WebViewSettings, callbacks: WebViewCallbacks): WebViewHandle;
+  create(
+    container: HTMLElement | undefined,
+    settings: WebViewSettings,
+    callbacks: WebViewCallbacks,
+  ): WebViewHandle;
 }
 
 /** Places phone calls: opens the phone's dialler with a number for the user to confirm. */

@@ -53,7 +53,11 @@ describe('font mode', () => {
       fontFamily: 'Zawgyi',
       lang: 'en',
     });
-    expect(scriptText('မြန်မာ', 'Uni', zawgyi)).toEqual({ text: 'မြန်မာ', fontFamily: 'Pyidaungsu', lang: 'my' });
+    expect(scriptText('မြန်မာ', 'Uni', zawgyi)).toEqual({
+      text: 'မြန်မာ',
+      fontFamily: 'Pyidaungsu',
+      lang: 'my',
+    });
     expect(scriptText('မြန်မာ', '', zawgyi)).toEqual({ text: 'မြန်မာ', fontFamily: 'Pyidaungsu', lang: 'my' });
     expect(scriptText('mon', 'Zg', zawgyi, { lang: 'mnw' })).toEqual({
       text: '«mon»',

@@ -36,16 +36,22 @@ describe('choosing a text', () => {
     ['Klingon', 'Verify', 'en', 'နောက်သို့', 'my'],
     ['', 'Verify', 'en', 'နောက်သို့', 'my'],
     [undefined, 'Verify', 'en', 'နောက်သို့', 'my'],
-  ])('language %j: four versions give %s (%s), two versions give %s (%s)', (language, fourText, fourLang, twoText, twoLang) => {
-    expect(fourVersionText(language, four)).toMatchObject({ text: fourText, lang: fourLang });
-    expect(twoVersionText(language, two)).toMatchObject({ text: twoText, lang: twoLang });
-  });
+  ])(
+    'language %j: four versions give %s (%s), two versions give %s (%s)',
+    (language, fourText, fourLang, twoText, twoLang) => {
+      expect(fourVersionText(language, four)).toMatchObject({ text: fourText, lang: fourLang });
+      expect(twoVersionText(language, two)).toMatchObject({ text: twoText, lang: twoLang });
+    },
+  );
 
   it('converts every version but English in Zg mode', () => {
     const zawgyi = new MarkingZawgyiConverter();
     expect(languageText({ language: 'English', fontMode: 'Zg' }, zawgyi, two).text).toBe('Back');
     expect(languageText({ language: 'Pao', fontMode: 'Zg' }, zawgyi, four).text).toBe('«pao»');
-    expect(languageText({ language: 'Pao', fontMode: 'Uni' }, zawgyi, four)).toMatchObject({ text: 'pao', lang: 'blk' });
+    expect(languageText({ language: 'Pao', fontMode: 'Uni' }, zawgyi, four)).toMatchObject({
+      text: 'pao',
+      lang: 'blk',
+    });
   });
 
   it('takes the Mon and Pa-O versions from the tables', () => {

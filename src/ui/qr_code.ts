@@ -30,7 +30,9 @@ export const profileQrStyle: QrStyle = {
 
 /** The symbol of a text: its version and its modules, row by row (true is dark). */
 export function qrSymbol(text: string): { version: number; modules: boolean[][] } {
-  const code = QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], { errorCorrectionLevel: 'H' });
+  const code = QRCode.create([{ data: new TextEncoder().encode(text), mode: 'byte' }], {
+    errorCorrectionLevel: 'H',
+  });
   const size = code.modules.size;
   const modules: boolean[][] = [];
   for (let row = 0; row < size; row += 1) {

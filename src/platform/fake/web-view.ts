@@ -49,7 +49,11 @@ export class FakeWebView implements WebViewController, WebViewHandle {
 export class FakeWebViews implements EmbeddedWebViews {
   readonly views: FakeWebView[] = [];
 
-  create(_container: HTMLElement | undefined, settings: WebViewSettings, callbacks: WebViewCallbacks): WebViewHandle {
+  create(
+    _container: HTMLElement | undefined,
+    settings: WebViewSettings,
+    callbacks: WebViewCallbacks,
+  ): WebViewHandle {
     const view = new FakeWebView(settings, callbacks);
     this.views.push(view);
     callbacks.created(view);

@@ -167,7 +167,11 @@ export class IframeWebViews implements EmbeddedWebViews {
     this.timeoutMs = options.timeoutMs ?? PAGE_LOAD_TIMEOUT_MS;
   }
 
-  create(container: HTMLElement | undefined, settings: WebViewSettings, callbacks: WebViewCallbacks): WebViewHandle {
+  create(
+    container: HTMLElement | undefined,
+    settings: WebViewSettings,
+    callbacks: WebViewCallbacks,
+  ): WebViewHandle {
     return new IframeWebView(container, settings, callbacks, this.fetch, this.timeoutMs);
   }
 }

@@ -9,8 +9,8 @@ import { ScreenState } from '../../app/screen-state';
 import type { Platform } from '../../platform/ports';
 import { ConfirmPromptFrame } from '../../services/confirm_prompt';
 import { DialogFrame } from '../../services/dialog_helper';
-import { someMethod, type FontMode } from '../../services/font_mode';
-import { checkLanguage, tableVersions, type FourVersions } from '../../services/language';
+import { scriptText, someMethod, type FontMode, type ScriptText } from '../../services/font_mode';
+import { checkLanguage, languageText, tableVersions, type FourVersions } from '../../services/language';
 import { barVariants, MessageBarFrame } from '../../services/message_bar';
 import { personalQrPayload } from '../../services/personal_qr';
 import { currentLocationReaders } from '../../services/position_fix';
@@ -22,17 +22,15 @@ import { profileKeys } from '../profile/profile_record';
 export const CONSOLE_URL_KEY = 'ac_curl';
 export const HOTLINE = '2019';
 
-const same = (text: string): FourVersions => ({ english: text, myanmar: text, mon: text, pao: text });
-
-/** The entries' titles per language. */
+/** The entries' titles: "Verify" and "Map" per language, the others English in every language. */
 export const drawerTitles = {
   verify: tableVersions(0, 'Verify', 'စိစစ်ခြင်း'),
-  qrCheckIn: same('QR Check In'),
-  booking: same('Online Booking'),
-  registerId: same('Register ID'),
+  qrCheckIn: 'QR Check In',
+  booking: 'Online Booking',
+  registerId: 'Register ID',
   map: tableVersions(2, 'Map', 'မြေပုံ'),
-  call: same('Call Center (2019)'),
-  console: same('Console'),
+  call: 'Call Center (2019)',
+  console: 'Console',
 };
 
 export type DrawerEntry = keyof typeof drawerTitles;
@@ -136,8 +134,17 @@ export class DrawerrState extends ScreenState {
     });
   }
 
-  title(entry: DrawerEntry): FourVersions {
-    return drawerTitles[entry];
+  /** A header line: the user id or name (absent: the empty text) in the menu's font mode. */
+  headerText(value: string | undefined): ScriptText {
+    return scriptText(value ?? '', this.fontMode, this.platform.zawgyi);
+  }
+
+  /** An entry's title in the menu's language, drawn in its font mode. */
+  title(entry: DrawerEntry): ScriptText {
+    const versions: string | FourVersions = drawerTitles[entry];
+    return typeof versions === 'string'
+      ? scriptText(versions, this.fontMode, this.platform.zawgyi, { english: true })
+      : languageText(this, this.platform.zawgyi, versions);
   }
 
   private open(path: string): void {

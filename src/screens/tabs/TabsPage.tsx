@@ -17,6 +17,7 @@ import { Icon } from '../../ui/Icon';
 import { ConfirmationDialog } from '../../ui/ConfirmationDialog';
 import { MessageBarView } from '../../ui/MessageBarView';
 import { useScreenState } from '../../ui/use-screen-state';
+import { Drawerr } from '../drawer/Drawerr';
 import { KEPT_TABS, TabsPageState } from './tabs_state';
 import './tabs.css';
 
@@ -133,7 +134,9 @@ export function TabsPage({ startTab }: { startTab: number }) {
       </IonFooter>
       {state.sideMenuOpen ? (
         <div className="side-menu-backdrop" onClick={() => state.closeSideMenu()}>
-          <aside className="side-menu" aria-label="Side menu" onClick={(event) => event.stopPropagation()} />
+          <aside className="side-menu" aria-label="Side menu" onClick={(event) => event.stopPropagation()}>
+            <Drawerr onClose={() => state.closeSideMenu()} />
+          </aside>
         </div>
       ) : null}
     </IonPage>
