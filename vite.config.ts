@@ -1,19 +1,36 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { releaseSettingProblems } from './scripts/release-settings.ts';
 
 // The browser-test build adds pages that drive the check-in store and the QR check-in directly.
 const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
 if (process.env.KELVARO_E2E === '1') {
   input.storeProbe = fileURLToPath(new URL('./e2e/store-probe/index.html', import.meta.url));
   input.qrProbe = fileURLToPath(new URL('./e2e/qr-probe/index.html', import.meta.url));
+  input.uiProbe = fileURLToPath(new URL('./e2e/ui-probe/index.html', import.meta.url));
 }
 
 // Ionic ships every ion-* custom element as a module with a define() side effect. The React
 // wrappers reference the elements they use, so the rest can be dropped safely.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
 
-export default defineConfig({
+// `vite build --mode release` (npm run build:release) refuses to build while an address or a
+// credential setting is missing or still holds its development value.
+function checkReleaseSettings(mode: string): void {
+  if (mode !== 'release') return;
+  const problems = releaseSettingProblems(loadEnv(mode, process.cwd(), 'KELVARO_'));
+  if (problems.length > 0) {
+    throw new Error(`A release build needs its own deployment settings:\n  ${problems.join('\n  ')}`);
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  checkReleaseSettings(mode);
+  return config;
+});
+
+const config = {
   plugins: [react()],
   envPrefix: 'KELVARO_',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
@@ -32,4 +49,4 @@ export default defineConfig({
       },
     },
   },
-});
+} satisfies UserConfig;

@@ -8,7 +8,12 @@ export default defineConfig({
           name: 'unit',
           environment: 'node',
           setupFiles: ['src/test-setup.ts'],
-          include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'bench/**/*.test.ts'],
+          include: [
+            'src/**/*.test.ts',
+            'dev-service/**/*.test.ts',
+            'bench/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
         },
       },
       {

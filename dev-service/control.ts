@@ -3,10 +3,9 @@
 // stand-ins.
 // Its own calls are not recorded in the request log.
 
-import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
-import type { PushHub } from './push';
+import { BROWSER_ID, type PushHub } from './push';
 import type { DevState, RemoteSettings, Script } from './state';
 
 type Json = Record<string, unknown>;
@@ -53,7 +52,8 @@ export function parseScript(input: Json): Script | string {
   } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) return '"path" must be a text that begins with "/"';
   if (!integer(times, 1, 1_000_000)) return '"times" must be a whole number from 1';
-  if (!integer(status, 100, 599)) return '"status" must be an HTTP status from 100 to 599';
+  // 1xx are interim answers, not answers: a server cannot send one as the reply to a request.
+  if (!integer(status, 200, 599)) return '"status" must be an HTTP status from 200 to 599';
   if (contentType !== undefined && typeof contentType !== 'string') return '"contentType" must be a text';
   if (body !== undefined && json !== undefined) return 'give "body" or "json", not both';
   if (body !== undefined && typeof body !== 'string')
@@ -97,7 +97,7 @@ export function controlRoutes(state: DevState, push: PushHub): Hono {
     const path = c.req.query('path');
     const requests =
       path === undefined ? state.requests : state.requests.filter((request) => request.path === path);
-    return c.json({ requests });
+    return c.json({ requests, dropped: state.droppedRequests });
   });
 
   control.post('/script', async (c) => {
@@ -168,10 +168,20 @@ export function controlRoutes(state: DevState, push: PushHub): Hono {
     return c.json({ settings: state.settings, version: state.webVersion });
   });
 
-  // Push stand-in.
-  control.get('/push/token', (c) => c.json({ token: randomBytes(24).toString('base64url') }));
+  // Push stand-in: one token per browser, kept until it is refreshed.
+  control.get('/push/token', (c) => {
+    const browser = c.req.query('browser');
+    if (browser === undefined || !BROWSER_ID.test(browser))
+      return bad(c, 'give ?browser= (1 to 64 letters, digits, "-" or "_")');
+    return c.json({ token: push.tokenOf(browser) });
+  });
 
-  control.get('/push/events', (c) => streamSSE(c, (stream) => push.serve(stream)));
+  control.get('/push/events', (c) => {
+    const browser = c.req.query('browser');
+    if (browser !== undefined && !BROWSER_ID.test(browser))
+      return bad(c, '"browser" must be 1 to 64 letters, digits, "-" or "_"');
+    return streamSSE(c, (stream) => push.serve(stream, browser));
+  });
 
   control.post('/push/send', async (c) => {
     const input = await jsonBody(c);
@@ -186,10 +196,13 @@ export function controlRoutes(state: DevState, push: PushHub): Hono {
     return c.json({ sent });
   });
 
-  control.post('/push/refresh', (c) => {
-    const token = randomBytes(24).toString('base64url');
-    const sent = push.send('token', { token });
-    return c.json({ token, sent });
+  control.post('/push/refresh', async (c) => {
+    const input = await jsonBody(c);
+    if (typeof input === 'string') return bad(c, input);
+    const { browser } = input;
+    if (browser !== undefined && (typeof browser !== 'string' || !BROWSER_ID.test(browser)))
+      return bad(c, '"browser" must be 1 to 64 letters, digits, "-" or "_"');
+    return c.json(push.refresh(browser));
   });
 
   // Analytics stand-in.

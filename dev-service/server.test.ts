@@ -3,7 +3,8 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDevService, type DevService } from './server';
+import { createDevService, MAX_BODY_BYTES, type DevService } from './server';
+import { REQUEST_LOG_LIMITS } from './state';
 
 const POST_HEADERS = { accept: 'application/json', 'content-type': 'application/json; charset=utf-8' };
 const GET_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
@@ -79,6 +80,12 @@ describe('validation', () => {
     ['/module001/verify/v2/gettoken', '{"uuid": ', POST_HEADERS, 'not JSON'],
     ['/module001/verify/v2/gettoken', new Uint8Array([0x7b, 0xff, 0x7d]), POST_HEADERS, 'not valid UTF-8'],
     ['/module001/verify/v2/gettoken', [tokenBody], POST_HEADERS, 'JSON object'],
+    [
+      '/module001/verify/v2/gettoken',
+      new Uint8Array([0xef, 0xbb, 0xbf, ...new TextEncoder().encode(JSON.stringify(tokenBody))]),
+      POST_HEADERS,
+      'byte-order mark',
+    ],
     [
       '/module001/verify/v2/gettoken',
       { ...tokenBody, localtime: '2020-09-05T15:07:09' },
@@ -167,6 +174,37 @@ describe('validation', () => {
     });
     expect(response.status).toBe(status);
     expect(await json(response)).toMatchObject({ code: '9999', desc: expect.stringContaining(fault) });
+  });
+
+  it.each([
+    ['with its length', (body: Uint8Array) => body],
+    [
+      'streamed without a length',
+      (body: Uint8Array) =>
+        new ReadableStream({
+          start(controller) {
+            for (let at = 0; at < body.length; at += 64 * 1024)
+              controller.enqueue(body.slice(at, at + 64 * 1024));
+            controller.close();
+          },
+        }),
+    ],
+  ])('refuses a body over 1 MB %s with 413 and code 9999, and does not log it', async (_how, wrap) => {
+    const big = new TextEncoder().encode(
+      JSON.stringify({ token, geodata: [{ ...entry, data: 'x'.repeat(MAX_BODY_BYTES) }] }),
+    );
+    const response = await service.app.request('/api/v2/geodata', {
+      method: 'POST',
+      headers: POST_HEADERS,
+      body: wrap(big),
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ code: '9999', desc: expect.stringContaining('larger than') });
+    expect(service.state.requests).toEqual([]);
+    // A body just under the limit is taken.
+    const fits = JSON.stringify({ token, geodata: [{ ...entry, data: 'x'.repeat(MAX_BODY_BYTES - 500) }] });
+    expect((await json(post('/api/v2/geodata', fits))).code).toBe('0000');
   });
 
   it('accepts null as the device identifier, which the app sends before the platform has given one', async () => {
@@ -462,6 +500,8 @@ describe('scripted answers', () => {
     [{ times: 1 }, 'path'],
     [{ path, times: 0 }, 'times'],
     [{ path, status: 700 }, 'status'],
+    [{ path, status: 100 }, 'from 200'],
+    [{ path, status: 103 }, 'from 200'],
     [{ path, body: '{}', json: {} }, 'not both'],
     [{ path, body: { code: '0000' } }, 'body'],
     [{ path, bodyEncoding: 'latin1', body: 'မြန်မာ' }, 'U+00FF'],
@@ -502,6 +542,29 @@ describe('request log', () => {
     await post('/__dev/reset', {}, {});
     expect((await json(service.app.request('/__dev/requests'))).requests).toEqual([]);
     expect((await json(service.app.request('/__dev/analytics'))).events).toEqual([]);
+  });
+
+  it('keeps the newest requests within its limits and counts the ones it dropped', async () => {
+    const sent = REQUEST_LOG_LIMITS.requests + 5;
+    for (let i = 0; i < sent; i += 1) await service.app.request(`/pages/p${i}`);
+    const log = await json(service.app.request('/__dev/requests'));
+    const paths = (log.requests as { path: string }[]).map((request) => request.path);
+    expect(paths).toHaveLength(REQUEST_LOG_LIMITS.requests);
+    expect(paths[0]).toBe('/pages/p5');
+    expect(paths.at(-1)).toBe(`/pages/p${sent - 1}`);
+    expect(log.dropped).toBe(5);
+
+    service.state.reset();
+    const body = 'x'.repeat(1024 * 1024);
+    const many = REQUEST_LOG_LIMITS.bodyChars / body.length + 3;
+    for (let i = 0; i < many; i += 1)
+      service.state.record({ method: 'POST', path: `/b${i}`, query: '', headers: {}, body, time: '' });
+    const kept = service.state.requests;
+    expect(kept.reduce((sum, request) => sum + request.body.length, 0)).toBeLessThanOrEqual(
+      REQUEST_LOG_LIMITS.bodyChars,
+    );
+    expect(kept.at(-1)!.path).toBe(`/b${many - 1}`);
+    expect(service.state.droppedRequests).toBe(3);
   });
 
   it('records the analytics stand-in events', async () => {
@@ -585,11 +648,30 @@ describe('push stand-in', () => {
     return text;
   }
 
-  it('sends messages and token refreshes to every connected stream', async () => {
-    const token = await json(service.app.request('/__dev/push/token'));
-    expect(token.token).toMatch(/^[\w-]{20,}$/);
+  it('hands each browser one token and keeps it until a refresh', async () => {
+    const tokenOf = async (browser: string) =>
+      (await json(service.app.request(`/__dev/push/token?browser=${browser}`))).token;
+    const first = await tokenOf('b-1');
+    expect(first).toMatch(/^[\w-]{20,}$/);
+    expect(await tokenOf('b-1')).toBe(first);
+    const other = await tokenOf('b-2');
+    expect(other).not.toBe(first);
 
-    const response = await service.app.request('/__dev/push/events');
+    const refreshed = await json(post('/__dev/push/refresh', { browser: 'b-1' }, {}));
+    expect(refreshed).toEqual({ tokens: { 'b-1': expect.any(String) }, sent: 0 });
+    const renewed = (refreshed.tokens as Record<string, string>)['b-1'];
+    expect(renewed).not.toBe(first);
+    expect(await tokenOf('b-1')).toBe(renewed);
+    expect(await tokenOf('b-2')).toBe(other);
+
+    for (const query of ['', '?browser=', '?browser=a%20b', `?browser=${'x'.repeat(65)}`])
+      expect((await service.app.request(`/__dev/push/token${query}`)).status).toBe(400);
+  });
+
+  it('sends messages to every connected stream and a token refresh to its browser', async () => {
+    const token = await json(service.app.request('/__dev/push/token?browser=b-1'));
+
+    const response = await service.app.request('/__dev/push/events?browser=b-1');
     expect(response.headers.get('content-type')).toBe('text/event-stream');
     const reader = response.body!.getReader();
     await vi.waitFor(() => expect(service.push.connected).toBe(1));
@@ -602,10 +684,14 @@ describe('push stand-in', () => {
       message: { notification: { title: 'T', body: 'ပထမ' } },
     });
 
+    expect(await json(post('/__dev/push/refresh', { browser: 'b-2' }, {}))).toMatchObject({ sent: 0 });
     const refreshed = await json(post('/__dev/push/refresh', {}, {}));
+    expect(refreshed.sent).toBe(1);
     const tokenEvent = await nextEvent(reader);
     expect(tokenEvent).toMatch(/^event: token\n/);
-    expect(JSON.parse(tokenEvent.split('data: ')[1]!)).toEqual({ token: refreshed.token });
+    const renewed = (refreshed.tokens as Record<string, string>)['b-1'];
+    expect(renewed).not.toBe(token.token);
+    expect(JSON.parse(tokenEvent.split('data: ')[1]!)).toEqual({ token: renewed });
 
     expect((await post('/__dev/push/send', { kind: 'background' }, {})).status).toBe(400);
     await reader.cancel();

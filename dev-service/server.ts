@@ -6,6 +6,7 @@
 
 import { serve, type HttpBindings } from '@hono/node-server';
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import type { ContentfulStatusCode, StatusCode } from 'hono/utils/http-status';
 import type { Server } from 'node:http';
@@ -48,6 +49,9 @@ export interface DevService {
 /** The code of a malformed request: one that the app does not act on. */
 export const MALFORMED_CODE = '9999';
 
+/** The largest body taken (1 MB); every operation's body is far smaller. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
 const JSON_UTF8 = 'application/json; charset=utf-8';
 const API_PATH = /^\/(?:\/|(?:__dev|pages|module001|api)(?:\/|$))/;
 
@@ -84,8 +88,7 @@ async function scripted(c: Context<DevEnv>, script: Script): Promise<Response> {
     return c.body(failing, 200);
   }
   const headers = { 'content-type': script.contentType };
-  const empty =
-    script.status === 204 || script.status === 205 || script.status === 304 || script.status < 200;
+  const empty = script.status === 204 || script.status === 205 || script.status === 304;
   if (empty) return c.body(null, script.status as StatusCode, headers);
   return c.body(encodeBody(script), script.status as ContentfulStatusCode, headers);
 }
@@ -100,6 +103,19 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   app.use(
     '*',
     cors({ origin: '*', allowMethods: ['GET', 'POST'], allowHeaders: ['accept', 'content-type'] }),
+  );
+
+  // A larger body is refused before it is read (or as soon as it passes the limit) and never logged;
+  // the connection closes so that the rest of it is not waited for.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => {
+        c.header('connection', 'close');
+        return malformed(c, `body larger than ${MAX_BODY_BYTES} bytes`, 413);
+      },
+    }),
   );
 
   app.onError((error, c) => {

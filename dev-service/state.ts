@@ -79,12 +79,18 @@ export interface DevStateOptions {
   checkTokens?: boolean;
 }
 
+/** The request log keeps the newest requests up to this many, and up to this many body characters. */
+export const REQUEST_LOG_LIMITS = { requests: 2000, bodyChars: 64 * 1024 * 1024 };
+
 export class DevState {
   /** What `checkTokens` returns to at every reset. */
   private readonly defaultCheckTokens: boolean;
   /** Operations that carry a token answer "3333" to any token not in `tokens` (also ""). */
   checkTokens: boolean;
   requests: RecordedRequest[] = [];
+  /** Requests dropped from the front of the log to keep it within its limits. */
+  droppedRequests = 0;
+  private loggedBodyChars = 0;
   scripts: Script[] = [];
   analytics: AnalyticsEvent[] = [];
   calls: PlacedCall[] = [];
@@ -119,6 +125,19 @@ export class DevState {
 
   record(request: RecordedRequest): void {
     this.requests.push(request);
+    this.loggedBodyChars += request.body.length;
+    let drop = 0;
+    while (
+      this.requests.length - drop > REQUEST_LOG_LIMITS.requests ||
+      (this.loggedBodyChars > REQUEST_LOG_LIMITS.bodyChars && drop < this.requests.length - 1)
+    ) {
+      this.loggedBodyChars -= this.requests[drop]!.body.length;
+      drop += 1;
+    }
+    if (drop > 0) {
+      this.requests.splice(0, drop);
+      this.droppedRequests += drop;
+    }
   }
 
   /** The script that answers this request, counting it down; undefined when none applies. */

@@ -65,6 +65,10 @@ export function checkHeaders(method: 'GET' | 'POST', headers: Record<string, str
 export type ParsedBody = { body: Record<string, unknown> } | { problem: string };
 
 export function parseBody(bytes: Uint8Array): ParsedBody {
+  // The decoder would drop it silently; the app never sends one.
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
+    return { problem: 'body starts with a byte-order mark' };
+  }
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);

@@ -2,6 +2,7 @@ import { chromium, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ODD_TEXTS } from '../src/store/odd_texts';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { expect, test } from './fixtures';
 
@@ -14,7 +15,9 @@ async function openProbe(page: Page): Promise<void> {
   await expect(page.locator('#status')).toHaveText('ready');
 }
 
-const call = (page: Page, method: 'save' | 'all' | 'update' | 'delete', arg?: unknown) =>
+type Method = 'save' | 'all' | 'snapshot' | 'tally' | 'markSent' | 'update' | 'delete';
+
+const call = (page: Page, method: Method, arg?: unknown) =>
   page.evaluate(
     ([name, value]) =>
       (window as unknown as { kxStore: Record<string, (v: unknown) => Promise<unknown>> }).kxStore[
@@ -87,4 +90,21 @@ test('a second tab waits for the database and then finds it whole', async ({ con
   expect(seen[0]).toMatchObject(rows[0]!);
   await call(second, 'save', rows[1]);
   expect(((await call(second, 'all')) as Row[]).map((row) => row.id)).toEqual([1, 2]);
+});
+
+test('every text reads back exactly as saved, by every read path of the worker', async ({ page }) => {
+  await openProbe(page);
+  const saved: Row[] = [];
+  for (const [, value] of ODD_TEXTS) {
+    const fields = { location: value, time: '2020-09-05T15:07:09', rid: value, color: '0', remark: value };
+    saved.push((await call(page, 'save', fields)) as Row);
+  }
+  expect(await call(page, 'all')).toEqual(saved);
+  const snapshot = (await call(page, 'snapshot')) as Row[];
+  expect(snapshot).toEqual(saved);
+  for (const [index, [, value]] of ODD_TEXTS.entries()) {
+    const tally = await call(page, 'tally', [value, '2020-09-05']);
+    expect(tally, ODD_TEXTS[index]![0]).toEqual({ last: saved[index], dayCount: 1, dayRids: [value] });
+  }
+  expect(await call(page, 'markSent', snapshot)).toBe(ODD_TEXTS.length);
 });

@@ -5,9 +5,17 @@ import { DBHelper, Employee, wireBrowserDatabase, type EmployeeFields } from '..
 wireBrowserDatabase();
 const store = new DBHelper();
 
+const maps = (rows: Employee[]) => rows.map((row) => row.toMap());
+
 const probe = {
   save: async (fields: EmployeeFields) => (await store.save(new Employee(fields))).toMap(),
-  all: async () => (await store.getEmployees()).map((row) => row.toMap()),
+  all: async () => maps(await store.getEmployees()),
+  snapshot: async () => maps(await store.snapshot()),
+  tally: async ([remark, day]: [string, string]) => {
+    const { last, dayCount, dayRids } = await store.remarkTally(remark, day);
+    return { last: last?.toMap(), dayCount, dayRids };
+  },
+  markSent: (rows: EmployeeFields[]) => store.markSent(rows.map((fields) => new Employee(fields))),
   update: (fields: EmployeeFields) => store.update(new Employee(fields)),
   delete: (id: number) => store.delete(id),
 };

@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect, useReducer, useState, useSyncExternalStore, 
 import type { Platform } from '../platform/ports';
 import { SplashScreenPage } from '../screens/splash/SplashScreenPage';
 import { TabsPage } from '../screens/tabs/TabsPage';
+import { ScreenShownContext } from '../ui/screen-shown';
 import { MyAppState } from './app_root';
 import { NavigatorProvider } from './navigation-context';
 import { PlatformProvider } from './platform-context';
@@ -22,12 +23,7 @@ import {
 } from './routes';
 import type { SessionPage } from '../services/web_session';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import './fonts.css';
-import './app.css';
+import './styles';
 
 setupIonicReact({ mode: 'md' });
 
@@ -141,7 +137,9 @@ export function MyApp({ platform }: { platform: Platform }) {
         <IonApp>
           {entries.map((entry, index) => (
             <div key={entry.key} className="screen" hidden={index !== entries.length - 1}>
-              {screenFor(entry.path)}
+              <ScreenShownContext.Provider value={index === entries.length - 1}>
+                {screenFor(entry.path)}
+              </ScreenShownContext.Provider>
             </div>
           ))}
         </IonApp>

@@ -40,13 +40,21 @@ describe('app root start', () => {
     expect(platform.badge.clears).toBe(1);
   });
 
-  it('goes on without a badge or a working store on a platform that has neither', async () => {
-    const { platform } = await start({}, (p) => {
-      p.badge.supported = false;
-      p.push.subscribeFailure = new Error('offline');
-    });
+  it('goes on without a badge, a push service or a working store on a platform that has none', async () => {
+    const platform = createFakePlatform();
+    platform.badge.supported = false;
+    platform.push.subscribeFailure = new Error('offline');
+    platform.preferences.backend.failure = new Error('store unavailable');
+    new MyAppState(platform).initState();
+    await settle();
+    await settle();
     expect(platform.badge.clears).toBe(0);
     expect(platform.localNotifications.setUps).toHaveLength(1);
+    expect(platform.preferences.backend.entries.size).toBe(0);
+    // Push messages still reach the app.
+    platform.push.deliverForeground({ notification: { title: 'T', body: 'b' } });
+    await settle();
+    expect(platform.localNotifications.shown).toHaveLength(1);
   });
 });
 

@@ -2,48 +2,80 @@
 // local stand-in service so that a development build runs as it is. Each value is checked here,
 // where it enters, so that a mistyped deployment fails at start with a clear message.
 
+import { DEV_SERVICE, developmentAddresses as dev } from './development';
+
 // Outside a Vite build (the benchmarks run under plain Node) there is no import.meta.env: the
 // defaults apply.
 const env: Record<string, string | undefined> =
   (import.meta.env as unknown as Record<string, string | undefined> | undefined) ?? {};
-
-const DEV_SERVICE = 'http://127.0.0.1:8787';
 
 function text(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
 }
 
-/** "https://host" (or http for a local host), optional port, no path and no trailing "/". */
+/** The hosts that plain http is allowed for: this machine only. */
+const LOCAL_HOSTS = ['127.0.0.1', 'localhost', '[::1]'];
+
+/** https for any host, http only for this machine. */
+function allowedScheme(url: URL): boolean {
+  return url.protocol === 'https:' || (url.protocol === 'http:' && LOCAL_HOSTS.includes(url.hostname));
+}
+
+function parsed(value: string): URL | undefined {
+  try {
+    return new URL(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** "https://host" (or http for this machine), optional port, no path and no trailing "/". */
 export function baseAddress(name: string, fallback: string): string {
   const value = text(name, fallback);
-  if (!/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(value)) {
-    throw new Error(`Setting ${name} must be a base address like https://host (no path, no "/" at the end)`);
+  const url = /^https?:\/\/([A-Za-z0-9.-]+|\[::1\])(:\d{1,5})?$/.test(value) ? parsed(value) : undefined;
+  if (url === undefined || !allowedScheme(url)) {
+    throw new Error(
+      `Setting ${name} must be a base address like https://host (http only for 127.0.0.1, localhost or [::1]; no path, no "/" at the end)`,
+    );
   }
   return value;
 }
 
-/**
- * The address of a site whose pages the app shows: "https://host" (or http for a local host), optional
- * port and path, no query, no fragment and no "/" at the end.
- */
-export function pageSiteAddress(name: string, fallback: string): string {
-  return checkedSiteAddress(name, text(name, fallback));
-}
-
-function checkedSiteAddress(name: string, value: string): string {
-  if (!/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~%!$'()*+,;=:@-]+)*$/.test(value)) {
-    throw new Error(`Setting ${name} must be a site address like https://host/path (no "/" at the end)`);
-  }
-  if (value.startsWith('http:') && !isLocalHost(new URL(value).hostname)) {
-    throw new Error(`Setting ${name} must use https (http only for a local host)`);
+/** A page address: https (or http for this machine), a host, any path; no user name or password. */
+export function pageAddress(name: string, fallback: string): string {
+  const value = text(name, fallback);
+  const url = parsed(value);
+  if (url === undefined || !allowedScheme(url) || url.username !== '' || url.password !== '') {
+    throw new Error(
+      `Setting ${name} must be a page address like https://host/path (http only for 127.0.0.1, localhost or [::1])`,
+    );
   }
   return value;
 }
 
 /** This machine: the only hosts that may be reached over plain http. */
 export function isLocalHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+  return LOCAL_HOSTS.includes(hostname);
+}
+
+/**
+ * The address of a site whose pages the app composes addresses on: https (or http for this
+ * machine), a host, an optional port and path; no query, no fragment and no "/" at the end.
+ */
+export function pageSiteAddress(name: string, fallback: string): string {
+  return checkedSiteAddress(name, text(name, fallback));
+}
+
+function checkedSiteAddress(name: string, value: string): string {
+  const form = /^https?:\/\/([A-Za-z0-9.-]+|\[::1\])(:\d{1,5})?(\/[A-Za-z0-9._~%!$'()*+,;=:@-]+)*$/;
+  const url = form.test(value) ? parsed(value) : undefined;
+  if (url === undefined || !allowedScheme(url)) {
+    throw new Error(
+      `Setting ${name} must be a site address like https://host/path (http only for 127.0.0.1, localhost or [::1]; no "/" at the end)`,
+    );
+  }
+  return value;
 }
 
 /** A list of site origins separated by blanks or commas, each checked as a site address. */
@@ -73,25 +105,25 @@ export function channelPrefix(name: string, fallback: string): string {
 }
 
 export const settings = {
-  url1: baseAddress('KELVARO_URL1', DEV_SERVICE),
-  url2: baseAddress('KELVARO_URL2', DEV_SERVICE),
-  verifyTestUrl: baseAddress('KELVARO_VERIFY_TEST_URL', DEV_SERVICE),
-  serviceWebUrl: baseAddress('KELVARO_SERVICE_WEB_URL', DEV_SERVICE),
+  url1: baseAddress('KELVARO_URL1', dev.KELVARO_URL1),
+  url2: baseAddress('KELVARO_URL2', dev.KELVARO_URL2),
+  verifyTestUrl: baseAddress('KELVARO_VERIFY_TEST_URL', dev.KELVARO_VERIFY_TEST_URL),
+  serviceWebUrl: baseAddress('KELVARO_SERVICE_WEB_URL', dev.KELVARO_SERVICE_WEB_URL),
   /** Store page of the app, opened by the version item and the upgrade prompt. */
-  storePageUrl: text('KELVARO_STORE_PAGE_URL', `${DEV_SERVICE}/pages/store`),
+  storePageUrl: pageAddress('KELVARO_STORE_PAGE_URL', dev.KELVARO_STORE_PAGE_URL),
   /** Information site (news and dashboard pages). */
-  infoSiteUrl: text('KELVARO_INFO_SITE_URL', `${DEV_SERVICE}/pages/info/`),
+  infoSiteUrl: pageAddress('KELVARO_INFO_SITE_URL', dev.KELVARO_INFO_SITE_URL),
   /** The service's QR information site (the page of a scanned venue). */
-  qrInfoSiteUrl: pageSiteAddress('KELVARO_QR_INFO_SITE_URL', `${DEV_SERVICE}/pages/qrinfo`),
+  qrInfoSiteUrl: pageSiteAddress('KELVARO_QR_INFO_SITE_URL', dev.KELVARO_QR_INFO_SITE_URL),
   /** The service's QR scan host. */
-  qrScanServiceUrl: pageSiteAddress('KELVARO_QR_SCAN_SERVICE_URL', `${DEV_SERVICE}/pages/session`),
+  qrScanServiceUrl: pageSiteAddress('KELVARO_QR_SCAN_SERVICE_URL', dev.KELVARO_QR_SCAN_SERVICE_URL),
   /** The host of the booking and registration pages. */
-  sessionPagesUrl: pageSiteAddress('KELVARO_SESSION_PAGES_URL', `${DEV_SERVICE}/pages/session`),
+  sessionPagesUrl: pageSiteAddress('KELVARO_SESSION_PAGES_URL', dev.KELVARO_SESSION_PAGES_URL),
   /**
    * The origins a console address from the service may point at; the app shows no other console,
-   * and the web build's frames may load nothing else.
+   * and the app's frames may load nothing else.
    */
-  consoleOrigins: originList('KELVARO_CONSOLE_ORIGINS', DEV_SERVICE),
+  consoleOrigins: originList('KELVARO_CONSOLE_ORIGINS', dev.KELVARO_CONSOLE_ORIGINS),
   /** Where the browser build's push, analytics and Bluetooth stand-ins connect. */
   standInUrl: baseAddress('KELVARO_STAND_IN_URL', DEV_SERVICE),
   /** `channelPrefix` of the native Bluetooth channels "<prefix>/discover" and "<prefix>/bluetooth". */

@@ -21,6 +21,7 @@ import { debugLog } from '../platform/log';
 import type { Platform } from '../platform/ports';
 import { DBHelper, Employee } from '../store';
 import { currentFix, type PositionFix } from './position_fix';
+import { hasUntrustedEnds } from './untrusted_text';
 
 export const SET_BLUETOOTH = 'setBluetooth';
 export const SESSION_ID = 'new_sessionid';
@@ -70,14 +71,15 @@ export const bluetoothWatcherOptions = {
  * The name a report gives for its contact: the text with every "QZD-" removed, so that a phone of
  * the app is named by its session id. The text is kept as it is and never read for anything else;
  * anything but a text of 1 to MAX_DEVICE_NAME_LENGTH characters without control characters or
- * broken surrogates is no name, and so is a text that is "QZD-" and nothing more.
+ * broken surrogates is no name, and so is a text that is "QZD-" and nothing more, or a text or name
+ * that begins or ends with a format character (a byte-order mark, a zero-width space).
  */
 export function contactName(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   if (value.length === 0 || value.length > MAX_DEVICE_NAME_LENGTH) return undefined;
-  if (/[\p{Cc}\p{Cs}]/u.test(value)) return undefined;
+  if (/[\p{Cc}\p{Cs}]/u.test(value) || hasUntrustedEnds(value)) return undefined;
   const name = value.split(SESSION_NAME_PREFIX).join('');
-  return name === '' ? undefined : name;
+  return name === '' || hasUntrustedEnds(name) ? undefined : name;
 }
 
 const STORED_TIME = /^(\d{4})-(\d{2})-(\d{2})$/;

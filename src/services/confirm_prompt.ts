@@ -6,6 +6,8 @@ export interface OpenPrompt {
   content: string;
   /** The content's font family, where the copy has one. */
   fontFamily?: string;
+  /** The content's language tag, where it is not English. */
+  lang?: string;
   /** Runs on Yes. Unless `yesCloses` is false, the prompt closes in the same step. */
   onYes: (close: () => void) => void;
   yesCloses: boolean;

@@ -170,25 +170,29 @@ describe('the entries of an upload', () => {
 });
 
 describe('marking', () => {
-  it('marks only the rows the request carried; an edit made meanwhile is kept', async () => {
+  it('marks only the rows that still hold what the request carried; an edit made meanwhile is kept', async () => {
     await table(
       { location: '16.8, 96.1', time: t('10:00:00'), rid: 'A', remark: 'QR' },
       { location: '16.8, 96.1', time: t('10:01:00'), rid: 'B', remark: 'Bluetooth' },
+      { location: '16.8, 96.1', time: t('10:02:00'), rid: 'C', remark: 'Bluetooth' },
     );
     await script({ delayMs: 300, json: { code: '0000' } });
     const store = new DBHelper();
 
     const run = sendData1(shellHost());
     await vi.waitFor(() => expect(geodataRequests()).toHaveLength(1));
-    const [first] = await store.getEmployees();
-    await store.update(new Employee({ ...first!.toMap(), rid: 'A (renamed)', remark: 'edited' }));
-    await store.save(new Employee({ location: '1.0, 2.0', time: t('10:02:00'), color: '0', remark: 'QR' }));
-    expect(await run).toMatchObject({ kind: 'sent', ids: [1, 2] });
+    const [first, second] = await store.getEmployees();
+    await store.update(new Employee({ ...first!.toMap(), remark: 'edited' }));
+    await store.update(new Employee({ ...second!.toMap(), rid: 'B (renamed)' }));
+    // The last row deleted: the next new row is given its id, and was never sent.
+    await store.delete(3);
+    await store.save(new Employee({ location: '1.0, 2.0', time: t('10:03:00'), color: '0', remark: 'QR' }));
+    expect(await run).toMatchObject({ kind: 'sent', ids: [1, 2, 3] });
 
     expect((await store.getEmployees()).map((row) => row.toMap())).toMatchObject([
-      { id: 1, rid: 'A (renamed)', remark: 'edited', color: '1' },
-      { id: 2, rid: 'B', color: '1' },
-      { id: 3, color: '0' },
+      { id: 1, rid: 'A', remark: 'edited', color: '1' },
+      { id: 2, rid: 'B (renamed)', color: '0' },
+      { id: 3, time: t('10:03:00'), color: '0' },
     ]);
   });
 

@@ -18,6 +18,7 @@
 // last one have been marked, so no row is sent twice. A renewal after "3333" and the one repeat it
 // allows belong to the same run.
 import { submitSource } from '../config/startInterval';
+import { CONNECTION_ERROR_TEXT } from './message_bar';
 import { debugLog } from '../platform/log';
 import type { Platform, PreferenceStore } from '../platform/ports';
 import { DBHelper, type Employee } from '../store';
@@ -37,7 +38,7 @@ export const checkInListMessages = {
   noRecords: 'No records to submit.',
   loading: 'Loading...',
   submitted: 'Submitted  Successfully.',
-  connectionError: 'Internet connection error',
+  connectionError: CONNECTION_ERROR_TEXT,
 } as const;
 
 /** The shell keeps the text of its last failed upload here; nothing reads it. */
@@ -287,7 +288,9 @@ async function attempt<H extends UploadHost>(
   if (code === ReplyCode.success) {
     let marked = true;
     try {
-      await (host.dbHelper ?? new DBHelper()).markSent(ids);
+      // Marked by id and by the values carried, so a row changed or replaced meanwhile stays unsent.
+      const carried = new Set(ids);
+      await (host.dbHelper ?? new DBHelper()).markSent(rows.filter((row) => carried.has(row.id!)));
     } catch {
       // The rows stay "0" and go again with the next run; the service has them already.
       marked = false;

@@ -29,10 +29,17 @@ export const barVariants = {
   saved: { textStyle: 'default', background: tosColor, durationSec: 1 },
 } as const satisfies Record<string, MessageBarVariant>;
 
+/** The message of a request on a screen the user waits on that could not reach the service. */
+export const CONNECTION_ERROR_TEXT = 'Internet connection error';
+
+/** What the text reports, where the caller knows: the bar then carries a matching mark. */
+export type BarTone = 'success' | 'failure';
+
 export interface ShownBar {
   id: number;
   text: string;
   variant: MessageBarVariant;
+  tone?: BarTone;
 }
 
 /** The host's page frame for message bars (its message-bar handle). */
@@ -47,9 +54,9 @@ export class MessageBarFrame extends Observable<ShownBar | undefined> {
     return this.shown;
   }
 
-  show(text: string, variant: MessageBarVariant): void {
+  show(text: string, variant: MessageBarVariant, tone?: BarTone): void {
     if (this.ended) return;
-    this.queue.push({ id: this.nextId++, text, variant });
+    this.queue.push({ id: this.nextId++, text, variant, tone });
     if (!this.shown) this.advance();
   }
 

@@ -91,6 +91,13 @@ describe('reading a scanned code', () => {
     ['a 46-character code', code(46), unusable(code(46))],
     ['15 characters counted as characters', 'ဈ'.repeat(14) + '😀', rawCode('ဈ'.repeat(14) + '😀')],
     ['a 15-character code with a control character', `${code(14)}\u0007`, unusable(`${code(14)}\u0007`)],
+    ['a 15-character code after a byte-order mark', `\uFEFF${code(14)}`, unusable(`\uFEFF${code(14)}`)],
+    ['a 15-character code before a zero-width space', `${code(14)}\u200B`, unusable(`${code(14)}\u200B`)],
+    [
+      'a zero-width joiner inside a code is kept',
+      `${code(7)}\u200D${code(7)}`,
+      rawCode(`${code(7)}\u200D${code(7)}`),
+    ],
   ])('%s', (_, text, expected) => {
     expect(readCheckInQrPayload(text)).toEqual(expected);
   });
@@ -117,6 +124,16 @@ describe('reading a scanned code', () => {
       `The scanned code's "rid" is longer than 256 characters`,
     ],
     ['a "rid" with a line break', '{"rid":"YGN\\n001"}', `The scanned code's "rid" holds control characters`],
+    [
+      'a "rid" after a byte-order mark',
+      '{"rid":"\uFEFFYGN-001"}',
+      `The scanned code's "rid" begins or ends with a format character`,
+    ],
+    [
+      'a "sid" before a zero-width space',
+      b64('{"sid":"SID-8842\u200B"}'),
+      `The scanned code's "sid" begins or ends with a format character`,
+    ],
     [
       'a "rid" with half a surrogate pair',
       '{"rid":"YGN\\ud800"}',

@@ -20,6 +20,7 @@ import { convertDateTime } from '../config/conv_datetime';
 import { debugLog } from '../platform/log';
 import type { Platform } from '../platform/ports';
 import { DBHelper, Employee } from '../store';
+import { hasUntrustedEnds } from './untrusted_text';
 
 export const ERROR_LOG = 'errorLog';
 export const ERROR_LOG_PREFIX = 'ERROR FROM SQLITE >> ';
@@ -68,8 +69,16 @@ function hasControlCharacters(text: string): boolean {
 /** A payload field that cannot be used; its message names the field, never its value. */
 class FieldFault extends Error {}
 
-/** A text field of a payload: absent and JSON null alike are absent; anything present is checked. */
-function textField(object: Record<string, unknown>, key: string, maxLength: number): string | undefined {
+/**
+ * A text field of a payload: absent and JSON null alike are absent; anything present is checked. An id
+ * (`isId`) may not begin or end with a format character either.
+ */
+function textField(
+  object: Record<string, unknown>,
+  key: string,
+  maxLength: number,
+  isId: boolean,
+): string | undefined {
   const value = Object.hasOwn(object, key) ? object[key] : undefined;
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new FieldFault(`The scanned code's "${key}" is not a text`);
@@ -79,6 +88,8 @@ function textField(object: Record<string, unknown>, key: string, maxLength: numb
   }
   if (hasControlCharacters(value))
     throw new FieldFault(`The scanned code's "${key}" holds control characters`);
+  if (isId && hasUntrustedEnds(value))
+    throw new FieldFault(`The scanned code's "${key}" begins or ends with a format character`);
   return value;
 }
 
@@ -99,7 +110,10 @@ const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
 /** The raw rule: an opaque venue code of 15, 30 or 45 characters, or a code it cannot use. */
 function rawRule(text: string, type: string | undefined): CheckInQrPayload {
   const usable =
-    VENUE_CODE_LENGTHS.includes(Array.from(text).length) && !SCHEME.test(text) && !hasControlCharacters(text);
+    VENUE_CODE_LENGTHS.includes(Array.from(text).length) &&
+    !SCHEME.test(text) &&
+    !hasControlCharacters(text) &&
+    !hasUntrustedEnds(text);
   return usable ? { kind: 'checkIn', via: 'code', rid: text, page: { type } } : { kind: 'unusable', text };
 }
 
@@ -112,9 +126,9 @@ function keyRule(value: unknown, scanned: string): CheckInQrPayload {
   // Every field the rule reads is checked, whichever case it comes to: a malformed code is refused.
   let rid: string | undefined, sid: string | undefined, type: string | undefined;
   try {
-    rid = textField(object, 'rid', MAX_ID_LENGTH);
-    sid = textField(object, 'sid', MAX_ID_LENGTH);
-    type = textField(object, 'type', MAX_TYPE_LENGTH);
+    rid = textField(object, 'rid', MAX_ID_LENGTH, true);
+    sid = textField(object, 'sid', MAX_ID_LENGTH, true);
+    type = textField(object, 'type', MAX_TYPE_LENGTH, false);
   } catch (fault) {
     if (fault instanceof FieldFault) return failure(fault.message);
     throw fault;

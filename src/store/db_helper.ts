@@ -31,9 +31,15 @@ export interface RemarkTally {
 // instead of one crossing per column of every row (about a seventh of the time for 10,000 rows).
 const SELECT_ALL_AS_JSON =
   'SELECT json_group_array(json_array(id, location, time, rid, color, remark) ORDER BY id) AS rows FROM Employee';
-// One statement for any number of rows: the ids travel as one JSON array, so the statement text,
-// and with it the prepared statement, stays the same whatever the count.
-const MARK_SENT = "UPDATE Employee SET color = '1' WHERE id IN (SELECT value FROM json_each(?))";
+// One statement for any number of rows: the rows travel as one JSON array of [id, time, location, rid],
+// so the statement text, and with it the prepared statement, stays the same whatever the count. A row
+// is marked only while it still holds what was sent: a deleted last row's id is given to the next
+// new row, and that row was never sent.
+const MARK_SENT = `UPDATE Employee SET color = '1'
+  FROM (SELECT value ->> 0 AS id, value ->> 1 AS time, value ->> 2 AS location, value ->> 3 AS rid
+        FROM json_each(?)) AS sent
+  WHERE Employee.id = sent.id AND Employee.time IS sent.time
+    AND Employee.location IS sent.location AND Employee.rid IS sent.rid`;
 
 export class DBHelper {
   /** Inserts the record and sets its `id` to the new row id (a given id is inserted as it is). */
@@ -104,14 +110,18 @@ export class DBHelper {
   }
 
   /**
-   * Marks the rows with these ids as submitted (`color` "1") in one statement, changing no other
-   * column, so an edit made to a row since it was read is kept. Ids without a row are passed over.
-   * The number of rows changed.
+   * Marks the sent rows as submitted (`color` "1") in one statement, changing no other column. A row
+   * is marked only when its id, `time`, `location` and `rid` are still those of the record given: a
+   * row edited since it was read, deleted, or replaced under the same id stays unsent. The number of
+   * rows changed.
    */
-  async markSent(ids: readonly number[]): Promise<number> {
-    for (const id of ids) checkId(id);
-    if (ids.length === 0) return 0;
-    const result = await withDatabase((db) => db.run(MARK_SENT, [JSON.stringify(ids)]));
+  async markSent(sent: readonly Employee[]): Promise<number> {
+    const carried = sent.map((row) => {
+      const [id, location, time, rid] = columnValues(row, true);
+      return [id, time, location, rid];
+    });
+    if (carried.length === 0) return 0;
+    const result = await withDatabase((db) => db.run(MARK_SENT, [JSON.stringify(carried)]));
     return result.changes;
   }
 
@@ -142,8 +152,13 @@ function checkId(id: unknown): asserts id is number {
   }
 }
 
+// Half of a surrogate pair cannot be stored as UTF-8 and would read back as U+FFFD.
+const BROKEN_SURROGATE = /\p{Cs}/u;
+
 function text(value: unknown, column: string): string | null {
   if (value === undefined) return null;
-  if (typeof value === 'string') return value;
-  throw new TypeError(`Employee "${column}" must be a text or absent`);
+  if (typeof value !== 'string') throw new TypeError(`Employee "${column}" must be a text or absent`);
+  if (BROKEN_SURROGATE.test(value))
+    throw new TypeError(`Employee "${column}" holds half of a surrogate pair`);
+  return value;
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetDatabaseForTests, wireDatabase } from './database';
 import { DBHelper } from './db_helper';
-import { Employee } from './employee';
+import { Employee, type EmployeeFields } from './employee';
 import { createMemoryEngine } from './memory_engine';
+import { ODD_TEXTS } from './odd_texts';
 
 beforeEach(() => {
   resetDatabaseForTests();
@@ -16,31 +17,99 @@ const rows = [
   { location: '1.0, 2.0', rid: 'ရန်ကုန် "a"\\b\n😀', color: '1', remark: '[0-1-1-0-0]' },
 ];
 
+const fieldsOf = (list: Employee[]) => list.map((row) => row.toMap());
+
+async function saveAll(store: DBHelper, list: EmployeeFields[]): Promise<void> {
+  for (const fields of list) await store.save(new Employee(fields));
+}
+
+describe('texts read back exactly as saved', () => {
+  it.each(ODD_TEXTS)('%s, by every read path', async (_name, value) => {
+    const store = new DBHelper();
+    await store.save(new Employee(rows[0]));
+    const fields = { location: value, time: '2020-09-05T15:07:09', rid: value, color: '0', remark: value };
+    const saved = (await store.save(new Employee(fields))).toMap();
+    await store.save(new Employee({ ...fields, time: value, remark: 'other' }));
+    const expected = [{ id: 1, ...rows[0] }, saved, { ...saved, id: 3, time: value, remark: 'other' }];
+
+    expect(fieldsOf(await store.getEmployees())).toEqual(expected);
+    const snapshot = await store.snapshot();
+    expect(fieldsOf(snapshot)).toEqual(expected);
+    const tally = await store.remarkTally(value, '2020-09-05');
+    expect(tally.last?.toMap()).toEqual(saved);
+    expect(tally).toMatchObject({ dayCount: 1, dayRids: [value] });
+
+    await store.update(new Employee({ ...saved, remark: `${value}!` }));
+    expect((await store.getEmployees())[1]?.remark).toBe(`${value}!`);
+    // The values carried by a read still match the row, so the row is marked.
+    expect(await store.markSent(snapshot.slice(1))).toBe(2);
+  });
+
+  it('refuses half of a surrogate pair, which cannot be kept, and saves nothing', async () => {
+    const store = new DBHelper();
+    for (const value of ['x\uD800', '\uDC00y']) {
+      await expect(store.save(new Employee({ rid: value }))).rejects.toThrow(/surrogate/);
+    }
+    await expect(store.save(new Employee({ remark: '😀' }))).resolves.toMatchObject({ id: 1 });
+    expect(await store.getEmployees()).toHaveLength(1);
+  });
+});
+
 describe('the upload’s store operations', () => {
   it('snapshot reads what getEmployees reads, absent values and any text included', async () => {
     const store = new DBHelper();
     expect(await store.snapshot()).toEqual([]);
-    for (const fields of rows) await store.save(new Employee(fields));
-    const expected = (await store.getEmployees()).map((row) => row.toMap());
-    expect((await store.snapshot()).map((row) => row.toMap())).toEqual(expected);
+    await saveAll(store, rows);
+    const expected = fieldsOf(await store.getEmployees());
+    expect(fieldsOf(await store.snapshot())).toEqual(expected);
   });
 
-  it('markSent sets only `color` of the given rows, passing over ids without a row', async () => {
+  it('markSent sets only `color` of the rows that still hold what was sent', async () => {
     const store = new DBHelper();
-    for (const fields of rows) await store.save(new Employee(fields));
-    expect(await store.markSent([2, 3, 99])).toBe(2);
+    await saveAll(store, rows);
+    const sent = await store.snapshot();
+    expect(await store.markSent([sent[1]!, sent[2]!, new Employee({ ...rows[0], id: 99 })])).toBe(2);
     expect(await store.markSent([])).toBe(0);
-    expect((await store.getEmployees()).map((row) => row.toMap())).toEqual([
+    expect(fieldsOf(await store.getEmployees())).toEqual([
       { id: 1, ...rows[0] },
       { id: 2, location: undefined, rid: undefined, ...rows[1], color: '1' },
       { id: 3, time: undefined, ...rows[2] },
     ]);
   });
 
-  it('markSent refuses an id that is not an integer before it touches the table', async () => {
+  it('leaves unsent a new row that took the id of a deleted sent row', async () => {
+    const store = new DBHelper();
+    await saveAll(store, rows.slice(0, 2));
+    await store.save(new Employee({ ...rows[0], time: '2020-09-05T15:09:00', color: '0' }));
+    const sent = await store.snapshot();
+    await store.delete(3);
+    const fresh = await store.save(new Employee({ ...rows[0], time: '2020-09-05T16:00:00', rid: 'new' }));
+    expect(fresh.id).toBe(3);
+    expect(await store.markSent(sent)).toBe(2);
+    expect((await store.getEmployees()).map((row) => row.color)).toEqual(['1', '1', '0']);
+  });
+
+  it.each([
+    ['time changed', { time: '2020-09-05T15:07:10' }],
+    ['location changed', { location: '16.8409, 96.1736' }],
+    ['location was cleared', { location: undefined }],
+    ['rid changed', { rid: 'QZD-2' }],
+    ['rid was cleared', { rid: undefined }],
+  ])('leaves unsent a row read before its %s', async (_name, change) => {
+    const store = new DBHelper();
+    await saveAll(store, [rows[0]!]);
+    const [sent] = await store.snapshot();
+    await store.update(new Employee({ ...sent!.toMap(), ...change }));
+    expect(await store.markSent([sent!])).toBe(0);
+    expect((await store.getEmployees())[0]?.color).toBe('0');
+  });
+
+  it('markSent refuses a row without an integer id before it touches the table', async () => {
     const store = new DBHelper();
     await store.save(new Employee(rows[0]));
-    await expect(store.markSent([1, 1.5])).rejects.toThrow(TypeError);
+    const [row] = await store.snapshot();
+    await expect(store.markSent([row!, new Employee({ ...rows[0], id: 1.5 })])).rejects.toThrow(TypeError);
+    await expect(store.markSent([new Employee(rows[0])])).rejects.toThrow(TypeError);
     expect((await store.getEmployees())[0]!.color).toBe('0');
   });
 });

@@ -6,6 +6,9 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import { debugLog } from '../platform/log';
 import { DatabaseError, type RunResult, type SqlParam, type SqlRow, type SqlValue } from './driver';
 
+/** Keeps a leading byte-order mark: it is part of the stored text. */
+const utf8 = new TextDecoder('utf-8', { ignoreBOM: true });
+
 interface Prepared {
   stmt: PreparedStatement;
   /** How many values the statement binds; every call must give exactly that many. */
@@ -45,13 +48,31 @@ export class SqliteConnection {
       const count = columns.length;
       while (stmt.step()) {
         const row: Record<string, SqlValue> = {};
-        for (let i = 0; i < count; i++) row[columns[i] as string] = stmt.get(i) as SqlValue;
+        for (let i = 0; i < count; i++) row[columns[i] as string] = this.column(stmt, i);
         rows.push(row);
       }
     } finally {
       stmt.resetNoThrow();
     }
     return rows;
+  }
+
+  /**
+   * One column of the current row. Texts are decoded here from their stored bytes: the library's own
+   * decoder drops a byte-order mark at the start of a text, so "\uFEFFname" would read back as "name".
+   */
+  private column(stmt: PreparedStatement, index: number): SqlValue {
+    const { capi, wasm } = this.sqlite3;
+    const pointer = stmt.pointer as number;
+    if (capi.sqlite3_column_type(pointer, index) !== capi.SQLITE_TEXT) return stmt.get(index) as SqlValue;
+    const exports = wasm.exports as {
+      sqlite3_column_text(stmt: number, index: number): number;
+      sqlite3_column_bytes(stmt: number, index: number): number;
+    };
+    const start = Number(exports.sqlite3_column_text(pointer, index));
+    const length = exports.sqlite3_column_bytes(pointer, index);
+    if (length === 0) return '';
+    return utf8.decode(wasm.heap8u().subarray(start, start + length));
   }
 
   close(): void {

@@ -1,24 +1,19 @@
-import { useSyncExternalStore } from 'react';
-import { tosColor } from '../config/colors';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import type { ConfirmPromptFrame } from '../services/confirm_prompt';
+import { useOnceShown } from './once-shown';
 
-/** A white dialog without a title: the question, then "Yes" and "No". */
+const PromptAlert = lazy(() => import('./alert-views').then((views) => ({ default: views.PromptAlert })));
+
+/**
+ * The Yes/No prompt of a host: a white alert without a title, the question, then "Yes" and "No".
+ * A tap outside, Escape and the back action close it with no answer.
+ */
 export function ConfirmPromptView({ frame }: { frame: ConfirmPromptFrame }) {
-  const prompt = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
-  if (!prompt) return null;
+  const open = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
+  if (!useOnceShown(open !== undefined)) return null;
   return (
-    <div className="prompt-backdrop" onClick={() => frame.close()}>
-      <div role="alertdialog" className="prompt" onClick={(event) => event.stopPropagation()}>
-        <p style={{ fontWeight: 300, color: '#000', fontFamily: prompt.fontFamily }}>{prompt.content}</p>
-        <div className="prompt-actions">
-          <button type="button" onClick={() => frame.yes()}>
-            Yes
-          </button>
-          <button type="button" style={{ color: tosColor }} onClick={() => frame.close()}>
-            No
-          </button>
-        </div>
-      </div>
-    </div>
+    <Suspense fallback={null}>
+      <PromptAlert frame={frame} />
+    </Suspense>
   );
 }

@@ -1,24 +1,33 @@
+import { IonToast } from '@ionic/react';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 import type { MessageBarFrame } from '../services/message_bar';
+import { useScreenShown } from './screen-shown';
+import './message-bar.css';
 
-const styles = {
-  default: { fontSize: '14px', fontWeight: 400 },
-  w300: { fontSize: '14px', fontWeight: 300 },
-  'w300-18': { fontSize: '18px', fontWeight: 300 },
-} as const;
+const toneIcons = { success: checkmarkCircle, failure: alertCircle } as const;
 
-/** Draws the bar on show in the host's frame, at the bottom of the host screen. */
-export function MessageBarView({ frame }: { frame: MessageBarFrame }) {
+/**
+ * Draws the bar on show in the host's frame as Ionic's toast at the bottom of the host screen, or
+ * just above the element with the id `anchor` (a tab bar). The frame's queue decides what shows
+ * and for how long; each bar is a toast of its own.
+ */
+export function MessageBarView({ frame, anchor }: { frame: MessageBarFrame; anchor?: string }) {
   const bar = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
-  if (!bar) return null;
+  const shown = useScreenShown();
+  if (!bar || !shown) return null;
+  const classes = ['kx-bar', `kx-bar-${bar.variant.textStyle}`];
+  if (bar.tone) classes.push(`kx-bar-${bar.tone}`);
   return (
-    <div
+    <IonToast
       key={bar.id}
-      role="status"
-      className="message-bar"
-      style={{ background: bar.variant.background, ...styles[bar.variant.textStyle] }}
-    >
-      {bar.text}
-    </div>
+      isOpen
+      message={bar.text}
+      position="bottom"
+      positionAnchor={anchor}
+      cssClass={classes.join(' ')}
+      icon={bar.tone ? toneIcons[bar.tone] : undefined}
+      style={{ '--background': bar.variant.background }}
+    />
   );
 }

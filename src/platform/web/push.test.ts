@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../log';
 import type { PushMessage } from '../ports';
-import { PushStandIn, type EventStream } from './push';
+import { keptBrowserId, PushStandIn, type EventStream } from './push';
+import { createDevService } from '../../../dev-service/server';
 
 /** An EventSource stand-in that the test fires events into. */
 class FakeEventStream implements EventStream {
@@ -25,6 +26,7 @@ function setUp() {
   const streams: { url: string; stream: FakeEventStream }[] = [];
   const push = new PushStandIn({
     baseUrl: 'http://127.0.0.1:8787',
+    browserId: 'b-1',
     openStream: (url) => {
       const stream = new FakeEventStream();
       streams.push({ url, stream });
@@ -40,7 +42,7 @@ describe('push stand-in events', () => {
   it('connects once, when the first listener registers, and routes each kind to its listeners', () => {
     const { push, streams, got, tokens } = setUp();
     push.onMessage((m) => got.foreground.push(m));
-    expect(streams.map((s) => s.url)).toEqual(['http://127.0.0.1:8787/__dev/push/events']);
+    expect(streams.map((s) => s.url)).toEqual(['http://127.0.0.1:8787/__dev/push/events?browser=b-1']);
     push.onResume((m) => got.resume.push(m));
     push.onLaunch((m) => got.launch.push(m));
     push.onTokenRefresh((t) => tokens.push(t));
@@ -119,5 +121,29 @@ describe('push stand-in token', () => {
   ])('fails on %s', async (_case, fetch) => {
     const push = new PushStandIn({ baseUrl: 'http://127.0.0.1:8787', fetch });
     await expect(push.getToken()).rejects.toThrow();
+  });
+});
+
+describe("the stand-in's token for this browser", () => {
+  /** Local storage of one browser. */
+  const storage = () => {
+    const items = new Map<string, string>();
+    return {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+    };
+  };
+
+  it('is the same at every start of the same browser, and another for another browser', async () => {
+    const service = createDevService({ say: () => {} });
+    const fetch = async (url: string, init?: RequestInit) => service.app.request(url, init);
+    const start = (browser: ReturnType<typeof storage>) =>
+      new PushStandIn({ baseUrl: 'http://stand-in', fetch, browserId: keptBrowserId(browser) }).getToken();
+
+    const first = storage();
+    const token = await start(first);
+    expect(token).toMatch(/^[\w-]{20,}$/);
+    expect(await start(first)).toBe(token);
+    expect(await start(storage())).not.toBe(token);
   });
 });

@@ -126,14 +126,38 @@ export interface PushStandInOptions {
   baseUrl?: string;
   fetch?: (url: string, init?: RequestInit) => Promise<Response>;
   openStream?: (url: string) => EventStream;
+  /** This browser's id at the stand-in; the one kept in this browser's local storage unless given. */
+  browserId?: string;
 }
 
 const TOKEN_TIMEOUT_MS = 10_000;
+const BROWSER_ID_KEY = 'kelvaro-push-stand-in-browser';
 
 /**
- * The browser build's push client, served by the local stand-in service: GET /__dev/push/token gives
- * the token, and the event stream /__dev/push/events delivers messages ("message" events) and token
- * refreshes ("token" events). Topic subscriptions are only recorded.
+ * The id this browser gives the stand-in, made once and kept in local storage, so that the
+ * stand-in hands it the same token at every start as the real push service does for a phone.
+ */
+export function keptBrowserId(
+  storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage,
+): string {
+  const made = () => crypto.randomUUID();
+  if (storage === undefined) return made();
+  try {
+    const kept = storage.getItem(BROWSER_ID_KEY);
+    if (kept !== null && /^[A-Za-z0-9_-]{1,64}$/.test(kept)) return kept;
+    const id = made();
+    storage.setItem(BROWSER_ID_KEY, id);
+    return id;
+  } catch {
+    return made();
+  }
+}
+
+/**
+ * The browser build's push client, served by the local stand-in service under this browser's id:
+ * GET /__dev/push/token?browser= gives the browser's token, and the event stream
+ * /__dev/push/events?browser= delivers messages ("message" events) and token refreshes ("token"
+ * events). Topic subscriptions are only recorded.
  */
 export class PushStandIn implements PushMessaging {
   private readonly listeners = new PushListeners();
@@ -141,10 +165,12 @@ export class PushStandIn implements PushMessaging {
   private readonly fetch: (url: string, init?: RequestInit) => Promise<Response>;
   private readonly openStream: (url: string) => EventStream;
   private stream: EventStream | undefined;
+  private readonly browser: string;
   readonly topics = new Set<string>();
 
   constructor(options: PushStandInOptions = {}) {
     this.baseUrl = options.baseUrl ?? settings.standInUrl;
+    this.browser = encodeURIComponent(options.browserId ?? keptBrowserId());
     this.fetch = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.openStream = options.openStream ?? ((url) => new EventSource(url));
   }
@@ -155,7 +181,7 @@ export class PushStandIn implements PushMessaging {
   }
 
   async getToken(): Promise<string | undefined> {
-    const response = await this.fetch(`${this.baseUrl}/__dev/push/token`, {
+    const response = await this.fetch(`${this.baseUrl}/__dev/push/token?browser=${this.browser}`, {
       signal: AbortSignal.timeout(TOKEN_TIMEOUT_MS),
     });
     if (!response.ok) throw new Error(`Push stand-in: token request answered HTTP ${response.status}`);
@@ -195,7 +221,7 @@ export class PushStandIn implements PushMessaging {
   /** Opens the event stream once; EventSource itself reconnects after a lost connection. */
   private connect(): void {
     if (this.stream !== undefined) return;
-    const stream = this.openStream(`${this.baseUrl}/__dev/push/events`);
+    const stream = this.openStream(`${this.baseUrl}/__dev/push/events?browser=${this.browser}`);
     this.stream = stream;
     stream.addEventListener('message', (event) => this.deliverMessage(event.data));
     stream.addEventListener('token', (event) => this.deliverToken(event.data));

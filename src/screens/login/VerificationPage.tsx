@@ -1,6 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonInput, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import type { HTMLAttributes } from 'react';
 import type { ScriptText } from '../../services/font_mode';
 import { AppBar, BarButton } from '../../ui/AppBar';
 import { Icon } from '../../ui/Icon';
@@ -28,8 +27,8 @@ export function VerificationPage({
   title: string | ScriptText;
   field: {
     icon?: string;
-    inputMode: HTMLAttributes<HTMLInputElement>['inputMode'];
-    autoComplete?: string;
+    inputMode: 'tel' | 'numeric';
+    autoComplete?: 'tel' | 'one-time-code';
     hint: ScriptText;
     value: string;
     onChange: (text: string) => void;
@@ -46,19 +45,23 @@ export function VerificationPage({
       />
       <IonContent>
         <div className="login-form" onClick={blurOutsideField}>
-          <label className="login-field">
-            {field.icon === undefined ? null : <Icon icon={field.icon} />}
-            <input
-              type="tel"
-              inputMode={field.inputMode}
-              autoComplete={field.autoComplete}
-              aria-label={field.hint.text}
-              placeholder={field.hint.text}
-              {...scriptProps(field.hint)}
-              value={field.value}
-              onChange={(event) => field.onChange(event.target.value)}
-            />
-          </label>
+          <IonInput
+            className="login-field"
+            type="tel"
+            inputmode={field.inputMode}
+            autocomplete={field.autoComplete}
+            aria-label={field.hint.text}
+            placeholder={field.hint.text}
+            {...scriptProps(field.hint)}
+            value={field.value}
+            onIonInput={(event) => field.onChange(event.detail.value ?? '')}
+          >
+            {field.icon === undefined ? null : (
+              <span slot="start" className="login-field-icon">
+                <Icon icon={field.icon} />
+              </span>
+            )}
+          </IonInput>
           {state.emptyFlag ? <div className="login-error">{error}</div> : null}
           <button
             type="button"

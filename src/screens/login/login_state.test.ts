@@ -18,12 +18,16 @@ beforeEach(() => {
   return () => vi.useRealTimers();
 });
 
-async function open(stored: Record<string, string> = {}) {
+/** Base addresses on a closed port: every request fails to reach a service. */
+const down = () =>
+  Object.fromEntries(Object.keys(bases).map((key) => [key, 'http://127.0.0.1:9'])) as typeof bases;
+
+async function open(stored: Record<string, string> = {}, options = { bases }) {
   const platform = { ...createFakePlatform(), http: new FetchHttp() };
   for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
   const prefs = await platform.preferences.open();
   const { navigator, calls } = recordingNavigator();
-  const state = new LoginState(platform, navigator, { bases });
+  const state = new LoginState(platform, navigator, options);
   state.initState();
   return { platform, prefs, state, calls };
 }
@@ -111,6 +115,17 @@ describe('login', () => {
     expect(JSON.parse(requests(STARTREGISTER)[0]!.body).phoneno).toBe('12345678');
     expect(state.bar.current?.text).toBe('ဖုန်းနံပါတ် မှားယွင်းနေပါသည်။ (Invalid phone number)');
     expect(state.bar.current?.variant.durationSec).toBe(2);
+    expect(state.loading).toBe(false);
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['the first token', {}],
+    ['startregister', { new_token: 's:token-1' }],
+  ])('with the service out of reach, %s ends with the connection message and the overlay down', async (_, stored) => {
+    const { state, calls } = await open(stored, { bases: down() });
+    await press(state, NUMBER);
+    expect(state.bar.current).toMatchObject({ text: 'Internet connection error', tone: 'failure' });
     expect(state.loading).toBe(false);
     expect(calls).toEqual([]);
   });

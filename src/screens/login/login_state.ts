@@ -147,8 +147,7 @@ export class LoginState extends VerificationState {
         { bases: this.bases },
       );
     } catch (error) {
-      endQuietly(error);
-      this.lowerOverlay();
+      this.endOnFailure(error);
       return;
     }
     const first = tokenOf(reply);
@@ -190,7 +189,7 @@ export class LoginState extends VerificationState {
       case ReplyCode.refused:
         this.messageText = textField(reply, 'desc');
         this.lowerOverlay();
-        this.snackbarmethod();
+        this.snackbarmethod('failure');
         return;
       default:
         await this.otherReply(reply, repeated);

@@ -7,7 +7,12 @@ import type { Navigator } from '../../app/navigator';
 import { debugLog } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import type { FontMode } from '../../services/font_mode';
-import { MessageBarFrame, type MessageBarVariant } from '../../services/message_bar';
+import {
+  CONNECTION_ERROR_TEXT,
+  MessageBarFrame,
+  type BarTone,
+  type MessageBarVariant,
+} from '../../services/message_bar';
 import { sessionKeys } from '../../services/session_chain';
 import { getnewToken, NEW_TOKEN, storedPushToken } from '../../services/token_renewer';
 import {
@@ -62,8 +67,21 @@ export abstract class VerificationState extends ScreenState {
   }
 
   /** `snackbarmethod`: the message text in the screen's bar. */
-  snackbarmethod(): void {
-    this.bar.show(this.messageText, this.barVariant);
+  snackbarmethod(tone?: BarTone): void {
+    this.bar.show(this.messageText, this.barVariant, tone);
+  }
+
+  /**
+   * The road has ended on a failure: the overlay comes down, and a request that could not reach
+   * the service (or whose reply was not JSON) says so, so that the user knows to try again.
+   */
+  protected endOnFailure(error: unknown): void {
+    debugLog('ON ERROR >>', error instanceof ServiceCallError ? error.message : 'reply not handled');
+    this.lowerOverlay();
+    if (error instanceof ServiceCallError) {
+      this.messageText = CONNECTION_ERROR_TEXT;
+      this.snackbarmethod('failure');
+    }
   }
 
   /** The screen's request, sent again after a new token. */
@@ -98,8 +116,7 @@ export abstract class VerificationState extends ScreenState {
       });
       await handle(reply);
     } catch (error) {
-      debugLog('ON ERROR >>', error instanceof ServiceCallError ? error.message : 'reply not handled');
-      this.lowerOverlay();
+      this.endOnFailure(error);
     }
   }
 

@@ -27,13 +27,13 @@ async function started(): Promise<{ token: string; otp: string }> {
 
 async function open(
   stored: Record<string, string>,
-  { uuid }: { uuid: string | undefined } = { uuid: 'dev-7' },
+  { uuid, serviceBases = bases }: { uuid: string | undefined; serviceBases?: typeof bases } = { uuid: 'dev-7' },
 ) {
   const platform = { ...createFakePlatform(), http: new FetchHttp() };
   for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
   const prefs = await platform.preferences.open();
   const { navigator, calls } = recordingNavigator();
-  const state = new RegisterState(NUMBER, uuid, platform, navigator, { bases });
+  const state = new RegisterState(NUMBER, uuid, platform, navigator, { bases: serviceBases });
   state.initState();
   return { platform, prefs, state, calls };
 }
@@ -136,6 +136,15 @@ describe('one-time code', () => {
     for (const key of ['UserId', 'new_sessionid', 'new_sessionkey'])
       expect(prefs.containsKey(key)).toBe(false);
     vi.advanceTimersByTime(5000);
+    expect(calls).toEqual([]);
+  });
+
+  it('with the service out of reach the code ends with the connection message and the overlay down', async () => {
+    const closed = Object.fromEntries(Object.keys(bases).map((key) => [key, 'http://127.0.0.1:9']));
+    const { state, calls } = await open({ new_token: 's:token-1' }, { uuid: 'dev-7', serviceBases: closed as typeof bases });
+    await verify(state, '123456');
+    expect(state.bar.current).toMatchObject({ text: 'Internet connection error', tone: 'failure', variant: { durationSec: 2 } });
+    expect(state.loading).toBe(false);
     expect(calls).toEqual([]);
   });
 

@@ -83,7 +83,7 @@ export class RegisterState extends VerificationState {
         }
         storeVerifiedNumber(prefs, this.phone, nsid, nskey);
         this.messageText = desc;
-        this.snackbarmethod();
+        this.snackbarmethod('success');
         // The overlay stays up until the profile form takes this screen's place.
         this.after(HAND_OVER_MS, () => openNewProfile(this.navigator, this.phone));
         return;
@@ -91,7 +91,7 @@ export class RegisterState extends VerificationState {
       case ReplyCode.refused:
         this.lowerOverlay();
         this.messageText = registerTexts.wrongCode;
-        this.snackbarmethod();
+        this.snackbarmethod('failure');
         return;
       default:
         await this.otherReply(reply, repeated);

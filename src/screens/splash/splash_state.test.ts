@@ -3,8 +3,9 @@ import { recordingNavigator } from '../../testing/navigator';
 import { createFakePlatform } from '../../platform/fake';
 import { SplashScreenPageState } from './splash_state';
 
-async function runSplash(stored: Record<string, string>, { endEarly = false } = {}) {
+async function runSplash(stored: Record<string, string>, { endEarly = false, storeFails = false } = {}) {
   const platform = createFakePlatform();
+  if (storeFails) platform.preferences.backend.failure = new Error('store unavailable');
   for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
   const { navigator, calls } = recordingNavigator();
   const state = new SplashScreenPageState(platform, navigator);
@@ -14,6 +15,7 @@ async function runSplash(stored: Record<string, string>, { endEarly = false } = 
   if (endEarly) state.dispose();
   await vi.advanceTimersByTimeAsync(1);
   await vi.advanceTimersByTimeAsync(0);
+  if (storeFails) return { before, calls, prefs: undefined };
   return { before, calls, prefs: await platform.preferences.open() };
 }
 
@@ -35,10 +37,16 @@ describe('splash screen', () => {
 
   it('stores buildType 1 and marks "refferences" only where it exists', async () => {
     const fresh = await runSplash({ buildType: 'i:0' });
-    expect(fresh.prefs.getInt('buildType')).toBe(1);
-    expect(fresh.prefs.containsKey('refferences')).toBe(false);
+    expect(fresh.prefs!.getInt('buildType')).toBe(1);
+    expect(fresh.prefs!.containsKey('refferences')).toBe(false);
     const again = await runSplash({ refferences: 's:anything' });
-    expect(again.prefs.getString('refferences')).toBe('not first time');
+    expect(again.prefs!.getString('refferences')).toBe('not first time');
+  });
+
+  it('stays, and fails quietly, when the store cannot open', async () => {
+    const { calls } = await runSplash({ firsttime: 's:true' }, { storeFails: true });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(calls).toEqual([]);
   });
 
   it('opens nothing when it has ended within the 3 s', async () => {

@@ -105,10 +105,10 @@ export function TabsPage({ startTab }: { startTab: number }) {
             );
           })}
         </div>
-        <MessageBarView frame={state.bar} />
+        <MessageBarView frame={state.bar} anchor="kx-tab-bar" />
         <ConfirmationDialog frame={state.dialogs} />
       </IonContent>
-      <IonFooter>
+      <IonFooter id="kx-tab-bar">
         <nav className="bottom-bar" role="tablist">
           {TABS.map((tab, index) => (
             <button

@@ -10,7 +10,7 @@ import { TabsPageState } from './tabs_state';
 
 const bases = { url1: 'http://a', url2: 'http://s', verifyTestUrl: 'http://t', serviceWebUrl: 'http://w' };
 
-function shell(stored: Record<string, string>, webVersion = '4.0.3') {
+function shell(stored: Record<string, string>, webVersion = '4.0.3', startTab = 0) {
   const platform = createFakePlatform();
   for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
   platform.http.reply((request: HttpRequest) => {
@@ -19,7 +19,7 @@ function shell(stored: Record<string, string>, webVersion = '4.0.3') {
     if (path.endsWith('/getnewsession')) return jsonResponse({ code: '0000', nsid: 'sid-1', nskey: 'key-1' });
     return jsonResponse({ version: webVersion });
   });
-  const state = new TabsPageState(0, platform, recordingNavigator().navigator, { bases });
+  const state = new TabsPageState(startTab, platform, recordingNavigator().navigator, { bases });
   const watcher = vi.fn();
   const settingsRequest = vi.fn();
   state.startBluetoothWatcher = watcher;
@@ -61,6 +61,24 @@ describe("the shell's session services", () => {
     expect(state.dialogs.current).toBeUndefined();
   });
 
+  it.each([
+    [0, true],
+    [2, true],
+    [3, false],
+  ])('opened at tab %i, runs the notice check: %s', async (startTab, checks) => {
+    const { platform, state } = shell({ setBluetooth: 'b:true', getversion: 's:1' }, '4.0.3', startTab);
+    state.initState();
+    // The session chain has run to its end: every start request has been sent by now.
+    await vi.waitFor(() => expect(platform.preferences.backend.entries.get('new_sessionid')).toBe('s:sid-1'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const sent = urls(platform.http.requests);
+    expect(sent.includes('http://a/api/v2/values')).toBe(checks);
+    expect(sent.includes('http://a/api/v2/qld_location')).toBe(checks);
+    expect(platform.preferences.backend.entries.has('show_noti')).toBe(checks);
+    expect(sent).toContain('http://a/api/v2/qld_location/a');
+    state.dispose();
+  });
+
   it('shows the upgrade prompt over the shell when the website offers a newer version', async () => {
     const { state } = shell({ new_token: 's:tok-0' }, '4.1');
     state.initState();
@@ -78,10 +96,11 @@ describe("the shell's session services", () => {
     state.initState();
     let redraws = 0;
     state.subscribe(() => (redraws += 1));
+    // The redraw is the item's own, at once, before any reply of the start's requests.
     state.choosePopup(1);
+    expect(redraws).toBe(1);
     await vi.waitFor(() => expect(platform.urlLauncher.asked).toHaveLength(opened.length));
     expect(platform.urlLauncher.opened).toEqual(opened);
-    expect(redraws).toBeGreaterThan(0);
     expect(urls(platform.http.requests)).not.toContain('http://w//module001/serviceRegister/getVersion');
   });
 });

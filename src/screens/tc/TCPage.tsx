@@ -1,9 +1,8 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonToggle, IonToolbar } from '@ionic/react';
 import { usePlatform } from '../../app/platform-context';
 import { useNavigator } from '../../app/navigation-context';
 import { scriptText } from '../../services/font_mode';
 import { termsEnglish, termsMyanmar } from '../../text/terms';
-import { Switch } from '../../ui/Switch';
 import { Script, scriptProps } from '../../ui/script';
 import { useScreenState } from '../../ui/use-screen-state';
 import { TCPageState } from './tc_state';
@@ -29,9 +28,18 @@ export default function TCPage({ mode }: { mode: string }) {
           <div className="tc-name">Tivanu</div>
           <div className="tc-title">Terms and Condition</div>
           <div className="tc-switch-row">
-            <span className="tc-left">English</span>
-            <Switch label="မြန်မာ" checked={state.burmese} onChange={(burmese) => state.toggle(burmese)} />
-            <Script className="tc-right" text={myanmarLabel} />
+            <button type="button" className="tc-left kx-pressable" onClick={() => state.toggle(false)}>
+              English
+            </button>
+            {/* The switch and the Burmese word are one control: a tap on either toggles. */}
+            <IonToggle
+              className="tc-toggle"
+              checked={state.burmese}
+              labelPlacement="end"
+              onIonChange={(event) => state.toggle(event.detail.checked)}
+            >
+              <Script text={myanmarLabel} />
+            </IonToggle>
           </div>
           {state.burmese ? (
             <Script as="div" className="tc-text tc-text-my" text={terms} />
