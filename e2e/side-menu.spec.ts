@@ -90,13 +90,13 @@ test.describe('unverified', () => {
 
     await menu.getByRole('button', { name: 'Profile' }).click();
     await expect(page.getByText('Please verify first.')).toBeVisible();
-    await page.getByRole('button', { name: 'No' }).click();
-    await expect(page.getByText('Please verify first.')).toHaveCount(0);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).click();
+    await expect(page.getByText('Please verify first.')).toBeHidden();
 
     await menu.locator('[data-entry="call"]').click();
     await expect(page.getByText('Call 2019?')).toBeVisible();
-    await page.getByRole('button', { name: 'Yes' }).click();
-    await expect(page.getByText('Call 2019?')).toHaveCount(0);
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('Call 2019?')).toBeHidden();
     await expect(menu).toBeVisible();
     await expect
       .poll(async () =>
@@ -155,7 +155,8 @@ test('after login and one-time code the profile form opens for the number, asks 
   await pick('District', 'ဘော်လခဲ');
   await pick('Township', 'ရွာသစ်');
   await pick('Division', 'ကယား');
-  const shown = (caption: string) => form.locator('.profile-picker', { hasText: caption }).locator('ion-select');
+  const shown = (caption: string) =>
+    form.locator('.profile-picker', { hasText: caption }).locator('ion-select');
   await expect(shown('District')).toHaveJSProperty('selectedText', '-');
   await expect(shown('Township')).toHaveJSProperty('selectedText', '-');
   await pick('District', 'ဘော်လခဲ');

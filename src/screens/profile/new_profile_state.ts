@@ -13,7 +13,7 @@ import type { Platform } from '../../platform/ports';
 import { readDeviceIdInto } from '../../services/device_id';
 import { someMethod, type FontMode } from '../../services/font_mode';
 import { checkLanguage, tableVersions } from '../../services/language';
-import { barVariants, MessageBarFrame } from '../../services/message_bar';
+import { barVariants, MessageBarFrame, type BarTone } from '../../services/message_bar';
 import { analyst } from '../../services/screen_events';
 import { sessionKeys } from '../../services/session_chain';
 import { getnewToken, NEW_TOKEN, storedPushToken } from '../../services/token_renewer';
@@ -251,7 +251,7 @@ export class NewProfileState extends ScreenState {
       this.saveReply(reply, form, phone, mode, repeated, prefs);
     } catch (error) {
       this.failed(error);
-      this.snackbarmethod1(SAVE_UNREACHED_TEXT);
+      this.snackbarmethod1(SAVE_UNREACHED_TEXT, 'failure');
     }
   }
 
@@ -285,7 +285,7 @@ export class NewProfileState extends ScreenState {
       default:
         debugLog('RES >> no action for the reply');
         this.lowerOverlay();
-        this.snackbarmethod1(SAVE_FAILED_TEXT);
+        this.snackbarmethod1(SAVE_FAILED_TEXT, 'failure');
     }
   }
 
@@ -297,7 +297,7 @@ export class NewProfileState extends ScreenState {
         alreadyRepeated: repeated,
         onGiveUp: () => {
           this.lowerOverlay();
-          if (kind === 2) this.snackbarmethod1(SAVE_FAILED_TEXT);
+          if (kind === 2) this.snackbarmethod1(SAVE_FAILED_TEXT, 'failure');
         },
       }),
     );
@@ -308,14 +308,14 @@ export class NewProfileState extends ScreenState {
     this.lowerOverlay();
   }
 
-  /** The given text for 3 s. */
-  snackbarmethod1(text: string): void {
-    this.bar.show(text, barVariants.plain);
+  /** The given text for 3 s; a save that did not take place says so as a failure. */
+  snackbarmethod1(text: string, tone?: BarTone): void {
+    this.bar.show(text, barVariants.plain, tone);
   }
 
   /** The message text for 1 s. */
   snackbarmethod(): void {
-    this.bar.show(this.messageText, barVariants.saved);
+    this.bar.show(this.messageText, barVariants.saved, 'success');
   }
 
   private raiseOverlay(): void {
