@@ -1,4 +1,4 @@
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -107,4 +107,108 @@ test('every text reads back exactly as saved, by every read path of the worker',
     expect(tally, ODD_TEXTS[index]![0]).toEqual({ last: saved[index], dayCount: 1, dayRids: [value] });
   }
   expect(await call(page, 'markSent', snapshot)).toBe(ODD_TEXTS.length);
+});
+
+/** Removes everything in the origin's private file storage: the next opening is a new install's. */
+const clearPrivateFiles = (page: Page) =>
+  page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys())
+      await root.removeEntry(name, { recursive: true });
+  });
+
+/**
+ * The database's file slots in the private file storage, by size (a free slot is its 4 KB header
+ * alone). `removeFree` deletes the free ones first, as an opening cut short after the first leaves it.
+ */
+const poolSlots = (page: Page, removeFree = false) =>
+  page.evaluate(async (remove) => {
+    const root = await navigator.storage.getDirectory();
+    let slots: FileSystemDirectoryHandle;
+    try {
+      slots = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    } catch {
+      return [];
+    }
+    const sizes: number[] = [];
+    const entries = slots as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> };
+    for await (const [name, handle] of entries.entries()) {
+      const size = (await handle.getFile()).size;
+      if (remove && size <= 4096) await slots.removeEntry(name);
+      else sizes.push(size);
+    }
+    return sizes;
+  }, removeFree);
+
+test.describe('the file slots of the database', () => {
+  const base = () => test.info().project.use.baseURL!;
+  const launch = (profile: string) =>
+    chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs });
+  const open = async (context: BrowserContext) => {
+    const page = await context.newPage();
+    await page.goto(new URL(PROBE, base()).href);
+    await expect(page.locator('#status')).toHaveText('ready');
+    return page;
+  };
+  let profile: string;
+  test.beforeEach(() => {
+    profile = mkdtempSync(join(tmpdir(), 'kelvaro-profile-'));
+  });
+  test.afterEach(() => rmSync(profile, { recursive: true, force: true }));
+
+  test('a pool left with one slot is given its spare slots back at the next opening', async () => {
+    const context = await launch(profile);
+    try {
+      const first = await open(context);
+      await call(first, 'save', rows[0]);
+      await first.close();
+      const page = await open(context);
+      expect(await poolSlots(page, true)).toHaveLength(1);
+      await call(page, 'save', rows[1]);
+      expect(((await call(page, 'all')) as Row[]).map((row) => row.id)).toEqual([1, 2]);
+      expect((await poolSlots(page)).length).toBeGreaterThanOrEqual(6);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('first openings cut short leave a store that saves, also after a browser restart', async () => {
+    test.setTimeout(180_000);
+    let context = await launch(profile);
+    try {
+      // Each round is a new install whose first opening is left after `delay` ms; the delay is steered
+      // toward the moment the slots are being made (no slot yet: later; all of them: earlier).
+      let delay = 120;
+      for (let round = 0; round < 30; round++) {
+        const page = await open(context);
+        await clearPrivateFiles(page);
+        await page.evaluate(() => {
+          void (window as unknown as { kxStore: { all(): Promise<unknown> } }).kxStore
+            .all()
+            .catch(() => undefined);
+        });
+        await page.waitForTimeout(delay);
+        await page.close();
+        const next = await open(context);
+        const slots = (await poolSlots(next)).length;
+        delay = Math.max(0, delay + (slots === 0 ? 9 : slots >= 6 ? -7 : 0));
+        expect(await call(next, 'save', rows[0]), `round ${round}, ${slots} slots left`).toMatchObject(
+          rows[0]!,
+        );
+        await next.close();
+      }
+      const cut = await open(context);
+      await call(cut, 'save', rows[1]);
+      await context.close();
+
+      context = await launch(profile);
+      const page = await open(context);
+      await call(page, 'save', rows[2]);
+      expect(((await call(page, 'all')) as Row[]).map((row) => row.remark)).toEqual(
+        [rows[0], rows[1], rows[2]].map((row) => row!.remark),
+      );
+    } finally {
+      await context.close();
+    }
+  });
 });

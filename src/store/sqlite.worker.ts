@@ -11,6 +11,8 @@ import { serveDatabase, type ServedDatabase } from './worker_server';
 
 const FILE_NAME = '/employee.db';
 const LOCK_NAME = 'kelvaro:employee.db';
+/** File slots the pool keeps: the database, its journal, and room for SQLite's temporary files. */
+const POOL_SLOTS = 6;
 
 serveDatabase(self as unknown as MessageEndpoint, openOpfsDatabase);
 
@@ -21,7 +23,14 @@ async function openOpfsDatabase(): Promise<ServedDatabase> {
     routeSqliteMessages(sqlite3);
     let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>>;
     try {
-      pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+      pool = await sqlite3.installOpfsSAHPoolVfs({
+        preserveOnInitFailure: true,
+        initialCapacity: POOL_SLOTS,
+      });
+      // The pool makes its slots one by one and adds more only when it has none, so a first opening
+      // cut short (the page left) can leave too few for the database and its journal. Every opening
+      // tops the pool up before the file is opened.
+      await pool.reserveMinimumCapacity(POOL_SLOTS);
     } catch (error) {
       throw new DatabaseError(
         `The browser's private file storage (OPFS) is unavailable: ${reason(error)}`,
@@ -40,6 +49,7 @@ async function openOpfsDatabase(): Promise<ServedDatabase> {
       path: connection.path,
       run: (sql, bind) => connection.run(sql, bind),
       all: (sql, bind) => connection.all(sql, bind),
+      inTransaction: () => connection.inTransaction(),
       close: () => {
         try {
           connection.close();

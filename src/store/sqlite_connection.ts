@@ -75,6 +75,11 @@ export class SqliteConnection {
     return utf8.decode(wasm.heap8u().subarray(start, start + length));
   }
 
+  /** True while a transaction is open. */
+  inTransaction(): boolean {
+    return !this.closed && this.sqlite3.capi.sqlite3_get_autocommit(this.db) === 0;
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;

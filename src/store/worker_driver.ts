@@ -1,5 +1,6 @@
-// The app's side of the database worker: each driver call becomes one request, posted at once, so the
-// worker receives (and serves) the calls in the order in which they were made.
+// The app's side of the database worker: each driver call becomes one request. The requests made in
+// one turn of the event loop travel as one message at the end of that turn, in the order in which they
+// were made, so the worker sees them together (and lets writes among them share one transaction).
 
 import {
   DatabaseError,
@@ -51,14 +52,25 @@ export function connectDatabase(endpoint: MessageEndpoint, options: ConnectOptio
   let broken: DatabaseError | undefined;
   let closed = false;
 
+  let outbox: WorkerRequest[] = [];
+
   endpoint.onmessage = (event) => {
-    const { id, ok, result, error } = (event.data ?? {}) as Record<string, unknown>;
-    const waiting = typeof id === 'number' ? pending.get(id) : undefined;
-    if (waiting === undefined || typeof ok !== 'boolean') return;
-    pending.delete(id as number);
-    if (ok) waiting.resolve(result);
-    else waiting.reject(readFailure(error));
+    const data: unknown = event.data;
+    for (const reply of Array.isArray(data) ? (data as unknown[]) : [data]) {
+      const { id, ok, result, error } = (reply ?? {}) as Record<string, unknown>;
+      const waiting = typeof id === 'number' ? pending.get(id) : undefined;
+      if (waiting === undefined || typeof ok !== 'boolean') continue;
+      pending.delete(id as number);
+      if (ok) waiting.resolve(result);
+      else waiting.reject(readFailure(error));
+    }
   };
+
+  function post(): void {
+    const requests = outbox;
+    outbox = [];
+    if (broken === undefined) endpoint.postMessage(requests);
+  }
 
   options.onFatal?.((error) => {
     broken = error;
@@ -72,7 +84,8 @@ export function connectDatabase(endpoint: MessageEndpoint, options: ConnectOptio
     const id = nextId++;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });
-      endpoint.postMessage({ ...message, id });
+      if (outbox.length === 0) queueMicrotask(post);
+      outbox.push({ ...message, id } as WorkerRequest);
     });
   }
 

@@ -105,3 +105,99 @@ describe('the database worker protocol', () => {
     for (const result of results) await expect(result).rejects.toThrow(/OPFS\) is unavailable/);
   });
 });
+
+/** The in-memory database, served with a log of its statements and a hook that can fail one. */
+async function logged(fail?: (sql: string, bind: readonly unknown[], db: ServedDatabase) => void) {
+  const inner = await openMemoryConnection(createMemoryEngine().path);
+  const log: string[] = [];
+  const served: ServedDatabase = {
+    path: inner.path,
+    run: (sql, bind) => {
+      log.push(sql.split(' ')[0]!);
+      fail?.(sql, bind, inner);
+      return inner.run(sql, bind);
+    },
+    all: (sql, bind) => {
+      log.push(sql.split(' ')[0]!);
+      return inner.all(sql, bind);
+    },
+    inTransaction: () => inner.inTransaction(),
+    close: () => inner.close(),
+  };
+  return { served, log };
+}
+
+describe('writes issued together', () => {
+  it('share one transaction, in issue order, each answered once it is committed', async () => {
+    const { served, log } = await logged();
+    serve(async () => served);
+    const helper = new DBHelper();
+    await helper.getEmployees();
+    log.length = 0;
+    const answeredBeforeCommit: boolean[] = [];
+    const note = <T>(done: Promise<T>) =>
+      done.then((value) => (answeredBeforeCommit.push(!log.includes('COMMIT')), value));
+    const saves = ['QR', 'Bluetooth', 'Warning'].map((remark) => note(helper.save(checkIn(remark))));
+    const updated = note(helper.update(checkIn('edited', 2)));
+    expect((await Promise.all(saves)).map((saved) => saved.id)).toEqual([1, 2, 3]);
+    expect(await updated).toBe(1);
+    expect(answeredBeforeCommit).toEqual([false, false, false, false]);
+    expect(log).toEqual(['BEGIN', 'INSERT', 'INSERT', 'INSERT', 'UPDATE', 'COMMIT']);
+    expect((await helper.getEmployees()).map((row) => row.remark)).toEqual(['QR', 'edited', 'Warning']);
+  });
+
+  it('give a failing statement its own error and commit its neighbours', async () => {
+    const { served } = await logged();
+    serve(async () => served);
+    const helper = new DBHelper();
+    await helper.save(checkIn('first'));
+    const outcomes = await Promise.allSettled([
+      helper.save(checkIn('QR')),
+      helper.save(checkIn('duplicate', 1)),
+      helper.save(checkIn('Bluetooth')),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(outcomes[1]).toMatchObject({ reason: { resultCode: 1555 } });
+    expect((await helper.getEmployees()).map((row) => [row.id, row.remark])).toEqual([
+      [1, 'first'],
+      [2, 'QR'],
+      [3, 'Bluetooth'],
+    ]);
+  });
+
+  it.each([
+    [
+      'a statement failure that ends the transaction',
+      (_sql: string, bind: readonly unknown[], db: ServedDatabase) => {
+        if (!bind.includes('boom')) return;
+        if (db.inTransaction()) db.run('ROLLBACK', []);
+        throw new DatabaseError('disk I/O error', 10);
+      },
+      ['fulfilled', 'rejected', 'fulfilled'],
+    ],
+    [
+      'a commit that fails once',
+      (() => {
+        // The first commit is the opening's; the second is the group's.
+        let commits = 0;
+        return (sql: string) => {
+          if (sql === 'COMMIT' && ++commits === 2) throw new DatabaseError('database is locked', 5);
+        };
+      })(),
+      ['fulfilled', 'fulfilled', 'fulfilled'],
+    ],
+  ])('send each statement again on its own after %s', async (_case, fail, expected) => {
+    const { served } = await logged(fail);
+    serve(async () => served);
+    const helper = new DBHelper();
+    await helper.getEmployees();
+    const outcomes = await Promise.allSettled(
+      ['QR', 'boom', 'Bluetooth'].map((remark) => helper.save(checkIn(remark))),
+    );
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(expected);
+    const kept = expected.flatMap((status, i) =>
+      status === 'fulfilled' ? [['QR', 'boom', 'Bluetooth'][i]] : [],
+    );
+    expect((await helper.getEmployees()).map((row) => row.remark)).toEqual(kept);
+  });
+});

@@ -1,5 +1,7 @@
 // The messages between the app and its database worker. Each request carries an id that its one reply
-// repeats; the worker serves requests strictly in the order in which they arrive.
+// repeats; the worker serves requests strictly in the order in which they arrive. Each message holds
+// a list: the requests made in one turn of the app's event loop, or the replies to the requests served
+// together.
 
 import type { SqlParam } from './driver';
 

@@ -1,6 +1,12 @@
 // The worker's side of the database protocol: it holds the one open database and answers each request
 // in arrival order. Statements run synchronously; only the opening waits, and requests that arrive
 // meanwhile queue behind it.
+//
+// Writes that are waiting together (the saves and updates the app issued in one go) share one
+// transaction: one commit, one sync of the file, instead of one each. Every caller is answered only
+// once the transaction holding its statement has been committed, and gets its own outcome: a statement
+// that fails is undone alone and the others commit; a failure that ends the whole transaction sends
+// each statement of the group again on its own.
 
 import { DatabaseError, toDatabaseError, type RunResult, type SqlParam, type SqlRow } from './driver';
 import type { MessageEndpoint, WorkerReply, WorkerRequest } from './worker_protocol';
@@ -10,55 +16,120 @@ export interface ServedDatabase {
   readonly path: string;
   run(sql: string, bind: readonly SqlParam[]): RunResult;
   all(sql: string, bind: readonly SqlParam[]): SqlRow[];
+  /** True while a transaction is open on the connection. */
+  inTransaction(): boolean;
   /** Closes the database and gives up whatever it held (file handles, the lock). */
   close(): void;
 }
 
+type Statement = Extract<WorkerRequest, { sql: string }> & { op: 'run' };
+
+// Statements that change rows and may share a transaction with their neighbours.
+const ROW_WRITE = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
+
 export function serveDatabase(endpoint: MessageEndpoint, open: () => Promise<ServedDatabase>): void {
   let database: ServedDatabase | undefined;
   let closed = false;
-  const queue: unknown[] = [];
+  const queue: (WorkerRequest | Malformed)[] = [];
   let head = 0;
   let pumping = false;
+  let replies: WorkerReply[] = [];
 
   endpoint.onmessage = (event) => {
-    queue.push(event.data);
+    const data: unknown = event.data;
+    for (const message of Array.isArray(data) ? (data as unknown[]) : [data])
+      queue.push(readRequest(message));
     if (!pumping) void pump();
   };
+
+  function send(): void {
+    if (replies.length === 0) return;
+    endpoint.postMessage(replies);
+    replies = [];
+  }
 
   async function pump(): Promise<void> {
     pumping = true;
     while (head < queue.length) {
-      const message = queue[head];
-      queue[head] = undefined;
-      head += 1;
-      const reply = serve(message);
-      endpoint.postMessage(reply instanceof Promise ? await reply : reply);
+      const request = queue[head]!;
+      if ('malformed' in request) {
+        head += 1;
+        replies.push(failed(request.id, new DatabaseError('Malformed database request')));
+      } else if (request.op === 'open') {
+        head += 1;
+        send();
+        replies.push(await opening(request.id));
+      } else {
+        const group = writeGroup();
+        if (group.length > 1) {
+          head += group.length;
+          replies.push(...commitTogether(group));
+        } else {
+          head += 1;
+          replies.push(serve(request));
+        }
+      }
     }
+    send();
     queue.length = 0;
     head = 0;
     pumping = false;
   }
 
-  // Synchronous for everything but the opening, so a burst of statements is served without waits.
-  function serve(message: unknown): WorkerReply | Promise<WorkerReply> {
-    const request = readRequest(message);
-    if (request === undefined) {
-      const id = (message as { id?: unknown } | null)?.id;
-      return failed(typeof id === 'number' ? id : -1, new DatabaseError('Malformed database request'));
+  /** The row writes waiting at the head of the queue, when they can share a transaction. */
+  function writeGroup(): Statement[] {
+    const group: Statement[] = [];
+    if (database === undefined || database.inTransaction()) return group;
+    for (let i = head; i < queue.length; i++) {
+      const request = queue[i]!;
+      if ('malformed' in request || request.op !== 'run' || !ROW_WRITE.test(request.sql)) break;
+      group.push(request as Statement);
     }
+    return group;
+  }
+
+  function commitTogether(group: Statement[]): WorkerReply[] {
+    const db = database!;
+    const outcomes: WorkerReply[] = [];
+    try {
+      db.run('BEGIN IMMEDIATE', []);
+      for (const statement of group) {
+        const outcome = serve(statement);
+        // A failure that ended the transaction undid the statements before it as well.
+        if (!outcome.ok && !db.inTransaction()) return group.map(serve);
+        outcomes.push(outcome);
+      }
+      db.run('COMMIT', []);
+      return outcomes;
+    } catch {
+      // Nothing of the group was kept: each statement goes again on its own.
+      if (db.inTransaction()) {
+        try {
+          db.run('ROLLBACK', []);
+        } catch {
+          // The outcomes below say what happened to each statement.
+        }
+      }
+      return group.map(serve);
+    }
+  }
+
+  function opening(id: number): Promise<WorkerReply> {
+    if (database !== undefined || closed) {
+      return Promise.resolve(failed(id, new DatabaseError('The database is already open')));
+    }
+    return open().then(
+      (opened): WorkerReply => {
+        database = opened;
+        return { id, ok: true, result: { path: opened.path } };
+      },
+      (error: unknown) => failed(id, error),
+    );
+  }
+
+  function serve(request: Exclude<WorkerRequest, { op: 'open' }>): WorkerReply {
     const { id } = request;
     try {
-      if (request.op === 'open') {
-        if (database !== undefined || closed) throw new DatabaseError('The database is already open');
-        return open().then(
-          (opened) => {
-            database = opened;
-            return { id, ok: true, result: { path: opened.path } };
-          },
-          (error: unknown) => failed(id, error),
-        );
-      }
       if (database === undefined)
         throw new DatabaseError(closed ? 'The database is closed' : 'The database is not open');
       switch (request.op) {
@@ -80,15 +151,20 @@ export function serveDatabase(endpoint: MessageEndpoint, open: () => Promise<Ser
   }
 }
 
+interface Malformed {
+  malformed: true;
+  id: number;
+}
+
 function failed(id: number, error: unknown): WorkerReply {
   const { message, resultCode } = toDatabaseError(error);
   return { id, ok: false, error: resultCode === undefined ? { message } : { message, resultCode } };
 }
 
-function readRequest(message: unknown): WorkerRequest | undefined {
-  if (typeof message !== 'object' || message === null) return undefined;
-  const { id, op, sql, bind } = message as Record<string, unknown>;
-  if (typeof id !== 'number') return undefined;
+function readRequest(message: unknown): WorkerRequest | Malformed {
+  const fields = (typeof message === 'object' && message !== null ? message : {}) as Record<string, unknown>;
+  const { id, op, sql, bind } = fields;
+  if (typeof id !== 'number') return { malformed: true, id: -1 };
   if (op === 'open' || op === 'close') return { id, op };
   if (
     (op === 'run' || op === 'all') &&
@@ -98,7 +174,7 @@ function readRequest(message: unknown): WorkerRequest | undefined {
   ) {
     return { id, op, sql, bind };
   }
-  return undefined;
+  return { malformed: true, id };
 }
 
 function isParam(value: unknown): value is SqlParam {
