@@ -73,6 +73,18 @@ describe('auto-submit countdown', () => {
     expect(host.sendData1).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['a negative', 'i:-7'],
+    ['a zero', 'i:0'],
+  ])('%s stored "timer" restarts the count from the interval', async (_case, stored) => {
+    const host = shell(3, { timer: stored });
+    await _checkTimer(host);
+    await seconds(1);
+    expect(timer(host)).toBe('i:2');
+    await seconds(3);
+    expect(host.sendData1).toHaveBeenCalledTimes(1);
+  });
+
   it('interval 0 uploads 1 s after the start and again 1 s after each restart', async () => {
     const host = shell(0);
     await _checkTimer(host);

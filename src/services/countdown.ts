@@ -99,7 +99,8 @@ async function resume(host: CountdownHost): Promise<void> {
   }
   // A shell attached meanwhile has resumed the count itself.
   if (current !== host || phase !== 'counting') return;
-  host.secondsLeft = stored !== 0 ? stored : interval;
+  // Only a positive count resumes: 0 is a finished count, and one below 0 would never reach 0.
+  host.secondsLeft = stored > 0 ? stored : interval;
   countDownSave(host);
 }
 

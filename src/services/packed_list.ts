@@ -9,6 +9,8 @@
 // Reading decodes the literal, drops the terminator's last character, wraps the rest in "[" "]" and
 // parses it as a JSON array of objects; a packed text without objects reads as an empty list.
 
+import { ReplyReal } from '../transport';
+
 export type PackedVariant = 'terminated' | 'separated';
 
 /** One object text: each key in the given order with its value's text, both as JSON string literals. */
@@ -90,11 +92,13 @@ export function readPackedList(
 }
 
 /**
- * The text form in which a reply's value is kept: a text as it is, a number as its decimal text,
- * absent and null as "null", true and false as words, anything else as its JSON text.
+ * The text form in which a reply's value is kept: a text as it is, a whole number as its decimal
+ * text ("3"), a number written as a real with its fraction ("16.0", "96.1735"), absent and null as
+ * "null", true and false as words, anything else as its JSON text.
  */
 export function valueText(value: unknown): string {
   if (typeof value === 'string') return value;
+  if (value instanceof ReplyReal) return value.toString();
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value) ?? 'null';

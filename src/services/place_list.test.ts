@@ -108,6 +108,20 @@ describe("the shell's _getLQ", () => {
     ]);
   });
 
+  it('keeps a real with its fraction as the reply wrote it ("16.0", "300.0"), a whole number without', async () => {
+    const text =
+      '{"code":"0000","datalist":[{"id":5,"name":"A \\"16.0\\"","type":3,"lat":16.0,"lng":96.10,"radius":300.0},' +
+      '{"id":6.0,"name":"B","type":4,"lat":-1.5E1,"lng":96,"radius":1e3}]}';
+    const answer = { status: 200, headers: {}, body: new TextEncoder().encode(text) };
+    const { platform, host } = shellHost([answer], { new_token: 's:tok-1' });
+    await placeListFetcher.shell(host);
+    const stored = (await platform.preferences.open()).getString('qld_location');
+    expect(readPlaces(stored)).toEqual([
+      { id: '5', name: 'A "16.0"', type: '3', lat: '16.0', lng: '96.1', radius: '300.0' },
+      { id: '6.0', name: 'B', type: '4', lat: '-15.0', lng: '96', radius: '1000.0' },
+    ]);
+  });
+
   it.each([
     ['"3333": renews the token with the push token', jsonResponse({ code: '3333' }), ['push-1']],
     ['"0014"', jsonResponse({ code: '0014', desc: 'no' }), []],

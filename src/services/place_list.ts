@@ -12,7 +12,7 @@
 //
 // Both send {"uuid", "token"}; a reply that cannot be read stores nothing and writes "ON ERROR >>".
 import { debugLog } from '../platform/log';
-import { callService, endQuietly, operations, ReplyCode, type ServiceReply } from '../transport';
+import { callService, endQuietly, operations, ReplyCode, ReplyReal, type ServiceReply } from '../transport';
 import { freshDeviceId } from './device_id';
 import { packList, readPackedList, storedForm, valueText } from './packed_list';
 import { getnewToken, NEW_TOKEN, storedPushToken, type ServiceHost } from './token_renewer';
@@ -62,7 +62,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The records of a "0000" reply; throws when "datalist" is not a list of objects. */
 export function placeEntries(reply: ServiceReply): Record<string, unknown>[] {
-  const list = reply.list('datalist');
+  // Reals keep their fraction in the stored texts ("16.0").
+  const list = reply.listWithReals('datalist');
   if (list === undefined) throw new TypeError('place list without "datalist"');
   return list.map((entry, index) => {
     if (!isObject(entry)) throw new TypeError(`place ${index} is not an object`);
@@ -127,8 +128,9 @@ export function placeMarkerOf(entry: Readonly<Record<string, unknown>>): PlaceMa
     location: `${valueText(entry.lat)}, ${valueText(entry.lng)}`,
     time: valueText(entry.name),
   };
-  if (entry.type === 1) marker.color = 'yellow';
-  else if (entry.type === 2) marker.color = 'green';
+  const type = entry.type instanceof ReplyReal ? entry.type.value : entry.type;
+  if (type === 1) marker.color = 'yellow';
+  else if (type === 2) marker.color = 'green';
   return marker;
 }
 

@@ -41,6 +41,9 @@ describe('reading a scanned code', () => {
     ['a JSON venue code', '{"rid":"YGN-001"}', venue('YGN-001')],
     ['JSON null counts as absent', '{"rid":"YGN-001","action":null,"sid":null}', venue('YGN-001')],
     ['other keys are ignored', '{"rid":"YGN-001","extra":[1,{"a":2}]}', venue('YGN-001')],
+    ['a venue code reads neither "sid" nor "type"', '{"rid":"YGN-001","sid":5,"type":{}}', venue('YGN-001')],
+    ['a page code does not read "sid"', '{"action":true,"rid":"R-1","sid":[]}', page('R-1', undefined)],
+    ['a personal code does not read "type"', '{"sid":"S-1","type":7}', session('S-1')],
     ['"action" true asks for the page', '{"rid":"YGN-001","action":true,"type":"2"}', page('YGN-001', '2')],
     ['"action" "true" asks for it too', '{"rid":"YGN-001","action":"true"}', page('YGN-001', undefined)],
     ['"action" without "rid"', '{"action":true}', page(undefined, undefined)],
@@ -77,11 +80,13 @@ describe('reading a scanned code', () => {
       { kind: 'link', url: 'https://venue.example/in?id=4' },
     ],
     ['an http link', 'http://venue.example/', { kind: 'link', url: 'http://venue.example/' }],
-    ['a text that only begins like a link', 'http://', unusable('http://')],
-    ['a javascript: link', 'javascript:alert(1)', unusable('javascript:alert(1)')],
-    ['a javascript: link of 15 characters', 'javascript:a(1)', unusable('javascript:a(1)')],
-    ['an ftp: link of 15 characters', 'ftp://a.example', unusable('ftp://a.example')],
-    ['an http link in capitals, 15 long', 'HTTP://A.EXAMPL', unusable('HTTP://A.EXAMPL')],
+    ['a text that only begins like a link goes to the launcher', 'http://', { kind: 'link', url: 'http://' }],
+    ['a javascript: text', 'javascript:alert(1)', unusable('javascript:alert(1)')],
+    // Any other text of 15, 30 or 45 characters is a venue code, whatever it looks like.
+    ['a javascript: text of 15 characters', 'javascript:a(1)', rawCode('javascript:a(1)')],
+    ['an ftp: text of 15 characters', 'ftp://a.example', rawCode('ftp://a.example')],
+    ['an http link in capitals, 15 long', 'HTTP://A.EXAMPL', rawCode('HTTP://A.EXAMPL')],
+    ['a 15-character text in capitals', 'HTTPABCDEFGHIJK', rawCode('HTTPABCDEFGHIJK')],
     // opaque codes
     ['a 14-character code', code(14), unusable(code(14))],
     ['a 15-character code', code(15), rawCode(code(15))],
@@ -300,6 +305,17 @@ describe('the QR check-in', () => {
     await t.scan();
     expect(t.platform.urlLauncher.opened).toEqual(['https://venue.example/in?id=4']);
     expect(t.messages).toEqual([]);
+    expect(await t.rows()).toEqual([]);
+  });
+
+  it('a text that begins like a link but is no address fails at the launcher, with its "errorLog" line', async () => {
+    const t = harness();
+    t.platform.qrScanner.reads('http://exa mple');
+    await t.scan();
+    expect(t.platform.urlLauncher.asked).toEqual(['http://exa mple']);
+    expect(t.platform.urlLauncher.opened).toEqual([]);
+    expect(t.messages).toEqual(['QR Scan Failed!']);
+    expect(t.errorLog()).toBe('s:ERROR FROM SQLITE >> Could not launch http://exa mple');
     expect(await t.rows()).toEqual([]);
   });
 

@@ -104,40 +104,44 @@ function failure(reason: string): CheckInQrPayload {
   return { kind: 'failure', reason };
 }
 
-// A text that begins with a scheme ("ftp:", "javascript:", "HTTP:", ...) is a link, never a venue code.
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
-
-/** The raw rule: an opaque venue code of 15, 30 or 45 characters, or a code it cannot use. */
+/**
+ * The raw rule: an opaque venue code of 15, 30 or 45 characters, or a code it cannot use. A code is
+ * only ever a `rid`, sent encoded, so it may look like anything ("HTTP://A.EXAMPL") except text with
+ * control characters or format characters at its ends.
+ */
 function rawRule(text: string, type: string | undefined): CheckInQrPayload {
   const usable =
     VENUE_CODE_LENGTHS.includes(Array.from(text).length) &&
-    !SCHEME.test(text) &&
     !hasControlCharacters(text) &&
     !hasUntrustedEnds(text);
   return usable ? { kind: 'checkIn', via: 'code', rid: text, page: { type } } : { kind: 'unusable', text };
 }
 
-/** The key rule on a decoded JSON value; `scanned` is the text as it was scanned. */
+/**
+ * The key rule on a decoded JSON value; `scanned` is the text as it was scanned. Each case checks
+ * the members it reads, when it comes to them: a member that no case reads is never refused.
+ */
 function keyRule(value: unknown, scanned: string): CheckInQrPayload {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     return failure('The scanned code holds JSON that is not an object');
   }
   const object = value as Record<string, unknown>;
-  // Every field the rule reads is checked, whichever case it comes to: a malformed code is refused.
-  let rid: string | undefined, sid: string | undefined, type: string | undefined;
+  const id = (key: string) => textField(object, key, MAX_ID_LENGTH, true);
+  const type = () => textField(object, 'type', MAX_TYPE_LENGTH, false);
   try {
-    rid = textField(object, 'rid', MAX_ID_LENGTH, true);
-    sid = textField(object, 'sid', MAX_ID_LENGTH, true);
-    type = textField(object, 'type', MAX_TYPE_LENGTH, false);
+    const action = actionField(object);
+    if (action === 'absent') {
+      const rid = id('rid');
+      if (rid !== undefined) return { kind: 'checkIn', via: 'venue', rid };
+    }
+    if (action === 'page') return { kind: 'checkIn', via: 'action', rid: id('rid'), page: { type: type() } };
+    const sid = id('sid');
+    if (sid !== undefined) return { kind: 'checkIn', via: 'session', rid: sid };
+    return rawRule(scanned, type());
   } catch (fault) {
     if (fault instanceof FieldFault) return failure(fault.message);
     throw fault;
   }
-  const action = actionField(object);
-  if (action === 'absent' && rid !== undefined) return { kind: 'checkIn', via: 'venue', rid };
-  if (action === 'page') return { kind: 'checkIn', via: 'action', rid, page: { type } };
-  if (sid !== undefined) return { kind: 'checkIn', via: 'session', rid: sid };
-  return rawRule(scanned, type);
 }
 
 type Decoded = { ok: true; value: unknown } | { ok: false };
@@ -176,16 +180,6 @@ function decodeBase64Json(text: string): Decoded {
   return parseJson(json);
 }
 
-/** True for a text that parses as an absolute http: or https: address. */
-function isWebLinkText(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Reads a scanned text. The forms are tried in order: a JSON object (first character "{"), a web
  * link (begins with "http://" or "https://"), base64 of UTF-8 JSON; a text on which a decoding step
@@ -198,10 +192,8 @@ export function readCheckInQrPayload(text: string): CheckInQrPayload {
     const decoded = parseJson(text);
     return decoded.ok ? keyRule(decoded.value, text) : rawRule(text, undefined);
   }
-  if (text.startsWith('http://') || text.startsWith('https://')) {
-    // Only a real web link leaves the app; a text that merely begins like one is a code it cannot use.
-    return isWebLinkText(text) ? { kind: 'link', url: text } : { kind: 'unusable', text };
-  }
+  // The launcher decides whether it is an address it can open; a text that is none fails there.
+  if (text.startsWith('http://') || text.startsWith('https://')) return { kind: 'link', url: text };
   const decoded = decodeBase64Json(text);
   return decoded.ok ? keyRule(decoded.value, text) : rawRule(text, undefined);
 }

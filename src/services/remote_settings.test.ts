@@ -117,6 +117,28 @@ describe('remote settings', () => {
     expect(stored.ac_curl).toBeUndefined();
   });
 
+  it.each([
+    ['zero', 0, 'i:120', 120],
+    ['negative', -30, 'i:120', 120],
+    ['negative, with none stored', -30, undefined, undefined],
+  ])(
+    'a %s submit interval is not stored; the earlier one stays and counts',
+    async (_case, replied, earlier, counted) => {
+      const { host, answer, settled } = setUp(earlier === undefined ? {} : { submitinterval: earlier });
+      answer(jsonResponse({ ...SETTINGS, submitinterval: replied }));
+      await _getversion(host, '');
+      const stored = await settled();
+      expect(stored.submitinterval).toBe(earlier);
+      expect(stored.datainterval).toBe('i:60');
+      if (counted === undefined) {
+        expect(host._checkTimer).not.toHaveBeenCalled();
+      } else {
+        expect(host.submitInterval).toBe(counted);
+        expect(host._checkTimer).toHaveBeenCalledTimes(1);
+      }
+    },
+  );
+
   it('without any interval the countdown does not start', async () => {
     const { host, answer, settled } = setUp();
     answer(jsonResponse({ ...SETTINGS, submitinterval: null }));

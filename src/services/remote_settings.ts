@@ -87,15 +87,19 @@ export async function _getversion(
 function applySettings(host: RemoteSettingsHost, prefs: PreferenceStore, reply: ServiceReply): void {
   const quiet = () => undefined;
   // A field that is missing or not a whole number is not stored: the value of an earlier reply stays.
-  const earlierInterval = prefs.getInt('submitinterval');
+  // So is a submit interval that is not positive, which would stop automatic submission for good.
+  const earlier = prefs.getInt('submitinterval');
+  const earlierInterval = earlier !== undefined && earlier > 0 ? earlier : undefined;
   let interval: number | undefined;
   for (const key of INTEGER_SETTINGS) {
     const value = reply.raw[key];
-    if (typeof value === 'number' && Number.isSafeInteger(value)) {
+    if (!(typeof value === 'number' && Number.isSafeInteger(value))) {
+      debugLog(`GV >> "${key}" missing or not a whole number; the stored value stays`);
+    } else if (key === 'submitinterval' && value <= 0) {
+      debugLog('GV >> "submitinterval" not positive; the stored value stays');
+    } else {
       void prefs.setInt(key, value).catch(quiet);
       if (key === 'submitinterval') interval = value;
-    } else {
-      debugLog(`GV >> "${key}" missing or not a whole number; the stored value stays`);
     }
   }
   interval ??= earlierInterval;

@@ -27,4 +27,4 @@ export {
   type OperationName,
   type ReplyDecoding,
 } from './operations';
-export { declaredCharset, decodeReply, ReplyCode, ServiceReply } from './reply';
+export { declaredCharset, decodeReply, ReplyCode, ReplyReal, ServiceReply } from './reply';

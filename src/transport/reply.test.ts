@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { declaredCharset, ServiceReply } from './reply';
+import { declaredCharset, ReplyReal, ServiceReply } from './reply';
 
 describe('ServiceReply', () => {
   it('gives text fields only when they are texts, and keeps the raw object for the rest', () => {
@@ -12,6 +12,26 @@ describe('ServiceReply', () => {
     expect(reply.list('datalist')).toEqual([{ id: 1 }]);
     expect(reply.list('data')).toBeUndefined();
     expect(reply.raw.code).toBe(0);
+  });
+
+  it('reads a list with every number written as a real marked, strings untouched', () => {
+    const reply = ServiceReply.parse(
+      '{"datalist":[1, 1.0, -2.50, 3e2, 0, "4.0", {"a":[5.0,"x\\"6.0"]}, true, null], "other": 7.0}',
+    );
+    const list = reply.listWithReals('datalist')!;
+    expect(list.map((value) => (value instanceof ReplyReal ? `real ${String(value)}` : value))).toEqual([
+      1,
+      'real 1.0',
+      'real -2.5',
+      'real 300.0',
+      0,
+      '4.0',
+      { a: [new ReplyReal(5), 'x"6.0'] },
+      true,
+      null,
+    ]);
+    expect(reply.list('datalist')).toEqual([1, 1, -2.5, 300, 0, '4.0', { a: [5, 'x"6.0'] }, true, null]);
+    expect(reply.listWithReals('other')).toBeUndefined();
   });
 
   it.each(['', 'not json', '[]', 'null', '"0000"', '42'])('refuses %j', (text) => {

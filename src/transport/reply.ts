@@ -3,6 +3,7 @@
 // like any other, and a body that is not a JSON object is a failure whatever the status.
 
 import type { HttpResponse } from '../platform/ports';
+import { formatReal } from './body';
 import type { ReplyDecoding } from './operations';
 
 /** The reply codes that callers act on. */
@@ -13,10 +14,65 @@ export const ReplyCode = {
   alreadyVerified: '7777',
 } as const;
 
+/**
+ * A number that the reply wrote as a real, with a fraction or an exponent ("16.0", "1.5e3"), which
+ * JSON.parse would make indistinguishable from a whole number. Its text form keeps the fraction.
+ */
+export class ReplyReal {
+  constructor(readonly value: number) {}
+
+  toString(): string {
+    return formatReal(this.value);
+  }
+}
+
+const REAL_MARK = '\u0000real';
+
+/**
+ * The reply text with every real number token wrapped as {"<mark>":token}, so that a parse can tell
+ * it from a whole number. Strings are copied as they are.
+ */
+function markReals(text: string): string {
+  const number = /-?\d+(\.\d+)?([eE][+-]?\d+)?/y;
+  let out = '';
+  let copied = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (char === 0x22) {
+      // A string: skip to its closing quote, past escapes.
+      for (i += 1; i < text.length && text.charCodeAt(i) !== 0x22; i += 1) {
+        if (text.charCodeAt(i) === 0x5c) i += 1;
+      }
+    } else if (char === 0x2d || (char >= 0x30 && char <= 0x39)) {
+      number.lastIndex = i;
+      const match = number.exec(text);
+      if (match === null) continue;
+      const token = match[0];
+      if (match[1] !== undefined || match[2] !== undefined) {
+        out += `${text.slice(copied, i)}{${JSON.stringify(REAL_MARK)}:${token}}`;
+        copied = i + token.length;
+      }
+      i += token.length - 1;
+    }
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+function revealReals(_key: string, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length !== 1 || keys[0] !== REAL_MARK) return value;
+  const real = (value as Record<string, unknown>)[REAL_MARK];
+  return typeof real === 'number' ? new ReplyReal(real) : value;
+}
+
 export class ServiceReply {
+  private withReals: Readonly<Record<string, unknown>> | undefined;
+
   private constructor(
     /** The parsed reply object; read operation fields such as "datalist" from here. */
     readonly raw: Readonly<Record<string, unknown>>,
+    private readonly source: string,
   ) {}
 
   /** Parses a reply text; throws when it is not JSON or not a JSON object. */
@@ -30,7 +86,17 @@ export class ServiceReply {
     if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
       throw new Error('reply is not a JSON object');
     }
-    return new ServiceReply(parsed as Record<string, unknown>);
+    return new ServiceReply(parsed as Record<string, unknown>, text);
+  }
+
+  /**
+   * The field when it is an array, read so that every number written as a real is a `ReplyReal`
+   * (for lists that are kept as texts, where "16.0" must stay "16.0"); undefined otherwise.
+   */
+  listWithReals(field: string): readonly unknown[] | undefined {
+    this.withReals ??= JSON.parse(markReals(this.source), revealReals) as Record<string, unknown>;
+    const value = this.withReals[field];
+    return Array.isArray(value) ? value : undefined;
   }
 
   /** The field when it is a text; undefined when it is absent or of another type. */

@@ -3,7 +3,7 @@ import { settings } from '../../config/settings';
 import { createFakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import type { HttpRequest } from '../../platform/ports';
-import { resetDatabaseForTests, wireDatabase } from '../../store';
+import { DBHelper, Employee, resetDatabaseForTests, wireDatabase } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';
 import { recordingNavigator } from '../../testing/navigator';
 import { TabsPageState } from './tabs_state';
@@ -15,7 +15,12 @@ function shell(stored: Record<string, string>, webVersion = '4.0.3', startTab = 
   for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
   platform.http.reply((request: HttpRequest) => {
     const path = new URL(request.url).pathname;
-    if (path.endsWith('/gettoken')) return jsonResponse({ code: '0000', token: 'tok-1' });
+    // The new token comes a little later than the other replies.
+    if (path.endsWith('/gettoken'))
+      return new Promise((resolve) =>
+        setTimeout(() => resolve(jsonResponse({ code: '0000', token: 'tok-1' })), 20),
+      );
+    if (path.endsWith('/geodata')) return jsonResponse({ code: '3333' });
     if (path.endsWith('/getnewsession')) return jsonResponse({ code: '0000', nsid: 'sid-1', nskey: 'key-1' });
     return jsonResponse({ version: webVersion });
   });
@@ -77,6 +82,20 @@ describe("the shell's session services", () => {
     expect(platform.preferences.backend.entries.has('show_noti')).toBe(checks);
     expect(sent).toContain('http://a/api/v2/qld_location/a');
     state.dispose();
+  });
+
+  it('an upload refused with "3333" ends only once the renewal has stored the new token', async () => {
+    const { platform, state } = shell({
+      new_token: 's:tok-0',
+      setAutoSubmit: 'b:true',
+      fcmToken: 's:push-1',
+    });
+    await new DBHelper().save(
+      new Employee({ location: '16.8, 96.1', time: '2020-09-05T15:07:09', color: '0', remark: 'Auto' }),
+    );
+    const outcome = await state.sendData1();
+    expect(outcome).toEqual({ kind: 'renewed' });
+    expect(platform.preferences.backend.entries.get('new_token')).toBe('s:tok-1');
   });
 
   it('shows the upgrade prompt over the shell when the website offers a newer version', async () => {

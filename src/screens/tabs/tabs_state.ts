@@ -147,9 +147,13 @@ export class TabsPageState
     void sessionChain._getSession(this);
   }
 
-  /** `getnewSessionforce`: the shell's token renewal after a "3333" of its background requests. */
-  getnewSessionforce(pushToken: string): void {
-    void sessionChain.getnewSessionforce(this, pushToken);
+  /**
+   * `getnewSessionforce`: the shell's token renewal after a "3333" of its background requests. The
+   * promise settles when the renewal has ended (a new token stored, or none); it never rejects, so
+   * callers that do not wait may drop it.
+   */
+  getnewSessionforce(pushToken: string): Promise<void> {
+    return sessionChain.getnewSessionforce(this, pushToken);
   }
 
   /** `_checkNewVersion`: the new-version check of the website build. */
