@@ -1,14 +1,14 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type UserConfig } from 'vite';
-import { releaseSettingProblems } from './scripts/release-settings.ts';
+import { releaseSettingProblems } from './scripts/release_settings.ts';
 
 // The browser-test build adds pages that drive the check-in store and the QR check-in directly.
 const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
 if (process.env.KELVARO_E2E === '1') {
-  input.storeProbe = fileURLToPath(new URL('./e2e/store-probe/index.html', import.meta.url));
-  input.qrProbe = fileURLToPath(new URL('./e2e/qr-probe/index.html', import.meta.url));
-  input.uiProbe = fileURLToPath(new URL('./e2e/ui-probe/index.html', import.meta.url));
+  input.storeProbe = fileURLToPath(new URL('./e2e/store_probe/index.html', import.meta.url));
+  input.qrProbe = fileURLToPath(new URL('./e2e/qr_probe/index.html', import.meta.url));
+  input.uiProbe = fileURLToPath(new URL('./e2e/ui_probe/index.html', import.meta.url));
 }
 
 // Ionic ships every ion-* custom element as a module with a define() side effect. The React

@@ -7,7 +7,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          setupFiles: ['src/test-setup.ts'],
+          setupFiles: ['src/test_setup.ts'],
           include: [
             'src/**/*.test.ts',
             'dev-service/**/*.test.ts',
@@ -21,7 +21,7 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
-          setupFiles: ['src/test-setup.ts'],
+          setupFiles: ['src/test_setup.ts'],
           include: ['src/**/*.test.tsx'],
           server: { deps: { inline: ['@ionic/react', '@stencil/react-output-target', '@lit/react'] } },
         },

@@ -6,11 +6,11 @@
 // The app's modules are type-checked here with the app's own declarations.
 /// <reference types="vite/client" />
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ambient module declarations
-/// <reference path="../src/platform/web/rabbit-node.d.ts" />
+/// <reference path="../src/platform/rabbit_node.d.ts" />
 
 import { register } from 'node:module';
 import { pathToFileURL } from 'node:url';
-import type { ShellUploadHost } from '../src/services/geodata_upload';
+import type { ShellUploadHost } from '../src/services/tracing/geodata_upload';
 import { check, formatTable, measure, median } from './common';
 
 // The app reads its deployment settings from `import.meta.env`, which Vite fills and plain Node
@@ -27,7 +27,7 @@ register(`data:text/javascript,${encodeURIComponent(BUILD_ENV_HOOK)}`, import.me
 const { createFakePlatform } = await import('../src/platform/fake');
 const { jsonResponse } = await import('../src/platform/fake/http');
 const { setLogSink } = await import('../src/platform/log');
-const { sendData1 } = await import('../src/services/geodata_upload');
+const { sendData1 } = await import('../src/services/tracing/geodata_upload');
 const { CREATE_EMPLOYEE_TABLE, resetDatabaseForTests, wireDatabase } = await import('../src/store/database');
 const { DBHelper } = await import('../src/store/db_helper');
 const { createMemoryEngine, loadSqlite } = await import('../src/store/memory_engine');

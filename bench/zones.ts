@@ -2,7 +2,7 @@
 // areas, and one Bluetooth contact report with 10,000 rows in the check-in table (finding the last
 // contact row, and the whole report). Run with `npx tsx bench/zones.ts [areas] [rows] [rounds]`.
 
-import { ScreenState } from '../src/app/screen-state';
+import { ScreenState } from '../src/core/screen_state';
 import { createFakePlatform } from '../src/platform/fake';
 import { setLogSink } from '../src/platform/log';
 import { resetDatabaseForTests, wireDatabase } from '../src/store/database';
@@ -13,17 +13,13 @@ import {
   BluetoothContactWatcher,
   bluetoothWatcherOptions,
   ContactLedger,
-} from '../src/services/bluetooth_watcher';
-import { readPackedList } from '../src/services/packed_list';
-import { readPlaces, storedPlaces } from '../src/services/place_list';
-import { locationText, locationNumber, type PositionFix } from '../src/services/position_fix';
-import {
-  checkCurloc,
-  enteredAreas,
-  loadGeodesy,
-  TouchDataStore,
-  type WarningZoneHost,
-} from '../src/services/warning_zone';
+} from '../src/services/tracing/bluetooth_watcher';
+import { readPackedList } from '../src/services/tracing/packed_list';
+import { readPlaces, storedPlaces } from '../src/services/tracing/place_list';
+import { locationText, locationNumber, type PositionFix } from '../src/services/tracing/position_fix';
+import { loadGeodesy } from '../src/services/tracing/distance';
+import { TouchDataStore } from '../src/services/tracing/touch_records';
+import { checkCurloc, enteredAreas, type WarningZoneHost } from '../src/services/tracing/warning_zone';
 import { check, formatTable, measure, median, timed } from './common';
 
 const ZONE_TARGET_MS = 30;

@@ -103,7 +103,7 @@ export async function rowsAfterClosing(page: Page): Promise<Record<string, unkno
   await page.waitForTimeout(1000);
   const probe = await page.context().newPage();
   await page.close();
-  await probe.goto('/e2e/store-probe/index.html');
+  await probe.goto('/e2e/store_probe/index.html');
   await expect(probe.locator('#status')).toHaveText('ready');
   return probe.evaluate(() =>
     (window as unknown as { kxStore: { all(): Promise<Record<string, unknown>[]> } }).kxStore.all(),

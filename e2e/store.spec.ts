@@ -6,7 +6,7 @@ import { ODD_TEXTS } from '../src/store/odd_texts';
 import { chromiumArgs, chromiumPath } from './chromium';
 import { expect, test } from './fixtures';
 
-const PROBE = '/e2e/store-probe/index.html';
+const PROBE = '/e2e/store_probe/index.html';
 
 type Row = Record<string, unknown>;
 

@@ -12,7 +12,7 @@ type Ui = {
 };
 
 async function openProbe(page: Page): Promise<void> {
-  await page.goto('/e2e/ui-probe/index.html');
+  await page.goto('/e2e/ui_probe/index.html');
   await expect(page.locator('ion-title')).toHaveText('Tivanu');
 }
 
@@ -25,7 +25,7 @@ async function presented(page: Page) {
   return wrapper;
 }
 
-const ui = <T,>(page: Page, run: (kx: Ui) => T) =>
+const ui = <T>(page: Page, run: (kx: Ui) => T) =>
   page.evaluate(`(${run.toString()})(window.kxUi)`) as Promise<T>;
 const answers = (page: Page) => ui(page, (kx) => [...kx.answers]);
 
@@ -49,14 +49,16 @@ test.describe('the confirm prompt', () => {
     });
   }
 
-  test('Yes runs the action once and closes it; the question keeps its family and language', async ({ page }) => {
+  test('Yes runs the action once and closes it; the question keeps its family and language', async ({
+    page,
+  }) => {
     await openProbe(page);
     await ui(page, (kx) => kx.prompt('ဆက်လက်ဆောင်ရွက်ပါ (Confirm)', { fontFamily: 'Pyidaungsu', lang: 'my' }));
     const prompt = page.locator('ion-alert.kx-prompt');
     await expect(prompt).toHaveAttribute('lang', 'my');
-    expect(await prompt.locator('.alert-message').evaluate((node) => getComputedStyle(node).fontFamily)).toMatch(
-      /^"?Pyidaungsu/,
-    );
+    expect(
+      await prompt.locator('.alert-message').evaluate((node) => getComputedStyle(node).fontFamily),
+    ).toMatch(/^"?Pyidaungsu/);
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('alertdialog')).toBeHidden();
     expect(await answers(page)).toEqual(['yes']);
@@ -64,24 +66,32 @@ test.describe('the confirm prompt', () => {
 });
 
 test.describe('the confirmation dialog', () => {
-  test('type "2" with a picture: Yes hands back "Yes"; the panel is 280 high with the picture strip', async ({ page }) => {
+  test('type "2" with a picture: Yes hands back "Yes"; the panel is 280 high with the picture strip', async ({
+    page,
+  }) => {
     await openProbe(page);
-    await ui(page, (kx) => kx.dialog('assets/download.gif', 'Version Upgrade', 'New Version available. Upgrade Now.', '2'));
+    await ui(page, (kx) =>
+      kx.dialog('assets/download.gif', 'Version Upgrade', 'New Version available. Upgrade Now.', '2'),
+    );
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Version Upgrade');
     await expect(dialog).toContainText('New Version available. Upgrade Now.');
     await expect(dialog.getByRole('button')).toHaveText(['Yes', 'No']);
     const panel = await presented(page);
     expect((await panel.boundingBox())?.height).toBeCloseTo(280, 0);
-    expect(await panel.locator('.alert-head').evaluate((node) => getComputedStyle(node, '::before').backgroundImage)).toContain(
-      'assets/download.gif',
-    );
+    expect(
+      await panel
+        .locator('.alert-head')
+        .evaluate((node) => getComputedStyle(node, '::before').backgroundImage),
+    ).toContain('assets/download.gif');
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(dialog).toBeHidden();
     expect(await answers(page)).toEqual(['dialog:Yes']);
   });
 
-  test('type "3" has no buttons and a tap outside closes it with no value; no picture gives 150', async ({ page }) => {
+  test('type "3" has no buttons and a tap outside closes it with no value; no picture gives 150', async ({
+    page,
+  }) => {
     await openProbe(page);
     await ui(page, (kx) => kx.dialog('', 'T', 'M', '3'));
     const panel = await presented(page);
@@ -101,7 +111,9 @@ test.describe('the confirmation dialog', () => {
   });
 });
 
-test('message bars wait their turn, keep their colour and carry a mark for success and failure', async ({ page }) => {
+test('message bars wait their turn, keep their colour and carry a mark for success and failure', async ({
+  page,
+}) => {
   await page.clock.install();
   await openProbe(page);
   await ui(page, (kx) => {
@@ -115,7 +127,9 @@ test('message bars wait their turn, keep their colour and carry a mark for succe
   await page.clock.runFor(3000);
   await expect(bar).toHaveText('Internet connection error');
   await expect(toast).toHaveClass(/kx-bar-failure/);
-  const colour = await toast.evaluate((node) => getComputedStyle(node).getPropertyValue('--background').trim());
+  const colour = await toast.evaluate((node) =>
+    getComputedStyle(node).getPropertyValue('--background').trim(),
+  );
   expect(colour.toUpperCase()).toBe('#BDBDBD');
   await page.clock.runFor(2000);
   await expect(toast).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { applyFramePolicy } from './app/frame_policy';
-import { MyApp } from './app/MyApp';
+import { MyApp } from './app/my_app';
 import { createWebPlatform } from './platform/web';
 import { wireBrowserDatabase } from './store';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setLogSink } from '../platform/log';
 import { MyAppState } from './app_root';
-import { showNotification } from './push_setup';
+import { showNotification } from '../services/account/push_setup';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,7 +1,7 @@
 // The app root's start hook: process-wide work that belongs to no screen. Each step is started and
 // not waited for, and each fails alone.
 import type { Platform } from '../platform/ports';
-import { _getFCMToken, getMessage, notificationSetup, PUSH_TOPIC } from './push_setup';
+import { _getFCMToken, getMessage, notificationSetup, PUSH_TOPIC } from '../services/account/push_setup';
 
 /** The four flags every process start sets to "1". */
 export const PER_START_FLAGS = ['altPermission', 'checkPositive', 'wembData', 'getversion'] as const;

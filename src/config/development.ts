@@ -1,7 +1,7 @@
 // The development value of every deployment setting: what a build uses when its KELVARO_* variable
 // is not set. The addresses point at the local stand-in service; the credential pieces are
 // placeholders of the right form and length only. A release build refuses any of the settings
-// below that still holds its development value (see scripts/release-settings.ts).
+// below that still holds its development value (see scripts/release_settings.ts).
 
 export const DEV_SERVICE = 'http://127.0.0.1:8787';
 

@@ -1,7 +1,7 @@
 // The Register and language screens read the stored interface language and the phone's font mode
 // when they open.
 import { describe, expect, it, vi } from 'vitest';
-import type { ScreenState } from '../app/screen-state';
+import type { ScreenState } from '../core/screen_state';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { MarkingZawgyiConverter } from '../platform/fake/zawgyi';
 import { recordingNavigator } from '../testing/navigator';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../app/navigator';
+import type { Navigator } from '../core/navigator';
 
 /** A Navigator for unit tests that records every move as "replace PATH", "push PATH" or "back". */
 export function recordingNavigator(): { navigator: Navigator; calls: string[] } {

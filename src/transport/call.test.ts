@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FetchHttp } from '../platform/web/http';
-import { startDevService } from '../testing/dev-service';
+import { startDevService } from '../testing/dev_service';
 import { real, RequestBodyError, type GeodataEntry } from './body';
 import { callService, ServiceCallError } from './call';
 import { operations, type Operation } from './operations';

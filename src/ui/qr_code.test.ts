@@ -1,7 +1,7 @@
 import jsQR from 'jsqr';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
-import { personalQrPayload } from '../services/personal_qr';
+import { personalQrPayload } from '../services/account/personal_qr';
 import { headerQrStyle, profileQrStyle, qrSvg, qrSymbol, type QrStyle } from './qr_code';
 
 type Rgb = readonly [number, number, number];

@@ -1,5 +1,5 @@
 import type { CSSProperties, ElementType } from 'react';
-import { fontStack, type ScriptText } from '../services/font_mode';
+import { fontStack, type ScriptText } from '../text/script_text';
 
 /** The attributes that draw a text in its font family and mark its language. */
 export function scriptProps(text: ScriptText): { lang: string; style: CSSProperties } {

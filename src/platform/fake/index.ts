@@ -2,21 +2,21 @@
 // the real Zawgyi converter (swap in MarkingZawgyiConverter to see what was converted).
 
 import type { Platform, ZawgyiConverter } from '../ports';
-import { RabbitZawgyiConverter } from '../web/zawgyi';
+import { RabbitZawgyiConverter } from '../zawgyi';
 import { FakeAnalytics } from './analytics';
-import { FakeAppShell } from './app-shell';
+import { FakeAppShell } from './app_shell';
 import { FakeBadge } from './badge';
 import { FakeBluetooth } from './bluetooth';
 import { FakeDevice } from './device';
 import { FakeHttp } from './http';
-import { FakeLocalNotifications } from './local-notifications';
+import { FakeLocalNotifications } from './local_notifications';
 import { FakeLocation } from './location';
 import { FakePreferences } from './preferences';
 import { FakePush } from './push';
-import { FakeQrScanner } from './qr-scanner';
-import { FakeUrlLauncher } from './url-launcher';
-import { FakePhoneCalls } from './phone-call';
-import { FakeWebViews } from './web-view';
+import { FakeQrScanner } from './qr_scanner';
+import { FakeUrlLauncher } from './url_launcher';
+import { FakePhoneCalls } from './phone_call';
+import { FakeWebViews } from './web_view';
 
 export interface FakePlatform extends Platform {
   bluetooth: FakeBluetooth;

@@ -1,7 +1,7 @@
 // The typed preference store over an in-memory backend. Tests seed the backend with stored texts
 // (tags included, for example { fcmToken: 's:abc' }), inspect what reached it, slow it down or make it fail.
 
-import { TypedPreferences, type KeyValueBackend } from '../typed-preferences';
+import { TypedPreferences, type KeyValueBackend } from '../typed_preferences';
 
 export class MemoryBackend implements KeyValueBackend {
   /** The stored texts, as the typed store wrote them. */

@@ -4,26 +4,26 @@
 
 import type { Platform, QrScanner } from '../ports';
 import { createAnalytics } from './analytics';
-import { CapacitorAppShell } from './app-shell';
+import { CapacitorAppShell } from './app_shell';
 import { createAppBadge } from './badge';
 import { createBluetooth } from './bluetooth';
 import { CapacitorDevice } from './device';
 import { FetchHttp } from './http';
-import { CapacitorLocalNotifications } from './local-notifications';
+import { CapacitorLocalNotifications } from './local_notifications';
 import { CapacitorLocation } from './location';
 import { CapacitorTypedPreferences } from './preferences';
 import { createPushMessaging } from './push';
-import { WindowUrlLauncher } from './url-launcher';
-import { createPhoneCalls } from './phone-call';
-import { IframeWebViews } from './web-view';
-import { RabbitZawgyiConverter } from './zawgyi';
+import { WindowUrlLauncher } from './url_launcher';
+import { createPhoneCalls } from './phone_call';
+import { IframeWebViews } from './web_view';
+import { RabbitZawgyiConverter } from '../zawgyi';
 
 /** The camera page's code is loaded at the first scan, not with the app. */
 class LazyQrScanner implements QrScanner {
   private scanner: Promise<QrScanner> | undefined;
 
   scan(): Promise<string | undefined> {
-    this.scanner ??= import('./qr-scanner').then((module) => new module.WebQrScanner());
+    this.scanner ??= import('./qr_scanner').then((module) => new module.WebQrScanner());
     return this.scanner.then((scanner) => scanner.scan());
   }
 }

@@ -2,7 +2,7 @@
 // "CapacitorStorage.<key>"; on phones the platform's own preference files).
 
 import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
-import { TypedPreferences, type KeyValueBackend } from '../typed-preferences';
+import { TypedPreferences, type KeyValueBackend } from '../typed_preferences';
 
 class CapacitorPreferencesBackend implements KeyValueBackend {
   async keys(): Promise<string[]> {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { FakePreferences } from '../../platform/fake/preferences';
-import type { FakePhoneCalls } from '../../platform/fake/phone-call';
-import { personalQrPayload } from '../../services/personal_qr';
+import type { FakePhoneCalls } from '../../platform/fake/phone_call';
+import { personalQrPayload } from '../../services/account/personal_qr';
 import { recordingNavigator } from '../../testing/navigator';
 import { DrawerrState, type DrawerPaths } from './drawer_state';
 

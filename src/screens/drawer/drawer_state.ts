@@ -3,21 +3,26 @@
 // so the start hook reads the header's values afresh each time.
 //
 // The user is verified exactly when "UserId" holds a number (present and not empty).
-import type { Navigator } from '../../app/navigator';
-import { LOGIN, newProfilePath } from '../../app/routes';
-import { ScreenState } from '../../app/screen-state';
+import type { Navigator } from '../../core/navigator';
+import { paths } from '../../core/paths';
+import { ScreenState } from '../../core/screen_state';
 import type { Platform } from '../../platform/ports';
-import { ConfirmPromptFrame } from '../../services/confirm_prompt';
-import { DialogFrame } from '../../services/dialog_helper';
-import { scriptText, someMethod, type FontMode, type ScriptText } from '../../services/font_mode';
-import { checkLanguage, languageText, tableVersions, type FourVersions } from '../../services/language';
-import { barVariants, MessageBarFrame } from '../../services/message_bar';
-import { personalQrPayload } from '../../services/personal_qr';
-import { currentLocationReaders } from '../../services/position_fix';
-import { analyst } from '../../services/screen_events';
-import { sessionKeys } from '../../services/session_chain';
-import { DBHelper } from '../../store';
-import { profileKeys } from '../profile/profile_record';
+import { ConfirmPromptFrame } from '../../ui/confirm_prompt';
+import { DialogFrame } from '../../ui/dialog_helper';
+import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import type { ScriptText } from '../../text/script_text';
+import {
+  checkLanguage,
+  languageText,
+  tableVersions,
+  type FourVersions,
+} from '../../services/locale/language';
+import { barVariants, MessageBarFrame } from '../../ui/message_bar';
+import { personalQrPayload } from '../../services/account/personal_qr';
+import { currentLocationReaders } from '../../services/tracing/position_fix';
+import { analyst } from '../../services/analytics/screen_events';
+import { sessionKeys } from '../../services/account/session_chain';
+import { profileKeys } from '../../services/account/profile_record';
 
 export const CONSOLE_URL_KEY = 'ac_curl';
 export const HOTLINE = '2019';
@@ -54,7 +59,6 @@ export class DrawerrState extends ScreenState {
   readonly bar = new MessageBarFrame();
   readonly prompt = new ConfirmPromptFrame();
   readonly dialogs = new DialogFrame();
-  dbHelper: DBHelper | undefined;
   location: string | undefined = undefined;
   latitudeText: string | undefined;
   longitudeText: string | undefined;
@@ -82,7 +86,6 @@ export class DrawerrState extends ScreenState {
   }
 
   protected override onStart(): void {
-    this.dbHelper = new DBHelper();
     currentLocationReaders.sideMenu.start(this, this.platform);
     checkLanguage(this, this.platform.preferences);
     void this.getStorage();
@@ -154,24 +157,24 @@ export class DrawerrState extends ScreenState {
 
   /** "Verify": the login while unverified, the profile form of the number once verified. */
   verifyTapped(): void {
-    this.open(this.verified ? newProfilePath(this.userId!) : LOGIN);
+    this.open(this.verified ? paths.newProfile.build(this.userId!) : paths.login.build());
   }
 
   /** A long press on "Verify" opens the login, only for a verified user. */
   verifyLongPressed(): void {
-    if (this.verified) this.open(LOGIN);
+    if (this.verified) this.open(paths.login.build());
   }
 
   /** The avatar and the edit badge. */
   avatarTapped(): void {
     if (this.verified) {
-      this.open(newProfilePath(this.userId!));
+      this.open(paths.newProfile.build(this.userId!));
       return;
     }
     void this.dialogs
       .show({ image: '', title: 'Warning! ', message: 'Please verify first.', type: '2' })
       .then((result) => {
-        if (result === 'Yes' && this.mounted) this.open(LOGIN);
+        if (result === 'Yes' && this.mounted) this.open(paths.login.build());
       });
   }
 
@@ -181,8 +184,11 @@ export class DrawerrState extends ScreenState {
 
   /** `scanBarcodeNormal`: the menu's own QR check-in; the menu stays open. */
   async scanBarcodeNormal(): Promise<void> {
-    const { scanBarcodeNormal, sideMenuQrCheckIn } = await import('../../services/qr_checkin');
-    return scanBarcodeNormal(this, sideMenuQrCheckIn(this.navigator));
+    const { scanBarcodeNormal, sideMenuQrCheckIn } = await import('../../services/tracing/qr_checkin');
+    return scanBarcodeNormal(
+      this,
+      sideMenuQrCheckIn((rid, type) => this.navigator.push(paths.qrScan.build(rid, type))),
+    );
   }
 
   snackbarmethod1(text: string): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../../core/navigator';
 import { createFakePlatform } from '../../platform/fake';
 import { LanguageSettingState } from './language_state';
 

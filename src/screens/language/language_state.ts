@@ -1,10 +1,10 @@
 // The language screen: the one writer of "Language". It reads the stored value when it opens and
 // marks the chosen tile; a choice shows at once and is written without waiting.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
 import type { Platform } from '../../platform/ports';
-import { someMethod, type FontMode } from '../../services/font_mode';
-import { checkLanguage, LANGUAGE_KEY } from '../../services/language';
+import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { checkLanguage, LANGUAGE_KEY } from '../../services/locale/language';
 
 export type LanguageChoice = 'Myanmar' | 'English';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
-import { startDevService } from '../../testing/dev-service';
+import { startDevService } from '../../testing/dev_service';
 import { recordingNavigator } from '../../testing/navigator';
 import { LoginState, normalisePhone } from './login_state';
 
@@ -122,13 +122,16 @@ describe('login', () => {
   it.each([
     ['the first token', {}],
     ['startregister', { new_token: 's:token-1' }],
-  ])('with the service out of reach, %s ends with the connection message and the overlay down', async (_, stored) => {
-    const { state, calls } = await open(stored, { bases: down() });
-    await press(state, NUMBER);
-    expect(state.bar.current).toMatchObject({ text: 'Internet connection error', tone: 'failure' });
-    expect(state.loading).toBe(false);
-    expect(calls).toEqual([]);
-  });
+  ])(
+    'with the service out of reach, %s ends with the connection message and the overlay down',
+    async (_, stored) => {
+      const { state, calls } = await open(stored, { bases: down() });
+      await press(state, NUMBER);
+      expect(state.bar.current).toMatchObject({ text: 'Internet connection error', tone: 'failure' });
+      expect(state.loading).toBe(false);
+      expect(calls).toEqual([]);
+    },
+  );
 
   it('"3333" renews the token and repeats startregister once with the new token', async () => {
     const { state, prefs, calls } = await open({ new_token: 's:stale', fcmToken: 's:push-9' });

@@ -5,20 +5,25 @@
 //
 // Whenever the road ends without moving on (a refusal, an unknown answer, a failed request), the
 // loading overlay comes down so that the user can try again.
-import type { Navigator } from '../../app/navigator';
-import { registerPath } from '../../app/routes';
-import { PUSH_TOPIC } from '../../app/push_setup';
+import type { Navigator } from '../../core/navigator';
+import { paths } from '../../core/paths';
+import { PUSH_TOPIC } from '../../services/account/push_setup';
 import { debugLog } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
-import { readDeviceIdInto } from '../../services/device_id';
-import { FIX_ACCURACY, FIX_TIMEOUT_MS } from '../../services/position_fix';
-import { someMethod } from '../../services/font_mode';
-import { checkLanguage } from '../../services/language';
-import { barVariants } from '../../services/message_bar';
-import { analyst } from '../../services/screen_events';
-import { sessionKeys } from '../../services/session_chain';
-import { FCM_TOKEN, NEW_TOKEN, tokenOf, tokenRequest } from '../../services/token_renewer';
-import { callService, endQuietly, operations, ReplyCode, type ServiceReply } from '../../transport';
+import { readDeviceIdInto } from '../../services/account/device_id';
+import { FIX_ACCURACY, FIX_TIMEOUT_MS } from '../../services/tracing/position_fix';
+import { someMethod } from '../../services/locale/font_mode';
+import { checkLanguage } from '../../services/locale/language';
+import { barVariants } from '../../ui/message_bar';
+import { analyst } from '../../services/analytics/screen_events';
+import { sessionKeys } from '../../services/account/session_chain';
+import { FCM_TOKEN, NEW_TOKEN } from '../../services/account/token_renewer';
+import {
+  failureText,
+  requestFirstToken,
+  startRegister,
+  type StartOutcome,
+} from '../../services/account/verification_requests';
 import { openNewProfile } from './profile_hand_over';
 import { storeVerifiedNumber, VerificationState, type ServiceOptions } from './verification';
 
@@ -109,7 +114,7 @@ export class LoginState extends VerificationState {
       }
       await this.allowVerify();
     } catch (error) {
-      endQuietly(error);
+      debugLog('ON ERROR >>', failureText(error, 'reply handler failed'));
       this.lowerOverlay();
     }
   }
@@ -138,21 +143,14 @@ export class LoginState extends VerificationState {
         })
         .catch(() => undefined);
     }
-    let reply: ServiceReply;
+    let first: string | undefined;
     try {
-      reply = await callService(
-        this.platform.http,
-        operations.getsession,
-        tokenRequest(this.deviceId, pushToken),
-        { bases: this.bases },
-      );
+      first = await requestFirstToken(this, this.deviceId, pushToken);
     } catch (error) {
       this.endOnFailure(error);
       return;
     }
-    const first = tokenOf(reply);
-    if (reply.desc !== 'Success' || first === undefined) {
-      debugLog('GS >> no first token');
+    if (first === undefined) {
       this.lowerOverlay();
       return;
     }
@@ -163,36 +161,32 @@ export class LoginState extends VerificationState {
   /** `_goNext`: startregister with the normalised number. `repeated`: sent again after a new token. */
   async _goNext(repeated = false): Promise<void> {
     await this.send(
-      operations.startregister,
-      (token) => ({ uuid: this.deviceId ?? null, phoneno: this.phone, token, skipexisting: 'true' }),
-      (reply) => this.handleStart(reply, repeated),
+      () => startRegister(this, { uuid: this.deviceId ?? null, phoneno: this.phone, skipexisting: 'true' }),
+      (outcome) => this.handleStart(outcome, repeated),
     );
   }
 
-  private async handleStart(reply: ServiceReply, repeated: boolean): Promise<void> {
+  private async handleStart(outcome: StartOutcome, repeated: boolean): Promise<void> {
     const prefs = await this.platform.preferences.open();
     const phone = this.phone;
-    switch (reply.code) {
-      case ReplyCode.success:
+    switch (outcome.kind) {
+      case 'codeSent':
         this.lowerOverlay();
         this.storePushToken(prefs);
-        if (this.mounted) this.navigator.push(registerPath(phone, this.deviceId));
+        if (this.mounted) this.navigator.push(paths.register.build(phone, this.deviceId));
         return;
-      case ReplyCode.alreadyVerified: {
-        const nsid = textField(reply, 'nsid');
-        const nskey = textField(reply, 'nskey');
+      case 'alreadyVerified':
         this.storePushToken(prefs);
-        storeVerifiedNumber(prefs, phone, nsid, nskey);
+        storeVerifiedNumber(prefs, phone, outcome.nsid, outcome.nskey);
         if (this.mounted) openNewProfile(this.navigator, phone);
         return;
-      }
-      case ReplyCode.refused:
-        this.messageText = textField(reply, 'desc');
+      case 'refused':
+        this.messageText = outcome.desc;
         this.lowerOverlay();
         this.snackbarmethod('failure');
         return;
       default:
-        await this.otherReply(reply, repeated);
+        await this.otherReply(outcome, repeated);
     }
   }
 
@@ -209,11 +203,4 @@ export class LoginState extends VerificationState {
         : prefs.setString(LOGIN_PUSH_TOKEN, this.pushToken);
     void write.catch(() => undefined);
   }
-}
-
-/** A reply field that must be a text; anything else fails the reply handler. */
-function textField(reply: ServiceReply, field: string): string {
-  const value = reply.text(field);
-  if (value === undefined) throw new Error(`reply field "${field}" is not a text`);
-  return value;
 }

@@ -2,28 +2,25 @@
 // verification request with the stored service token, show the service's texts in their bar, and
 // answer "3333" with `getnewToken`, which repeats the request once. Whenever the road ends without
 // moving on, the loading overlay comes down so that the user can try again.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
 import { debugLog } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
-import type { FontMode } from '../../services/font_mode';
+import type { FontMode } from '../../services/locale/font_mode';
 import {
   CONNECTION_ERROR_TEXT,
   MessageBarFrame,
   type BarTone,
   type MessageBarVariant,
-} from '../../services/message_bar';
-import { sessionKeys } from '../../services/session_chain';
-import { getnewToken, NEW_TOKEN, storedPushToken } from '../../services/token_renewer';
+} from '../../ui/message_bar';
+import { sessionKeys } from '../../services/account/session_chain';
+import { getnewToken, storedPushToken } from '../../services/account/token_renewer';
 import {
-  callService,
-  ReplyCode,
-  ServiceCallError,
-  type BaseAddresses,
-  type Operation,
-  type RequestBody,
-  type ServiceReply,
-} from '../../transport';
+  failureText,
+  isRequestFailure,
+  type OtherOutcome,
+} from '../../services/account/verification_requests';
+import type { BaseAddresses } from '../../transport';
 
 export interface ServiceOptions {
   /** The service's base addresses; the build's settings unless given. */
@@ -76,9 +73,9 @@ export abstract class VerificationState extends ScreenState {
    * the service (or whose reply was not JSON) says so, so that the user knows to try again.
    */
   protected endOnFailure(error: unknown): void {
-    debugLog('ON ERROR >>', error instanceof ServiceCallError ? error.message : 'reply not handled');
+    debugLog('ON ERROR >>', failureText(error, 'reply not handled'));
     this.lowerOverlay();
-    if (error instanceof ServiceCallError) {
+    if (isRequestFailure(error)) {
       this.messageText = CONNECTION_ERROR_TEXT;
       this.snackbarmethod('failure');
     }
@@ -100,29 +97,20 @@ export abstract class VerificationState extends ScreenState {
   }
 
   /**
-   * Sends the screen's request with the body that `body` makes around the stored service token and
-   * hands the reply to `handle`. A failed request, and a reply that `handle` cannot take (it
-   * throws), end the road with the overlay lowered.
+   * Sends the screen's request and hands its outcome to `handle`. A failed request, and a reply
+   * that cannot be read or handled (either throws), end the road with the overlay lowered.
    */
-  protected async send<O extends Operation>(
-    operation: O,
-    body: (token: string) => RequestBody<O>,
-    handle: (reply: ServiceReply) => Promise<void>,
-  ): Promise<void> {
+  protected async send<T>(request: () => Promise<T>, handle: (outcome: T) => Promise<void>): Promise<void> {
     try {
-      const prefs = await this.platform.preferences.open();
-      const reply = await callService(this.platform.http, operation, body(prefs.getString(NEW_TOKEN) ?? ''), {
-        bases: this.bases,
-      });
-      await handle(reply);
+      await handle(await request());
     } catch (error) {
       this.endOnFailure(error);
     }
   }
 
   /** A reply that the screen has no case of its own for: "3333" renews, any other ends the road. */
-  protected async otherReply(reply: ServiceReply, repeated: boolean): Promise<void> {
-    if (reply.code === ReplyCode.tokenNotAccepted) {
+  protected async otherReply(outcome: OtherOutcome, repeated: boolean): Promise<void> {
+    if (outcome.kind === 'tokenNotAccepted') {
       this.getnewToken(await storedPushToken(this.platform.preferences), repeated);
       return;
     }

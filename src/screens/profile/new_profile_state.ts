@@ -5,34 +5,33 @@
 //
 // Whenever a request ends without moving on (a refusal, an unknown answer, a renewal that grants
 // nothing, a failed request) the loading overlay comes down, so that the user can correct the form.
-import type { Navigator } from '../../app/navigator';
-import { tabsPath } from '../../app/routes';
-import { ScreenState } from '../../app/screen-state';
+import type { Navigator } from '../../core/navigator';
+import { paths } from '../../core/paths';
+import { ScreenState } from '../../core/screen_state';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import { readDeviceIdInto } from '../../services/device_id';
-import { someMethod, type FontMode } from '../../services/font_mode';
-import { checkLanguage, tableVersions } from '../../services/language';
-import { barVariants, MessageBarFrame, type BarTone } from '../../services/message_bar';
-import { analyst } from '../../services/screen_events';
-import { sessionKeys } from '../../services/session_chain';
-import { getnewToken, NEW_TOKEN, storedPushToken } from '../../services/token_renewer';
+import { readDeviceIdInto } from '../../services/account/device_id';
+import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { checkLanguage, tableVersions } from '../../services/locale/language';
+import { barVariants, MessageBarFrame, type BarTone } from '../../ui/message_bar';
+import { analyst } from '../../services/analytics/screen_events';
+import { sessionKeys } from '../../services/account/session_chain';
+import { getnewToken, NEW_TOKEN, storedPushToken } from '../../services/account/token_renewer';
 import { districtsOf, divisionList, townshipsOf } from '../../text/townships';
 import {
-  callService,
-  operations,
-  ReplyCode,
-  ServiceCallError,
-  type BaseAddresses,
-  type ServiceReply,
-} from '../../transport';
-import {
   NOTHING_PICKED,
-  profileOfReply,
   storedProfileFor,
   storeProfile,
   type ProfileRecord,
-} from './profile_record';
+} from '../../services/account/profile_record';
+import {
+  getProfile,
+  saveProfile,
+  type GetProfileOutcome,
+  type SaveProfileOutcome,
+} from '../../services/account/profile_requests';
+import { failureText } from '../../services/account/verification_requests';
+import type { BaseAddresses } from '../../transport';
 
 export const HAND_OVER_MS = 2000;
 
@@ -173,29 +172,24 @@ export class NewProfileState extends ScreenState {
     this.raiseOverlay();
     const phone = this.phoneField;
     try {
-      const reply = await callService(
-        this.platform.http,
-        operations.getprofile,
-        {
-          phoneno: phone,
-          uuid: this.deviceId ?? null,
-          token: prefs.getString(NEW_TOKEN) ?? '',
-          nsid: prefs.getString(sessionKeys.sessionId) ?? '',
-          nskey: prefs.getString(sessionKeys.sessionKey) ?? '',
-        },
-        { bases: this.bases },
-      );
-      await this.profileReply(reply, phone, repeated);
+      const outcome = await getProfile(this, {
+        phoneno: phone,
+        uuid: this.deviceId ?? null,
+        token: prefs.getString(NEW_TOKEN) ?? '',
+        nsid: prefs.getString(sessionKeys.sessionId) ?? '',
+        nskey: prefs.getString(sessionKeys.sessionKey) ?? '',
+      });
+      await this.profileReply(outcome, phone, repeated);
     } catch (error) {
       this.failed(error);
     }
   }
 
-  private async profileReply(reply: ServiceReply, phone: string, repeated: boolean): Promise<void> {
+  private async profileReply(outcome: GetProfileOutcome, phone: string, repeated: boolean): Promise<void> {
     const prefs = await this.platform.preferences.open();
-    switch (reply.code) {
-      case ReplyCode.success: {
-        const profile = profileOfReply(reply);
+    switch (outcome.kind) {
+      case 'profile': {
+        const profile = outcome.profile;
         storeProfile(prefs, profile, phone);
         this.setState(() => {
           this.name = profile.name;
@@ -205,14 +199,14 @@ export class NewProfileState extends ScreenState {
         });
         return;
       }
-      case ReplyCode.refused:
+      case 'refused':
         this.lowerOverlay();
-        this.snackbarmethod1(reply.desc ?? '');
+        this.snackbarmethod1(outcome.desc);
         return;
-      case ReplyCode.tokenNotAccepted:
+      case 'tokenNotAccepted':
         this.getnewToken(1, '', repeated);
         return;
-      default:
+      case 'noAction':
         debugLog('RES >> no action for the reply');
         this.lowerOverlay();
     }
@@ -231,24 +225,19 @@ export class NewProfileState extends ScreenState {
     };
     const phone = this.phoneField;
     try {
-      const reply = await callService(
-        this.platform.http,
-        operations.saveprofile,
-        {
-          phoneno: phone,
-          name: form.name,
-          nrc: form.nrc,
-          uuid: this.deviceId ?? null,
-          division: form.division,
-          district: form.district,
-          township: form.township,
-          token: prefs.getString(NEW_TOKEN) ?? '',
-          nsid: prefs.getString(sessionKeys.sessionId) ?? '',
-          nskey: prefs.getString(sessionKeys.sessionKey) ?? '',
-        },
-        { bases: this.bases },
-      );
-      this.saveReply(reply, form, phone, mode, repeated, prefs);
+      const outcome = await saveProfile(this, {
+        phoneno: phone,
+        name: form.name,
+        nrc: form.nrc,
+        uuid: this.deviceId ?? null,
+        division: form.division,
+        district: form.district,
+        township: form.township,
+        token: prefs.getString(NEW_TOKEN) ?? '',
+        nsid: prefs.getString(sessionKeys.sessionId) ?? '',
+        nskey: prefs.getString(sessionKeys.sessionKey) ?? '',
+      });
+      this.saveReply(outcome, form, phone, mode, repeated, prefs);
     } catch (error) {
       this.failed(error);
       this.snackbarmethod1(SAVE_UNREACHED_TEXT, 'failure');
@@ -256,33 +245,33 @@ export class NewProfileState extends ScreenState {
   }
 
   private saveReply(
-    reply: ServiceReply,
+    outcome: SaveProfileOutcome,
     form: ProfileRecord,
     phone: string,
     mode: string,
     repeated: boolean,
     prefs: Awaited<ReturnType<Platform['preferences']['open']>>,
   ): void {
-    switch (reply.code) {
-      case ReplyCode.success:
+    switch (outcome.kind) {
+      case 'saved':
         storeProfile(prefs, form, phone);
         if (mode === 'S') {
-          this.messageText = reply.desc ?? '';
+          this.messageText = outcome.desc;
           this.snackbarmethod();
         }
         this.after(HAND_OVER_MS, () => {
           this.lowerOverlay();
-          this.navigator.replaceAll(tabsPath(0));
+          this.navigator.replaceAll(paths.tabs.build(0));
         });
         return;
-      case ReplyCode.refused:
+      case 'refused':
         this.lowerOverlay();
-        this.snackbarmethod1(reply.desc ?? '');
+        this.snackbarmethod1(outcome.desc);
         return;
-      case ReplyCode.tokenNotAccepted:
+      case 'tokenNotAccepted':
         this.getnewToken(2, mode, repeated);
         return;
-      default:
+      case 'noAction':
         debugLog('RES >> no action for the reply');
         this.lowerOverlay();
         this.snackbarmethod1(SAVE_FAILED_TEXT, 'failure');
@@ -304,7 +293,7 @@ export class NewProfileState extends ScreenState {
   }
 
   private failed(error: unknown): void {
-    debugLog('ON ERROR >>', error instanceof ServiceCallError ? error.message : 'reply not handled');
+    debugLog('ON ERROR >>', failureText(error, 'reply not handled'));
     this.lowerOverlay();
   }
 

@@ -1,12 +1,12 @@
 // The profile view (`ViewProfile`): the user's name and number and the personal QR code in a
 // size that another phone can scan. The code is built once per opening.
-import type { Navigator } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import type { Navigator } from '../../core/navigator';
+import { ScreenState } from '../../core/screen_state';
 import type { Platform } from '../../platform/ports';
-import { someMethod, type FontMode } from '../../services/font_mode';
-import { checkLanguage } from '../../services/language';
-import { readPersonalQrPayload } from '../../services/personal_qr';
-import { analyst } from '../../services/screen_events';
+import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { checkLanguage } from '../../services/locale/language';
+import { readPersonalQrPayload } from '../../services/account/personal_qr';
+import { analyst } from '../../services/analytics/screen_events';
 
 export class ViewProfileState extends ScreenState {
   language: string | undefined = '';

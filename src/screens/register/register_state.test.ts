@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
-import { startDevService } from '../../testing/dev-service';
+import { startDevService } from '../../testing/dev_service';
 import { recordingNavigator } from '../../testing/navigator';
 import { RegisterState } from './register_state';
 
@@ -27,7 +27,9 @@ async function started(): Promise<{ token: string; otp: string }> {
 
 async function open(
   stored: Record<string, string>,
-  { uuid, serviceBases = bases }: { uuid: string | undefined; serviceBases?: typeof bases } = { uuid: 'dev-7' },
+  { uuid, serviceBases = bases }: { uuid: string | undefined; serviceBases?: typeof bases } = {
+    uuid: 'dev-7',
+  },
 ) {
   const platform = { ...createFakePlatform(), http: new FetchHttp() };
   for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
@@ -141,9 +143,16 @@ describe('one-time code', () => {
 
   it('with the service out of reach the code ends with the connection message and the overlay down', async () => {
     const closed = Object.fromEntries(Object.keys(bases).map((key) => [key, 'http://127.0.0.1:9']));
-    const { state, calls } = await open({ new_token: 's:token-1' }, { uuid: 'dev-7', serviceBases: closed as typeof bases });
+    const { state, calls } = await open(
+      { new_token: 's:token-1' },
+      { uuid: 'dev-7', serviceBases: closed as typeof bases },
+    );
     await verify(state, '123456');
-    expect(state.bar.current).toMatchObject({ text: 'Internet connection error', tone: 'failure', variant: { durationSec: 2 } });
+    expect(state.bar.current).toMatchObject({
+      text: 'Internet connection error',
+      tone: 'failure',
+      variant: { durationSec: 2 },
+    });
     expect(state.loading).toBe(false);
     expect(calls).toEqual([]);
   });

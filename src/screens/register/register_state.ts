@@ -2,13 +2,13 @@
 // Verify. On success the verified number and the session pair are stored, the service's text is
 // shown, and 2 s later the profile form takes the place of this screen. Whenever the road ends
 // without moving on, the loading overlay comes down so that the user can try again.
-import type { Navigator } from '../../app/navigator';
+import type { Navigator } from '../../core/navigator';
 import type { Platform } from '../../platform/ports';
-import { someMethod } from '../../services/font_mode';
-import { checkLanguage } from '../../services/language';
-import { barVariants } from '../../services/message_bar';
-import { analyst } from '../../services/screen_events';
-import { operations, ReplyCode, type ServiceReply } from '../../transport';
+import { someMethod } from '../../services/locale/font_mode';
+import { checkLanguage } from '../../services/locale/language';
+import { barVariants } from '../../ui/message_bar';
+import { analyst } from '../../services/analytics/screen_events';
+import { verifyRegister, type VerifyOutcome } from '../../services/account/verification_requests';
 import { openNewProfile } from '../login/profile_hand_over';
 import { storeVerifiedNumber, VerificationState, type ServiceOptions } from '../login/verification';
 
@@ -65,36 +65,29 @@ export class RegisterState extends VerificationState {
   /** `_verify`: verifyregister with the typed code. `repeated`: sent again after a new token. */
   async _verify(repeated = false): Promise<void> {
     await this.send(
-      operations.verifyregister,
-      (token) => ({ uuid: this.uuid ?? null, phoneno: this.phone, token, otp: this.code }),
-      (reply) => this.handleVerify(reply, repeated),
+      () => verifyRegister(this, { uuid: this.uuid ?? null, phoneno: this.phone, otp: this.code }),
+      (outcome) => this.handleVerify(outcome, repeated),
     );
   }
 
-  private async handleVerify(reply: ServiceReply, repeated: boolean): Promise<void> {
+  private async handleVerify(outcome: VerifyOutcome, repeated: boolean): Promise<void> {
     const prefs = await this.platform.preferences.open();
-    switch (reply.code) {
-      case ReplyCode.success: {
-        const nsid = reply.text('nsid');
-        const nskey = reply.text('nskey');
-        const desc = reply.text('desc');
-        if (nsid === undefined || nskey === undefined || desc === undefined) {
-          throw new Error('verification reply without its texts');
-        }
-        storeVerifiedNumber(prefs, this.phone, nsid, nskey);
-        this.messageText = desc;
+    switch (outcome.kind) {
+      case 'verified': {
+        storeVerifiedNumber(prefs, this.phone, outcome.nsid, outcome.nskey);
+        this.messageText = outcome.desc;
         this.snackbarmethod('success');
         // The overlay stays up until the profile form takes this screen's place.
         this.after(HAND_OVER_MS, () => openNewProfile(this.navigator, this.phone));
         return;
       }
-      case ReplyCode.refused:
+      case 'refused':
         this.lowerOverlay();
         this.messageText = registerTexts.wrongCode;
         this.snackbarmethod('failure');
         return;
       default:
-        await this.otherReply(reply, repeated);
+        await this.otherReply(outcome, repeated);
     }
   }
 

@@ -1,8 +1,8 @@
 // The first screen of every run: sets the start-up preferences and, after 3 s, replaces itself by
 // the terms page (terms not yet accepted) or by the shell at its first tab.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
-import { tabsPath, tcPath } from '../../app/routes';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
+import { paths } from '../../core/paths';
 import type { Platform } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
 
@@ -40,7 +40,7 @@ export class SplashScreenPageState extends ScreenState {
     const prefs = await this.platform.preferences.open();
     if (!this.mounted) return;
     const firsttime = prefs.getString('firsttime') ?? 'false';
-    this.navigator.replaceAll(firsttime === 'false' ? tcPath('0') : tabsPath(0));
+    this.navigator.replaceAll(firsttime === 'false' ? paths.tc.build('0') : paths.tabs.build(0));
   }
 
   logoTapped(): void {

@@ -1,28 +1,27 @@
 // The shell: the one long-lived screen of a run. It holds the tab index, the Notice badge and the
 // working values of the background services it starts, and it ends them when it ends.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
-import { LANGUAGE, tcPath } from '../../app/routes';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
+import { paths } from '../../core/paths';
 import { settings } from '../../config/settings';
 import { version } from '../../config/version_history';
 import type { Platform } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
-import { DialogFrame } from '../../services/dialog_helper';
-import { readDeviceIdInto } from '../../services/device_id';
-import { someMethod, type FontMode } from '../../services/font_mode';
-import { barVariants, MessageBarFrame } from '../../services/message_bar';
-import { analyst } from '../../services/screen_events';
-import type { BluetoothContactWatcher } from '../../services/bluetooth_watcher';
-import * as countdown from '../../services/countdown';
-import type { UploadOutcome } from '../../services/geodata_upload';
-import { _checkNoti } from '../../services/notice_check';
-import { placeListFetcher } from '../../services/place_list';
-import { currentLocationReaders } from '../../services/position_fix';
-import { _getversion } from '../../services/remote_settings';
-import * as sessionChain from '../../services/session_chain';
-import * as versionCheck from '../../services/version_check';
-import { checkCurloc, ZONE_TEST_INTERVAL_MS } from '../../services/warning_zone';
-import { DBHelper } from '../../store';
+import { DialogFrame } from '../../ui/dialog_helper';
+import { readDeviceIdInto } from '../../services/account/device_id';
+import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { barVariants, MessageBarFrame } from '../../ui/message_bar';
+import { analyst } from '../../services/analytics/screen_events';
+import type { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
+import * as countdown from '../../services/tracing/countdown';
+import type { UploadOutcome } from '../../services/tracing/geodata_upload';
+import { _checkNoti } from '../../services/tracing/notice_check';
+import { placeListFetcher } from '../../services/tracing/place_list';
+import { currentLocationReaders } from '../../services/tracing/position_fix';
+import { _getversion } from '../../services/tracing/remote_settings';
+import * as sessionChain from '../../services/account/session_chain';
+import * as versionCheck from '../../services/account/version_check';
+import { checkCurloc, ZONE_TEST_INTERVAL_MS } from '../../services/tracing/warning_zone';
 import type { BaseAddresses } from '../../transport';
 
 export const TAB_COUNT = 5;
@@ -58,7 +57,6 @@ export class TabsPageState
   secondsLeft: number | undefined = undefined;
   deviceId: string | undefined = undefined;
   fontMode: FontMode = '';
-  dbHelper: DBHelper | undefined;
   readonly bar = new MessageBarFrame();
   /** The upgrade prompt's dialog (`DialogHelper.dislog`). */
   readonly dialogs = new DialogFrame();
@@ -93,7 +91,6 @@ export class TabsPageState
     if (this.startTab !== NOTICE) void _checkNoti(this);
     void readDeviceIdInto(this, this.platform.device, { redraw: false });
     this._getCurrentLocation();
-    this.dbHelper = new DBHelper();
     countdown.attachCountdown(this);
     this.setState(() => this._getSession());
     someMethod(this, this.platform);
@@ -111,7 +108,7 @@ export class TabsPageState
   /** The watcher's code is loaded only when the switch is on. */
   private async startWatcher(): Promise<void> {
     const { BluetoothContactWatcher, bluetoothWatcherOptions } =
-      await import('../../services/bluetooth_watcher');
+      await import('../../services/tracing/bluetooth_watcher');
     if (!this.mounted) return;
     this.bluetooth ??= new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
     await this.bluetooth._getPairedDevices();
@@ -132,14 +129,17 @@ export class TabsPageState
 
   /** `sendData1`: the countdown's upload of the unsent rows. */
   async sendData1(): Promise<UploadOutcome> {
-    const { sendData1 } = await import('../../services/geodata_upload');
+    const { sendData1 } = await import('../../services/tracing/geodata_upload');
     return sendData1(this);
   }
 
   /** `scanBarcodeNormal`: the QR check-in on the shell's position, store and message bar. */
   async scanBarcodeNormal(): Promise<void> {
-    const { scanBarcodeNormal, shellQrCheckIn } = await import('../../services/qr_checkin');
-    return scanBarcodeNormal(this, shellQrCheckIn(this.navigator));
+    const { scanBarcodeNormal, shellQrCheckIn } = await import('../../services/tracing/qr_checkin');
+    return scanBarcodeNormal(
+      this,
+      shellQrCheckIn((rid, type) => this.navigator.push(paths.qrScan.build(rid, type))),
+    );
   }
 
   /** `_getSession`: the session chain; started once by the start hook. */
@@ -215,8 +215,8 @@ export class TabsPageState
       this._openURL();
       this.setState();
     }
-    if (value === 7) this.navigator.push(LANGUAGE);
-    if (value === 4) this.navigator.push(tcPath('1'));
+    if (value === 7) this.navigator.push(paths.language.build());
+    if (value === 4) this.navigator.push(paths.tc.build('1'));
   }
 
   /** `snackbarmethod1`: the shell's bar for service results. */

@@ -1,11 +1,11 @@
 // The terms and conditions page: the acceptance step of the first run (mode other than "1") and a
 // read-only page over the shell (mode "1"). It starts with the Burmese text whatever the language.
-import { ScreenState } from '../../app/screen-state';
-import type { Navigator } from '../../app/navigator';
-import { tabsPath } from '../../app/routes';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
+import { paths } from '../../core/paths';
 import type { Platform } from '../../platform/ports';
-import { someMethod, type FontMode } from '../../services/font_mode';
-import { analyst } from '../../services/screen_events';
+import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { analyst } from '../../services/analytics/screen_events';
 
 export class TCPageState extends ScreenState {
   /** True: the Burmese text is on show. */
@@ -39,7 +39,7 @@ export class TCPageState extends ScreenState {
   async accept(): Promise<void> {
     const prefs = await this.platform.preferences.open();
     void prefs.setString('firsttime', 'true');
-    this.navigator.replaceAll(tabsPath(0));
+    this.navigator.replaceAll(paths.tabs.build(0));
   }
 
   back(): void {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { FakePreferences } from '../../platform/fake/preferences';
-import type { FakeWebViews } from '../../platform/fake/web-view';
-import type { PageSites, SessionPage } from '../../services/web_session';
+import type { FakeWebViews } from '../../platform/fake/web_view';
+import type { PageSites, SessionPage } from '../../services/account/web_session';
 import { recordingNavigator } from '../../testing/navigator';
 import { SessionPageState } from './session_page_state';
 

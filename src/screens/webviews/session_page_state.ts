@@ -2,13 +2,13 @@
 // `AdminConsoleWV`) share this one state: an app bar with a refresh, a loading bar, the wave
 // animation, a "No Connection!" pane with its retry, and the embedded view that shows the
 // service's page at the address the session loader composes.
-import type { Navigator } from '../../app/navigator';
-import { ScreenState } from '../../app/screen-state';
+import type { Navigator } from '../../core/navigator';
+import { ScreenState } from '../../core/screen_state';
 import type { Platform, WebViewCallbacks, WebViewController } from '../../platform/ports';
-import { readDeviceIdInto } from '../../services/device_id';
-import { someMethod, type FontMode } from '../../services/font_mode';
-import { checkLanguage } from '../../services/language';
-import { analyst } from '../../services/screen_events';
+import { readDeviceIdInto } from '../../services/account/device_id';
+import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { checkLanguage } from '../../services/locale/language';
+import { analyst } from '../../services/analytics/screen_events';
 import {
   buildSites,
   composePageUrl,
@@ -17,7 +17,7 @@ import {
   type SessionPage,
   type WebSessionHost,
   type WebSessionValues,
-} from '../../services/web_session';
+} from '../../services/account/web_session';
 
 export const SETTLE_MS = 1000;
 

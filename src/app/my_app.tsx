@@ -1,0 +1,42 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import type { Platform } from '../platform/ports';
+import { MyAppState } from './app_root';
+import { NavigatorProvider } from '../core/navigation_context';
+import { PlatformProvider } from '../core/platform_context';
+import { ScreenStack } from '../core/screen_stack';
+import { screenFor } from './routes';
+import { ScreenShownContext } from '../ui/screen_shown';
+
+import './styles';
+
+setupIonicReact({ mode: 'md' });
+
+/** The root: starts the process-wide work once and shows the stack of open screens. */
+export function MyApp({ platform }: { platform: Platform }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [root] = useState(() => new MyAppState(platform, redraw));
+  const [stack] = useState(() => {
+    const made = new ScreenStack('/', () => platform.shell.exit());
+    platform.shell.onBackButton(() => made.back());
+    return made;
+  });
+  const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  useEffect(() => root.initState(), [root]);
+
+  return (
+    <PlatformProvider platform={platform}>
+      <NavigatorProvider navigator={stack}>
+        <IonApp>
+          {entries.map((entry, index) => (
+            <div key={entry.key} className="screen" hidden={index !== entries.length - 1}>
+              <ScreenShownContext.Provider value={index === entries.length - 1}>
+                {screenFor(entry.path)}
+              </ScreenShownContext.Provider>
+            </div>
+          ))}
+        </IonApp>
+      </NavigatorProvider>
+    </PlatformProvider>
+  );
+}

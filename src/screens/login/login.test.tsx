@@ -1,0 +1,37 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorProvider } from '../../core/navigation_context';
+import { PlatformProvider } from '../../core/platform_context';
+import { createFakePlatform } from '../../platform/fake';
+import { recordingNavigator } from '../../testing/navigator';
+import Login from './login';
+
+setupIonicReact({ mode: 'md' });
+afterEach(cleanup);
+
+describe('Login page', () => {
+  it('shows the English texts, and the error text after Next on an empty field', async () => {
+    const platform = createFakePlatform();
+    platform.preferences.backend.entries.set('Language', 's:English');
+    const { navigator, calls } = recordingNavigator();
+    render(
+      <PlatformProvider platform={platform}>
+        <NavigatorProvider navigator={navigator}>
+          <Login />
+        </NavigatorProvider>
+      </PlatformProvider>,
+    );
+
+    expect(await screen.findByPlaceholderText('Mobile Number')).toBeTruthy();
+    expect(screen.getByText('Verify')).toBeTruthy();
+    expect(screen.queryByText('Please fill mobile number')).toBeNull();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    });
+    expect(await screen.findByText('Please fill mobile number')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(screen.getByLabelText('Back'));
+    expect(calls).toEqual(['back']);
+  });
+});

@@ -1,0 +1,80 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { ellipsisVertical, menuSharp, qrCode } from 'ionicons/icons';
+import { useState, type ReactNode } from 'react';
+import { usePlatform } from '../../core/platform_context';
+import { useNavigator } from '../../core/navigation_context';
+import { AppBar, BarButton } from '../../ui/app_bar';
+import { ConfirmationDialog } from '../../ui/confirmation_dialog';
+import { MessageBarView } from '../../ui/message_bar_view';
+import { useScreenState } from '../../core/use_screen_state';
+import { PopupMenu } from './popup_menu';
+import { SideMenu } from './side_menu';
+import { TabBar, TABS } from './tab_bar';
+import { KEPT_TABS, TabsPageState } from './tabs_state';
+import './tabs.css';
+
+/** The page under each tab: an empty page named after its tab. */
+function tabPage(index: number): ReactNode {
+  return <div className="tab-page" data-tab={TABS[index]?.label} />;
+}
+
+export function TabsPage({ startTab }: { startTab: number }) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const state = useScreenState(() => new TabsPageState(startTab, platform, navigator));
+  const [popupEvent, setPopupEvent] = useState<Event | undefined>();
+
+  return (
+    <IonPage>
+      <AppBar
+        leading={<BarButton label="Menu" icon={menuSharp} onClick={() => state.openSideMenu()} />}
+        title="Tivanu"
+        actions={
+          <>
+            <BarButton label="QR Check In" icon={qrCode} size={22} onClick={() => state.qrTapped()} />
+            <BarButton
+              label="More"
+              icon={ellipsisVertical}
+              onClick={(event) => setPopupEvent(event.nativeEvent)}
+            />
+          </>
+        }
+      />
+      <PopupMenu
+        openedBy={popupEvent}
+        entries={state.popupEntries()}
+        close={() => setPopupEvent(undefined)}
+        onClosed={(chosen) => {
+          setPopupEvent(undefined);
+          state.choosePopup(chosen);
+        }}
+      />
+      <IonContent scrollY={false}>
+        <div className="tab-pages">
+          {TABS.map((_, index) => {
+            const kept = KEPT_TABS.includes(index);
+            if (kept && !state.visitedKept.has(index)) return null;
+            if (!kept && state.tabIndex !== index) return null;
+            return (
+              <div
+                key={kept ? `kept-${index}` : `visit-${state.visitKey}`}
+                className="tab-slot"
+                hidden={state.tabIndex !== index}
+              >
+                {tabPage(index)}
+              </div>
+            );
+          })}
+        </div>
+        <MessageBarView frame={state.bar} anchor="kx-tab-bar" />
+        <ConfirmationDialog frame={state.dialogs} />
+      </IonContent>
+      <TabBar
+        selected={state.tabIndex}
+        badgeCount={state.badgeCount}
+        onSelect={(index) => state.selectTab(index)}
+      />
+      <SideMenu open={state.sideMenuOpen} onClose={() => state.closeSideMenu()} />
+    </IonPage>
+  );
+}

@@ -1,0 +1,152 @@
+// The shell's session chain: at every start of the shell it makes sure that the app holds a push
+// token, a service token and the current server session, then starts the shell's Bluetooth watcher
+// and the remote-settings request. Without a service token none of the three follow-ups runs.
+// `getnewSessionforce` is the shell's own renewal after a "3333": it stores a new token and
+// repeats nothing (the refused request goes out again at its next turn).
+import { debugLog } from '../../platform/log';
+import { callService, endQuietly, operations, ReplyCode, ServiceCallError } from '../../transport';
+import { freshDeviceId } from './device_id';
+import { FCM_TOKEN, NEW_TOKEN, requestNewToken, storedPushToken, type ServiceHost } from './token_renewer';
+
+/** The stored session values that the chain reads and writes. */
+export const sessionKeys = {
+  sessionId: 'new_sessionid',
+  sessionKey: 'new_sessionkey',
+  /** A pair left by an earlier version of the app; only ever emptied. */
+  oldSessionId: 'getsessionid',
+  oldSessionKey: 'getsessionkey',
+  userId: 'UserId',
+} as const;
+
+export interface SessionChainHost extends ServiceHost {
+  /** The shell's device identifier; the chain fills it (no redraw). */
+  deviceId: string | undefined;
+  /**
+   * The shell's Bluetooth watcher: `_getPairedDevices` and the subscription of `_onEvent` and
+   * `_onError` to the event channel. Started when "setBluetooth" is on, by the chain and again after
+   * each renewal. Absent until the tracing engine provides it.
+   */
+  startBluetoothWatcher?: () => void;
+  /** `_getversion`: the remote-settings request, with the chain's push token. Absent until built. */
+  _getversion?: (pushToken: string) => void;
+}
+
+/**
+ * `_getSession`: the device identifier, the push token ("fcmToken", fetched and stored when it is
+ * empty), then `getnewSession`. The promise settles when the chain has started its follow-ups.
+ */
+export async function _getSession(host: SessionChainHost): Promise<void> {
+  try {
+    host.deviceId = await host.platform.device.getId();
+  } catch {
+    // a failed read leaves the shell's field as it was
+  }
+  const prefs = await host.platform.preferences.open();
+  let pushToken = prefs.getString(FCM_TOKEN) ?? '';
+  if (pushToken === '') {
+    debugLog('GS >> fetching the push token');
+    let fetched: string | undefined;
+    try {
+      fetched = await host.platform.push.getToken();
+    } catch {
+      fetched = undefined;
+    }
+    // Without a token the chain goes on with none and stores nothing.
+    if (typeof fetched === 'string' && fetched !== '') {
+      pushToken = fetched;
+      void prefs.setString(FCM_TOKEN, fetched).catch(() => undefined);
+    }
+  }
+  await getnewSession(host, pushToken);
+}
+
+/** `getnewSession`: a service token (obtained when none is stored), then the three follow-ups. */
+export async function getnewSession(host: SessionChainHost, pushToken: string): Promise<void> {
+  const prefs = await host.platform.preferences.open();
+  let token = prefs.getString(NEW_TOKEN) ?? '';
+  if (token === '') {
+    debugLog('NEED>> service token');
+    try {
+      token = (await requestNewToken(host, host.deviceId, pushToken)) ?? '';
+    } catch (error) {
+      endQuietly(error);
+      return;
+    }
+    if (token === '') {
+      debugLog('NEED>> no service token; the chain ends');
+      return;
+    }
+  }
+  const oldId = prefs.getString(sessionKeys.oldSessionId) ?? '';
+  const oldKey = prefs.getString(sessionKeys.oldSessionKey) ?? '';
+  const userId = prefs.getString(sessionKeys.userId);
+  // "UserId" is never stored as "", so the exchange runs at every start that gets here.
+  if (oldId !== '' || oldKey !== '' || userId !== '') void _checkOldSession(host, token);
+  if (prefs.getBool('setBluetooth') === true) startHook(host.startBluetoothWatcher);
+  if ((prefs.getString('getversion') ?? '0') === '1') startHook(host._getversion, pushToken);
+}
+
+/**
+ * `_checkOldSession`: the session exchange. On "0000" the returned pair becomes the current one and
+ * the old pair is emptied; a pair that is not two texts changes nothing. "3333" renews the token.
+ */
+export async function _checkOldSession(host: SessionChainHost, token: string): Promise<void> {
+  const prefs = await host.platform.preferences.open();
+  const uuid = await freshDeviceId(host.platform.device);
+  const body = {
+    uuid,
+    phoneno: prefs.getString(sessionKeys.userId) ?? '',
+    token,
+    osid: prefs.getString(sessionKeys.oldSessionId) ?? '',
+    oskey: prefs.getString(sessionKeys.oldSessionKey) ?? '',
+  };
+  try {
+    const reply = await callService(host.platform.http, operations.getnewsession, body, {
+      bases: host.bases,
+    });
+    debugLog('GNS>>', reply.code ?? 'no code');
+    if (reply.code === ReplyCode.success) {
+      const nsid = reply.text('nsid');
+      const nskey = reply.text('nskey');
+      if (nsid === undefined || nsid === '' || nskey === undefined || nskey === '') {
+        debugLog('GNS>> success without a session pair; the stored pair stays');
+        return;
+      }
+      const write = (key: string, value: string) => void prefs.setString(key, value).catch(() => undefined);
+      write(sessionKeys.sessionKey, nskey);
+      write(sessionKeys.sessionId, nsid);
+      write(sessionKeys.oldSessionId, '');
+      write(sessionKeys.oldSessionKey, '');
+      debugLog('0000 >>> session stored');
+    } else if (reply.code === ReplyCode.tokenNotAccepted) {
+      void getnewSessionforce(host, await storedPushToken(host.platform.preferences));
+    }
+  } catch (error) {
+    debugLog('ON ERROR >>', error instanceof ServiceCallError ? error.message : 'session reply not handled');
+  }
+}
+
+/**
+ * `getnewSessionforce`: posts a `TokenRequest` with the shell's device identifier and the given
+ * push token; on "0000" stores the token and, with "setBluetooth" on, starts the watcher again.
+ */
+export async function getnewSessionforce(host: SessionChainHost, pushToken: string): Promise<void> {
+  try {
+    const token = await requestNewToken(host, host.deviceId, pushToken);
+    if (token === undefined) return;
+    debugLog('TTT>> renewed');
+    const prefs = await host.platform.preferences.open();
+    if (prefs.getBool('setBluetooth') === true) startHook(host.startBluetoothWatcher);
+  } catch (error) {
+    endQuietly(error);
+  }
+}
+
+function startHook<A extends unknown[]>(hook: ((...args: A) => void) | undefined, ...args: A): void {
+  if (hook === undefined) return;
+  try {
+    hook(...args);
+  } catch (error) {
+    endQuietly(error);
+  }
+}

@@ -1,0 +1,111 @@
+// AlertValuesClient: the values request (`AlertValuesRequest`), whose reply's "data" is the news
+// banner's text. Its two credentials are joined from the stored pieces anew for every request and
+// kept nowhere else; they never reach a diagnostic line or a stored value.
+//
+//   // the News tab's start hook (once per shell):   void alertValuesClient.news(this);
+//   // the Notice tab's `_getAlert`:                 void alertValuesClient.noticeTab();
+//   // the shell's notice check:                     sendAlertValues(host, token, deviceId)
+import { convertDateTime, convertdateFormat, convertTime12 } from '../../config/conv_datetime';
+import { aaa, bbb, ccc, ddd, eee } from '../../config/credentials';
+import { debugLog } from '../../platform/log';
+import { callService, operations, ReplyCode, type RequestBody, type ServiceReply } from '../../transport';
+import { freshDeviceId } from '../account/device_id';
+import { NEW_TOKEN, type ServiceHost } from '../account/token_renewer';
+
+export const ALT_PERMISSION = 'altPermission';
+export const ALT_TIME = 'altTime';
+export const ALT_DATE = 'altDate';
+export const ERROR_LOG = 'errorLog';
+/** The banner time when none has been stored. */
+export const NO_BANNER_TIME = '12:00 AM';
+
+export type AlertValuesRequest = RequestBody<typeof operations.values>;
+
+/** `AlertValuesRequest`: {"token", "a", "s", "d"} with the credentials joined now. */
+export function alertValuesRequest(token: string, deviceId: string | null): AlertValuesRequest {
+  return { token, a: aaa + ccc, s: bbb + ddd + eee, d: deviceId };
+}
+
+/** Sends the values request; the reply is decoded by the charset it declares (UTF-8 when none). */
+export function sendAlertValues(
+  host: ServiceHost,
+  token: string,
+  deviceId: string | null,
+): Promise<ServiceReply> {
+  return callService(host.platform.http, operations.values, alertValuesRequest(token, deviceId), {
+    bases: host.bases,
+  });
+}
+
+/** The banner's time: 3:07 PM. */
+export function bannerTimeText(now: Date): string {
+  return convertTime12(now);
+}
+
+/** The banner's date: 05/09/2020. */
+export function bannerDateText(now: Date): string {
+  return convertdateFormat(convertDateTime(now));
+}
+
+/** What the News tab's copy reads and writes of the tab. */
+export interface NewsBannerHost extends ServiceHost {
+  /** "0" when the tab opens (no banner). */
+  bannerText: string;
+  bannerTime: string;
+  bannerDate: string;
+  setState(change?: () => void): void;
+}
+
+/**
+ * The News tab's `_getAlert`: once per process start ("altPermission" "1") asks for the banner; at
+ * other times, and after a failure, shows the time and date of the last banner. Never rejects.
+ */
+async function newsCopy(host: NewsBannerHost, now: () => Date = () => new Date()): Promise<void> {
+  const deviceId = await freshDeviceId(host.platform.device);
+  let prefs;
+  try {
+    prefs = await host.platform.preferences.open();
+  } catch {
+    debugLog('ALERT >> preferences unavailable');
+    return;
+  }
+  const restore = () =>
+    host.setState(() => {
+      host.bannerTime = prefs.getString(ALT_TIME) ?? NO_BANNER_TIME;
+      host.bannerDate = prefs.getString(ALT_DATE) ?? bannerDateText(now());
+    });
+  if ((prefs.getString(ALT_PERMISSION) ?? '0') !== '1') {
+    restore();
+    return;
+  }
+  try {
+    const reply = await sendAlertValues(host, prefs.getString(NEW_TOKEN) ?? '', deviceId);
+    if (reply.code !== ReplyCode.success) return;
+    const data = reply.raw.data;
+    if (typeof data !== 'string') throw new TypeError('values reply: "data" is not a text');
+    const at = now();
+    const time = bannerTimeText(at);
+    const date = bannerDateText(at);
+    host.setState(() => {
+      host.bannerText = data;
+      host.bannerTime = time;
+      host.bannerDate = date;
+    });
+    const quiet = () => undefined;
+    void prefs.setString(ALT_PERMISSION, '0').catch(quiet);
+    void prefs.setString(ALT_TIME, time).catch(quiet);
+    void prefs.setString(ALT_DATE, date).catch(quiet);
+  } catch (error) {
+    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    debugLog('ON ERROR >>', text);
+    void prefs.setString(ERROR_LOG, `ERROR ON BD TRACKING ${text}`).catch(() => undefined);
+    restore();
+  }
+}
+
+/** The copies of `_getAlert`. Callers do not wait for them. */
+export const alertValuesClient = {
+  news: (host: NewsBannerHost, now?: () => Date) => newsCopy(host, now),
+  /** The Notice tab's copy does nothing and completes at once. */
+  noticeTab: async (): Promise<void> => undefined,
+} as const;

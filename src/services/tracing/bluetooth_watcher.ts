@@ -1,0 +1,373 @@
+// BluetoothContactWatcher: names this phone on the native Bluetooth side after the server session,
+// listens for the nearby phones it reports, and writes a "Bluetooth" check-in row for each new
+// contact at a fresh position fix, then shows today's count on the host's message bar.
+//
+// Each host (the shell, the check-in list, the Notice tab, the settings page) makes one watcher in
+// its state object; the watcher's busy flag and subscription are the host's and end with it:
+//
+//   readonly bluetooth = new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
+//   // the session chain's hook:         startBluetoothWatcher = () => void this.bluetooth._getPairedDevices();
+//   // check-in list / Notice start:     void this.bluetooth.settingBluetooth();
+//   // settings switch turned on:        void this.bluetooth._getPairedDevices();
+//
+// A contact adds a row when the last "Bluetooth" row (of any date) names another phone, or the same
+// phone 16 or more whole clock minutes before (seconds ignored). Decisions and saves go through one
+// `ContactLedger` for the whole app: a contact being recorded counts as the last row from the moment
+// it is decided until its row is stored, so two hosts handling one report, or a second report after
+// the busy window while the first contact waits for its fix, cannot add a second row.
+import { convertDate, convertDateTime24hrsDT } from '../../config/conv_datetime';
+import { btTimer, saveBTInterval } from '../../config/startInterval';
+import { debugLog } from '../../platform/log';
+import type { Platform } from '../../platform/ports';
+import { DBHelper, Employee } from '../../store';
+import { currentFix, type PositionFix } from './position_fix';
+import { minuteOf } from './row_readers';
+import { hasUntrustedEnds } from './untrusted_text';
+
+export const SET_BLUETOOTH = 'setBluetooth';
+export const SESSION_ID = 'new_sessionid';
+export const BLUETOOTH_REMARK = 'Bluetooth';
+/** What phones of the app put before their session id in their Bluetooth name. */
+export const SESSION_NAME_PREFIX = 'QZD-';
+/** The name of a phone without a session. */
+export const UNNAMED_PHONE = 'Tivanu User';
+export const BUSY_WINDOW_MS = 5_000;
+/** Longest device name taken from a report; a longer one is dropped, not cut. */
+export const MAX_DEVICE_NAME_LENGTH = 128;
+
+/** What a watcher needs of its host. */
+export interface BluetoothWatcherHost {
+  readonly platform: Pick<Platform, 'bluetooth' | 'preferences' | 'location'>;
+  /** Where contact rows are saved (a fresh facade while the host has none). */
+  readonly dbHelper?: DBHelper | undefined;
+  /** Set to each saved contact's location text. */
+  location: string | undefined;
+  setState(change?: () => void): void;
+  /** The host's message bar. */
+  snackbarmethod1(text: string): void;
+  /** Registers an ending with the host's own end. */
+  own(dispose: () => void): () => void;
+  /** A one-shot timer that ends with the host. */
+  after(ms: number, action: () => void): () => void;
+}
+
+export interface BluetoothWatcherOptions {
+  /** The contact's position fix; one request to the platform's location service unless given. */
+  readFix?: () => Promise<PositionFix>;
+  /** The clock of the row times and the minute rule. */
+  now?: () => Date;
+  /** The app's one ledger unless given. */
+  ledger?: ContactLedger;
+}
+
+/** The options of each host. */
+export const bluetoothWatcherOptions = {
+  shell: {},
+  checkInList: {},
+  notice: {},
+  settings: {},
+} as const satisfies Record<string, BluetoothWatcherOptions>;
+
+/**
+ * The name a report gives for its contact: the text with every "QZD-" removed, so that a phone of
+ * the app is named by its session id. The text is kept as it is and never read for anything else;
+ * anything but a text of 1 to MAX_DEVICE_NAME_LENGTH characters without control characters or
+ * broken surrogates is no name, and so is a text that is "QZD-" and nothing more, or a text or name
+ * that begins or ends with a format character (a byte-order mark, a zero-width space).
+ */
+export function contactName(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  if (value.length === 0 || value.length > MAX_DEVICE_NAME_LENGTH) return undefined;
+  if (/[\p{Cc}\p{Cs}]/u.test(value) || hasUntrustedEnds(value)) return undefined;
+  const name = value.split(SESSION_NAME_PREFIX).join('');
+  return name === '' || hasUntrustedEnds(name) ? undefined : name;
+}
+
+/**
+ * Whole clock minutes from a stored row time to `now`, both taken to the minute (seconds play no
+ * part); undefined when the time cannot be read.
+ */
+export function minutesSince(time: string | undefined, now: Date): number | undefined {
+  const then = minuteOf(time);
+  if (then === undefined) return undefined;
+  const nowMinute = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+  );
+  return Math.round((nowMinute.getTime() - then) / 60_000);
+}
+
+/** A contact decided for recording whose row is not stored yet. */
+export interface Reservation {
+  readonly name: string;
+  readonly day: string;
+}
+
+export interface ContactDecision {
+  reservation: Reservation;
+  /** Today's contact rows, the new one included. */
+  rows: number;
+  /** Today's distinct contact names, the new one included. */
+  names: number;
+}
+
+/**
+ * The app's one account of contact rows: decisions and saves run one at a time, and a reserved
+ * contact counts as the last contact row until its save has ended or it was dropped.
+ */
+export class ContactLedger {
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly pending: Reservation[] = [];
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.tail.then(task, task);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Whether a contact with `name` adds a row now; rejects when the table cannot be read. */
+  decide(name: string, now: Date, store: DBHelper): Promise<ContactDecision | undefined> {
+    return this.serial(async () => {
+      const day = convertDate(now);
+      const tally = await store.remarkTally(BLUETOOTH_REMARK, day);
+      debugLog('BT >> contact rows of today:', tally.dayCount, 'waiting:', this.pending.length);
+      const waiting = this.pending.at(-1);
+      let record: boolean;
+      if (waiting !== undefined) {
+        // The contact recorded last has no row yet; its time will be no earlier than now.
+        record = waiting.name !== name;
+      } else if (tally.last === undefined || tally.last.rid !== name) {
+        record = true;
+      } else {
+        const minutes = minutesSince(tally.last.time, now);
+        debugLog('BT >> minutes since the last contact of this phone:', minutes ?? 'unreadable');
+        record = minutes === undefined || minutes > saveBTInterval;
+      }
+      if (!record) return undefined;
+      const today = this.pending.filter((entry) => entry.day === day);
+      const names = new Set<string | undefined>([
+        ...tally.dayRids,
+        ...today.map((entry) => entry.name),
+        name,
+      ]);
+      const reservation: Reservation = { name, day };
+      this.pending.push(reservation);
+      return { reservation, rows: tally.dayCount + today.length + 1, names: names.size };
+    });
+  }
+
+  /** Stores a reserved contact's row, in turn with the decisions; the reservation ends either way. */
+  save(reservation: Reservation, write: () => Promise<unknown>): Promise<void> {
+    return this.serial(async () => {
+      try {
+        await write();
+      } finally {
+        this.drop(reservation);
+      }
+    });
+  }
+
+  /** Settles when every decision and save issued so far has ended. */
+  async idle(): Promise<void> {
+    await this.tail;
+  }
+
+  /** The reserved contact will get no row. */
+  drop(reservation: Reservation): void {
+    const index = this.pending.indexOf(reservation);
+    if (index >= 0) this.pending.splice(index, 1);
+  }
+}
+
+/** The ledger of the app: every watcher of every host records through it. */
+export const contactLedger = new ContactLedger();
+
+export class BluetoothContactWatcher {
+  /** "0" free, "1" a report is being handled. */
+  busy: '0' | '1' = '0';
+  /** The outcome of the last naming call ("Paired Device : " and the reply, or "No paired device"). */
+  pairedStatus = '';
+  private subscription: (() => void) | undefined;
+  private readonly ledger: ContactLedger;
+  private readonly now: () => Date;
+
+  constructor(
+    private readonly host: BluetoothWatcherHost,
+    private readonly options: BluetoothWatcherOptions,
+  ) {
+    this.ledger = options.ledger ?? contactLedger;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  get subscribed(): boolean {
+    return this.subscription !== undefined;
+  }
+
+  /**
+   * `_getPairedDevices`: names the phone ("QZD-" and the session id with `btTimer`, or "Tivanu User"
+   * without a session), then subscribes the host once, whatever the naming call gave.
+   */
+  async _getPairedDevices(): Promise<void> {
+    let sessionId = '';
+    try {
+      sessionId = (await this.host.platform.preferences.open()).getString(SESSION_ID) ?? '';
+    } catch {
+      debugLog('BT >> preferences unavailable; naming the phone without a session');
+    }
+    const args =
+      sessionId === ''
+        ? { device_name: UNNAMED_PHONE }
+        : { device_name: `${SESSION_NAME_PREFIX}${sessionId}`, timer: btTimer };
+    try {
+      this.pairedStatus = `Paired Device : ${await this.host.platform.bluetooth.getPairedDevices(args)}`;
+    } catch {
+      this.pairedStatus = 'No paired device';
+    }
+    this.subscribe();
+  }
+
+  /** `settingBluetooth`: with "setBluetooth" true starts the watcher, otherwise sends "bluetooth_off". */
+  async settingBluetooth(): Promise<void> {
+    let on = false;
+    try {
+      on = (await this.host.platform.preferences.open()).getBool(SET_BLUETOOTH) === true;
+    } catch {
+      on = false;
+    }
+    if (on) {
+      await this._getPairedDevices();
+      return;
+    }
+    try {
+      await this.host.platform.bluetooth.bluetoothOff();
+    } catch {
+      debugLog('BT >> bluetooth_off failed');
+    }
+  }
+
+  private subscribe(): void {
+    if (this.subscription !== undefined) return;
+    const cancel = this.host.platform.bluetooth.listen(
+      (event) => void this._onEvent(event),
+      (error) => this._onError(error),
+    );
+    this.subscription = cancel;
+    this.host.own(() => {
+      cancel();
+      if (this.subscription === cancel) this.subscription = undefined;
+    });
+  }
+
+  /**
+   * `_onError`: only a diagnostic line; the subscription stays. The error comes from outside: its
+   * text is cut short, and a phone name in it is not written (it may carry a session id).
+   */
+  _onError(error: unknown): void {
+    const text = error instanceof Error ? error.message : String(error);
+    debugLog(`Received error: ${text.slice(0, 200).replace(/QZD-\S*/g, 'QZD-…')}`);
+  }
+
+  /** `_onEvent`: one report of nearby device names. The promise settles when it has been handled. */
+  async _onEvent(event: unknown): Promise<void> {
+    if (!(await this.reportsAllowed())) {
+      debugLog('BT >> Bluetooth is switched off; report dropped');
+      return;
+    }
+    if (this.busy !== '0') {
+      debugLog('BT >> busy; report dropped');
+      return;
+    }
+    this.busy = '1';
+    this.scheduleFree();
+    const names = namesOf(event);
+    if (names === undefined || names.length === 0) {
+      debugLog('BT >> report without names');
+      return;
+    }
+    debugLog('BT >> names received:', names.length);
+    const name = contactName(names[names.length - 1]);
+    if (name === undefined) {
+      debugLog('BT >> unusable device name; report dropped');
+      return;
+    }
+    let decision: ContactDecision | undefined;
+    try {
+      decision = await this.ledger.decide(name, this.now(), this.store());
+    } catch {
+      debugLog('BT >> check-in table unreadable; report dropped');
+      return;
+    }
+    if (decision === undefined) return;
+    await this.saveBData(decision.reservation, decision.rows, decision.names);
+  }
+
+  /**
+   * `saveBData`: takes the fix, then in one redraw saves the contact's row (not waited for) and shows
+   * the count message with today's `rows` and `distinct` names. A failed fix saves nothing and shows
+   * nothing.
+   */
+  async saveBData(reservation: Reservation, rows: number, distinct: number): Promise<void> {
+    let fix: PositionFix;
+    try {
+      fix = await (this.options.readFix ?? (() => currentFix(this.host.platform.location)))();
+    } catch {
+      this.ledger.drop(reservation);
+      debugLog('BT >> no position fix; contact not saved');
+      return;
+    }
+    this.host.location = fix.location;
+    const store = this.store();
+    this.host.setState(() => {
+      this.scheduleFree();
+      const row = new Employee({
+        location: fix.location,
+        time: convertDateTime24hrsDT(this.now()),
+        rid: reservation.name,
+        color: '0',
+        remark: BLUETOOTH_REMARK,
+      });
+      void this.ledger
+        .save(reservation, () => store.save(row))
+        .catch(() => debugLog('BT >> contact row not saved'));
+      this.host.snackbarmethod1(`${distinct} user(s) detected ${rows} time(s) today.`);
+    });
+  }
+
+  private scheduleFree(): void {
+    this.host.after(BUSY_WINDOW_MS, () =>
+      this.host.setState(() => {
+        this.busy = '0';
+      }),
+    );
+  }
+
+  private async reportsAllowed(): Promise<boolean> {
+    let stored: boolean | undefined;
+    try {
+      stored = (await this.host.platform.preferences.open()).getBool(SET_BLUETOOTH);
+    } catch {
+      return false;
+    }
+    // Every host records only while the switch is on, the settings page too: turning the switch
+    // off stops the recording at once.
+    return stored === true;
+  }
+
+  private store(): DBHelper {
+    return this.host.dbHelper ?? new DBHelper();
+  }
+}
+
+/** A report copied through its JSON text into a plain list; undefined when it is not a list. */
+function namesOf(event: unknown): unknown[] | undefined {
+  let copy: unknown;
+  try {
+    copy = JSON.parse(JSON.stringify(event) ?? 'null');
+  } catch {
+    return undefined;
+  }
+  return Array.isArray(copy) ? copy : undefined;
+}

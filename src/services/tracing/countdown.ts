@@ -1,0 +1,174 @@
+// The auto-submit countdown: counts the seconds of the service's submit interval down once a
+// second, keeps the seconds left in "timer" (so that the next start of the app resumes them) and,
+// at zero, runs the shell's upload. The upload's outcome decides whether a fresh count starts:
+//
+//   restarts   nothing to send, "0000", no usable reply, "3333" (after the shell's renewal, so the
+//              rows go at the next turn), another upload under way, the table unreadable
+//   rests      "setAutoSubmit" not on, "0014" or any other code
+//
+// One countdown exists per run of the app and lives in this module; its 1-s timer belongs to the
+// shell that runs it and ends with that shell. A shell made later in the same run picks the
+// countdown up with `attachCountdown()` and resumes it from "timer", so automatic submission
+// goes on for the rest of the run.
+//
+//   // the shell's start hook:     countdown.attachCountdown(this);
+//   // its `_checkTimer`:          void countdown._checkTimer(this);
+//   // its `sendData1`:            return geodataUpload.sendData1(this);
+import { debugLog } from '../../platform/log';
+import type { Platform } from '../../platform/ports';
+import type { UploadOutcome } from './geodata_upload';
+
+export const TIMER = 'timer';
+export const TICK_MS = 1_000;
+
+export interface CountdownHost {
+  readonly platform: Platform;
+  readonly mounted: boolean;
+  /** The submit interval in seconds (the remote settings set it before the first start). */
+  submitInterval: number;
+  /** The seconds left of the running count. */
+  secondsLeft: number | undefined;
+  /** A repeating timer that ends with the host. */
+  every(ms: number, action: () => void): () => void;
+  setState(change?: () => void): void;
+  /** `sendData1`: the shell's upload. */
+  sendData1(): Promise<UploadOutcome>;
+}
+
+export type CountdownPhase = 'not-started' | 'counting' | 'uploading' | 'resting';
+
+let phase: CountdownPhase = 'not-started';
+/** The run's submit interval, from the settings reply. */
+let interval = 0;
+/** The shell the count runs in: the one attached last. */
+let current: CountdownHost | undefined;
+let stopTimer: (() => void) | undefined;
+
+export function countdownPhase(): CountdownPhase {
+  return phase;
+}
+
+/** Forgets the run's countdown (tests). */
+export function resetCountdownForTests(): void {
+  stopTimer?.();
+  stopTimer = undefined;
+  phase = 'not-started';
+  interval = 0;
+  current = undefined;
+}
+
+/**
+ * The shell's start hook: the countdown now runs in this shell. A count that an earlier shell of
+ * this run was running resumes here from "timer"; one whose upload is under way restarts here when
+ * the outcome asks for it.
+ */
+export function attachCountdown(host: CountdownHost): void {
+  if (current !== host && current?.mounted) stopTimer?.();
+  current = host;
+  if (phase === 'not-started' || phase === 'resting') return;
+  host.submitInterval = interval;
+  if (phase === 'counting') void resume(host);
+}
+
+/**
+ * `_checkTimer`: starts the countdown with the host's submit interval, resuming from "timer" when it
+ * holds a count other than 0. Does nothing while a count runs in a live shell or its upload is
+ * under way.
+ */
+export async function _checkTimer(host: CountdownHost): Promise<void> {
+  const running = phase === 'uploading' || (phase === 'counting' && current?.mounted === true);
+  if (running) {
+    debugLog('START >> a countdown runs already');
+    return;
+  }
+  interval = host.submitInterval;
+  // A reply that reaches a shell that has ended starts the count in the shell that followed it.
+  const target = current !== undefined && current !== host && current.mounted ? current : host;
+  current = target;
+  target.submitInterval = interval;
+  await resume(target);
+}
+
+async function resume(host: CountdownHost): Promise<void> {
+  phase = 'counting';
+  let stored = 0;
+  try {
+    stored = (await host.platform.preferences.open()).getInt(TIMER) ?? 0;
+  } catch {
+    stored = 0;
+  }
+  // A shell attached meanwhile has resumed the count itself.
+  if (current !== host || phase !== 'counting') return;
+  // Only a positive count resumes: 0 is a finished count, and one below 0 would never reach 0.
+  host.secondsLeft = stored > 0 ? stored : interval;
+  countDownSave(host);
+}
+
+/** `countDownSave`: starts the 1-s count from the host's `secondsLeft`. */
+export function countDownSave(host: CountdownHost): void {
+  debugLog(`START >> ${String(host.secondsLeft)}`);
+  stopTimer?.();
+  phase = 'counting';
+  current = host;
+  stopTimer = host.every(TICK_MS, () => host.setState(() => tick(host)));
+}
+
+function tick(host: CountdownHost): void {
+  if (host.secondsLeft === 0) {
+    stopTimer?.();
+    stopTimer = undefined;
+    phase = 'uploading';
+    void upload(host);
+    return;
+  }
+  // Only exactly 0 uploads: a count below 0 (a negative interval) goes on falling.
+  host.secondsLeft = (host.secondsLeft ?? 0) - 1;
+  saveTimer(host);
+}
+
+/** `saveTimer`: stores the seconds left in "timer"; a failed write is caught up by the next tick. */
+export function saveTimer(host: CountdownHost): void {
+  const seconds = host.secondsLeft ?? 0;
+  void host.platform.preferences
+    .open()
+    .then((prefs) => prefs.setInt(TIMER, seconds))
+    .catch(() => undefined);
+}
+
+async function upload(host: CountdownHost): Promise<void> {
+  let outcome: UploadOutcome;
+  try {
+    outcome = await host.sendData1();
+  } catch (error) {
+    outcome = { kind: 'failed', where: 'service', error };
+  }
+  if (!restarts(outcome)) {
+    debugLog(`START >> resting after ${outcome.kind}`);
+    phase = 'resting';
+    return;
+  }
+  const target = current;
+  if (target === undefined || !target.mounted) {
+    // No shell to count in: the next shell of the run starts a full count ("timer" holds 0).
+    phase = 'counting';
+    return;
+  }
+  target.setState(() => {
+    target.secondsLeft = interval;
+    countDownSave(target);
+  });
+}
+
+function restarts(outcome: UploadOutcome): boolean {
+  switch (outcome.kind) {
+    case 'off':
+    case 'refused':
+      return false;
+    case 'busy':
+    case 'nothing':
+    case 'sent':
+    case 'renewed':
+    case 'failed':
+      return true;
+  }
+}

@@ -1,0 +1,89 @@
+// The shell's notice check `_checkNoti`: the values request, today's touch records and the lockdown
+// answer for the current position, counted into the Notice badge. Today's records raise the badge
+// by one however many there are, and a lockdown answer by one more, so one check adds 0, 1 or 2;
+// each raise also stores "show_noti" "1" (the check starts by storing "0"; the Notice tab resets it).
+//
+//   // the shell's start hook, unless the shell opens on the Notice tab:
+//   void _checkNoti(this);
+//
+// The values reply adds nothing to the badge; a "3333" to either request renews the shell's token.
+import { debugLog } from '../../platform/log';
+import { endQuietly, ReplyCode } from '../../transport';
+import { sendAlertValues } from './alert_values';
+import { sendLockdownCheck } from './lockdown_check';
+import { currentFix, type PositionFix } from './position_fix';
+import { NEW_TOKEN, storedPushToken, type ServiceHost } from '../account/token_renewer';
+import { todaysTouchRecords, TOUCH_DATA } from './touch_records';
+
+export const SHOW_NOTI = 'show_noti';
+
+/** What the notice check reads and writes of the shell. */
+export interface NoticeCheckHost extends ServiceHost {
+  /** The Notice tab's badge. */
+  badgeCount: number;
+  /** Set to the check's fix. */
+  location: string | undefined;
+  setState(change?: () => void): void;
+  getnewSessionforce(pushToken: string): void;
+}
+
+export interface NoticeCheckOptions {
+  /** The check's fix; one request to the platform's location service unless given. */
+  readFix?: () => Promise<PositionFix>;
+  now?: () => Date;
+}
+
+/**
+ * `_checkNoti`. The promise settles when both replies have been handled (or the check ended
+ * early); it never rejects.
+ */
+export async function _checkNoti(host: NoticeCheckHost, options: NoticeCheckOptions = {}): Promise<void> {
+  const quiet = () => undefined;
+  let prefs;
+  let deviceId: string | undefined;
+  try {
+    prefs = await host.platform.preferences.open();
+    void prefs.setString(SHOW_NOTI, '0').catch(quiet);
+    deviceId = await host.platform.device.getId();
+  } catch {
+    debugLog('NOTI >> no preferences or device identifier; nothing sent');
+    return;
+  }
+  const store = prefs;
+  const token = store.getString(NEW_TOKEN) ?? '';
+  const raise = () =>
+    host.setState(() => {
+      host.badgeCount += 1;
+      void store.setString(SHOW_NOTI, '1').catch(quiet);
+    });
+  const renew = async () => host.getnewSessionforce(await storedPushToken(host.platform.preferences));
+
+  const values = sendAlertValues(host, token, deviceId ?? null)
+    .then(async (reply) => {
+      if (reply.code === ReplyCode.tokenNotAccepted) await renew();
+    })
+    .catch(endQuietly);
+
+  if (todaysTouchRecords(store.getString(TOUCH_DATA), options.now?.() ?? new Date()).length > 0) raise();
+
+  let fix: PositionFix;
+  try {
+    fix = await (options.readFix ?? (() => currentFix(host.platform.location)))();
+  } catch {
+    debugLog('NOTI >> no position fix; no lockdown check');
+    await values;
+    return;
+  }
+  host.location = fix.location;
+  const lockdown = sendLockdownCheck(
+    host,
+    { latitude: fix.latitude, longitude: fix.longitude, deviceId: deviceId ?? null, token },
+    { decoding: 'declared' },
+  )
+    .then(async (reply) => {
+      if (reply.code === ReplyCode.success && reply.inLockdown) raise();
+      else if (reply.code === ReplyCode.tokenNotAccepted) await renew();
+    })
+    .catch(endQuietly);
+  await Promise.all([values, lockdown]);
+}

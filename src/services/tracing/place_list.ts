@@ -1,0 +1,216 @@
+// PlaceListFetcher: downloads the service's places and areas (`PlaceRecord`: quarantine centres,
+// fever clinics, lockdown and high-risk areas). Two hosts run it as their `_getLQ`:
+//
+//   shell       stores the list in "qld_location" (`PackedListText`, comma-terminated) for the
+//               warning-zone test; "3333" renews the token with the shell's `getnewSessionforce`
+//               and repeats nothing (the test asks again while the list is empty)
+//   placesMap   appends one `PlaceMarkerRecord` per record to the map's list and runs the map's
+//               `_initMarkers` once; "3333" renews the token and asks once more
+//
+//   // the shell's start hook:            placeListFetcher.shell(this);
+//   // the places map's start hook:       placeListFetcher.placesMap(this);
+//
+// Both send {"uuid", "token"}; a reply that cannot be read stores nothing and writes "ON ERROR >>".
+import { debugLog } from '../../platform/log';
+import {
+  callService,
+  endQuietly,
+  operations,
+  ReplyCode,
+  ReplyReal,
+  type ServiceReply,
+} from '../../transport';
+import { freshDeviceId } from '../account/device_id';
+import { decimalOf } from './row_readers';
+import { packList, readPackedList, storedForm, valueText } from './packed_list';
+import { getnewToken, NEW_TOKEN, storedPushToken, type ServiceHost } from '../account/token_renewer';
+
+export const QLD_LOCATION = 'qld_location';
+
+/** The keys of a stored place record, in their stored order. */
+export const PLACE_KEYS = ['id', 'name', 'type', 'lat', 'lng', 'radius'] as const;
+
+/** One place or area as "qld_location" keeps it: every value the text form of the reply's value. */
+export type PlaceRecord = Record<(typeof PLACE_KEYS)[number], string>;
+
+/** The radius of a record without one of its own, in metres. */
+export const DEFAULT_RADIUS = 300;
+
+/** "type" values: 1 quarantine centre, 2 fever clinic, 3 lockdown area, 4 high-risk area. */
+export const PlaceType = { quarantine: '1', clinic: '2', lockdown: '3', highRisk: '4' } as const;
+
+export interface Radius {
+  metres: number;
+  /** The record gave no radius of its own (0, "0", absent, null or "null"). */
+  isDefault: boolean;
+}
+
+/** A record's radius: 300 m for 0, "0", absent, null and "null", else its decimal number; undefined when unreadable. */
+export function placeRadius(value: unknown): Radius | undefined {
+  if (value === 0 || value === '0' || value === undefined || value === null || value === 'null') {
+    return { metres: DEFAULT_RADIUS, isDefault: true };
+  }
+  const metres = decimalOf(value);
+  return metres === undefined ? undefined : { metres, isDefault: false };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a "0000" reply; throws when "datalist" is not a list of objects. */
+export function placeEntries(reply: ServiceReply): Record<string, unknown>[] {
+  // Reals keep their fraction in the stored texts ("16.0").
+  const list = reply.listWithReals('datalist');
+  if (list === undefined) throw new TypeError('place list without "datalist"');
+  return list.map((entry, index) => {
+    if (!isObject(entry)) throw new TypeError(`place ${index} is not an object`);
+    return entry;
+  });
+}
+
+/** The stored form of one reply record. */
+export function placeRecordOf(entry: Readonly<Record<string, unknown>>): PlaceRecord {
+  return {
+    id: valueText(entry.id),
+    name: valueText(entry.name),
+    type: valueText(entry.type),
+    lat: valueText(entry.lat),
+    lng: valueText(entry.lng),
+    radius: valueText(entry.radius),
+  };
+}
+
+/** The "qld_location" value for a list of reply records. */
+export function storedPlaces(entries: readonly Readonly<Record<string, unknown>>[]): string {
+  const records = entries.map(placeRecordOf);
+  const stored = storedForm(packList(PLACE_KEYS, records, 'terminated'));
+  remember(stored, records);
+  return stored;
+}
+
+export type StoredPlace = Readonly<Record<string, unknown>>;
+
+// The list changes only with a download, but the warning-zone test reads it every 180 s; reading
+// 10,000 records takes longer than testing them, so the last list read (or stored) is kept.
+let lastRead: { stored: string; records: readonly StoredPlace[] } | undefined;
+
+function remember(stored: string, records: Record<string, unknown>[]): readonly StoredPlace[] {
+  const frozen = Object.freeze(records.map((record) => Object.freeze(record)));
+  lastRead = { stored, records: frozen };
+  return frozen;
+}
+
+/** The records kept in a "qld_location" value ([] when absent or empty); throws when unreadable. */
+export function readPlaces(stored: string | undefined): readonly StoredPlace[] {
+  if (stored === undefined || stored === '') return [];
+  if (lastRead !== undefined && lastRead.stored === stored) return lastRead.records;
+  return remember(stored, readPackedList(stored, 'terminated'));
+}
+
+/** One place as the places map keeps it. */
+export interface PlaceMarkerRecord {
+  /** "qc" followed by the place's id. */
+  id: string;
+  /** Latitude and longitude texts joined by ", ". */
+  location: string;
+  /** The place's name, the marker's title. */
+  time: string;
+  /** Quarantine centres (type the number 1) yellow, fever clinics (2) green, others none. */
+  color?: 'yellow' | 'green';
+}
+
+export function placeMarkerOf(entry: Readonly<Record<string, unknown>>): PlaceMarkerRecord {
+  const marker: PlaceMarkerRecord = {
+    id: `qc${valueText(entry.id)}`,
+    location: `${valueText(entry.lat)}, ${valueText(entry.lng)}`,
+    time: valueText(entry.name),
+  };
+  const type = entry.type instanceof ReplyReal ? entry.type.value : entry.type;
+  if (type === 1) marker.color = 'yellow';
+  else if (type === 2) marker.color = 'green';
+  return marker;
+}
+
+/** What the shell's copy needs of the shell. */
+export interface PlaceListShellHost extends ServiceHost {
+  /** Sent as "uuid" as it stands when the request is built (null while unset). */
+  readonly deviceId: string | undefined;
+  setState(change?: () => void): void;
+  getnewSessionforce(pushToken: string): void;
+}
+
+/** What the places map's copy needs of the map. */
+export interface PlaceListMapHost extends ServiceHost {
+  /** The map's list of place markers; the fetcher appends and never clears it. */
+  readonly placeMarkers: PlaceMarkerRecord[];
+  _initMarkers(): void;
+  setState(change?: () => void): void;
+}
+
+async function storedToken(host: ServiceHost): Promise<string> {
+  return (await host.platform.preferences.open()).getString(NEW_TOKEN) ?? '';
+}
+
+function send(host: ServiceHost, uuid: string | null, token: string): Promise<ServiceReply> {
+  return callService(host.platform.http, operations.placeList, { uuid, token }, { bases: host.bases });
+}
+
+/** The shell's `_getLQ`. The promise settles when the reply has been handled; it never rejects. */
+async function shellCopy(host: PlaceListShellHost): Promise<void> {
+  try {
+    const token = await storedToken(host);
+    let request!: Promise<ServiceReply>;
+    host.setState(() => {
+      request = send(host, host.deviceId ?? null, token);
+    });
+    const reply = await request;
+    if (reply.code === ReplyCode.success) {
+      const entries = placeEntries(reply);
+      const stored = storedPlaces(entries);
+      debugLog('LQ >> places stored:', entries.length);
+      const prefs = await host.platform.preferences.open();
+      host.setState(() => {
+        void prefs.setString(QLD_LOCATION, stored).catch(() => undefined);
+      });
+    } else if (reply.code === ReplyCode.tokenNotAccepted) {
+      host.getnewSessionforce(await storedPushToken(host.platform.preferences));
+    }
+  } catch (error) {
+    endQuietly(error);
+  }
+}
+
+/** The places map's `_getLQ`; `repeated` is set on the one repeat after a renewal. */
+async function mapCopy(host: PlaceListMapHost, repeated = false): Promise<void> {
+  try {
+    const token = await storedToken(host);
+    const uuid = await freshDeviceId(host.platform.device);
+    let request!: Promise<ServiceReply>;
+    host.setState(() => {
+      request = send(host, uuid, token);
+    });
+    const reply = await request;
+    if (reply.code === ReplyCode.success) {
+      const markers = placeEntries(reply).map(placeMarkerOf);
+      if (markers.length === 0) return;
+      host.setState(() => {
+        host.placeMarkers.push(...markers);
+        host._initMarkers();
+      });
+    } else if (reply.code === ReplyCode.tokenNotAccepted) {
+      void getnewToken(host, await storedPushToken(host.platform.preferences), {
+        repeat: () => void mapCopy(host, true),
+        alreadyRepeated: repeated,
+      });
+    }
+  } catch (error) {
+    endQuietly(error);
+  }
+}
+
+/** The copies of `_getLQ`, one per kind of host. Callers do not wait for them. */
+export const placeListFetcher = {
+  shell: shellCopy,
+  placesMap: (host: PlaceListMapHost) => mapCopy(host),
+} as const;

@@ -1,0 +1,185 @@
+// The touch records: "touch_data" keeps one record per entry into a lockdown or high-risk area, each
+// with a "Warning" row in the check-in table. `TouchDataStore` is the app's one writer of it; the
+// Notice tab, the location warning list and the shell's notice check read back today's records.
+//
+//   // the Notice tab and the warning list, when they open:
+//   void touchDataReaders.notice(this);     void touchDataReaders.warningList(this);
+import { convertDate, convertDateTime24hrsDT } from '../../config/conv_datetime';
+import { debugLog } from '../../platform/log';
+import { DBHelper, Employee } from '../../store';
+import { packedText, packObject, storedForm, unpack } from './packed_list';
+import type { Preferences } from '../../platform/ports';
+
+export const TOUCH_DATA = 'touch_data';
+export const WARNING_REMARK = 'Warning';
+
+/** The keys of a touch record, in their stored order. */
+export const TOUCH_KEYS = ['id', 'name', 'type', 'lat', 'lng', 'date'] as const;
+
+/** One entry into a lockdown or high-risk area, as "touch_data" keeps it; every value a text. */
+export type TouchRecord = Record<(typeof TOUCH_KEYS)[number], string>;
+
+const SUFFIX: Record<string, string> = { '3': ' (Lockdown Area)', '4': ' (High Risk Area)' };
+
+/** A record's "name" with its area suffix: what a touch record and its "Warning" row are named. */
+export function touchLabel(name: string, type: string): string {
+  return name + (SUFFIX[type] ?? '');
+}
+
+/** An area as its touch record names it; every value a text. */
+export interface TouchedArea {
+  id: string;
+  name: string;
+  type: string;
+  lat: string;
+  lng: string;
+}
+
+/** What appending a touch record needs of the shell. */
+export interface TouchDataHost {
+  readonly platform: { readonly preferences: Preferences };
+  readonly dbHelper?: DBHelper | undefined;
+  setState(change?: () => void): void;
+}
+
+/** `TouchDataStore`: the app's one writer of "touch_data"; appends run one after another. */
+export class TouchDataStore {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  /**
+   * `_saveTouchData`: appends a record of the area and saves its "Warning" row, unless the area is
+   * among the records at the end of "touch_data" that name areas in `insideNow` (the labels of
+   * every area the fix lies in; the area alone when not given). Never rejects.
+   */
+  _saveTouchData(
+    host: TouchDataHost,
+    area: TouchedArea,
+    insideNow?: ReadonlySet<string>,
+    now: Date = new Date(),
+  ): Promise<void> {
+    const run = this.tail.then(() => this.append(host, area, insideNow, now));
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private async append(
+    host: TouchDataHost,
+    area: TouchedArea,
+    insideNow: ReadonlySet<string> | undefined,
+    now: Date,
+  ): Promise<void> {
+    const label = touchLabel(area.name, area.type);
+    const record: TouchRecord = {
+      id: area.id,
+      name: label,
+      type: area.type,
+      lat: area.lat,
+      lng: area.lng,
+      date: convertDateTime24hrsDT(now),
+    };
+    try {
+      const prefs = await host.platform.preferences.open();
+      const packed = packedText(prefs.getString(TOUCH_DATA));
+      const inside = insideNow ?? new Set([label]);
+      if (packed !== '' && recordedLast(unpack(packed, 'separated'), inside).has(label)) return;
+      const text = packObject(TOUCH_KEYS, record);
+      const next = packed === '' ? text : `${packed}, ${text}`;
+      host.setState(() => {
+        const row = new Employee({
+          location: `${record.lat}, ${record.lng}`,
+          time: record.date,
+          rid: record.name,
+          color: '0',
+          remark: WARNING_REMARK,
+        });
+        (host.dbHelper ?? new DBHelper()).save(row).catch(() => debugLog('ZONE >> warning row not saved'));
+        void prefs.setString(TOUCH_DATA, storedForm(next)).catch(() => undefined);
+      });
+      debugLog('ZONE >> touch record added');
+    } catch {
+      debugLog('ZONE >> touch records unreadable; nothing stored');
+    }
+  }
+}
+
+/** The names of the records at the end of the list whose areas are all in `inside`. */
+function recordedLast(records: readonly Record<string, unknown>[], inside: ReadonlySet<string>): Set<string> {
+  const names = new Set<string>();
+  for (let index = records.length - 1; index >= 0; index -= 1) {
+    const name = records[index]!.name;
+    if (typeof name !== 'string' || !inside.has(name)) break;
+    names.add(name);
+  }
+  return names;
+}
+
+/** The app's one touch-data store. */
+export const touchDataStore = new TouchDataStore();
+
+/**
+ * Today's touch records of a "touch_data" value, in stored order: those whose "date" begins with
+ * today's date (2020-09-05). Reading stops at a record that is not a touch record, with what it had
+ * read before; an unreadable value gives none.
+ */
+export function todaysTouchRecords(stored: string | undefined, now: Date = new Date()): TouchRecord[] {
+  let records: Record<string, unknown>[];
+  try {
+    records = unpack(packedText(stored), 'separated');
+  } catch {
+    debugLog('ZONE >> touch records unreadable');
+    return [];
+  }
+  const today = convertDate(now);
+  const found: TouchRecord[] = [];
+  for (const record of records) {
+    if (!TOUCH_KEYS.every((key) => typeof record[key] === 'string')) {
+      debugLog('ZONE >> touch records end at an unreadable entry');
+      break;
+    }
+    const touch = record as TouchRecord;
+    if (touch.date.slice(0, 10) === today) found.push(touch);
+  }
+  return found;
+}
+
+/** The Notice tab's side of `getTouchData`. */
+export interface TouchCountHost {
+  readonly platform: TouchDataHost['platform'];
+  /** 0 when the tab opens; one more for each of today's records. */
+  warningCount: number;
+  setState(change?: () => void): void;
+}
+
+/** The location warning list's side of `getTouchData`. */
+export interface TouchListHost {
+  readonly platform: TouchDataHost['platform'];
+  /** Empty when the page opens; today's records are appended. */
+  readonly touchRecords: TouchRecord[];
+  setState(change?: () => void): void;
+}
+
+async function storedTouchData(host: { readonly platform: TouchDataHost['platform'] }): Promise<string> {
+  try {
+    return (await host.platform.preferences.open()).getString(TOUCH_DATA) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The copies of `getTouchData`; each is started once when its screen opens. */
+export const touchDataReaders = {
+  notice: async (host: TouchCountHost, now: Date = new Date()): Promise<void> => {
+    for (const _record of todaysTouchRecords(await storedTouchData(host), now)) {
+      host.setState(() => {
+        host.warningCount += 1;
+      });
+    }
+  },
+  warningList: async (host: TouchListHost, now: Date = new Date()): Promise<void> => {
+    for (const record of todaysTouchRecords(await storedTouchData(host), now)) {
+      host.setState(() => {
+        host.touchRecords.push(record);
+      });
+    }
+  },
+} as const;

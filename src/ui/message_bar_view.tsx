@@ -1,0 +1,33 @@
+import { IonToast } from '@ionic/react';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
+import { useSyncExternalStore } from 'react';
+import type { MessageBarFrame } from './message_bar';
+import { useScreenShown } from './screen_shown';
+import './message_bar.css';
+
+const toneIcons = { success: checkmarkCircle, failure: alertCircle } as const;
+
+/**
+ * Draws the bar on show in the host's frame as Ionic's toast at the bottom of the host screen, or
+ * just above the element with the id `anchor` (a tab bar). The frame's queue decides what shows
+ * and for how long; each bar is a toast of its own.
+ */
+export function MessageBarView({ frame, anchor }: { frame: MessageBarFrame; anchor?: string }) {
+  const bar = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
+  const shown = useScreenShown();
+  if (!bar || !shown) return null;
+  const classes = ['kx-bar', `kx-bar-${bar.variant.textStyle}`];
+  if (bar.tone) classes.push(`kx-bar-${bar.tone}`);
+  return (
+    <IonToast
+      key={bar.id}
+      isOpen
+      message={bar.text}
+      position="bottom"
+      positionAnchor={anchor}
+      cssClass={classes.join(' ')}
+      icon={bar.tone ? toneIcons[bar.tone] : undefined}
+      style={{ '--background': bar.variant.background }}
+    />
+  );
+}
