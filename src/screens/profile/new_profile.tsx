@@ -11,6 +11,8 @@ import { MessageBarView } from '../../ui/message_bar_view';
 import { Script, scriptProps } from '../../ui/script';
 import { useScreenState } from '../../core/use_screen_state';
 import { NewProfileState, profileLabels } from './new_profile_state';
+import { LoadingOverlay } from '../login/loading_overlay';
+import '../login/login.css';
 import './profile.css';
 
 /**
@@ -136,11 +138,7 @@ export default function NewProfile({ phone }: { phone?: string }) {
               <span {...scriptProps(label(profileLabels.save))}>{label(profileLabels.save).text}</span>
             </IonButton>
           </div>
-          {state.loading ? (
-            <div className="profile-overlay" role="progressbar" aria-label="Loading">
-              <span className="profile-ring" />
-            </div>
-          ) : null}
+          {state.loading ? <LoadingOverlay /> : null}
         </div>
         <MessageBarView frame={state.bar} />
       </IonContent>

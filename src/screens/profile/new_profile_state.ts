@@ -9,7 +9,7 @@ import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
 import { ScreenState } from '../../core/screen_state';
 import { debugLog } from '../../platform/log';
-import type { Platform } from '../../platform/ports';
+import type { Platform, PreferenceStore } from '../../platform/ports';
 import { readDeviceIdInto } from '../../services/account/device_id';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { checkLanguage, tableVersions } from '../../services/locale/language';
@@ -34,6 +34,15 @@ import { failureText } from '../../services/account/verification_requests';
 import type { BaseAddresses } from '../../transport';
 
 export const HAND_OVER_MS = 2000;
+
+/** The service token and the session pair that both profile requests carry. */
+function sessionFields(prefs: PreferenceStore): { token: string; nsid: string; nskey: string } {
+  return {
+    token: prefs.getString(NEW_TOKEN) ?? '',
+    nsid: prefs.getString(sessionKeys.sessionId) ?? '',
+    nskey: prefs.getString(sessionKeys.sessionKey) ?? '',
+  };
+}
 
 /** The form's labels in English, Burmese, Mon and Pa-O. */
 export const profileLabels = {
@@ -175,9 +184,7 @@ export class NewProfileState extends ScreenState {
       const outcome = await getProfile(this, {
         phoneno: phone,
         uuid: this.deviceId ?? null,
-        token: prefs.getString(NEW_TOKEN) ?? '',
-        nsid: prefs.getString(sessionKeys.sessionId) ?? '',
-        nskey: prefs.getString(sessionKeys.sessionKey) ?? '',
+        ...sessionFields(prefs),
       });
       await this.profileReply(outcome, phone, repeated);
     } catch (error) {
@@ -233,9 +240,7 @@ export class NewProfileState extends ScreenState {
         division: form.division,
         district: form.district,
         township: form.township,
-        token: prefs.getString(NEW_TOKEN) ?? '',
-        nsid: prefs.getString(sessionKeys.sessionId) ?? '',
-        nskey: prefs.getString(sessionKeys.sessionKey) ?? '',
+        ...sessionFields(prefs),
       });
       this.saveReply(outcome, form, phone, mode, repeated, prefs);
     } catch (error) {
@@ -250,7 +255,7 @@ export class NewProfileState extends ScreenState {
     phone: string,
     mode: string,
     repeated: boolean,
-    prefs: Awaited<ReturnType<Platform['preferences']['open']>>,
+    prefs: PreferenceStore,
   ): void {
     switch (outcome.kind) {
       case 'saved':
