@@ -80,7 +80,7 @@ async function timeUpload(count: number): Promise<number> {
     dbHelper: store,
     deviceId: 'bench-device',
     mounted: true,
-    getnewSessionforce: () => undefined,
+    getnewSessionforce: async () => undefined,
   };
 
   const { ms: elapsed, value: outcome } = await measure(() => sendData1(host));
@@ -147,13 +147,21 @@ async function timeRaw(count: number, read: RawRead): Promise<number> {
 async function main(): Promise<void> {
   const count = Number(process.argv[2] ?? 10_000);
   const rounds = Number(process.argv[3] ?? 7);
-  setLogSink(() => undefined);
+  // Nothing reads the diagnostic lines, as in a build whose console nobody watches; the second
+  // figure has a reader, so the upload's body line is built too.
+  const silent = () => setLogSink(undefined);
+  const read = () => setLogSink(() => undefined);
+  silent();
   await timeUpload(Math.min(count, 500)); // warm-up: module load and first compilation
   const upload: number[] = [];
+  const uploadRead: number[] = [];
   const rawRows: number[] = [];
   const rawJson: number[] = [];
   for (let round = 0; round < rounds; round++) {
     upload.push(await timeUpload(count));
+    const restore = read();
+    uploadRead.push(await timeUpload(count));
+    restore();
     rawRows.push(await timeRaw(count, 'row by row'));
     rawJson.push(await timeRaw(count, 'one JSON result'));
   }
@@ -165,6 +173,7 @@ async function main(): Promise<void> {
   );
   const rows: [string, string, string][] = [
     ['upload: read, entries, body, instant fake reply, mark', uploadMs.toFixed(1), ''],
+    ['the same with the diagnostic lines read', median(uploadRead).toFixed(1), ''],
     ...(
       [
         ['raw SQL: rows read row by row, one update', median(rawRows)],

@@ -2,4 +2,4 @@
 // installs its own sink.
 import { setLogSink } from './platform/log';
 
-setLogSink(() => undefined);
+setLogSink(undefined);

@@ -3,14 +3,26 @@
 
 type Sink = (line: string) => void;
 
-let sink: Sink = (line) => console.debug(line);
+/** Where the lines go; undefined while nothing reads them. */
+let sink: Sink | undefined = (line) => console.debug(line);
 
 export function debugLog(...parts: unknown[]): void {
-  sink(parts.map((part) => (typeof part === 'string' ? part : safeText(part))).join(' '));
+  sink?.(parts.map((part) => (typeof part === 'string' ? part : safeText(part))).join(' '));
 }
 
-/** Redirects diagnostic lines (tests collect them). Returns a function that restores the sink. */
-export function setLogSink(next: Sink): () => void {
+/**
+ * A line that is costly to build (a request body of thousands of entries): `build` runs only while
+ * something reads the lines.
+ */
+export function debugLogLazy(build: () => string): void {
+  if (sink !== undefined) debugLog(build());
+}
+
+/**
+ * Redirects diagnostic lines (tests collect them; undefined drops them unbuilt). Returns a function
+ * that restores the sink.
+ */
+export function setLogSink(next: Sink | undefined): () => void {
   const previous = sink;
   sink = next;
   return () => {

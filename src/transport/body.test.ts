@@ -35,3 +35,41 @@ describe('texts', () => {
     expect(writeBody(operations.getcontact, { token: 't', uuid: 'd' })).toBe('{"uuid":"d","token":"t"}');
   });
 });
+
+describe('geodata entries', () => {
+  const entry = {
+    id: 'dev-1',
+    timestamp: '2020-09-05T15:07:09',
+    duration: real(12),
+    lat: real(16.8409),
+    lng: real(-96),
+    source: 'QZD',
+    gridid: '',
+    skey: 'k"\\ey',
+    type: 'QR',
+    ref: 'ရန်ကုန်, sid, key, dev-1',
+    data: '[0-1]',
+  };
+
+  it('are written with their keys in the table order, reals with their fraction, texts escaped', () => {
+    const text = writeBody(operations.geodata, {
+      token: 't',
+      geodata: [entry, { ...entry, id: null, duration: real(0) }],
+    });
+    const one =
+      '{"id":"dev-1","timestamp":"2020-09-05T15:07:09","duration":12.0,"lat":16.8409,"lng":-96.0,' +
+      `"source":"QZD","gridid":"","skey":"k\\"\\\\ey","type":"QR","ref":${JSON.stringify(entry.ref)},"data":"[0-1]"}`;
+    expect(text).toBe(
+      `{"token":"t","geodata":[${one},${one.replace('"dev-1"', 'null').replace('12.0', '0.0')}]}`,
+    );
+  });
+
+  it.each([
+    [{ ...entry, lat: 16.8 }, /geodata\[1\]\.lat: expected a real/],
+    [{ ...entry, id: 7 }, /geodata\[1\]\.id: expected a text or null/],
+    [{ ...entry, extra: '' }, /geodata\[1\]: keys must be .*unknown extra/],
+    [[entry], /geodata\[1\]: expected an object/],
+  ])('name the place of a fault: %j', (second, message) => {
+    expect(() => writeBody(operations.geodata, { token: 't', geodata: [entry, second] })).toThrow(message);
+  });
+});

@@ -19,8 +19,9 @@ export function real(value: number): RealNumber {
 export function formatReal(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`Not a finite real: ${value}`);
   if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return /[.e]/.test(text) ? text : `${text}.0`;
+  // A whole number below 1e21 is written without a point or an exponent; every other has one.
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value}.0`;
+  return String(value);
 }
 
 /** A stored value that a body carries: sent as "" when it is absent. */
@@ -51,34 +52,103 @@ export class RequestBodyError extends Error {
 
 /** The JSON text of `body`, keys in the operation's order; throws RequestBodyError on a mismatch. */
 export function writeBody(operation: Operation, body: Readonly<Record<string, unknown>>): string {
-  return writeObject(operation.fields, body, operation.name);
+  return writeObject(operation.fields, body, () => operation.name);
 }
 
-function writeObject(fields: Fields, value: unknown, where: string): string {
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof RealNumber) {
-    throw new RequestBodyError(`${where}: expected an object with keys ${keyList(fields)}`);
+// A body may carry thousands of geodata entries, so the writer builds one string as it goes and
+// works out the place of a fault ("geodata.geodata[12].lat") only when it reports one.
+type Where = () => string;
+
+/** The member openings of a field list: '{"key":' for the first, ',"key":' for the others. */
+const memberOpenings = new WeakMap<Fields, string[]>();
+
+function openingsOf(fields: Fields): string[] {
+  let openings = memberOpenings.get(fields);
+  if (openings === undefined) {
+    openings = fields.map(([key], index) => `${index === 0 ? '{' : ','}${JSON.stringify(key)}:`);
+    memberOpenings.set(fields, openings);
   }
-  const given = Object.keys(value);
+  return openings;
+}
+
+/** True when the object's own keys are exactly the fields' keys (in any order). */
+function hasExactKeys(record: Record<string, unknown>, fields: Fields): boolean {
+  if (Object.keys(record).length !== fields.length) return false;
+  for (let i = 0; i < fields.length; i++) if (!Object.hasOwn(record, fields[i]![0])) return false;
+  return true;
+}
+
+function writeObject(fields: Fields, value: unknown, where: Where): string {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || value instanceof RealNumber) {
+    throw new RequestBodyError(`${where()}: expected an object with keys ${keyList(fields)}`);
+  }
+  const record = value as Record<string, unknown>;
+  if (!hasExactKeys(record, fields)) throw keyMismatch(fields, record, where);
+  if (fields.length === 0) return '{}';
+  const openings = openingsOf(fields);
+  let text = '';
+  for (let i = 0; i < fields.length; i++) {
+    const field = fields[i]!;
+    text += openings[i]! + writeValue(field[1], record[field[0]], where, field[0]);
+  }
+  return `${text}}`;
+}
+
+/**
+ * One geodata entry in one piece, as the field-by-field writer writes it (keys in the order of
+ * `geodataEntryFields`); an upload carries thousands. An entry that does not fit goes to the
+ * field-by-field writer, which names the fault.
+ */
+function writeGeodataEntry(value: unknown, where: Where): string {
+  const entry = value as Record<string, unknown>;
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    Array.isArray(value) ||
+    value instanceof RealNumber ||
+    !hasExactKeys(entry, geodataEntryFields)
+  ) {
+    return writeObject(geodataEntryFields, value, where);
+  }
+  const { id, timestamp, duration, lat, lng, source, gridid, skey, type, ref, data } = entry;
+  if (
+    (id !== null && typeof id !== 'string') ||
+    typeof timestamp !== 'string' ||
+    !(duration instanceof RealNumber) ||
+    !(lat instanceof RealNumber) ||
+    !(lng instanceof RealNumber) ||
+    typeof source !== 'string' ||
+    typeof gridid !== 'string' ||
+    typeof skey !== 'string' ||
+    typeof type !== 'string' ||
+    typeof ref !== 'string' ||
+    typeof data !== 'string'
+  ) {
+    return writeObject(geodataEntryFields, value, where);
+  }
+  return (
+    `{"id":${id === null ? 'null' : JSON.stringify(id)},"timestamp":${JSON.stringify(timestamp)},` +
+    `"duration":${formatReal(duration.value)},"lat":${formatReal(lat.value)},"lng":${formatReal(lng.value)},` +
+    `"source":${JSON.stringify(source)},"gridid":${JSON.stringify(gridid)},"skey":${JSON.stringify(skey)},` +
+    `"type":${JSON.stringify(type)},"ref":${JSON.stringify(ref)},"data":${JSON.stringify(data)}}`
+  );
+}
+
+function keyMismatch(fields: Fields, record: Record<string, unknown>, where: Where): RequestBodyError {
+  const given = Object.keys(record);
   const expected = fields.map(([key]) => key);
   const missing = expected.filter((key) => !given.includes(key));
   const extra = given.filter((key) => !expected.includes(key));
-  if (missing.length > 0 || extra.length > 0) {
-    const parts = [
-      missing.length > 0 ? `missing ${missing.join(', ')}` : '',
-      extra.length > 0 ? `unknown ${extra.join(', ')}` : '',
-    ];
-    throw new RequestBodyError(
-      `${where}: keys must be ${keyList(fields)} (${parts.filter(Boolean).join('; ')})`,
-    );
-  }
-  const record = value as Record<string, unknown>;
-  const members = fields.map(
-    ([key, kind]) => `${JSON.stringify(key)}:${writeValue(kind, record[key], `${where}.${key}`)}`,
+  const parts = [
+    missing.length > 0 ? `missing ${missing.join(', ')}` : '',
+    extra.length > 0 ? `unknown ${extra.join(', ')}` : '',
+  ];
+  return new RequestBodyError(
+    `${where()}: keys must be ${keyList(fields)} (${parts.filter(Boolean).join('; ')})`,
   );
-  return `{${members.join(',')}}`;
 }
 
-function writeValue(kind: FieldKind, value: unknown, where: string): string {
+function writeValue(kind: FieldKind, value: unknown, parent: Where, key: string): string {
   switch (kind) {
     case 'text':
       if (typeof value === 'string') return JSON.stringify(value);
@@ -95,14 +165,16 @@ function writeValue(kind: FieldKind, value: unknown, where: string): string {
       break;
     case 'geodata':
       if (Array.isArray(value)) {
-        const entries = value.map((entry, index) =>
-          writeObject(geodataEntryFields, entry, `${where}[${index}]`),
-        );
-        return `[${entries.join(',')}]`;
+        let text = '[';
+        for (let index = 0; index < value.length; index++) {
+          if (index > 0) text += ',';
+          text += writeGeodataEntry(value[index], () => `${parent()}.${key}[${index}]`);
+        }
+        return `${text}]`;
       }
       break;
   }
-  throw new RequestBodyError(`${where}: expected ${describe(kind)}, got ${typeName(value)}`);
+  throw new RequestBodyError(`${parent()}.${key}: expected ${describe(kind)}, got ${typeName(value)}`);
 }
 
 function describe(kind: FieldKind): string {

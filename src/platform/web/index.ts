@@ -17,14 +17,16 @@ import { WindowUrlLauncher } from './url_launcher';
 import { createPhoneCalls } from './phone_call';
 import { IframeWebViews } from './web_view';
 import { RabbitZawgyiConverter } from '../zawgyi';
+import { loadOnce } from '../load_once';
 
-/** The camera page's code is loaded at the first scan, not with the app. */
+/** The camera page's code is loaded at the first scan, not with the app (again after a failed load). */
 class LazyQrScanner implements QrScanner {
-  private scanner: Promise<QrScanner> | undefined;
+  private readonly scanner = loadOnce(() =>
+    import('./qr_scanner').then((module) => new module.WebQrScanner()),
+  );
 
-  scan(): Promise<string | undefined> {
-    this.scanner ??= import('./qr_scanner').then((module) => new module.WebQrScanner());
-    return this.scanner.then((scanner) => scanner.scan());
+  async scan(): Promise<string | undefined> {
+    return (await this.scanner()).scan();
   }
 }
 

@@ -107,7 +107,6 @@ describe('auto-submit countdown', () => {
     [{ kind: 'sent', ids: [1], marked: true }, true],
     [{ kind: 'failed', where: 'service', error: new Error('x') }, true],
     [{ kind: 'renewed' }, true],
-    [{ kind: 'busy' }, true],
     [{ kind: 'off' }, false],
     [{ kind: 'refused', code: '0014' }, false],
     [{ kind: 'refused', code: '3333' }, false],

@@ -3,7 +3,7 @@
 // at zero, runs the shell's upload. The upload's outcome decides whether a fresh count starts:
 //
 //   restarts   nothing to send, "0000", no usable reply, "3333" (after the shell's renewal, so the
-//              rows go at the next turn), another upload under way, the table unreadable
+//              rows go at the next turn), the table unreadable
 //   rests      "setAutoSubmit" not on, "0014" or any other code
 //
 // One countdown exists per run of the app and lives in this module; its 1-s timer belongs to the
@@ -164,7 +164,6 @@ function restarts(outcome: UploadOutcome): boolean {
     case 'off':
     case 'refused':
       return false;
-    case 'busy':
     case 'nothing':
     case 'sent':
     case 'renewed':

@@ -5,6 +5,7 @@
 // file (the benchmarks' project does not include src/).
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference
 /// <reference path="./geodesy.d.ts" />
+import { loadOnce } from '../../platform/load_once';
 import type LatLonVincenty from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { decimalOf } from './row_readers';
 
@@ -21,18 +22,17 @@ export function coordinate(text: string, limit: number, what: string): number {
 }
 
 let LatLon: typeof LatLonVincenty | undefined;
-let loading: Promise<void> | undefined;
 
 /**
  * Loads the geodesy code, which the shell needs only for its first zone test 180 s after it
- * starts, so it stays out of what the app loads before the shell shows.
+ * starts, so it stays out of what the app loads before the shell shows. A failed load is tried
+ * again at the next test.
  */
-export function loadGeodesy(): Promise<void> {
-  loading ??= import('geodesy/latlon-ellipsoidal-vincenty.js').then((module) => {
+export const loadGeodesy: () => Promise<void> = loadOnce(() =>
+  import('geodesy/latlon-ellipsoidal-vincenty.js').then((module) => {
     LatLon = module.default;
-  });
-  return loading;
-}
+  }),
+);
 
 /**
  * The geodesic distance in metres between two points given in degrees, by Vincenty's inverse

@@ -196,22 +196,58 @@ describe('marking', () => {
     ]);
   });
 
-  it('runs never overlap: a second run while one is in flight is busy, and no row goes twice', async () => {
+  it('runs never overlap: uploads asked for meanwhile share one more run right after, and no row goes twice', async () => {
     await table({ location: '16.8, 96.1', time: t('10:00:00'), rid: 'A', remark: 'QR' });
     await script({ delayMs: 300, json: { code: '0000' } });
     const list = listHost();
+    const report = listHost();
 
     const countdownRun = sendData1(shellHost());
     await vi.waitFor(() => expect(geodataRequests()).toHaveLength(1));
-    expect(await sendData(list, checkInListUpload)).toEqual({ kind: 'busy' });
-    expect(await sendData(listHost(), healthReportUpload)).toEqual({ kind: 'busy' });
+    // A health report saved while the countdown's upload is on its way, then sent, and the list's Submit.
+    await table({ location: '16.9, 96.2', time: t('10:05:00'), remark: '[0-1-1-0-0]' });
+    const reportRun = sendData(report, healthReportUpload);
+    const listRun = sendData(list, checkInListUpload);
     expect(list.shown).toEqual(['Loading...']);
-    expect(await countdownRun).toMatchObject({ kind: 'sent' });
 
+    expect(await countdownRun).toMatchObject({ kind: 'sent', ids: [1] });
+    expect(await reportRun).toMatchObject({ kind: 'sent', ids: [2] });
+    expect(await listRun).toMatchObject({ kind: 'sent', ids: [2] });
+    expect(list.shown).toEqual(['Loading...', 'Loading...', 'Submitted  Successfully.']);
+    expect(report.shown).toEqual([]);
+    expect(list.after).toHaveBeenCalledTimes(1);
+
+    expect(geodataRequests().map((request) => JSON.parse(request.body).geodata.length)).toEqual([1, 1]);
+    expect(await colors()).toEqual(['1', '1']);
     expect(await sendData(list, checkInListUpload)).toEqual({ kind: 'nothing' });
-    expect(list.shown).toEqual(['Loading...', 'No records to submit.']);
-    expect(geodataRequests()).toHaveLength(1);
-    expect(JSON.parse(geodataRequests()[0]!.body).geodata).toHaveLength(1);
+  });
+});
+
+describe('what the list says when the store fails', () => {
+  beforeEach(() => table({ location: '16.8, 96.1', time: t('10:00:00'), rid: 'A', remark: 'QR' }));
+
+  it.each([
+    [
+      'marking the sent rows fails after "0000"',
+      { markSent: () => Promise.reject(new Error('disk full')) },
+      { kind: 'sent', ids: [1], marked: false },
+      ['Loading...', 'Submit failed: the records could not be updated. They will be sent again.'],
+      1,
+    ],
+    [
+      'the table cannot be read',
+      { snapshot: () => Promise.reject(new Error('no database')) },
+      { kind: 'failed', where: 'store' },
+      ['The records could not be read. Nothing was submitted.'],
+      0,
+    ],
+  ])('%s: it says so, and the rows stay unsent', async (_what, failing, outcome, shown, sent) => {
+    const list = listHost();
+    Object.assign(list, { dbHelper: Object.assign(new DBHelper(), failing) });
+    expect(await sendData(list, checkInListUpload)).toMatchObject(outcome);
+    expect(list.shown).toEqual(shown);
+    expect(geodataRequests()).toHaveLength(sent);
+    expect(await colors()).toEqual(['0']);
   });
 });
 

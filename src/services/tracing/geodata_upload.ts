@@ -12,12 +12,13 @@
 //   check-in list   sendData(this, checkInList)  messages; reloads the list 5 s after "0000"
 //   health report   sendData(this, healthReport) silent
 //
-// Runs never overlap: one upload is in flight for the whole app, and a run asked for while another
-// is under way does nothing and ends with the outcome { kind: 'busy' } (the list shows
-// "Loading...", since the rows are on their way). The next run starts only after the rows of the
+// Runs never overlap: one upload is in flight for the whole app. An upload asked for while another
+// is under way waits (the list shows "Loading..."), and every upload asked for meanwhile is served
+// by one more run right after it, which then also carries the rows they were asked for; each caller
+// gets the outcome and sees the messages of its own copy. A run starts only after the rows of the
 // last one have been marked, so no row is sent twice. A renewal after "3333" and the one repeat it
-// allows belong to the same run.
-import { debugLog } from '../../platform/log';
+// allows belong to the same run, with the copy that asked first.
+import { debugLog, debugLogLazy } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import { DBHelper, type Employee } from '../../store';
 import { callService, operations, ReplyCode, type BaseAddresses, type ServiceReply } from '../../transport';
@@ -31,6 +32,10 @@ export const checkInListMessages = {
   loading: 'Loading...',
   submitted: 'Submitted  Successfully.',
   connectionError: CONNECTION_ERROR_TEXT,
+  /** "0000", but the rows could not be marked: they go again with the next upload. */
+  notMarked: 'Submit failed: the records could not be updated. They will be sent again.',
+  /** The check-in table could not be read: nothing was sent. */
+  storeUnreadable: 'The records could not be read. Nothing was submitted.',
 } as const;
 
 /** The shell keeps the text of its last failed upload here; nothing reads it. */
@@ -43,8 +48,6 @@ export const RELOAD_AFTER_MS = 5_000;
 export type UploadOutcome =
   /** The shell's copy with "setAutoSubmit" not on: nothing was read or sent. */
   | { kind: 'off' }
-  /** Another run was under way; this one did nothing. */
-  | { kind: 'busy' }
   /** No row to send; nothing was posted. */
   | { kind: 'nothing' }
   /** "0000": the rows with these ids were carried; `marked` is false when marking them failed. */
@@ -69,8 +72,11 @@ export interface UploadHost {
 export interface ShellUploadHost extends UploadHost {
   /** The identifier the shell read at its start. */
   readonly deviceId: string | undefined;
-  /** `getnewSessionforce`: the shell's renewal of the service token after a "3333". */
-  getnewSessionforce(pushToken: string): void | Promise<void>;
+  /**
+   * `getnewSessionforce`: the shell's renewal of the service token after a "3333"; settles when the
+   * new token is stored (or the renewal failed), so that the next upload carries it.
+   */
+  getnewSessionforce(pushToken: string): Promise<void>;
 }
 
 export interface RenewingUploadHost extends UploadHost {
@@ -173,7 +179,17 @@ export interface UploadOptions {
   timeoutMs?: number;
 }
 
+/** One caller of an upload: its host, its copy, and where its outcome goes. */
+interface Caller {
+  readonly host: UploadHost;
+  readonly copy: UploadCopy<UploadHost>;
+  readonly options: UploadOptions;
+  readonly settle: (outcome: UploadOutcome) => void;
+}
+
 let inFlight = false;
+/** The callers that asked while a run was under way: the next run serves them all. */
+let waiting: Caller[] = [];
 
 /** Whether an upload is under way anywhere in the app. */
 export function uploadInFlight(): boolean {
@@ -194,7 +210,10 @@ export function sendData<H extends UploadHost>(
   return runGeodataUpload(host, copy, options);
 }
 
-/** One run of a copy in its host. Never rejects; callers need not wait for it. */
+/**
+ * One upload of a copy in its host: a run of its own, or, while another is under way, a place in
+ * the run that follows it. Never rejects; callers need not wait for it.
+ */
 export async function runGeodataUpload<H extends UploadHost>(
   host: H,
   copy: UploadCopy<H>,
@@ -212,30 +231,50 @@ export async function runGeodataUpload<H extends UploadHost>(
       return { kind: 'off' };
     }
   }
-  if (inFlight) {
-    debugLog(`${copy.name} >> an upload is under way; not started`);
+  return new Promise<UploadOutcome>((settle) => {
+    const caller: Caller = { host, copy: copy as UploadCopy<UploadHost>, options, settle };
+    if (!inFlight) {
+      void serve([caller]);
+      return;
+    }
+    debugLog(`${copy.name} >> an upload is under way; this one follows it`);
     copy.show?.(host, 'loading');
-    return { kind: 'busy' };
-  }
-  inFlight = true;
-  try {
-    return await attempt(host, copy, options, false);
-  } catch (error) {
-    // Only a fault of this code gets here; the rows stay as they are.
-    debugLog(`${copy.name} >> upload ended by a fault`, error instanceof Error ? error.name : 'unknown');
-    return { kind: 'failed', where: 'service', error };
-  } finally {
-    inFlight = false;
-  }
+    waiting.push(caller);
+  });
 }
 
-async function attempt<H extends UploadHost>(
-  host: H,
-  copy: UploadCopy<H>,
-  options: UploadOptions,
-  repeated: boolean,
-): Promise<UploadOutcome> {
-  const deviceId = await copy.deviceId(host);
+/** One run for its callers; then one more run for those who asked meanwhile, if any did. */
+async function serve(callers: readonly Caller[]): Promise<void> {
+  inFlight = true;
+  let outcome: UploadOutcome;
+  try {
+    outcome = await attempt(callers, false);
+  } catch (error) {
+    // Only a fault of this code gets here; the rows stay as they are.
+    debugLog(
+      `${callers[0]!.copy.name} >> upload ended by a fault`,
+      error instanceof Error ? error.name : 'unknown',
+    );
+    outcome = { kind: 'failed', where: 'service', error };
+  }
+  const next = waiting;
+  waiting = [];
+  if (next.length > 0) void serve(next);
+  else inFlight = false;
+  for (const caller of callers) caller.settle({ ...outcome });
+}
+
+/** What every caller of a run sees at one of its moments, each through its own copy. */
+function showAll(callers: readonly Caller[], moment: keyof typeof checkInListMessages): void {
+  for (const { host, copy } of callers) copy.show?.(host, moment);
+}
+
+async function attempt(callers: readonly Caller[], repeated: boolean): Promise<UploadOutcome> {
+  // The copy that asked first leads: its identifier, its time-out and its renewal.
+  const lead = callers[0]!;
+  const { host, copy, options } = lead;
+  const ids = await Promise.all(callers.map((caller) => caller.copy.deviceId(caller.host)));
+  const deviceId = ids[0] ?? null;
   let prefs: PreferenceStore;
   let rows: Employee[];
   try {
@@ -243,6 +282,7 @@ async function attempt<H extends UploadHost>(
     rows = await (host.dbHelper ?? new DBHelper()).snapshot();
   } catch (error) {
     debugLog(`${copy.name} >> the check-in table could not be read`);
+    showAll(callers, 'storeUnreadable');
     return { kind: 'failed', where: 'store', error };
   }
   const session = {
@@ -250,14 +290,14 @@ async function attempt<H extends UploadHost>(
     sessionId: prefs.getString('new_sessionid') ?? '',
     sessionKey: prefs.getString('new_sessionkey') ?? '',
   };
-  const { entries, ids } = geodataEntries(rows, session);
+  const { entries, ids: carriedIds } = geodataEntries(rows, session);
   const token = prefs.getString('new_token') ?? '';
-  debugLog(`BDY GEODATA >> ${diagnosticBody(entries)}`);
+  debugLogLazy(() => `BDY GEODATA >> ${diagnosticBody(entries)}`);
   if (entries.length === 0) {
-    copy.show?.(host, 'noRecords');
+    showAll(callers, 'noRecords');
     return { kind: 'nothing' };
   }
-  copy.show?.(host, 'loading');
+  showAll(callers, 'loading');
 
   let reply: ServiceReply;
   try {
@@ -270,8 +310,10 @@ async function attempt<H extends UploadHost>(
   } catch (error) {
     const text = errorText(error);
     debugLog(`${copy.errorTag}${text}`);
-    if (copy.keepsErrorLog) void prefs.setString(ERROR_LOG, text).catch(() => undefined);
-    copy.show?.(host, 'connectionError');
+    if (callers.some((caller) => caller.copy.keepsErrorLog)) {
+      void prefs.setString(ERROR_LOG, text).catch(() => undefined);
+    }
+    showAll(callers, 'connectionError');
     return { kind: 'failed', where: 'service', error };
   }
 
@@ -281,20 +323,20 @@ async function attempt<H extends UploadHost>(
     let marked = true;
     try {
       // Marked by id and by the values carried, so a row changed or replaced meanwhile stays unsent.
-      const carried = new Set(ids);
+      const carried = new Set(carriedIds);
       await (host.dbHelper ?? new DBHelper()).markSent(rows.filter((row) => carried.has(row.id!)));
     } catch {
       // The rows stay "0" and go again with the next run; the service has them already.
       marked = false;
       debugLog(`${copy.name} >> the sent rows could not be marked`);
     }
-    copy.show?.(host, 'submitted');
-    if (host.mounted) copy.afterSent?.(host);
-    return { kind: 'sent', ids, marked };
+    showAll(callers, marked ? 'submitted' : 'notMarked');
+    for (const caller of callers) if (caller.host.mounted) caller.copy.afterSent?.(caller.host);
+    return { kind: 'sent', ids: carriedIds, marked };
   }
   if (code === ReplyCode.tokenNotAccepted && !repeated) {
     const renewal = await copy.renew(host, prefs.getString('fcmToken') ?? '');
-    if (renewal === 'repeat') return attempt(host, copy, options, true);
+    if (renewal === 'repeat') return attempt(callers, true);
     if (renewal === 'renewed') return { kind: 'renewed' };
   }
   return { kind: 'refused', code };

@@ -42,27 +42,44 @@ export interface TouchDataHost {
   setState(change?: () => void): void;
 }
 
-/** `TouchDataStore`: the app's one writer of "touch_data"; appends run one after another. */
+/** What tells one area from another: its id, kind, name and centre as the list gives them. */
+function areaIdentity(area: TouchedArea): string {
+  return JSON.stringify([area.id, area.type, area.name, area.lat, area.lng]);
+}
+
+/**
+ * `TouchDataStore`: the app's one writer of "touch_data"; appends run one after another. It also
+ * keeps the areas that the last zone test of the run found, which decides what is newly entered.
+ */
 export class TouchDataStore {
   private tail: Promise<unknown> = Promise.resolve();
+  /** The identities of the areas the previous zone test found; undefined before the first test. */
+  private lastInside: ReadonlySet<string> | undefined;
 
   /**
-   * `_saveTouchData`: appends a record of the area and saves its "Warning" row, unless the area is
-   * among the records at the end of "touch_data" that name areas in `insideNow` (the labels of
-   * every area the fix lies in; the area alone when not given). Never rejects.
+   * One zone test's areas (every area the fix lies in): appends a record, and a "Warning" row, for
+   * each that is newly entered, and keeps them for the next test. Never rejects.
    */
-  _saveTouchData(
-    host: TouchDataHost,
-    area: TouchedArea,
-    insideNow?: ReadonlySet<string>,
-    now: Date = new Date(),
-  ): Promise<void> {
-    const run = this.tail.then(() => this.append(host, area, insideNow, now));
+  zoneTested(host: TouchDataHost, entered: readonly TouchedArea[], now: Date = new Date()): Promise<void> {
+    const run = this.tail.then(async () => {
+      const previous = this.lastInside;
+      this.lastInside = new Set(entered.map(areaIdentity));
+      const insideNow = new Set(entered.map((area) => touchLabel(area.name, area.type)));
+      for (const area of entered) {
+        if (previous === undefined) await this._saveTouchData(host, area, insideNow, now);
+        else if (!previous.has(areaIdentity(area))) await this._saveTouchData(host, area, undefined, now);
+      }
+    });
     this.tail = run.catch(() => undefined);
     return run;
   }
 
-  private async append(
+  /**
+   * `_saveTouchData`: appends a record of the area to "touch_data" and saves its "Warning" row;
+   * with `insideNow` (the labels of every area the fix lies in), not when the area is among the
+   * records at the end of "touch_data" that name areas in it.
+   */
+  private async _saveTouchData(
     host: TouchDataHost,
     area: TouchedArea,
     insideNow: ReadonlySet<string> | undefined,
@@ -80,8 +97,8 @@ export class TouchDataStore {
     try {
       const prefs = await host.platform.preferences.open();
       const packed = packedText(prefs.getString(TOUCH_DATA));
-      const inside = insideNow ?? new Set([label]);
-      if (packed !== '' && recordedLast(unpack(packed, 'separated'), inside).has(label)) return;
+      const records = packed === '' ? [] : unpack(packed, 'separated');
+      if (insideNow !== undefined && recordedLast(records, insideNow).has(label)) return;
       const text = packObject(TOUCH_KEYS, record);
       const next = packed === '' ? text : `${packed}, ${text}`;
       host.setState(() => {

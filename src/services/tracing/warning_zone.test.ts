@@ -200,6 +200,40 @@ describe('checkCurloc', () => {
     expect(await warningRows()).toHaveLength(3);
   });
 
+  it('with overlapping areas records an area only when the previous test was outside it, across shells', async () => {
+    const east = { lat: CENTRE.lat, lng: CENTRE.lng + 0.01 };
+    const areas = [area(1, 'A', 3, 800), area(2, 'B', 4, 800, east)];
+    const inBoth = away(530, 90);
+    const onlyA = away(0);
+    const onlyB = away(1500, 90);
+    const first = zoneHost(areas);
+    // The shell is made again within the run (after the terms, say): the second one goes on.
+    const second = zoneHost(areas);
+    second.platform = first.platform;
+    const walk: [TestHost, { latitude: number; longitude: number }, string][] = [
+      [first, inBoth, 'AB'],
+      [first, inBoth, ''],
+      [first, onlyA, ''],
+      [second, inBoth, 'B'],
+      [second, onlyB, ''],
+      [second, onlyA, 'A'],
+    ];
+    let before = 0;
+    for (const [host, fix, added] of walk) {
+      host.platform.location.position = fix;
+      await test(host);
+      const records = await touchRecords(host);
+      expect(
+        records
+          .slice(before)
+          .map((record) => record.name[0])
+          .join(''),
+      ).toBe(added);
+      before = records.length;
+    }
+    expect(await warningRows()).toHaveLength(4);
+  });
+
   it('skips a record it cannot test, with a diagnostic line, and tests the others', async () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));

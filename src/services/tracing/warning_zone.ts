@@ -6,9 +6,10 @@
 //   // the shell's zone timer (the shell owns the timer; this is its one entry point):
 //   this.every(ZONE_TEST_INTERVAL_MS, () => this.setState(() => void checkCurloc(this)));
 //
-// Newly entered: an area adds a record unless it is among the records at the end of "touch_data"
-// that name areas the fix lies in now. For one area that is "unless the last record names it";
-// for overlapping areas it keeps both from adding a record at every test.
+// Newly entered: an area adds a record when the fix of the previous zone test of this run was not
+// inside it (the touch-data store keeps the areas that test found, by area identity, across ticks
+// and shells). The first test of a run has no previous one: an area adds a record unless it is among
+// the records at the end of "touch_data" that name areas the fix lies in now.
 import { debugLog } from '../../platform/log';
 import type { DBHelper } from '../../store';
 import { coordinate, loadGeodesy, meridianBound, wholeMetres } from './distance';
@@ -23,7 +24,7 @@ import {
   type StoredPlace,
 } from './place_list';
 import { currentFix, locationNumber, type PositionFix } from './position_fix';
-import { touchDataStore, touchLabel, type TouchDataStore, type TouchedArea } from './touch_records';
+import { touchDataStore, type TouchDataStore, type TouchedArea } from './touch_records';
 
 export const ZONE_TEST_INTERVAL_MS = 180_000;
 
@@ -136,11 +137,6 @@ export async function checkCurloc(host: WarningZoneHost, options: WarningZoneOpt
     return;
   }
   const entered = enteredAreas(areas, fix);
-  const insideNow = new Set(entered.map((area) => touchLabel(area.name, area.type)));
-  const touchData = options.touchData ?? touchDataStore;
-  const saves = entered.map((area) => {
-    host.snackbarmethod3(area.warning);
-    return touchData._saveTouchData(host, area, insideNow, options.now?.() ?? new Date());
-  });
-  await Promise.all(saves);
+  for (const area of entered) host.snackbarmethod3(area.warning);
+  await (options.touchData ?? touchDataStore).zoneTested(host, entered, options.now?.() ?? new Date());
 }
