@@ -57,7 +57,8 @@ for (const width of WIDTHS) {
 
       await service.script({
         path: '/pages/session/module001/registeruser/v2/registernewuser',
-        drop: true,
+        status: 503,
+        body: 'unavailable',
         times: 1,
       });
       await page.getByRole('button', { name: 'Menu' }).click();
