@@ -8,6 +8,7 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ambient module declarations
 /// <reference path="../src/platform/rabbit_node.d.ts" />
 
+import { storedKeys } from '../src/core/stored_keys';
 import { register } from 'node:module';
 import { pathToFileURL } from 'node:url';
 import type { ShellUploadHost } from '../src/services/tracing/geodata_upload';
@@ -73,7 +74,7 @@ async function timeUpload(count: number): Promise<number> {
   await store.getEmployees(); // the opening stays outside the timing
 
   const platform = createFakePlatform();
-  await (await platform.preferences.open()).setBool('setAutoSubmit', true);
+  await (await platform.preferences.open()).set(storedKeys.setAutoSubmit, true);
   platform.http.reply(() => jsonResponse({ code: '0000' }));
   const host: ShellUploadHost = {
     platform,

@@ -2,6 +2,7 @@
 // areas, and one Bluetooth contact report with 10,000 rows in the check-in table (finding the last
 // contact row, and the whole report). Run with `npx tsx bench/zones.ts [areas] [rows] [rounds]`.
 
+import { storedKeys } from '../src/core/stored_keys';
 import { ScreenState } from '../src/core/screen_state';
 import { createFakePlatform } from '../src/platform/fake';
 import { setLogSink } from '../src/platform/log';
@@ -81,7 +82,7 @@ async function benchZones(count: number, rounds: number): Promise<Figure[]> {
   const fix = fixAt(16.85, 96.18);
   const platform = createFakePlatform();
   const stored = storedPlaces(makeAreas(count, fix));
-  await (await platform.preferences.open()).setString('qld_location', stored);
+  await (await platform.preferences.open()).set(storedKeys.qldLocation, stored);
   let bars = 0;
   const host: WarningZoneHost = {
     platform,
@@ -102,7 +103,7 @@ async function benchZones(count: number, rounds: number): Promise<Figure[]> {
   const firstTimes: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const other = stored.replace('Area 0 ', `Area 0-${round} `);
-    await (await platform.preferences.open()).setString('qld_location', other);
+    await (await platform.preferences.open()).set(storedKeys.qldLocation, other);
     firstTimes.push((await measure(() => checkCurloc(host, options))).ms);
   }
   const first = median(firstTimes);
@@ -158,7 +159,7 @@ async function benchContacts(count: number, rounds: number): Promise<Figure[]> {
   });
 
   const platform = createFakePlatform();
-  await (await platform.preferences.open()).setBool('setBluetooth', true);
+  await (await platform.preferences.open()).set(storedKeys.setBluetooth, true);
   const fix = fixAt(16.85, 96.18);
   const ledger = new ContactLedger();
   const report = async (name: string, now: Date) => {

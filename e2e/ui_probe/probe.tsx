@@ -4,9 +4,9 @@
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '../../src/app/styles';
-import { ConfirmPromptFrame } from '../../src/ui/confirm_prompt';
-import { DialogHelper, DialogFrame } from '../../src/ui/dialog_helper';
-import { barVariants, MessageBarFrame, type BarTone } from '../../src/ui/message_bar';
+import { ConfirmPromptSlot } from '../../src/ui/confirm_prompt';
+import { DialogHelper, DialogStack } from '../../src/ui/dialog_helper';
+import { barVariants, MessageBarQueue, type BarTone } from '../../src/ui/message_bar';
 import { AppBar } from '../../src/ui/app_bar';
 import { ConfirmationDialog } from '../../src/ui/confirmation_dialog';
 import { ConfirmPromptView } from '../../src/ui/confirm_prompt_view';
@@ -14,9 +14,9 @@ import { MessageBarView } from '../../src/ui/message_bar_view';
 
 setupIonicReact({ mode: 'md' });
 
-const bar = new MessageBarFrame();
-const prompts = new ConfirmPromptFrame();
-const dialogs = new DialogFrame();
+const bar = new MessageBarQueue();
+const prompts = new ConfirmPromptSlot();
+const dialogs = new DialogStack();
 const answers: string[] = [];
 
 function answer(text: string): void {

@@ -1,10 +1,16 @@
 // The app root's start hook: process-wide work that belongs to no screen. Each step is started and
 // not waited for, and each fails alone.
+import { storedKeys } from '../core/stored_keys';
 import type { Platform } from '../platform/ports';
 import { _getFCMToken, getMessage, notificationSetup, PUSH_TOPIC } from '../services/account/push_setup';
 
 /** The four flags every process start sets to "1". */
-export const PER_START_FLAGS = ['altPermission', 'checkPositive', 'wembData', 'getversion'] as const;
+export const PER_START_FLAGS = [
+  storedKeys.altPermission,
+  storedKeys.checkPositive,
+  storedKeys.wembData,
+  storedKeys.getversion,
+] as const;
 
 export class MyAppState {
   private started = false;
@@ -36,6 +42,6 @@ export class MyAppState {
 
   async _permissionToAlt(): Promise<void> {
     const prefs = await this.platform.preferences.open();
-    for (const key of PER_START_FLAGS) void prefs.setString(key, '1');
+    for (const key of PER_START_FLAGS) prefs.setInBackground(key, '1');
   }
 }

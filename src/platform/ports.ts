@@ -1,6 +1,7 @@
 // The platform as the app sees it: one port per outside facility. Every port has a browser/Capacitor
 // adapter under web/ and an in-memory fake under fake/. Screens and services receive a `Platform`
 // and never import a plugin or a browser API themselves.
+import type { KindValue, StoredKey, StoredKind } from '../core/stored_keys';
 
 /** A stored preference value: text, integer, real or truth value. */
 export type PreferenceValue =
@@ -15,17 +16,17 @@ export type PreferenceValue =
  * order it was issued. A typed read of a key that holds another type reads as absent.
  */
 export interface PreferenceStore {
-  getString(key: string): string | undefined;
-  getInt(key: string): number | undefined;
-  getDouble(key: string): number | undefined;
-  getBool(key: string): boolean | undefined;
-  containsKey(key: string): boolean;
+  /** The key's value; undefined when it is absent or holds a value of another kind. */
+  get<K extends StoredKind>(key: StoredKey<K>): KindValue<K> | undefined;
+  has(key: StoredKey): boolean;
   keys(): string[];
-  setString(key: string, value: string): Promise<void>;
-  setInt(key: string, value: number): Promise<void>;
-  setDouble(key: string, value: number): Promise<void>;
-  setBool(key: string, value: boolean): Promise<void>;
-  remove(key: string): Promise<void>;
+  /** Stores a value; the promise settles when it has reached storage. */
+  set<K extends StoredKind>(key: StoredKey<K>, value: KindValue<K>): Promise<void>;
+  remove(key: StoredKey): Promise<void>;
+  /** `set` that nobody waits for: a failure is logged by the store and never rejects. */
+  setInBackground<K extends StoredKind>(key: StoredKey<K>, value: KindValue<K>): void;
+  /** `remove` that nobody waits for, likewise. */
+  removeInBackground(key: StoredKey): void;
 }
 
 export interface Preferences {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakePreferences, MemoryBackend } from './fake/preferences';
+import { storedKeys } from '../core/stored_keys';
 import { setLogSink } from './log';
 import { TypedPreferences } from './typed_preferences';
 
@@ -199,3 +200,46 @@ describe('typed preference store', () => {
 });
 
 type Store = Awaited<ReturnType<FakePreferences['open']>>;
+
+describe('keyed reads and writes', () => {
+  it('reads and writes each key as its kind, in the stored forms of the key texts', async () => {
+    const prefs = new FakePreferences({ timer: 's:12' });
+    const store = await prefs.open();
+    // "timer" holds a whole number: a text stored under it reads as absent.
+    expect(store.get(storedKeys.timer)).toBeUndefined();
+    await store.set(storedKeys.timer, 12);
+    await store.set(storedKeys.lastLat, 16.8409);
+    await store.set(storedKeys.setBluetooth, true);
+    await store.set(storedKeys.firstLocation, '16.8, 96.1');
+    expect(store.get(storedKeys.timer)).toBe(12);
+    expect(store.has(storedKeys.lastLong)).toBe(false);
+    expect(Object.fromEntries(prefs.backend.entries)).toEqual({
+      timer: 'i:12',
+      last_lat: 'd:16.8409',
+      setBluetooth: 'b:true',
+      'fist-loc': 's:16.8, 96.1',
+    });
+  });
+
+  it('a write nobody waits for that fails is logged and never becomes an unhandled rejection', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const lines = collectLog();
+      const prefs = new FakePreferences();
+      const store = await prefs.open();
+      prefs.backend.failure = new Error('disk full');
+      store.setInBackground(storedKeys.errorLog, 'x');
+      store.removeInBackground(storedKeys.newToken);
+      // A value the kind cannot hold is refused before it reaches storage, and logged the same way.
+      store.setInBackground(storedKeys.timer, 1.5);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(lines.filter((line) => line.startsWith('PREFS >> storing failed:'))).toHaveLength(2);
+      expect(lines.some((line) => line.startsWith('PREFS >> not stored:'))).toBe(true);
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+});

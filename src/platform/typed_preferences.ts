@@ -4,6 +4,7 @@
 // @capacitor/preferences) and browser tests read and write them there directly, so the form is fixed.
 
 import { debugLog } from './log';
+import type { KindValue, StoredKey, StoredKind } from '../core/stored_keys';
 import type { PreferenceStore, PreferenceValue, Preferences } from './ports';
 
 /** The storage under the typed store: texts by key, every operation asynchronous. */
@@ -65,11 +66,11 @@ function decodePreference(stored: string): PreferenceValue | undefined {
  * rejects that open() and the next call tries again.
  */
 export class TypedPreferences implements Preferences {
-  private opening: Promise<PreferenceStore> | undefined;
+  private opening: Promise<TypedPreferenceStore> | undefined;
 
   constructor(readonly backend: KeyValueBackend) {}
 
-  open(): Promise<PreferenceStore> {
+  open(): Promise<TypedPreferenceStore> {
     if (this.opening === undefined) {
       const opening = TypedPreferenceStore.load(this.backend);
       this.opening = opening;
@@ -82,7 +83,11 @@ export class TypedPreferences implements Preferences {
   }
 }
 
-class TypedPreferenceStore implements PreferenceStore {
+/**
+ * The store. The app reads and writes through the keyed methods of `PreferenceStore`; the methods
+ * by key text serve them and the tests, which look at stored values by their texts.
+ */
+export class TypedPreferenceStore implements PreferenceStore {
   /** The queue of backend writes: each write starts only when the one issued before it has ended. */
   private pending: Promise<void> = Promise.resolve();
 
@@ -106,6 +111,37 @@ class TypedPreferenceStore implements PreferenceStore {
       }
     });
     return new TypedPreferenceStore(backend, values);
+  }
+
+  get<K extends StoredKind>(key: StoredKey<K>): KindValue<K> | undefined {
+    const value = this.values.get(key.text);
+    return value?.type === key.kind ? (value.value as KindValue<K>) : undefined;
+  }
+
+  has(key: StoredKey): boolean {
+    return this.containsKey(key.text);
+  }
+
+  set<K extends StoredKind>(key: StoredKey<K>, value: KindValue<K>): Promise<void> {
+    switch (key.kind) {
+      case 'text':
+        return this.setString(key.text, value as string);
+      case 'int':
+        return this.setInt(key.text, value as number);
+      case 'real':
+        return this.setDouble(key.text, value as number);
+      default:
+        return this.setBool(key.text, value as boolean);
+    }
+  }
+
+  setInBackground<K extends StoredKind>(key: StoredKey<K>, value: KindValue<K>): void {
+    // The store has logged the failure (see rejectWith and enqueue).
+    this.set(key, value).catch(() => undefined);
+  }
+
+  removeInBackground(key: StoredKey): void {
+    this.remove(key).catch(() => undefined);
   }
 
   getString(key: string): string | undefined {
@@ -160,9 +196,10 @@ class TypedPreferenceStore implements PreferenceStore {
     return this.write(key, { type: 'bool', value });
   }
 
-  remove(key: string): Promise<void> {
-    this.values.delete(key);
-    return this.enqueue(key, () => this.backend.remove(key));
+  remove(key: StoredKey | string): Promise<void> {
+    const text = typeof key === 'string' ? key : key.text;
+    this.values.delete(text);
+    return this.enqueue(text, () => this.backend.remove(text));
   }
 
   private write(key: string, value: PreferenceValue): Promise<void> {
@@ -181,6 +218,8 @@ class TypedPreferenceStore implements PreferenceStore {
   }
 }
 
+/** A write refused before it reaches storage; logged like a failed write. */
 function rejectWith(message: string): Promise<never> {
+  debugLog('PREFS >> not stored:', message);
   return Promise.reject(new TypeError(message));
 }

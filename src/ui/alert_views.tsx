@@ -3,8 +3,8 @@
 import { IonAlert } from '@ionic/react';
 import { useRef, useSyncExternalStore } from 'react';
 import { tosColor } from '../config/colors';
-import type { ConfirmPromptFrame, OpenPrompt } from './confirm_prompt';
-import { dialogButtons, type DialogFrame, type OpenDialog } from './dialog_helper';
+import type { ConfirmPromptSlot, OpenPrompt } from './confirm_prompt';
+import { dialogButtons, type DialogStack, type OpenDialog } from './dialog_helper';
 import { fontStack } from '../text/script_text';
 import './alerts.css';
 
@@ -26,7 +26,7 @@ function keepOpen(step: () => void): false {
   return false;
 }
 
-export function PromptAlert({ frame }: { frame: ConfirmPromptFrame }) {
+export function PromptAlert({ frame }: { frame: ConfirmPromptSlot }) {
   const open = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
   const prompt: OpenPrompt | undefined = useLastShown(open);
   if (!prompt) return null;
@@ -51,7 +51,7 @@ export function PromptAlert({ frame }: { frame: ConfirmPromptFrame }) {
   );
 }
 
-export function DialogAlert({ frame }: { frame: DialogFrame }) {
+export function DialogAlert({ frame }: { frame: DialogStack }) {
   const open = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
   const dialog: OpenDialog | undefined = useLastShown(open);
   // One alert for the frame: a dialog shown over another takes its place, and gives it back.

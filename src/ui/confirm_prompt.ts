@@ -13,7 +13,7 @@ export interface OpenPrompt {
   yesCloses: boolean;
 }
 
-export class ConfirmPromptFrame extends Observable<OpenPrompt | undefined> {
+export class ConfirmPromptSlot extends Observable<OpenPrompt | undefined> {
   private open: OpenPrompt | undefined;
 
   get current(): OpenPrompt | undefined {

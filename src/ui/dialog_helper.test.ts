@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dialogButtons, DialogFrame, DialogHelper } from './dialog_helper';
+import { dialogButtons, DialogStack, DialogHelper } from './dialog_helper';
 
 describe('DialogHelper.dislog', () => {
   it.each([
@@ -14,7 +14,7 @@ describe('DialogHelper.dislog', () => {
   });
 
   it('hands back the value that closed the dialog; a dialog over another closes first', async () => {
-    const frame = new DialogFrame();
+    const frame = new DialogStack();
     const first = DialogHelper.dislog(frame, '', 'One', 'first', '1');
     const second = DialogHelper.dislog(frame, 'assets/download.gif', 'Two', 'second', '2');
     expect(frame.current?.title).toBe('Two');
@@ -27,7 +27,7 @@ describe('DialogHelper.dislog', () => {
   });
 
   it('ends with its host: open dialogs close without a value, later ones at once', async () => {
-    const frame = new DialogFrame();
+    const frame = new DialogStack();
     const open = DialogHelper.dislog(frame, '', 'T', 'M', '2');
     frame.dispose();
     await expect(open).resolves.toBeUndefined();

@@ -1,6 +1,6 @@
 // DialogHelper.dislog: shows a `ConfirmationDialog` (a picture, a title, a message and the buttons
 // of a type text) over the host screen and hands back the value that closed it. The host keeps a
-// DialogFrame, which its page draws with <ConfirmationDialog frame={...} />.
+// DialogStack, which its page draws with <ConfirmationDialog frame={...} />.
 import { Observable } from '../core/observable';
 
 /** The fields of a `ConfirmationDialog`, in its order. */
@@ -40,7 +40,7 @@ interface Entry {
 }
 
 /** The host's dialogs; a dialog shown over another closes before it, as dialogs stack. */
-export class DialogFrame extends Observable<OpenDialog | undefined> {
+export class DialogStack extends Observable<OpenDialog | undefined> {
   private entries: Entry[] = [];
   private ended = false;
 
@@ -81,7 +81,7 @@ export class DialogFrame extends Observable<OpenDialog | undefined> {
 export abstract class DialogHelper {
   /** Shows the dialog over the host screen of `context` and resolves with the value that closed it. */
   static dislog(
-    context: DialogFrame,
+    context: DialogStack,
     image: string,
     title: string,
     message: string,

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { barVariants, MessageBarFrame } from './message_bar';
-import { ConfirmPromptFrame } from './confirm_prompt';
+import { barVariants, MessageBarQueue } from './message_bar';
+import { ConfirmPromptSlot } from './confirm_prompt';
 
 describe('message bars', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('a bar asked for while another is on show waits, then stays its own full time', () => {
-    const frame = new MessageBarFrame();
+    const frame = new MessageBarQueue();
     frame.show('Loading...', barVariants.plain);
     vi.advanceTimersByTime(1000);
     frame.show('Submitted  Successfully.', barVariants.plain);
@@ -25,7 +25,7 @@ describe('message bars', () => {
     ['code', barVariants.code, 2, '#BDBDBD'],
     ['saved', barVariants.saved, 1, '#FFA726'],
   ])('the %s bar lasts its own time on its own colour', (_, variant, seconds, colour) => {
-    const frame = new MessageBarFrame();
+    const frame = new MessageBarQueue();
     frame.show('text', variant);
     expect(frame.current?.variant.background).toBe(colour);
     vi.advanceTimersByTime(seconds * 1000 - 1);
@@ -35,7 +35,7 @@ describe('message bars', () => {
   });
 
   it('drops bars for a host that has ended', () => {
-    const frame = new MessageBarFrame();
+    const frame = new MessageBarQueue();
     frame.show('one', barVariants.plain);
     frame.show('two', barVariants.plain);
     frame.dispose();
@@ -48,7 +48,7 @@ describe('message bars', () => {
 
 describe('confirm prompt', () => {
   it('Yes runs the action and closes the prompt in the same step, so a second Yes reaches nothing', () => {
-    const frame = new ConfirmPromptFrame();
+    const frame = new ConfirmPromptSlot();
     const onYes = vi.fn();
     frame.showAlertDialog({ content: 'Call 2019?', onYes, yesCloses: true });
     frame.yes();
@@ -58,7 +58,7 @@ describe('confirm prompt', () => {
   });
 
   it('No closes the prompt and runs nothing', () => {
-    const frame = new ConfirmPromptFrame();
+    const frame = new ConfirmPromptSlot();
     const onYes = vi.fn();
     frame.showAlertDialog({ content: 'Confirm Report', onYes, yesCloses: false });
     frame.close();
@@ -67,7 +67,7 @@ describe('confirm prompt', () => {
   });
 
   it('a copy whose action closes the prompt itself keeps it open until then', () => {
-    const frame = new ConfirmPromptFrame();
+    const frame = new ConfirmPromptSlot();
     let close: (() => void) | undefined;
     frame.showAlertDialog({ content: 'Confirm Report', onYes: (c) => (close = c), yesCloses: false });
     frame.yes();

@@ -43,7 +43,7 @@ export interface ShownBar {
 }
 
 /** The host's page frame for message bars (its message-bar handle). */
-export class MessageBarFrame extends Observable<ShownBar | undefined> {
+export class MessageBarQueue extends Observable<ShownBar | undefined> {
   private queue: ShownBar[] = [];
   private shown: ShownBar | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;

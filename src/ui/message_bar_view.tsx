@@ -1,7 +1,7 @@
 import { IonToast } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
-import type { MessageBarFrame } from './message_bar';
+import type { MessageBarQueue } from './message_bar';
 import { useScreenShown } from './screen_shown';
 import './message_bar.css';
 
@@ -12,7 +12,7 @@ const toneIcons = { success: checkmarkCircle, failure: alertCircle } as const;
  * just above the element with the id `anchor` (a tab bar). The frame's queue decides what shows
  * and for how long; each bar is a toast of its own.
  */
-export function MessageBarView({ frame, anchor }: { frame: MessageBarFrame; anchor?: string }) {
+export function MessageBarView({ frame, anchor }: { frame: MessageBarQueue; anchor?: string }) {
   const bar = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
   const shown = useScreenShown();
   if (!bar || !shown) return null;

@@ -1,10 +1,11 @@
 // The language screen: the one writer of "Language". It reads the stored value when it opens and
 // marks the chosen tile; a choice shows at once and is written without waiting.
+import { storedKeys } from '../../core/stored_keys';
 import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
 import type { Platform } from '../../platform/ports';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
-import { checkLanguage, LANGUAGE_KEY } from '../../services/locale/language';
+import { checkLanguage } from '../../services/locale/language';
 
 export type LanguageChoice = 'Myanmar' | 'English';
 
@@ -28,7 +29,7 @@ export class LanguageSettingState extends ScreenState {
     const prefs = await this.platform.preferences.open();
     this.setState(() => {
       this.language = choice;
-      void prefs.setString(LANGUAGE_KEY, choice).catch(() => undefined);
+      prefs.setInBackground(storedKeys.language, choice);
     });
   }
 

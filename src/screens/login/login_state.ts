@@ -5,6 +5,7 @@
 //
 // Whenever the road ends without moving on (a refusal, an unknown answer, a failed request), the
 // loading overlay comes down so that the user can try again.
+import { storedKeys } from '../../core/stored_keys';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
 import { PUSH_TOPIC } from '../../services/account/push_setup';
@@ -16,8 +17,6 @@ import { someMethod } from '../../services/locale/font_mode';
 import { checkLanguage } from '../../services/locale/language';
 import { barVariants } from '../../ui/message_bar';
 import { analyst } from '../../services/analytics/screen_events';
-import { sessionKeys } from '../../services/account/session_chain';
-import { FCM_TOKEN, NEW_TOKEN } from '../../services/account/token_renewer';
 import {
   failureText,
   requestFirstToken,
@@ -33,9 +32,6 @@ export const loginTexts = {
   error: 'Please fill mobile number',
   next: { english: 'Next', myanmar: 'ရှေ့ဆက်' },
 } as const;
-
-/** The push token as the login screen knew it; nothing reads it. */
-export const LOGIN_PUSH_TOKEN = 'FCMToken';
 
 /**
  * The number in the form "+959…": kept when it begins with "+959"; "09…" loses its "0" and "9"
@@ -106,7 +102,7 @@ export class LoginState extends VerificationState {
     }
     try {
       const prefs = await this.platform.preferences.open();
-      const userId = prefs.getString(sessionKeys.userId) ?? '';
+      const userId = prefs.get(storedKeys.userId) ?? '';
       // A device that has verified one number goes on only with that same number.
       if (userId !== '' && userId !== this.number) {
         this.lowerOverlay();
@@ -122,7 +118,7 @@ export class LoginState extends VerificationState {
   /** `allowVerify`: a service token first (getsession when none is stored), then `_goNext`. */
   async allowVerify(): Promise<void> {
     const prefs = await this.platform.preferences.open();
-    const token = prefs.getString(NEW_TOKEN) ?? '';
+    const token = prefs.get(storedKeys.newToken) ?? '';
     try {
       this.deviceId = await this.platform.device.getId();
     } catch {
@@ -132,13 +128,13 @@ export class LoginState extends VerificationState {
       await this._goNext();
       return;
     }
-    const pushToken = prefs.getString(FCM_TOKEN) ?? '';
+    const pushToken = prefs.get(storedKeys.fcmToken) ?? '';
     if (pushToken === '') {
       this.platform.push
         .getToken()
         .then((fetched) => {
           if (typeof fetched === 'string' && fetched !== '') {
-            void prefs.setString(FCM_TOKEN, fetched).catch(() => undefined);
+            prefs.setInBackground(storedKeys.fcmToken, fetched);
           }
         })
         .catch(() => undefined);
@@ -154,7 +150,7 @@ export class LoginState extends VerificationState {
       this.lowerOverlay();
       return;
     }
-    void prefs.setString(NEW_TOKEN, first).catch(() => undefined);
+    prefs.setInBackground(storedKeys.newToken, first);
     await this._goNext();
   }
 
@@ -197,10 +193,7 @@ export class LoginState extends VerificationState {
 
   /** "FCMToken" := the push token that has arrived; without one the key is removed. */
   private storePushToken(prefs: PreferenceStore): void {
-    const write =
-      this.pushToken === undefined
-        ? prefs.remove(LOGIN_PUSH_TOKEN)
-        : prefs.setString(LOGIN_PUSH_TOKEN, this.pushToken);
-    void write.catch(() => undefined);
+    if (this.pushToken === undefined) prefs.removeInBackground(storedKeys.loginPushToken);
+    else prefs.setInBackground(storedKeys.loginPushToken, this.pushToken);
   }
 }

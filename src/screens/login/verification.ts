@@ -9,11 +9,11 @@ import type { Platform, PreferenceStore } from '../../platform/ports';
 import type { FontMode } from '../../services/locale/font_mode';
 import {
   CONNECTION_ERROR_TEXT,
-  MessageBarFrame,
+  MessageBarQueue,
   type BarTone,
   type MessageBarVariant,
 } from '../../ui/message_bar';
-import { sessionKeys } from '../../services/account/session_chain';
+import { storedKeys } from '../../core/stored_keys';
 import { getnewToken, storedPushToken } from '../../services/account/token_renewer';
 import {
   failureText,
@@ -29,7 +29,7 @@ export interface ServiceOptions {
 
 /** The state of a login-road screen: what both keep, and the steps they take alike. */
 export abstract class VerificationState extends ScreenState {
-  readonly bar = new MessageBarFrame();
+  readonly bar = new MessageBarQueue();
   messageText = '';
   loading = false;
   language: string | undefined = '';
@@ -129,8 +129,7 @@ export function storeVerifiedNumber(
   nsid: string,
   nskey: string,
 ): void {
-  const write = (key: string, value: string) => void prefs.setString(key, value).catch(() => undefined);
-  write(sessionKeys.userId, phone);
-  write(sessionKeys.sessionKey, nskey);
-  write(sessionKeys.sessionId, nsid);
+  prefs.setInBackground(storedKeys.userId, phone);
+  prefs.setInBackground(storedKeys.sessionKey, nskey);
+  prefs.setInBackground(storedKeys.sessionId, nsid);
 }

@@ -1,5 +1,6 @@
 // The first screen of every run: sets the start-up preferences and, after 3 s, replaces itself by
 // the terms page (terms not yet accepted) or by the shell at its first tab.
+import { storedKeys } from '../../core/stored_keys';
 import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
@@ -24,22 +25,22 @@ export class SplashScreenPageState extends ScreenState {
 
   async _toClearRref(): Promise<void> {
     const prefs = await this.platform.preferences.open();
-    const value = prefs.getString('refferences');
+    const value = prefs.get(storedKeys.references);
     if (value === undefined) return;
     debugLog(`REF >>> ${value}`);
     const again = await this.platform.preferences.open();
-    void again.setString('refferences', 'not first time');
+    again.setInBackground(storedKeys.references, 'not first time');
   }
 
   async _setBT(): Promise<void> {
     const prefs = await this.platform.preferences.open();
-    void prefs.setInt('buildType', 1);
+    prefs.setInBackground(storedKeys.buildType, 1);
   }
 
   async _check(): Promise<void> {
     const prefs = await this.platform.preferences.open();
     if (!this.mounted) return;
-    const firsttime = prefs.getString('firsttime') ?? 'false';
+    const firsttime = prefs.get(storedKeys.firstTime) ?? 'false';
     this.navigator.replaceAll(firsttime === 'false' ? paths.tc.build('0') : paths.tabs.build(0));
   }
 

@@ -7,10 +7,10 @@ import { settings } from '../../config/settings';
 import { version } from '../../config/version_history';
 import type { Platform } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
-import { DialogFrame } from '../../ui/dialog_helper';
+import { DialogStack } from '../../ui/dialog_helper';
 import { readDeviceIdInto } from '../../services/account/device_id';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
-import { barVariants, MessageBarFrame } from '../../ui/message_bar';
+import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { analyst } from '../../services/analytics/screen_events';
 import type { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import * as countdown from '../../services/tracing/countdown';
@@ -57,9 +57,9 @@ export class TabsPageState
   secondsLeft: number | undefined = undefined;
   deviceId: string | undefined = undefined;
   fontMode: FontMode = '';
-  readonly bar = new MessageBarFrame();
+  readonly bar = new MessageBarQueue();
   /** The upgrade prompt's dialog (`DialogHelper.dislog`). */
-  readonly dialogs = new DialogFrame();
+  readonly dialogs = new DialogStack();
   /** The store link that the version item opens. */
   readonly storePageUrl = settings.storePageUrl;
   readonly bases?: BaseAddresses;

@@ -1,5 +1,6 @@
 // The terms and conditions page: the acceptance step of the first run (mode other than "1") and a
 // read-only page over the shell (mode "1"). It starts with the Burmese text whatever the language.
+import { storedKeys } from '../../core/stored_keys';
 import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
@@ -38,7 +39,7 @@ export class TCPageState extends ScreenState {
   /** Accept: stores "firsttime" and replaces the page by the shell at tab 0. */
   async accept(): Promise<void> {
     const prefs = await this.platform.preferences.open();
-    void prefs.setString('firsttime', 'true');
+    prefs.setInBackground(storedKeys.firstTime, 'true');
     this.navigator.replaceAll(paths.tabs.build(0));
   }
 

@@ -1,5 +1,6 @@
 // Push messages and local notifications: the token, the three message handlers and the
 // notification shown for a message that arrives while the app is in front.
+import { storedKeys } from '../../core/stored_keys';
 import type { LocalNotifications, Platform, PushMessage } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
 
@@ -20,24 +21,24 @@ export const notificationSetup = {
  */
 export async function _getFCMToken(platform: Platform): Promise<void> {
   const prefs = await platform.preferences.open();
-  const stored = prefs.getString('fcmToken') ?? '';
+  const stored = prefs.get(storedKeys.fcmToken) ?? '';
   if (stored === '') {
     platform.push
       .getToken()
       .then((token) => {
         if (typeof token !== 'string' || token === '') return;
         debugLog('TOKEN >> ');
-        void prefs.setString('fcmToken', token);
+        prefs.setInBackground(storedKeys.fcmToken, token);
       })
       .catch(() => undefined);
     return;
   }
-  void prefs.setString('fcmToken', '');
+  prefs.setInBackground(storedKeys.fcmToken, '');
   debugLog('Token already exist >> ');
   platform.push.onTokenRefresh((token) => {
     if (typeof token !== 'string' || token === '') return;
     debugLog('REFRESH TOKEN >> ');
-    void prefs.setString('fcmToken', token);
+    prefs.setInBackground(storedKeys.fcmToken, token);
   });
 }
 

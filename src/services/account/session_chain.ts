@@ -3,20 +3,11 @@
 // and the remote-settings request. Without a service token none of the three follow-ups runs.
 // `getnewSessionforce` is the shell's own renewal after a "3333": it stores a new token and
 // repeats nothing (the refused request goes out again at its next turn).
+import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import { callService, endQuietly, operations, ReplyCode, ServiceCallError } from '../../transport';
 import { freshDeviceId } from './device_id';
-import { FCM_TOKEN, NEW_TOKEN, requestNewToken, storedPushToken, type ServiceHost } from './token_renewer';
-
-/** The stored session values that the chain reads and writes. */
-export const sessionKeys = {
-  sessionId: 'new_sessionid',
-  sessionKey: 'new_sessionkey',
-  /** A pair left by an earlier version of the app; only ever emptied. */
-  oldSessionId: 'getsessionid',
-  oldSessionKey: 'getsessionkey',
-  userId: 'UserId',
-} as const;
+import { requestNewToken, storedPushToken, type ServiceHost } from './token_renewer';
 
 export interface SessionChainHost extends ServiceHost {
   /** The shell's device identifier; the chain fills it (no redraw). */
@@ -42,7 +33,7 @@ export async function _getSession(host: SessionChainHost): Promise<void> {
     // a failed read leaves the shell's field as it was
   }
   const prefs = await host.platform.preferences.open();
-  let pushToken = prefs.getString(FCM_TOKEN) ?? '';
+  let pushToken = prefs.get(storedKeys.fcmToken) ?? '';
   if (pushToken === '') {
     debugLog('GS >> fetching the push token');
     let fetched: string | undefined;
@@ -54,7 +45,7 @@ export async function _getSession(host: SessionChainHost): Promise<void> {
     // Without a token the chain goes on with none and stores nothing.
     if (typeof fetched === 'string' && fetched !== '') {
       pushToken = fetched;
-      void prefs.setString(FCM_TOKEN, fetched).catch(() => undefined);
+      prefs.setInBackground(storedKeys.fcmToken, fetched);
     }
   }
   await getnewSession(host, pushToken);
@@ -63,7 +54,7 @@ export async function _getSession(host: SessionChainHost): Promise<void> {
 /** `getnewSession`: a service token (obtained when none is stored), then the three follow-ups. */
 export async function getnewSession(host: SessionChainHost, pushToken: string): Promise<void> {
   const prefs = await host.platform.preferences.open();
-  let token = prefs.getString(NEW_TOKEN) ?? '';
+  let token = prefs.get(storedKeys.newToken) ?? '';
   if (token === '') {
     debugLog('NEED>> service token');
     try {
@@ -77,13 +68,13 @@ export async function getnewSession(host: SessionChainHost, pushToken: string): 
       return;
     }
   }
-  const oldId = prefs.getString(sessionKeys.oldSessionId) ?? '';
-  const oldKey = prefs.getString(sessionKeys.oldSessionKey) ?? '';
-  const userId = prefs.getString(sessionKeys.userId);
+  const oldId = prefs.get(storedKeys.oldSessionId) ?? '';
+  const oldKey = prefs.get(storedKeys.oldSessionKey) ?? '';
+  const userId = prefs.get(storedKeys.userId);
   // "UserId" is never stored as "", so the exchange runs at every start that gets here.
   if (oldId !== '' || oldKey !== '' || userId !== '') void _checkOldSession(host, token);
-  if (prefs.getBool('setBluetooth') === true) startHook(host.startBluetoothWatcher);
-  if ((prefs.getString('getversion') ?? '0') === '1') startHook(host._getversion, pushToken);
+  if (prefs.get(storedKeys.setBluetooth) === true) startHook(host.startBluetoothWatcher);
+  if ((prefs.get(storedKeys.getversion) ?? '0') === '1') startHook(host._getversion, pushToken);
 }
 
 /**
@@ -95,10 +86,10 @@ export async function _checkOldSession(host: SessionChainHost, token: string): P
   const uuid = await freshDeviceId(host.platform.device);
   const body = {
     uuid,
-    phoneno: prefs.getString(sessionKeys.userId) ?? '',
+    phoneno: prefs.get(storedKeys.userId) ?? '',
     token,
-    osid: prefs.getString(sessionKeys.oldSessionId) ?? '',
-    oskey: prefs.getString(sessionKeys.oldSessionKey) ?? '',
+    osid: prefs.get(storedKeys.oldSessionId) ?? '',
+    oskey: prefs.get(storedKeys.oldSessionKey) ?? '',
   };
   try {
     const reply = await callService(host.platform.http, operations.getnewsession, body, {
@@ -112,11 +103,10 @@ export async function _checkOldSession(host: SessionChainHost, token: string): P
         debugLog('GNS>> success without a session pair; the stored pair stays');
         return;
       }
-      const write = (key: string, value: string) => void prefs.setString(key, value).catch(() => undefined);
-      write(sessionKeys.sessionKey, nskey);
-      write(sessionKeys.sessionId, nsid);
-      write(sessionKeys.oldSessionId, '');
-      write(sessionKeys.oldSessionKey, '');
+      prefs.setInBackground(storedKeys.sessionKey, nskey);
+      prefs.setInBackground(storedKeys.sessionId, nsid);
+      prefs.setInBackground(storedKeys.oldSessionId, '');
+      prefs.setInBackground(storedKeys.oldSessionKey, '');
       debugLog('0000 >>> session stored');
     } else if (reply.code === ReplyCode.tokenNotAccepted) {
       void getnewSessionforce(host, await storedPushToken(host.platform.preferences));
@@ -136,7 +126,7 @@ export async function getnewSessionforce(host: SessionChainHost, pushToken: stri
     if (token === undefined) return;
     debugLog('TTT>> renewed');
     const prefs = await host.platform.preferences.open();
-    if (prefs.getBool('setBluetooth') === true) startHook(host.startBluetoothWatcher);
+    if (prefs.get(storedKeys.setBluetooth) === true) startHook(host.startBluetoothWatcher);
   } catch (error) {
     endQuietly(error);
   }

@@ -11,6 +11,7 @@
 //
 // A request is renewed and repeated at most once: when the repeated request is refused again, the
 // renewal ends there instead of asking for tokens in a loop.
+import { storedKeys } from '../../core/stored_keys';
 import { version } from '../../config/version_history';
 import { convertDateTime24hrs } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
@@ -25,9 +26,6 @@ import {
   type ServiceReply,
 } from '../../transport';
 import { freshDeviceId } from './device_id';
-
-export const NEW_TOKEN = 'new_token';
-export const FCM_TOKEN = 'fcmToken';
 
 /** What a shared service needs of its host to reach the tracing service. */
 export interface ServiceHost {
@@ -70,7 +68,7 @@ export async function storeNewToken(
     return undefined;
   }
   const prefs = await preferences.open();
-  void prefs.setString(NEW_TOKEN, token).catch(() => undefined);
+  prefs.setInBackground(storedKeys.newToken, token);
   return token;
 }
 
@@ -94,7 +92,7 @@ export async function requestNewToken(
 
 /** The stored push token, "" when none is stored. */
 export async function storedPushToken(preferences: Preferences): Promise<string> {
-  return (await preferences.open()).getString(FCM_TOKEN) ?? '';
+  return (await preferences.open()).get(storedKeys.fcmToken) ?? '';
 }
 
 /** What a renewal does once the new token is stored. */

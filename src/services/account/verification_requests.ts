@@ -2,6 +2,7 @@
 // of its one-time code. The two verification requests carry the stored service token; each reply
 // comes back as an outcome for the screen to apply. A failed request throws, and so does a reply
 // that lacks a text its code needs.
+import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import {
   callService,
@@ -11,7 +12,7 @@ import {
   type RequestBody,
   type ServiceReply,
 } from '../../transport';
-import { NEW_TOKEN, tokenOf, tokenRequest, type ServiceHost } from './token_renewer';
+import { tokenOf, tokenRequest, type ServiceHost } from './token_renewer';
 
 /** Outcomes every verification request shares. */
 export type OtherOutcome = { kind: 'tokenNotAccepted' } | { kind: 'noAction' };
@@ -110,7 +111,7 @@ async function withStoredToken(
   send: (token: string) => Promise<ServiceReply>,
 ): Promise<ServiceReply> {
   const prefs = await host.platform.preferences.open();
-  return send(prefs.getString(NEW_TOKEN) ?? '');
+  return send(prefs.get(storedKeys.newToken) ?? '');
 }
 
 function otherOutcome(reply: ServiceReply): OtherOutcome {

@@ -3,7 +3,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import { setLogSink } from '../../platform/log';
 import type { OsKind } from '../../platform/ports';
-import { DialogFrame } from '../../ui/dialog_helper';
+import { DialogStack } from '../../ui/dialog_helper';
 import {
   _checkNewVersion,
   _openURL,
@@ -20,7 +20,7 @@ function setUp(stored: Record<string, string> = {}) {
   const platform = createFakePlatform();
   for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
   const bases = { url1: 'http://a', url2: 'http://b', verifyTestUrl: 'http://c', serviceWebUrl: WEB };
-  const host = { platform, bases, dialogs: new DialogFrame(), storePageUrl: STORE };
+  const host = { platform, bases, dialogs: new DialogStack(), storePageUrl: STORE };
   return { platform, host };
 }
 

@@ -1,19 +1,19 @@
 // The new-version check and the store page. "buildType" says how the build is distributed: 0 through
 // the service's website (the check runs at every shell start, the upgrade prompt opens the website),
 // 1 through the app store (no check; the prompt and the menu's version item open the store page).
+import { storedKeys } from '../../core/stored_keys';
 import { settings } from '../../config/settings';
 import { v1, v2, v3 } from '../../config/version_history';
 import { debugLog } from '../../platform/log';
 import { callService, endQuietly, operations } from '../../transport';
-import { DialogHelper, type DialogFrame } from '../../ui/dialog_helper';
+import { DialogHelper, type DialogStack } from '../../ui/dialog_helper';
 import type { ServiceHost } from './token_renewer';
 
-export const BUILD_TYPE = 'buildType';
 export const UPGRADE_IMAGE = 'assets/download.gif';
 
 export interface VersionCheckHost extends ServiceHost {
   /** Where the upgrade prompt is shown. */
-  readonly dialogs: DialogFrame;
+  readonly dialogs: DialogStack;
   /** `storePageUrl`: the app's page in the app store. */
   readonly storePageUrl: string;
 }
@@ -93,8 +93,8 @@ function serviceWebUrl(host: ServiceHost): string {
 /** `_checkNewVersion`: in the website build asks for the newest version and offers an upgrade. */
 export async function _checkNewVersion(host: VersionCheckHost): Promise<void> {
   const prefs = await host.platform.preferences.open();
-  if ((prefs.getInt(BUILD_TYPE) ?? 0) !== 0) return;
-  void prefs.setInt(BUILD_TYPE, 0).catch(() => undefined);
+  if ((prefs.get(storedKeys.buildType) ?? 0) !== 0) return;
+  prefs.setInBackground(storedKeys.buildType, 0);
   let offered: string | undefined;
   try {
     const reply = await callService(host.platform.http, operations.versionCheck, {}, { bases: host.bases });
@@ -120,7 +120,7 @@ export async function _showVersionUpgrad(host: VersionCheckHost): Promise<void> 
   );
   if (result !== 'Yes') return;
   debugLog('Yes>>');
-  const buildType = (await host.platform.preferences.open()).getInt(BUILD_TYPE) ?? 0;
+  const buildType = (await host.platform.preferences.open()).get(storedKeys.buildType) ?? 0;
   const address = buildType === 0 ? serviceWebUrl(host) : buildType === 1 ? host.storePageUrl : undefined;
   if (address === undefined) return;
   await _openNewVersionURL(host, address).catch(logLaunchFailure);
@@ -139,7 +139,7 @@ export async function _openNewVersionURL(host: ServiceHost, address: string): Pr
 
 /** `_openURL`: the menu's version item; in the store build on Android opens the store page. */
 export async function _openURL(host: VersionCheckHost): Promise<void> {
-  const buildType = (await host.platform.preferences.open()).getInt(BUILD_TYPE) ?? 0;
+  const buildType = (await host.platform.preferences.open()).get(storedKeys.buildType) ?? 0;
   if (buildType !== 1) return;
   const os = host.platform.device.os;
   debugLog('platform >>', os);

@@ -1,12 +1,12 @@
 // LanguagePreference: the interface language from the preference "Language" ("Myanmar" when
 // absent), read into each host's language field, and the rules by which a host picks a text.
+import { storedKeys } from '../../core/stored_keys';
 import type { Preferences, ZawgyiConverter } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
 import { monLan, paoLan } from '../../text/languages_string';
 import type { ScriptText, TextLang } from '../../text/script_text';
 import { scriptText, type FontMode } from './font_mode';
 
-export const LANGUAGE_KEY = 'Language';
 export const DEFAULT_LANGUAGE = 'Myanmar';
 export const LANGUAGE_REREAD_MS = 3000;
 
@@ -23,7 +23,7 @@ export interface RefreshingHost extends LanguageHost {
 
 async function readLanguage(preferences: Preferences): Promise<string> {
   const prefs = await preferences.open();
-  return prefs.getString(LANGUAGE_KEY) ?? DEFAULT_LANGUAGE;
+  return prefs.get(storedKeys.language) ?? DEFAULT_LANGUAGE;
 }
 
 /** `checkLanguage`: starts one read; the host redraws with the value when it completes. */

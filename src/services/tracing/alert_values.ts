@@ -5,17 +5,14 @@
 //   // the News tab's start hook (once per shell):   void alertValuesClient.news(this);
 //   // the Notice tab's `_getAlert`:                 void alertValuesClient.noticeTab();
 //   // the shell's notice check:                     sendAlertValues(host, token, deviceId)
+import { storedKeys } from '../../core/stored_keys';
 import { convertDateTime, convertdateFormat, convertTime12 } from '../../config/conv_datetime';
 import { aaa, bbb, ccc, ddd, eee } from '../../config/credentials';
 import { debugLog } from '../../platform/log';
 import { callService, operations, ReplyCode, type RequestBody, type ServiceReply } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
-import { NEW_TOKEN, type ServiceHost } from '../account/token_renewer';
+import { type ServiceHost } from '../account/token_renewer';
 
-export const ALT_PERMISSION = 'altPermission';
-export const ALT_TIME = 'altTime';
-export const ALT_DATE = 'altDate';
-export const ERROR_LOG = 'errorLog';
 /** The banner time when none has been stored. */
 export const NO_BANNER_TIME = '12:00 AM';
 
@@ -71,15 +68,15 @@ async function newsCopy(host: NewsBannerHost, now: () => Date = () => new Date()
   }
   const restore = () =>
     host.setState(() => {
-      host.bannerTime = prefs.getString(ALT_TIME) ?? NO_BANNER_TIME;
-      host.bannerDate = prefs.getString(ALT_DATE) ?? bannerDateText(now());
+      host.bannerTime = prefs.get(storedKeys.altTime) ?? NO_BANNER_TIME;
+      host.bannerDate = prefs.get(storedKeys.altDate) ?? bannerDateText(now());
     });
-  if ((prefs.getString(ALT_PERMISSION) ?? '0') !== '1') {
+  if ((prefs.get(storedKeys.altPermission) ?? '0') !== '1') {
     restore();
     return;
   }
   try {
-    const reply = await sendAlertValues(host, prefs.getString(NEW_TOKEN) ?? '', deviceId);
+    const reply = await sendAlertValues(host, prefs.get(storedKeys.newToken) ?? '', deviceId);
     if (reply.code !== ReplyCode.success) return;
     const data = reply.raw.data;
     if (typeof data !== 'string') throw new TypeError('values reply: "data" is not a text');
@@ -91,14 +88,13 @@ async function newsCopy(host: NewsBannerHost, now: () => Date = () => new Date()
       host.bannerTime = time;
       host.bannerDate = date;
     });
-    const quiet = () => undefined;
-    void prefs.setString(ALT_PERMISSION, '0').catch(quiet);
-    void prefs.setString(ALT_TIME, time).catch(quiet);
-    void prefs.setString(ALT_DATE, date).catch(quiet);
+    prefs.setInBackground(storedKeys.altPermission, '0');
+    prefs.setInBackground(storedKeys.altTime, time);
+    prefs.setInBackground(storedKeys.altDate, date);
   } catch (error) {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     debugLog('ON ERROR >>', text);
-    void prefs.setString(ERROR_LOG, `ERROR ON BD TRACKING ${text}`).catch(() => undefined);
+    prefs.setInBackground(storedKeys.errorLog, `ERROR ON BD TRACKING ${text}`);
     restore();
   }
 }

@@ -3,10 +3,12 @@
 // contact at a fresh position fix, then shows today's count on the host's message bar.
 //
 // Each host (the shell, the check-in list, the Notice tab, the settings page) makes one watcher in
-// its state object; the watcher's busy flag and subscription are the host's and end with it:
+// its state object, when it first needs one; the watcher's busy flag and subscription are the host's
+// and end with it:
 //
-//   readonly bluetooth = new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
-//   // the session chain's hook:         startBluetoothWatcher = () => void this.bluetooth._getPairedDevices();
+//   // the session chain's hook (the shell):
+//   this.bluetooth ??= new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
+//   await this.bluetooth._getPairedDevices();
 //   // check-in list / Notice start:     void this.bluetooth.settingBluetooth();
 //   // settings switch turned on:        void this.bluetooth._getPairedDevices();
 //
@@ -15,6 +17,7 @@
 // `ContactLedger` for the whole app: a contact being recorded counts as the last row from the moment
 // it is decided until its row is stored, so two hosts handling one report, or a second report after
 // the busy window while the first contact waits for its fix, cannot add a second row.
+import { storedKeys } from '../../core/stored_keys';
 import { convertDate, convertDateTime24hrsDT } from '../../config/conv_datetime';
 import { btTimer, saveBTInterval } from '../../config/startInterval';
 import { debugLog } from '../../platform/log';
@@ -24,8 +27,6 @@ import { currentFix, type PositionFix } from './position_fix';
 import { minuteOf } from './row_readers';
 import { hasUntrustedEnds } from './untrusted_text';
 
-export const SET_BLUETOOTH = 'setBluetooth';
-export const SESSION_ID = 'new_sessionid';
 export const BLUETOOTH_REMARK = 'Bluetooth';
 /** What phones of the app put before their session id in their Bluetooth name. */
 export const SESSION_NAME_PREFIX = 'QZD-';
@@ -213,7 +214,7 @@ export class BluetoothContactWatcher {
   async _getPairedDevices(): Promise<void> {
     let sessionId = '';
     try {
-      sessionId = (await this.host.platform.preferences.open()).getString(SESSION_ID) ?? '';
+      sessionId = (await this.host.platform.preferences.open()).get(storedKeys.sessionId) ?? '';
     } catch {
       debugLog('BT >> preferences unavailable; naming the phone without a session');
     }
@@ -233,7 +234,7 @@ export class BluetoothContactWatcher {
   async settingBluetooth(): Promise<void> {
     let on = false;
     try {
-      on = (await this.host.platform.preferences.open()).getBool(SET_BLUETOOTH) === true;
+      on = (await this.host.platform.preferences.open()).get(storedKeys.setBluetooth) === true;
     } catch {
       on = false;
     }
@@ -347,7 +348,7 @@ export class BluetoothContactWatcher {
   private async reportsAllowed(): Promise<boolean> {
     let stored: boolean | undefined;
     try {
-      stored = (await this.host.platform.preferences.open()).getBool(SET_BLUETOOTH);
+      stored = (await this.host.platform.preferences.open()).get(storedKeys.setBluetooth);
     } catch {
       return false;
     }

@@ -13,12 +13,12 @@
 //
 //   // the shell's start hook:     countdown.attachCountdown(this);
 //   // its `_checkTimer`:          void countdown._checkTimer(this);
-//   // its `sendData1`:            return geodataUpload.sendData1(this);
+//   // its `sendData1`:            return (await import('./geodata_upload')).sendData1(this);
+import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import type { UploadOutcome } from './geodata_upload';
 
-export const TIMER = 'timer';
 export const TICK_MS = 1_000;
 
 export interface CountdownHost {
@@ -93,7 +93,7 @@ async function resume(host: CountdownHost): Promise<void> {
   phase = 'counting';
   let stored = 0;
   try {
-    stored = (await host.platform.preferences.open()).getInt(TIMER) ?? 0;
+    stored = (await host.platform.preferences.open()).get(storedKeys.timer) ?? 0;
   } catch {
     stored = 0;
   }
@@ -131,7 +131,7 @@ export function saveTimer(host: CountdownHost): void {
   const seconds = host.secondsLeft ?? 0;
   void host.platform.preferences
     .open()
-    .then((prefs) => prefs.setInt(TIMER, seconds))
+    .then((prefs) => prefs.setInBackground(storedKeys.timer, seconds))
     .catch(() => undefined);
 }
 

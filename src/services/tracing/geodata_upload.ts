@@ -3,21 +3,22 @@
 // `GeodataEntry`, posts them together as one `GeodataUpload` and, on "0000", marks exactly those
 // rows as sent (`color` "1"). It is the only writer of "1".
 //
-// Three hosts run it, each with its own ready copy; the steps are the same, only what a host shows
+// Three hosts run it, each with its own policy; the steps are the same, only what a host shows
 // and does with the outcome differ:
 //
 //   shell           sendData1(this)              only while "setAutoSubmit" is on; its device id
 //                                                from the start; a failure kept in "errorLog";
 //                                                the countdown acts on the outcome
-//   check-in list   sendData(this, checkInList)  messages; reloads the list 5 s after "0000"
-//   health report   sendData(this, healthReport) silent
+//   check-in list   sendData(this, checkInListUpload)  messages; reloads the list 5 s after "0000"
+//   health report   sendData(this, healthReportUpload)  silent
 //
 // Runs never overlap: one upload is in flight for the whole app. An upload asked for while another
 // is under way waits (the list shows "Loading..."), and every upload asked for meanwhile is served
 // by one more run right after it, which then also carries the rows they were asked for; each caller
-// gets the outcome and sees the messages of its own copy. A run starts only after the rows of the
+// gets the outcome and sees the messages of its own policy. A run starts only after the rows of the
 // last one have been marked, so no row is sent twice. A renewal after "3333" and the one repeat it
-// allows belong to the same run, with the copy that asked first.
+// allows belong to the same run, with the policy of the caller that asked first.
+import { storedKeys } from '../../core/stored_keys';
 import { debugLog, debugLogLazy } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import { DBHelper, type Employee } from '../../store';
@@ -38,15 +39,12 @@ export const checkInListMessages = {
   storeUnreadable: 'The records could not be read. Nothing was submitted.',
 } as const;
 
-/** The shell keeps the text of its last failed upload here; nothing reads it. */
-export const ERROR_LOG = 'errorLog';
-export const AUTO_SUBMIT = 'setAutoSubmit';
 /** The list reloads this long after a "0000". */
 export const RELOAD_AFTER_MS = 5_000;
 
 /** How a run ended. */
 export type UploadOutcome =
-  /** The shell's copy with "setAutoSubmit" not on: nothing was read or sent. */
+  /** The shell's policy with "setAutoSubmit" not on: nothing was read or sent. */
   | { kind: 'off' }
   /** No row to send; nothing was posted. */
   | { kind: 'nothing' }
@@ -59,7 +57,7 @@ export type UploadOutcome =
   /** The table could not be read, or the service gave no usable reply; every row stays as it was. */
   | { kind: 'failed'; where: 'store' | 'service'; error: unknown };
 
-/** What every copy needs of its host. */
+/** What every policy needs of its host. */
 export interface UploadHost {
   readonly platform: Platform;
   /** The service's base addresses; the build's settings unless given. */
@@ -96,8 +94,8 @@ export interface CheckInListUploadHost extends RenewingUploadHost {
 
 export type HealthReportUploadHost = RenewingUploadHost;
 
-/** What distinguishes one host's copy of the upload. */
-export interface UploadCopy<H extends UploadHost> {
+/** A host's upload policy: what distinguishes one host's run of the upload. */
+export interface UploadPolicy<H extends UploadHost> {
   /** The host's method name, for the diagnostic lines. */
   readonly name: string;
   readonly onlyWithAutoSubmit: boolean;
@@ -107,7 +105,7 @@ export interface UploadCopy<H extends UploadHost> {
   deviceId(host: H): Promise<string | null>;
   /** "3333": renew; "repeat" runs the upload once more within the same run. */
   renew(host: H, pushToken: string): Promise<'repeat' | 'renewed' | 'not-renewed'>;
-  /** What the host shows at each moment (most copies show nothing). */
+  /** What the host shows at each moment (most policies show nothing). */
   show?(host: H, moment: keyof typeof checkInListMessages): void;
   afterSent?(host: H): void;
 }
@@ -128,7 +126,7 @@ async function renewByToken(host: RenewingUploadHost, pushToken: string): Promis
   }
 }
 
-export const shellUpload: UploadCopy<ShellUploadHost> = {
+export const shellUpload: UploadPolicy<ShellUploadHost> = {
   name: 'sendData1',
   onlyWithAutoSubmit: true,
   errorTag: 'ON ERROR 222 >>',
@@ -144,7 +142,7 @@ export const shellUpload: UploadCopy<ShellUploadHost> = {
   },
 };
 
-export const checkInListUpload: UploadCopy<CheckInListUploadHost> = {
+export const checkInListUpload: UploadPolicy<CheckInListUploadHost> = {
   name: 'sendData',
   onlyWithAutoSubmit: false,
   errorTag: 'ON ERROR 111 >>',
@@ -165,7 +163,7 @@ export const checkInListUpload: UploadCopy<CheckInListUploadHost> = {
   },
 };
 
-export const healthReportUpload: UploadCopy<HealthReportUploadHost> = {
+export const healthReportUpload: UploadPolicy<HealthReportUploadHost> = {
   name: 'sendData',
   onlyWithAutoSubmit: false,
   errorTag: 'ON ERROR 111 >>',
@@ -179,10 +177,10 @@ export interface UploadOptions {
   timeoutMs?: number;
 }
 
-/** One caller of an upload: its host, its copy, and where its outcome goes. */
+/** One caller of an upload: its host, its policy, and where its outcome goes. */
 interface Caller {
   readonly host: UploadHost;
-  readonly copy: UploadCopy<UploadHost>;
+  readonly policy: UploadPolicy<UploadHost>;
   readonly options: UploadOptions;
   readonly settle: (outcome: UploadOutcome) => void;
 }
@@ -201,44 +199,44 @@ export function sendData1(host: ShellUploadHost, options?: UploadOptions): Promi
   return runGeodataUpload(host, shellUpload, options);
 }
 
-/** The check-in list's or the health report's `sendData`, with that host's copy. */
+/** The check-in list's or the health report's `sendData`, with that host's policy. */
 export function sendData<H extends UploadHost>(
   host: H,
-  copy: UploadCopy<H>,
+  policy: UploadPolicy<H>,
   options?: UploadOptions,
 ): Promise<UploadOutcome> {
-  return runGeodataUpload(host, copy, options);
+  return runGeodataUpload(host, policy, options);
 }
 
 /**
- * One upload of a copy in its host: a run of its own, or, while another is under way, a place in
+ * One upload of a host with its policy: a run of its own, or, while another is under way, a place in
  * the run that follows it. Never rejects; callers need not wait for it.
  */
 export async function runGeodataUpload<H extends UploadHost>(
   host: H,
-  copy: UploadCopy<H>,
+  policy: UploadPolicy<H>,
   options: UploadOptions = {},
 ): Promise<UploadOutcome> {
-  if (copy.onlyWithAutoSubmit) {
+  if (policy.onlyWithAutoSubmit) {
     let on = false;
     try {
-      on = (await host.platform.preferences.open()).getBool(AUTO_SUBMIT) === true;
+      on = (await host.platform.preferences.open()).get(storedKeys.setAutoSubmit) === true;
     } catch {
       on = false;
     }
     if (!on) {
-      debugLog(`${copy.name} >> automatic submission is off`);
+      debugLog(`${policy.name} >> automatic submission is off`);
       return { kind: 'off' };
     }
   }
   return new Promise<UploadOutcome>((settle) => {
-    const caller: Caller = { host, copy: copy as UploadCopy<UploadHost>, options, settle };
+    const caller: Caller = { host, policy: policy as UploadPolicy<UploadHost>, options, settle };
     if (!inFlight) {
       void serve([caller]);
       return;
     }
-    debugLog(`${copy.name} >> an upload is under way; this one follows it`);
-    copy.show?.(host, 'loading');
+    debugLog(`${policy.name} >> an upload is under way; this one follows it`);
+    policy.show?.(host, 'loading');
     waiting.push(caller);
   });
 }
@@ -252,7 +250,7 @@ async function serve(callers: readonly Caller[]): Promise<void> {
   } catch (error) {
     // Only a fault of this code gets here; the rows stay as they are.
     debugLog(
-      `${callers[0]!.copy.name} >> upload ended by a fault`,
+      `${callers[0]!.policy.name} >> upload ended by a fault`,
       error instanceof Error ? error.name : 'unknown',
     );
     outcome = { kind: 'failed', where: 'service', error };
@@ -264,16 +262,16 @@ async function serve(callers: readonly Caller[]): Promise<void> {
   for (const caller of callers) caller.settle({ ...outcome });
 }
 
-/** What every caller of a run sees at one of its moments, each through its own copy. */
+/** What every caller of a run sees at one of its moments, each through its own policy. */
 function showAll(callers: readonly Caller[], moment: keyof typeof checkInListMessages): void {
-  for (const { host, copy } of callers) copy.show?.(host, moment);
+  for (const { host, policy } of callers) policy.show?.(host, moment);
 }
 
 async function attempt(callers: readonly Caller[], repeated: boolean): Promise<UploadOutcome> {
-  // The copy that asked first leads: its identifier, its time-out and its renewal.
+  // The caller that asked first leads: its identifier, its time-out and its renewal.
   const lead = callers[0]!;
-  const { host, copy, options } = lead;
-  const ids = await Promise.all(callers.map((caller) => caller.copy.deviceId(caller.host)));
+  const { host, policy, options } = lead;
+  const ids = await Promise.all(callers.map((caller) => caller.policy.deviceId(caller.host)));
   const deviceId = ids[0] ?? null;
   let prefs: PreferenceStore;
   let rows: Employee[];
@@ -281,17 +279,17 @@ async function attempt(callers: readonly Caller[], repeated: boolean): Promise<U
     prefs = await host.platform.preferences.open();
     rows = await (host.dbHelper ?? new DBHelper()).snapshot();
   } catch (error) {
-    debugLog(`${copy.name} >> the check-in table could not be read`);
+    debugLog(`${policy.name} >> the check-in table could not be read`);
     showAll(callers, 'storeUnreadable');
     return { kind: 'failed', where: 'store', error };
   }
   const session = {
     deviceId,
-    sessionId: prefs.getString('new_sessionid') ?? '',
-    sessionKey: prefs.getString('new_sessionkey') ?? '',
+    sessionId: prefs.get(storedKeys.sessionId) ?? '',
+    sessionKey: prefs.get(storedKeys.sessionKey) ?? '',
   };
   const { entries, ids: carriedIds } = geodataEntries(rows, session);
-  const token = prefs.getString('new_token') ?? '';
+  const token = prefs.get(storedKeys.newToken) ?? '';
   debugLogLazy(() => `BDY GEODATA >> ${diagnosticBody(entries)}`);
   if (entries.length === 0) {
     showAll(callers, 'noRecords');
@@ -309,9 +307,9 @@ async function attempt(callers: readonly Caller[], repeated: boolean): Promise<U
     );
   } catch (error) {
     const text = errorText(error);
-    debugLog(`${copy.errorTag}${text}`);
-    if (callers.some((caller) => caller.copy.keepsErrorLog)) {
-      void prefs.setString(ERROR_LOG, text).catch(() => undefined);
+    debugLog(`${policy.errorTag}${text}`);
+    if (callers.some((caller) => caller.policy.keepsErrorLog)) {
+      prefs.setInBackground(storedKeys.errorLog, text);
     }
     showAll(callers, 'connectionError');
     return { kind: 'failed', where: 'service', error };
@@ -328,14 +326,14 @@ async function attempt(callers: readonly Caller[], repeated: boolean): Promise<U
     } catch {
       // The rows stay "0" and go again with the next run; the service has them already.
       marked = false;
-      debugLog(`${copy.name} >> the sent rows could not be marked`);
+      debugLog(`${policy.name} >> the sent rows could not be marked`);
     }
     showAll(callers, marked ? 'submitted' : 'notMarked');
-    for (const caller of callers) if (caller.host.mounted) caller.copy.afterSent?.(caller.host);
+    for (const caller of callers) if (caller.host.mounted) caller.policy.afterSent?.(caller.host);
     return { kind: 'sent', ids: carriedIds, marked };
   }
   if (code === ReplyCode.tokenNotAccepted && !repeated) {
-    const renewal = await copy.renew(host, prefs.getString('fcmToken') ?? '');
+    const renewal = await policy.renew(host, prefs.get(storedKeys.fcmToken) ?? '');
     if (renewal === 'repeat') return attempt(callers, true);
     if (renewal === 'renewed') return { kind: 'renewed' };
   }

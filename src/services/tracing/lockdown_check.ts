@@ -8,6 +8,7 @@
 // and the shell's notice check (notice_check.ts) sends the same request through
 // `sendLockdownCheck`. The tab's lockdown flag follows the reply: set by a lockdown answer, cleared
 // by an answer without one. A "3333" renews the token and repeats the whole check once at most.
+import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import {
   callService,
@@ -20,7 +21,7 @@ import {
 } from '../../transport';
 import { valueText } from './packed_list';
 import { currentFix, type PositionFix } from './position_fix';
-import { getnewToken, NEW_TOKEN, storedPushToken, type ServiceHost } from '../account/token_renewer';
+import { getnewToken, storedPushToken, type ServiceHost } from '../account/token_renewer';
 
 /** `LockdownReply`: the reply of the lockdown check, as the app reads it. */
 export interface LockdownReply {
@@ -112,7 +113,7 @@ export async function _checkLockdownArea(
     const prefs = await host.platform.preferences.open();
     fix = await (options.readFix ?? (() => currentFix(host.platform.location)))();
     host.location = fix.location;
-    token = prefs.getString(NEW_TOKEN) ?? '';
+    token = prefs.get(storedKeys.newToken) ?? '';
   } catch {
     debugLog('LOCKDOWN >> no device identifier or fix; nothing sent');
     return;

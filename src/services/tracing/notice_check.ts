@@ -7,15 +7,14 @@
 //   void _checkNoti(this);
 //
 // The values reply adds nothing to the badge; a "3333" to either request renews the shell's token.
+import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import { endQuietly, ReplyCode } from '../../transport';
 import { sendAlertValues } from './alert_values';
 import { sendLockdownCheck } from './lockdown_check';
 import { currentFix, type PositionFix } from './position_fix';
-import { NEW_TOKEN, storedPushToken, type ServiceHost } from '../account/token_renewer';
-import { todaysTouchRecords, TOUCH_DATA } from './touch_records';
-
-export const SHOW_NOTI = 'show_noti';
+import { storedPushToken, type ServiceHost } from '../account/token_renewer';
+import { todaysTouchRecords } from './touch_records';
 
 /** What the notice check reads and writes of the shell. */
 export interface NoticeCheckHost extends ServiceHost {
@@ -38,23 +37,22 @@ export interface NoticeCheckOptions {
  * early); it never rejects.
  */
 export async function _checkNoti(host: NoticeCheckHost, options: NoticeCheckOptions = {}): Promise<void> {
-  const quiet = () => undefined;
   let prefs;
   let deviceId: string | undefined;
   try {
     prefs = await host.platform.preferences.open();
-    void prefs.setString(SHOW_NOTI, '0').catch(quiet);
+    prefs.setInBackground(storedKeys.showNoti, '0');
     deviceId = await host.platform.device.getId();
   } catch {
     debugLog('NOTI >> no preferences or device identifier; nothing sent');
     return;
   }
   const store = prefs;
-  const token = store.getString(NEW_TOKEN) ?? '';
+  const token = store.get(storedKeys.newToken) ?? '';
   const raise = () =>
     host.setState(() => {
       host.badgeCount += 1;
-      void store.setString(SHOW_NOTI, '1').catch(quiet);
+      store.setInBackground(storedKeys.showNoti, '1');
     });
   const renew = async () => host.getnewSessionforce(await storedPushToken(host.platform.preferences));
 
@@ -64,7 +62,7 @@ export async function _checkNoti(host: NoticeCheckHost, options: NoticeCheckOpti
     })
     .catch(endQuietly);
 
-  if (todaysTouchRecords(store.getString(TOUCH_DATA), options.now?.() ?? new Date()).length > 0) raise();
+  if (todaysTouchRecords(store.get(storedKeys.touchData), options.now?.() ?? new Date()).length > 0) raise();
 
   let fix: PositionFix;
   try {

@@ -37,7 +37,7 @@ export function packList(
 }
 
 /** The preference value that holds a packed text. */
-export function storedForm(packed: string): string {
+export function packedToStored(packed: string): string {
   return JSON.stringify(packed);
 }
 
@@ -50,7 +50,7 @@ export class PackedListError extends Error {
  * The packed text inside a stored value; "" for an absent or empty value (no list). Throws
  * PackedListError when the value is not a JSON string literal.
  */
-export function packedText(stored: string | undefined): string {
+export function storedToPacked(stored: string | undefined): string {
   if (stored === undefined || stored === '') return '';
   let decoded: unknown;
   try {
@@ -88,7 +88,7 @@ export function readPackedList(
   stored: string | undefined,
   variant: PackedVariant,
 ): Record<string, unknown>[] {
-  return unpack(packedText(stored), variant);
+  return unpack(storedToPacked(stored), variant);
 }
 
 /**

@@ -11,6 +11,7 @@
 //   // the places map's start hook:       placeListFetcher.placesMap(this);
 //
 // Both send {"uuid", "token"}; a reply that cannot be read stores nothing and writes "ON ERROR >>".
+import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import {
   callService,
@@ -22,10 +23,8 @@ import {
 } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
 import { decimalOf } from './row_readers';
-import { packList, readPackedList, storedForm, valueText } from './packed_list';
-import { getnewToken, NEW_TOKEN, storedPushToken, type ServiceHost } from '../account/token_renewer';
-
-export const QLD_LOCATION = 'qld_location';
+import { packList, readPackedList, packedToStored, valueText } from './packed_list';
+import { getnewToken, storedPushToken, type ServiceHost } from '../account/token_renewer';
 
 /** The keys of a stored place record, in their stored order. */
 export const PLACE_KEYS = ['id', 'name', 'type', 'lat', 'lng', 'radius'] as const;
@@ -84,7 +83,7 @@ export function placeRecordOf(entry: Readonly<Record<string, unknown>>): PlaceRe
 /** The "qld_location" value for a list of reply records. */
 export function storedPlaces(entries: readonly Readonly<Record<string, unknown>>[]): string {
   const records = entries.map(placeRecordOf);
-  const stored = storedForm(packList(PLACE_KEYS, records, 'terminated'));
+  const stored = packedToStored(packList(PLACE_KEYS, records, 'terminated'));
   remember(stored, records);
   return stored;
 }
@@ -149,7 +148,7 @@ export interface PlaceListMapHost extends ServiceHost {
 }
 
 async function storedToken(host: ServiceHost): Promise<string> {
-  return (await host.platform.preferences.open()).getString(NEW_TOKEN) ?? '';
+  return (await host.platform.preferences.open()).get(storedKeys.newToken) ?? '';
 }
 
 function send(host: ServiceHost, uuid: string | null, token: string): Promise<ServiceReply> {
@@ -171,7 +170,7 @@ async function shellCopy(host: PlaceListShellHost): Promise<void> {
       debugLog('LQ >> places stored:', entries.length);
       const prefs = await host.platform.preferences.open();
       host.setState(() => {
-        void prefs.setString(QLD_LOCATION, stored).catch(() => undefined);
+        prefs.setInBackground(storedKeys.qldLocation, stored);
       });
     } else if (reply.code === ReplyCode.tokenNotAccepted) {
       host.getnewSessionforce(await storedPushToken(host.platform.preferences));

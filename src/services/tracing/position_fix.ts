@@ -15,18 +15,12 @@
 // A fix that the location service has not given within FIX_TIMEOUT_MS counts as failed, so a
 // service that never answers cannot leave requests piling up behind it (the warning-zone test
 // asks every 180 s).
+import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import type { LocationAccuracy, LocationService, Preferences } from '../../platform/ports';
 
 export const FIX_ACCURACY: LocationAccuracy = 'high';
 export const FIX_TIMEOUT_MS = 20_000;
-
-/** `LastPosition` and the shell's copy of its first fix. */
-export const positionKeys = {
-  lastLat: 'last_lat',
-  lastLong: 'last_long',
-  firstLocation: 'fist-loc',
-} as const;
 
 /** One position with its texts. */
 export interface PositionFix {
@@ -208,10 +202,9 @@ async function keepLastPosition(preferences: Preferences, fix: PositionFix): Pro
     debugLog('LOC >> preference store unavailable; last position not kept');
     return;
   }
-  const quiet = () => undefined;
-  void prefs.setString(positionKeys.firstLocation, fix.location).catch(quiet);
-  void prefs.setDouble(positionKeys.lastLat, fix.latitude).catch(quiet);
-  void prefs.setDouble(positionKeys.lastLong, fix.longitude).catch(quiet);
+  prefs.setInBackground(storedKeys.firstLocation, fix.location);
+  prefs.setInBackground(storedKeys.lastLat, fix.latitude);
+  prefs.setInBackground(storedKeys.lastLong, fix.longitude);
 }
 
 /** The ready copies: one reader per kind of host. */

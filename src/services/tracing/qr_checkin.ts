@@ -17,13 +17,13 @@
 // A scanned code is outside input: every value taken from it is checked here, where it enters, and
 // reaches the page address only encoded. Its text (a personal code carries a session id and key)
 // never reaches a diagnostic line.
+import { storedKeys } from '../../core/stored_keys';
 import { convertDateTime } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import { DBHelper, Employee } from '../../store';
 import { hasUntrustedEnds } from './untrusted_text';
 
-export const ERROR_LOG = 'errorLog';
 export const ERROR_LOG_PREFIX = 'ERROR FROM SQLITE >> ';
 export const QR_REMARK = 'QR';
 export const CHECKED_IN_MESSAGE = 'QR Check In Successfully!';
@@ -242,7 +242,7 @@ async function showFailure(host: QrCheckInHost, options: QrCheckInOptions, reaso
   host.snackbarmethod1(SCAN_FAILED_MESSAGE);
   try {
     const prefs = await host.platform.preferences.open();
-    await prefs.setString(ERROR_LOG, `${ERROR_LOG_PREFIX}${reason}`);
+    await prefs.set(storedKeys.errorLog, `${ERROR_LOG_PREFIX}${reason}`);
   } catch {
     debugLog(`${options.tag} QR >>`, 'errorLog not written');
   }

@@ -5,7 +5,8 @@
 // leaves it at "1", and the next shell start in the run asks again.
 //
 //   // the shell, for its session chain:
-//   _getversion = (pushToken: string) => void remoteSettings._getversion(this, pushToken);
+//   _getversion = (pushToken: string): void => void _getversion(this, pushToken);
+import { storedKeys } from '../../core/stored_keys';
 import { convertDateTime24hrs } from '../../config/conv_datetime';
 import { version } from '../../config/version_history';
 import { debugLog } from '../../platform/log';
@@ -20,11 +21,13 @@ import {
 } from '../../transport';
 
 /** The integer settings, stored under their own names in this order. */
-export const INTEGER_SETTINGS = ['submitinterval', 'datainterval', 'meter', 'retention', 'keytype'] as const;
-/** The console page's base address, from the reply's "curl". */
-export const CONSOLE_ADDRESS = 'ac_curl';
-/** "1" while the request is due in this run. */
-export const GETVERSION_FLAG = 'getversion';
+export const INTEGER_SETTINGS = [
+  storedKeys.submitInterval,
+  storedKeys.dataInterval,
+  storedKeys.meter,
+  storedKeys.retention,
+  storedKeys.keyType,
+] as const;
 
 export interface RemoteSettingsHost {
   readonly platform: Platform;
@@ -60,8 +63,8 @@ export async function _getversion(
       operations.getversion,
       {
         uuid: host.deviceId ?? null,
-        phoneno: prefs.getString('UserId') ?? '',
-        token: prefs.getString('new_token') ?? '',
+        phoneno: prefs.get(storedKeys.userId) ?? '',
+        token: prefs.get(storedKeys.newToken) ?? '',
         localtime: convertDateTime24hrs(),
         version,
       },
@@ -80,32 +83,31 @@ export async function _getversion(
     startRenewal(host, pushToken);
     return 'renewed';
   } finally {
-    void prefs.setString(GETVERSION_FLAG, '0').catch(() => undefined);
+    prefs.setInBackground(storedKeys.getversion, '0');
   }
 }
 
 function applySettings(host: RemoteSettingsHost, prefs: PreferenceStore, reply: ServiceReply): void {
-  const quiet = () => undefined;
   // A field that is missing or not a whole number is not stored: the value of an earlier reply stays.
   // So is a submit interval that is not positive, which would stop automatic submission for good.
-  const earlier = prefs.getInt('submitinterval');
+  const earlier = prefs.get(storedKeys.submitInterval);
   const earlierInterval = earlier !== undefined && earlier > 0 ? earlier : undefined;
   let interval: number | undefined;
   for (const key of INTEGER_SETTINGS) {
-    const value = reply.raw[key];
+    const value = reply.raw[key.text];
     if (!(typeof value === 'number' && Number.isSafeInteger(value))) {
-      debugLog(`GV >> "${key}" missing or not a whole number; the stored value stays`);
-    } else if (key === 'submitinterval' && value <= 0) {
+      debugLog(`GV >> "${key.text}" missing or not a whole number; the stored value stays`);
+    } else if (key === storedKeys.submitInterval && value <= 0) {
       debugLog('GV >> "submitinterval" not positive; the stored value stays');
     } else {
-      void prefs.setInt(key, value).catch(quiet);
-      if (key === 'submitinterval') interval = value;
+      prefs.setInBackground(key, value);
+      if (key === storedKeys.submitInterval) interval = value;
     }
   }
   interval ??= earlierInterval;
   if (interval !== undefined) host.submitInterval = interval;
   const curl = reply.text('curl');
-  if (curl !== undefined) void prefs.setString(CONSOLE_ADDRESS, curl).catch(quiet);
+  if (curl !== undefined) prefs.setInBackground(storedKeys.consoleAddress, curl);
   else debugLog('GV >> "curl" missing or not a text; the stored console address stays');
   if (interval === undefined) {
     // Nothing to count down from: no automatic submission until a reply brings an interval.

@@ -4,13 +4,13 @@
 //
 //   // the Notice tab and the warning list, when they open:
 //   void touchDataReaders.notice(this);     void touchDataReaders.warningList(this);
+import { storedKeys } from '../../core/stored_keys';
 import { convertDate, convertDateTime24hrsDT } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import { DBHelper, Employee } from '../../store';
-import { packedText, packObject, storedForm, unpack } from './packed_list';
+import { storedToPacked, packObject, packedToStored, unpack } from './packed_list';
 import type { Preferences } from '../../platform/ports';
 
-export const TOUCH_DATA = 'touch_data';
 export const WARNING_REMARK = 'Warning';
 
 /** The keys of a touch record, in their stored order. */
@@ -96,7 +96,7 @@ export class TouchDataStore {
     };
     try {
       const prefs = await host.platform.preferences.open();
-      const packed = packedText(prefs.getString(TOUCH_DATA));
+      const packed = storedToPacked(prefs.get(storedKeys.touchData));
       const records = packed === '' ? [] : unpack(packed, 'separated');
       if (insideNow !== undefined && recordedLast(records, insideNow).has(label)) return;
       const text = packObject(TOUCH_KEYS, record);
@@ -110,7 +110,7 @@ export class TouchDataStore {
           remark: WARNING_REMARK,
         });
         (host.dbHelper ?? new DBHelper()).save(row).catch(() => debugLog('ZONE >> warning row not saved'));
-        void prefs.setString(TOUCH_DATA, storedForm(next)).catch(() => undefined);
+        prefs.setInBackground(storedKeys.touchData, packedToStored(next));
       });
       debugLog('ZONE >> touch record added');
     } catch {
@@ -141,7 +141,7 @@ export const touchDataStore = new TouchDataStore();
 export function todaysTouchRecords(stored: string | undefined, now: Date = new Date()): TouchRecord[] {
   let records: Record<string, unknown>[];
   try {
-    records = unpack(packedText(stored), 'separated');
+    records = unpack(storedToPacked(stored), 'separated');
   } catch {
     debugLog('ZONE >> touch records unreadable');
     return [];
@@ -177,7 +177,7 @@ export interface TouchListHost {
 
 async function storedTouchData(host: { readonly platform: TouchDataHost['platform'] }): Promise<string> {
   try {
-    return (await host.platform.preferences.open()).getString(TOUCH_DATA) ?? '';
+    return (await host.platform.preferences.open()).get(storedKeys.touchData) ?? '';
   } catch {
     return '';
   }

@@ -10,6 +10,7 @@
 // inside it (the touch-data store keeps the areas that test found, by area identity, across ticks
 // and shells). The first test of a run has no previous one: an area adds a record unless it is among
 // the records at the end of "touch_data" that name areas the fix lies in now.
+import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import type { DBHelper } from '../../store';
 import { coordinate, loadGeodesy, meridianBound, wholeMetres } from './distance';
@@ -18,7 +19,6 @@ import {
   placeListFetcher,
   placeRadius,
   PlaceType,
-  QLD_LOCATION,
   readPlaces,
   type PlaceListShellHost,
   type StoredPlace,
@@ -106,7 +106,7 @@ export interface WarningZoneOptions {
 export async function checkCurloc(host: WarningZoneHost, options: WarningZoneOptions = {}): Promise<void> {
   let stored: string;
   try {
-    stored = (await host.platform.preferences.open()).getString(QLD_LOCATION) ?? '';
+    stored = (await host.platform.preferences.open()).get(storedKeys.qldLocation) ?? '';
   } catch {
     debugLog('ZONE >> preferences unavailable');
     return;
