@@ -286,7 +286,12 @@ test.describe('session pages', () => {
 
   test('a refused page host shows "No Connection!", and the retry recovers', async ({ page, service }) => {
     await startWith(page, {});
-    await service.script({ path: '/pages/session/module001/booking/v2/booking', status: 503, body: 'unavailable', times: 1 });
+    await service.script({
+      path: '/pages/session/module001/booking/v2/booking',
+      status: 503,
+      body: 'unavailable',
+      times: 1,
+    });
     const menu = await openMenu(page);
     await menu.locator('[data-entry="booking"]').click();
     await page.clock.runFor(1100);

@@ -7,8 +7,8 @@ import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
 import { ScreenState } from '../../core/screen_state';
 import type { Platform } from '../../platform/ports';
-import { ConfirmPromptFrame } from '../../ui/confirm_prompt';
-import { DialogFrame } from '../../ui/dialog_helper';
+import { ConfirmPromptSlot } from '../../ui/confirm_prompt';
+import { DialogStack } from '../../ui/dialog_helper';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import type { ScriptText } from '../../text/script_text';
 import {
@@ -17,14 +17,13 @@ import {
   tableVersions,
   type FourVersions,
 } from '../../services/locale/language';
-import { barVariants, MessageBarFrame } from '../../ui/message_bar';
+import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { personalQrPayload } from '../../services/account/personal_qr';
 import { currentLocationReaders } from '../../services/tracing/position_fix';
 import { analyst } from '../../services/analytics/screen_events';
-import { sessionKeys } from '../../services/account/session_chain';
+import { storedKeys } from '../../core/stored_keys';
 import { profileKeys } from '../../services/account/profile_record';
 
-export const CONSOLE_URL_KEY = 'ac_curl';
 export const HOTLINE = '2019';
 
 /** The entries' titles: "Verify" and "Map" per language, the others English in every language. */
@@ -56,9 +55,9 @@ export function isVerified(userId: string | undefined): boolean {
 
 export class DrawerrState extends ScreenState {
   /** The menu's own message area (the results of its QR check-in). */
-  readonly bar = new MessageBarFrame();
-  readonly prompt = new ConfirmPromptFrame();
-  readonly dialogs = new DialogFrame();
+  readonly bar = new MessageBarQueue();
+  readonly prompt = new ConfirmPromptSlot();
+  readonly dialogs = new DialogStack();
   location: string | undefined = undefined;
   latitudeText: string | undefined;
   longitudeText: string | undefined;
@@ -110,10 +109,10 @@ export class DrawerrState extends ScreenState {
     } catch {
       return;
     }
-    const userId = prefs.getString(sessionKeys.userId);
-    const owner = prefs.getString(profileKeys.owner) ?? userId;
+    const userId = prefs.get(storedKeys.userId);
+    const owner = prefs.get(profileKeys.owner) ?? userId;
     this.userId = userId;
-    this.userName = owner === userId ? prefs.getString(profileKeys.name) : undefined;
+    this.userName = owner === userId ? prefs.get(profileKeys.name) : undefined;
     let deviceId: string | undefined;
     try {
       deviceId = await this.platform.device.getId();
@@ -126,14 +125,14 @@ export class DrawerrState extends ScreenState {
       });
       return;
     }
-    const sessionId = prefs.getString(sessionKeys.sessionId) ?? '';
-    const sessionKey = prefs.getString(sessionKeys.sessionKey) ?? '';
+    const sessionId = prefs.get(storedKeys.sessionId) ?? '';
+    const sessionKey = prefs.get(storedKeys.sessionKey) ?? '';
     this.setState(() => {
       this.qrText = personalQrPayload(sessionId, sessionKey, deviceId);
       this.headerRead = true;
     });
     this.setState(() => {
-      this.consoleUrl = prefs.getString(CONSOLE_URL_KEY) ?? '';
+      this.consoleUrl = prefs.get(storedKeys.consoleAddress) ?? '';
     });
   }
 

@@ -13,10 +13,10 @@ import type { Platform, PreferenceStore } from '../../platform/ports';
 import { readDeviceIdInto } from '../../services/account/device_id';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { checkLanguage, tableVersions } from '../../services/locale/language';
-import { barVariants, MessageBarFrame, type BarTone } from '../../ui/message_bar';
+import { barVariants, MessageBarQueue, type BarTone } from '../../ui/message_bar';
 import { analyst } from '../../services/analytics/screen_events';
-import { sessionKeys } from '../../services/account/session_chain';
-import { getnewToken, NEW_TOKEN, storedPushToken } from '../../services/account/token_renewer';
+import { storedKeys } from '../../core/stored_keys';
+import { getnewToken, storedPushToken } from '../../services/account/token_renewer';
 import { districtsOf, divisionList, townshipsOf } from '../../text/townships';
 import {
   NOTHING_PICKED,
@@ -38,9 +38,9 @@ export const HAND_OVER_MS = 2000;
 /** The service token and the session pair that both profile requests carry. */
 function sessionFields(prefs: PreferenceStore): { token: string; nsid: string; nskey: string } {
   return {
-    token: prefs.getString(NEW_TOKEN) ?? '',
-    nsid: prefs.getString(sessionKeys.sessionId) ?? '',
-    nskey: prefs.getString(sessionKeys.sessionKey) ?? '',
+    token: prefs.get(storedKeys.newToken) ?? '',
+    nsid: prefs.get(storedKeys.sessionId) ?? '',
+    nskey: prefs.get(storedKeys.sessionKey) ?? '',
   };
 }
 
@@ -66,7 +66,7 @@ export interface NewProfileOptions {
 }
 
 export class NewProfileState extends ScreenState {
-  readonly bar = new MessageBarFrame();
+  readonly bar = new MessageBarQueue();
   phoneField = '';
   name = '';
   nrc = '';

@@ -5,7 +5,7 @@
 // The code carries the current session pair and the device identifier in the clear: whoever reads
 // it can act as this phone's session on the service's session pages until the pair is renewed.
 import type { Platform } from '../../platform/ports';
-import { sessionKeys } from './session_chain';
+import { storedKeys } from '../../core/stored_keys';
 
 /** The payload of a session id, session key and device identifier. */
 export function personalQrPayload(sessionId: string, sessionKey: string, deviceId: string): string {
@@ -37,8 +37,8 @@ export async function readPersonalQrPayload(
   if (deviceId === undefined) return undefined;
   const prefs = await platform.preferences.open();
   return personalQrPayload(
-    prefs.getString(sessionKeys.sessionId) ?? '',
-    prefs.getString(sessionKeys.sessionKey) ?? '',
+    prefs.get(storedKeys.sessionId) ?? '',
+    prefs.get(storedKeys.sessionKey) ?? '',
     deviceId,
   );
 }

@@ -1,7 +1,7 @@
 // ProfileRecord: the user's name, NRC, division, district and township as the profile form loads,
 // saves and keeps them in the preference store. "-" means no place picked.
 import type { PreferenceStore } from '../../platform/ports';
-import { sessionKeys } from './session_chain';
+import { storedKeys } from '../../core/stored_keys';
 import type { ServiceReply } from '../../transport';
 
 export interface ProfileRecord {
@@ -15,13 +15,13 @@ export interface ProfileRecord {
 export const NOTHING_PICKED = '-';
 
 export const profileKeys = {
-  name: 'UserName',
-  nrc: 'nrc',
-  division: 'division',
-  district: 'district',
-  township: 'township',
+  name: storedKeys.userName,
+  nrc: storedKeys.nrc,
+  division: storedKeys.division,
+  district: storedKeys.district,
+  township: storedKeys.township,
   /** The verified number the stored profile was saved for. */
-  owner: 'profileUserId',
+  owner: storedKeys.profileUserId,
 } as const;
 
 /**
@@ -31,28 +31,27 @@ export const profileKeys = {
  * of a number verified earlier.
  */
 export function storedProfileFor(prefs: PreferenceStore, phone: string): ProfileRecord | undefined {
-  const name = prefs.getString(profileKeys.name) ?? '';
+  const name = prefs.get(profileKeys.name) ?? '';
   if (name === '') return undefined;
-  const owner = prefs.getString(profileKeys.owner) ?? prefs.getString(sessionKeys.userId);
+  const owner = prefs.get(profileKeys.owner) ?? prefs.get(storedKeys.userId);
   if (owner !== phone) return undefined;
   return {
     name: name === 'null' ? '' : name,
-    nrc: prefs.getString(profileKeys.nrc) ?? '',
-    division: prefs.getString(profileKeys.division) ?? NOTHING_PICKED,
-    district: prefs.getString(profileKeys.district) ?? NOTHING_PICKED,
-    township: prefs.getString(profileKeys.township) ?? NOTHING_PICKED,
+    nrc: prefs.get(profileKeys.nrc) ?? '',
+    division: prefs.get(profileKeys.division) ?? NOTHING_PICKED,
+    district: prefs.get(profileKeys.district) ?? NOTHING_PICKED,
+    township: prefs.get(profileKeys.township) ?? NOTHING_PICKED,
   };
 }
 
 /** Stores the five profile values and the number they belong to; the writes are not waited for. */
 export function storeProfile(prefs: PreferenceStore, profile: ProfileRecord, phone: string): void {
-  const write = (key: string, value: string) => void prefs.setString(key, value).catch(() => undefined);
-  write(profileKeys.division, profile.division);
-  write(profileKeys.district, profile.district);
-  write(profileKeys.township, profile.township);
-  write(profileKeys.nrc, profile.nrc);
-  write(profileKeys.name, profile.name);
-  write(profileKeys.owner, phone);
+  prefs.setInBackground(profileKeys.division, profile.division);
+  prefs.setInBackground(profileKeys.district, profile.district);
+  prefs.setInBackground(profileKeys.township, profile.township);
+  prefs.setInBackground(profileKeys.nrc, profile.nrc);
+  prefs.setInBackground(profileKeys.name, profile.name);
+  prefs.setInBackground(profileKeys.owner, phone);
 }
 
 /**

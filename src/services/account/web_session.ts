@@ -6,9 +6,7 @@
 import { isLocalHost, settings } from '../../config/settings';
 import type { Platform } from '../../platform/ports';
 import { formatReal } from '../../transport/body';
-import { positionKeys } from '../tracing/position_fix';
-import { sessionKeys } from './session_chain';
-import { FCM_TOKEN, NEW_TOKEN } from './token_renewer';
+import { storedKeys } from '../../core/stored_keys';
 
 export const LOAD_PAUSE_MS = 1000;
 
@@ -155,12 +153,12 @@ export async function getSessions(host: WebSessionHost): Promise<void> {
   }
   host.values = {
     deviceId,
-    sessionKey: prefs.getString(sessionKeys.sessionKey) ?? '',
-    sessionId: prefs.getString(sessionKeys.sessionId) ?? '',
-    token: prefs.getString(NEW_TOKEN) ?? '',
-    pushToken: prefs.getString(FCM_TOKEN) ?? '',
-    latitude: finiteOrZero(prefs.getDouble(positionKeys.lastLat)),
-    longitude: finiteOrZero(prefs.getDouble(positionKeys.lastLong)),
+    sessionKey: prefs.get(storedKeys.sessionKey) ?? '',
+    sessionId: prefs.get(storedKeys.sessionId) ?? '',
+    token: prefs.get(storedKeys.newToken) ?? '',
+    pushToken: prefs.get(storedKeys.fcmToken) ?? '',
+    latitude: finiteOrZero(prefs.get(storedKeys.lastLat)),
+    longitude: finiteOrZero(prefs.get(storedKeys.lastLong)),
   };
   host.setState();
   host.after(LOAD_PAUSE_MS, () => host.loadPageUrl());
