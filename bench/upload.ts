@@ -1,6 +1,7 @@
 // Geodata upload benchmark: one run of the shell's upload over a table of unsent rows (read the
 // table, build and encode the body, post it, mark the carried rows), against raw sqlite-wasm doing
-// the same reads and writes. The Node in-memory engine; the exchange is answered at once by a fake.
+// the same reads and writes, on the Node in-memory engine; then the same run in headless Chromium on
+// the app's worker over OPFS. The exchange is answered at once by a fake.
 // Run with `npx tsx bench/upload.ts [rows] [rounds]`.
 
 // The app's modules are type-checked here with the app's own declarations.
@@ -8,10 +9,9 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference -- ambient module declarations
 /// <reference path="../src/platform/rabbit_node.d.ts" />
 
-import { storedKeys } from '../src/core/stored_keys';
 import { register } from 'node:module';
 import { pathToFileURL } from 'node:url';
-import type { ShellUploadHost } from '../src/services/tracing/geodata_upload';
+import { runInChromium } from './browser';
 import { check, formatTable, measure, median } from './common';
 
 // The app reads its deployment settings from `import.meta.env`, which Vite fills and plain Node
@@ -25,27 +25,18 @@ export async function load(url, context, nextLoad) {
 }`;
 register(`data:text/javascript,${encodeURIComponent(BUILD_ENV_HOOK)}`, import.meta.url);
 
-const { createFakePlatform } = await import('../src/platform/fake');
-const { jsonResponse } = await import('../src/platform/fake/http');
 const { setLogSink } = await import('../src/platform/log');
-const { sendData1 } = await import('../src/services/tracing/geodata_upload');
+const { timeUploadRun, uploadRow, UPLOAD_TARGET_MS } = await import('./upload_core');
 const { CREATE_EMPLOYEE_TABLE, resetDatabaseForTests, wireDatabase } = await import('../src/store/database');
 const { DBHelper } = await import('../src/store/db_helper');
 const { createMemoryEngine, loadSqlite } = await import('../src/store/memory_engine');
 
-const TARGET_MS = 150;
 const INSERT = 'INSERT INTO Employee (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)';
 
-/** Row i of the table: nine in ten with a location, of every kind; the rest QR rows without one. */
+/** Row i of the table as the values of the insert. */
 function row(i: number): [null, string | null, string, string | null, string, string] {
-  const minute = String(i % 60).padStart(2, '0');
-  const hour = String(Math.floor(i / 60) % 24).padStart(2, '0');
-  const time = `2020-09-05T${hour}:${minute}:09`;
-  if (i % 10 === 9) return [null, null, time, `VENUE-${i}`, '0', 'QR'];
-  const location = `16.8${i % 1000}, 96.1${i % 997}`;
-  const remark = ['QR', 'Bluetooth', 'Warning', '', '[0-1-1-0-0]', 'Auto'][i % 6]!;
-  const rid = i % 4 === 0 ? 'Checked In' : `R-${i}`;
-  return [null, location, time, rid, '0', remark];
+  const { location, time, rid, color, remark } = uploadRow(i);
+  return [null, location ?? null, time!, rid ?? null, color!, remark!];
 }
 
 /** A fresh in-memory table with `count` unsent rows, filled in one transaction. */
@@ -73,25 +64,7 @@ async function timeUpload(count: number): Promise<number> {
   const store = new DBHelper();
   await store.getEmployees(); // the opening stays outside the timing
 
-  const platform = createFakePlatform();
-  await (await platform.preferences.open()).set(storedKeys.setAutoSubmit, true);
-  platform.http.reply(() => jsonResponse({ code: '0000' }));
-  const host: ShellUploadHost = {
-    platform,
-    dbHelper: store,
-    deviceId: 'bench-device',
-    mounted: true,
-    getnewSessionforce: async () => undefined,
-  };
-
-  const { ms: elapsed, value: outcome } = await measure(() => sendData1(host));
-
-  check(outcome.kind === 'sent' && outcome.ids.length === count, 'every row was carried');
-  const rows = await store.getEmployees();
-  check(
-    rows.every((r) => r.color === '1'),
-    'every row was marked',
-  );
+  const elapsed = await timeUploadRun(store, count);
   await store.close();
   return elapsed;
 }
@@ -182,8 +155,15 @@ async function main(): Promise<void> {
       ] as const
     ).map(([work, ms]): [string, string, string] => [work, ms.toFixed(1), `${(uploadMs / ms).toFixed(2)}x`]),
   ];
+  const chromiumMs = await runInChromium<number>('upload', { count, rounds });
+  rows.push(["upload in Chromium, the app's worker on OPFS", chromiumMs.toFixed(1), '']);
   console.log(formatTable(['work', 'ms', 'upload/raw'], rows));
-  console.log(`\nupload within ${TARGET_MS} ms: ${uploadMs <= TARGET_MS ? 'yes' : 'NO'}`);
+  for (const [engine, ms] of [
+    ['Node in memory', uploadMs],
+    ['Chromium OPFS', chromiumMs],
+  ] as const) {
+    console.log(`upload within ${UPLOAD_TARGET_MS} ms, ${engine}: ${ms <= UPLOAD_TARGET_MS ? 'yes' : 'NO'}`);
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

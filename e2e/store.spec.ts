@@ -15,7 +15,7 @@ async function openProbe(page: Page): Promise<void> {
   await expect(page.locator('#status')).toHaveText('ready');
 }
 
-type Method = 'save' | 'all' | 'snapshot' | 'tally' | 'markSent' | 'update' | 'delete';
+type Method = 'save' | 'saveTogether' | 'all' | 'snapshot' | 'tally' | 'markSent' | 'update' | 'delete';
 
 const call = (page: Page, method: Method, arg?: unknown) =>
   page.evaluate(
@@ -90,6 +90,23 @@ test('a second tab waits for the database and then finds it whole', async ({ con
   expect(seen[0]).toMatchObject(rows[0]!);
   await call(second, 'save', rows[1]);
   expect(((await call(second, 'all')) as Row[]).map((row) => row.id)).toEqual([1, 2]);
+});
+
+test('saves issued together are each answered with their own outcome and kept in order', async ({ page }) => {
+  await openProbe(page);
+  await call(page, 'save', rows[0]);
+  const list: Row[] = Array.from({ length: 300 }, (_, i) => ({ ...rows[1], rid: `peer-${i}` }));
+  list[150] = { ...rows[2]!, id: 1 };
+  const outcomes = (await call(page, 'saveTogether', list)) as unknown[];
+  expect(outcomes[150]).toMatch(/UNIQUE constraint failed/);
+  expect(outcomes.filter((_, i) => i !== 150)).toEqual(Array.from({ length: 299 }, (_, i) => i + 2));
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  const kept = (await call(page, 'all')) as Row[];
+  expect(kept.map((row) => row.rid)).toEqual([
+    rows[0]!.rid,
+    ...list.filter((_, i) => i !== 150).map((row) => row.rid),
+  ]);
 });
 
 test('every text reads back exactly as saved, by every read path of the worker', async ({ page }) => {

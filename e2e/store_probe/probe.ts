@@ -9,6 +9,11 @@ const maps = (rows: Employee[]) => rows.map((row) => row.toMap());
 
 const probe = {
   save: async (fields: EmployeeFields) => (await store.save(new Employee(fields))).toMap(),
+  /** Saves issued together, none awaited before the next: each one's id, or its error's message. */
+  saveTogether: async (list: EmployeeFields[]) =>
+    (await Promise.allSettled(list.map((fields) => store.save(new Employee(fields))))).map((outcome) =>
+      outcome.status === 'fulfilled' ? outcome.value.id : String(outcome.reason),
+    ),
   all: async () => maps(await store.getEmployees()),
   snapshot: async () => maps(await store.snapshot()),
   tally: async ([remark, day]: [string, string]) => {

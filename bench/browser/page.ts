@@ -1,0 +1,66 @@
+// The bench page: the benchmarks that also run in headless Chromium, on the app's own store worker
+// over OPFS. bench/browser.ts builds this page and calls these functions by name.
+
+import { setLogSink } from '../../src/platform/log';
+import { resetDatabaseForTests, wireDatabase } from '../../src/store/database';
+import { DBHelper } from '../../src/store/db_helper';
+import { openWorkerDatabase } from '../../src/store/worker_driver';
+import { benchStore } from '../store_core';
+import { timeUploadRun, uploadRow } from '../upload_core';
+import { benchContacts, benchZones } from '../zones_core';
+import { median } from '../common';
+
+// Nothing reads the diagnostic lines, as in a build whose console nobody watches.
+setLogSink(undefined);
+
+let wired = false;
+
+/** Closes the store's database, empties the private file storage and wires the worker afresh. */
+async function freshOpfsStore(): Promise<void> {
+  if (wired) await new DBHelper().close().catch(() => undefined);
+  resetDatabaseForTests();
+  const root = await navigator.storage.getDirectory();
+  const names = (root as unknown as { keys(): AsyncIterable<string> }).keys();
+  for await (const name of names) {
+    // The closed worker gives up its file handles a moment later.
+    for (let attempt = 0; ; attempt++) {
+      try {
+        await root.removeEntry(name, { recursive: true });
+        break;
+      } catch (error) {
+        if (attempt >= 50) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    }
+  }
+  wireDatabase(openWorkerDatabase);
+  wired = true;
+}
+
+const benches = {
+  store: (options: { count: number; rounds: number; oneByOneRounds: number; oneByOneCount: number }) =>
+    benchStore({ ...options, freshStore: freshOpfsStore }),
+
+  async upload({ count, rounds }: { count: number; rounds: number }): Promise<number> {
+    const times: number[] = [];
+    for (let round = 0; round <= rounds; round++) {
+      await freshOpfsStore();
+      const store = new DBHelper();
+      // Filled by saves issued together, outside the timing; the first round warms up.
+      const size = round === 0 ? Math.min(count, 500) : count;
+      await Promise.all(Array.from({ length: size }, (_, i) => store.save(uploadRow(i))));
+      const ms = await timeUploadRun(store, size);
+      if (round > 0) times.push(ms);
+    }
+    return median(times);
+  },
+
+  async zones({ areas, rows, rounds }: { areas: number; rows: number; rounds: number }) {
+    return [
+      ...(await benchZones(areas, rounds, freshOpfsStore)),
+      ...(await benchContacts(rows, rounds, freshOpfsStore)),
+    ];
+  },
+};
+
+(window as unknown as { kxBench: typeof benches }).kxBench = benches;
