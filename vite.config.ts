@@ -1,7 +1,9 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
 import { releaseSettingProblems } from './scripts/release_settings.ts';
+import { version } from './src/config/version_history.ts';
 
 // The browser-test build adds pages that drive the check-in store and the QR check-in directly.
 const input: Record<string, string> = { main: fileURLToPath(new URL('./index.html', import.meta.url)) };
@@ -14,6 +16,23 @@ if (process.env.KELVARO_E2E === '1') {
 // Ionic ships every ion-* custom element as a module with a define() side effect. The React
 // wrappers reference the elements they use, so the rest can be dropped safely.
 const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/;
+
+// index.html draws the splash screen before any script runs: its logo goes in as data and its
+// version text from the app's version.
+function splashPicture(): Plugin {
+  const logo = readFileSync(fileURLToPath(new URL('./public/assets/kx-logo.png', import.meta.url)));
+  const values: Record<string, string> = {
+    '%SPLASH_LOGO%': `data:image/png;base64,${logo.toString('base64')}`,
+    '%APP_VERSION%': version,
+  };
+  return {
+    name: 'kelvaro-splash-picture',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace(/%SPLASH_LOGO%|%APP_VERSION%/g, (name) => values[name]!),
+    },
+  };
+}
 
 // `vite build --mode release` (npm run build:release) refuses to build while an address or a
 // credential setting is missing or still holds its development value.
@@ -31,7 +50,7 @@ export default defineConfig(({ mode }) => {
 });
 
 const config = {
-  plugins: [react()],
+  plugins: [react(), splashPicture()],
   envPrefix: 'KELVARO_',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

@@ -1,107 +1,281 @@
-// App start figures: the gzip size of the JavaScript the page loads before the shell can show, and
-// the time from navigation to the splash screen's first paint in headless Chromium with the CPU
-// slowed four times (median of 5 runs). Run: npx tsx bench/app.ts
-import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+// App start, measured on the path a returning user takes: the production build in headless
+// Chromium, started once so its storage holds an accepted-terms run, then started again with the
+// HTTP cache cleared and storage kept. Beside it, in the same run and alternating with it, the bare
+// Ionic React tabs app of bench/reference/ (the project's own packages, Vite's default build).
+// Both are served gzipped by a plain static server; the app talks to the stand-in service on its
+// own origin, as it talks to the tracing service on a phone.
+//
+// Per start it records: first contentful paint; the moment the first frame that shows the tab bar
+// has been drawn; the long
+// tasks that began before it; every JavaScript response received until then (gzip bytes, as
+// served); and the page's JS heap (after a collection) 60 s after the tab bar. Two conditions: the
+// CPU slowed 4 times, and the CPU slowed 4 times on a slow 3G-like network. Figures are medians of
+// PAIRS pairs; "ratio" is the median of the per-pair ratios project / reference.
+//
+// Run: npx tsx bench/app.ts [pairs]
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { build } from 'vite';
+import { contentTypeOf, staticFile } from '../dev-service/static';
 import { createDevService } from '../dev-service/server';
-import { median } from './common';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { check, formatTable, median } from './common';
 
-const OUT = 'bench/out/dist';
-const RUNS = 5;
-const TARGET_KB = 160;
+const PAIRS = Number(process.argv[2] ?? 5);
+const SPLASH_MS = 3000;
+const HEAP_AFTER_MS = 60_000;
+const JS_TARGET_KB = 200;
+const TAB_BAR = 'ion-tab-bar, [role="tablist"]';
+const root = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url));
+const OUT = { project: root('bench/out/app'), reference: root('bench/out/ref') };
 
-function build(origin: string): void {
-  const env = { ...process.env };
+/** DevTools' "Slow 3G": 2 s round trip, 400 kbit/s each way. */
+const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+const CONDITIONS = [
+  { name: 'CPU x4', network: undefined },
+  { name: 'CPU x4, slow 3G', network: SLOW_3G },
+] as const;
+type Condition = (typeof CONDITIONS)[number];
+type Side = keyof typeof OUT;
+
+interface Start {
+  firstPaint: number;
+  tabBar: number;
+  longTasks: number;
+  longTaskMs: number;
+  jsKb: number;
+  jsFiles: Map<string, number>;
+  heapMb: Promise<number>;
+}
+
+async function buildBoth(serviceOrigin: string): Promise<void> {
   for (const name of ['URL1', 'URL2', 'VERIFY_TEST_URL', 'SERVICE_WEB_URL', 'STAND_IN_URL'])
-    env[`KELVARO_${name}`] = origin;
-  execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
-    env,
-    stdio: 'inherit',
+    process.env[`KELVARO_${name}`] = serviceOrigin;
+  await build({ root: root(''), logLevel: 'warn', build: { outDir: OUT.project, emptyOutDir: true } });
+  await build({
+    root: root('bench/reference'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: OUT.reference, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
   });
 }
 
-/** Scripts and module preloads that index.html loads, with their static imports. */
-function startScripts(): string[] {
-  const html = readFileSync(join(OUT, 'index.html'), 'utf8');
-  const found = new Set<string>();
-  for (const match of html.matchAll(/(?:src|href)="\/?([^"]+\.js)"/g)) found.add(match[1]!);
-  const queue = [...found];
-  while (queue.length > 0) {
-    const file = queue.pop()!;
-    const code = readFileSync(join(OUT, file), 'utf8');
-    for (const match of code.matchAll(
-      /(?:^|[;\s}])import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+\.js)["']/g,
-    )) {
-      const next = join(file, '..', match[1]!);
-      if (!found.has(next)) {
-        found.add(next);
-        queue.push(next);
+const gzipCache = new Map<string, Uint8Array>();
+
+/** A static server for one build folder that sends every file gzipped (and remembers the sizes). */
+async function serveGzipped(dir: string): Promise<{ origin: string; server: Server }> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname;
+    void staticFile(dir, path).then((file) => {
+      const key = `${dir}${path}`;
+      let body = gzipCache.get(key);
+      if (body === undefined) gzipCache.set(key, (body = gzipSync(file.body)));
+      response.writeHead(file.status, {
+        'content-type':
+          file.status === 200 ? contentTypeOf(path.endsWith('/') ? 'index.html' : path) : 'text/plain',
+        'content-encoding': 'gzip',
+        'cache-control': 'no-cache',
+      });
+      response.end(body);
+    });
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };
+}
+
+/**
+ * Records, in the page, the long tasks and the first frame that shows the tab bar. A text, not a
+ * function: the benchmark's own compiler would add helpers to a function's source.
+ */
+const RECORD_START = `(() => {
+  const record = { longTasks: [], tabBar: undefined };
+  window.__start = record;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) record.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const look = () => {
+    const bar = document.querySelector(${JSON.stringify(TAB_BAR)});
+    if (!bar || !bar.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      requestAnimationFrame(look);
+      return;
+    }
+    // The next frame begins once the frame that shows the tab bar has been drawn.
+    requestAnimationFrame(() => (record.tabBar = performance.now()));
+  };
+  requestAnimationFrame(look);
+})();`;
+
+async function startOnce(
+  browser: Browser,
+  side: Side,
+  origin: string,
+  condition: Condition,
+  open: BrowserContext[],
+): Promise<Start> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'en-US' });
+  open.push(context);
+  // The first start: a user who has accepted the terms and seen the shell.
+  const first = await context.newPage();
+  await first.addInitScript(() => localStorage.setItem('CapacitorStorage.firsttime', 's:true'));
+  await first.goto(origin);
+  await first.locator(TAB_BAR).first().waitFor({ state: 'visible', timeout: 30_000 });
+  await first.waitForTimeout(1500);
+  await first.close();
+
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (condition.network) await cdp.send('Network.emulateNetworkConditions', condition.network);
+  await page.addInitScript(RECORD_START);
+
+  const jsFiles = new Map<string, number>();
+  let counting = true;
+  const dir = OUT[side];
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (!counting || !response.url().startsWith(origin) || !/\.m?js$/.test(path)) return;
+    const body = gzipCache.get(`${dir}${path}`);
+    check(body !== undefined, `${path} was served by the bench's server`);
+    jsFiles.set(path.replace(/^\//, ''), body!.length / 1000);
+  });
+
+  await page.goto(origin, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => (window as unknown as { __start?: { tabBar?: number } }).__start?.tabBar !== undefined,
+    undefined,
+    { timeout: 120_000, polling: 'raf' },
+  );
+  counting = false;
+  // The paint entry is queued once the frame is presented, a moment after the frame's own callbacks.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+  const figures = await page.evaluate(() => {
+    const record = (
+      window as unknown as {
+        __start: { longTasks: Array<{ start: number; duration: number }>; tabBar: number };
       }
-    }
-  }
-  return [...found];
-}
-
-/** Gzip at zlib's default level, in kB of 1,000 bytes (as Vite reports it). */
-function gzipKb(file: string): number {
-  return gzipSync(readFileSync(join(OUT, file))).length / 1000;
-}
-
-function allFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? allFiles(path) : [path.slice(OUT.length + 1)];
+    ).__start;
+    const before = record.longTasks.filter((task) => task.start < record.tabBar);
+    return {
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      tabBar: record.tabBar,
+      longTasks: before.length,
+      longTaskMs: before.reduce((sum, task) => sum + task.duration, 0),
+    };
   });
+  check(Number.isFinite(figures.firstPaint), `${side} has a first contentful paint`);
+  const heapMb = (async () => {
+    await new Promise((done) => setTimeout(done, HEAP_AFTER_MS));
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    await context.close();
+    return usedSize / 1e6;
+  })();
+  const jsKb = [...jsFiles.values()].reduce((sum, kb) => sum + kb, 0);
+  return { ...figures, jsKb, jsFiles, heapMb };
 }
 
-async function firstPaints(origin: string): Promise<number[]> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const times: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.goto(origin);
-      await page.getByText('v4.0.3').waitFor();
-      const paint = await page.evaluate(
-        () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-      );
-      times.push(paint);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return times;
-}
+const fmt = (value: number, digits = 0) => value.toFixed(digits);
 
 async function main(): Promise<void> {
-  const service = createDevService({ staticDir: OUT });
-  const server = await service.listen(0, '127.0.0.1');
+  check(Number.isInteger(PAIRS) && PAIRS >= 1, 'pairs is a whole number of 1 or more');
+  const service = await createDevService().listen(0, '127.0.0.1');
+  const servers: Server[] = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const open: BrowserContext[] = [];
   try {
-    build(server.url);
-    const scripts = startScripts();
-    const startKb = scripts.reduce((sum, file) => sum + gzipKb(file), 0);
-    const lazy = allFiles(OUT).filter((file) => /\.(js|wasm)$/.test(file) && !scripts.includes(file));
-    console.log('\nJavaScript loaded before the shell (gzip):');
-    for (const file of scripts) console.log(`  ${file.padEnd(48)} ${gzipKb(file).toFixed(1).padStart(7)} kB`);
-    console.log(`  ${'total'.padEnd(48)} ${startKb.toFixed(1).padStart(7)} kB   (target <= ${TARGET_KB} kB)`);
-    console.log('Loaded later (store worker, wasm, lazy chunks):');
-    for (const file of lazy) console.log(`  ${file.padEnd(48)} ${gzipKb(file).toFixed(1).padStart(7)} kB`);
+    await buildBoth(service.url);
+    const project = await serveGzipped(OUT.project);
+    const reference = await serveGzipped(OUT.reference);
+    servers.push(project.server, reference.server);
+    const origins: Record<Side, string> = { project: project.origin, reference: reference.origin };
 
-    const paints = await firstPaints(server.url);
+    const results = new Map<Condition, Record<Side, Start[]>>();
+    for (const condition of CONDITIONS) {
+      const starts: Record<Side, Start[]> = { project: [], reference: [] };
+      for (let pair = 0; pair < PAIRS; pair += 1) {
+        const order: Side[] = pair % 2 === 0 ? ['project', 'reference'] : ['reference', 'project'];
+        for (const side of order)
+          starts[side].push(await startOnce(browser, side, origins[side], condition, open));
+      }
+      results.set(condition, starts);
+    }
+
+    for (const condition of CONDITIONS) {
+      const starts = results.get(condition)!;
+      const heaps = {
+        project: await Promise.all(starts.project.map((start) => start.heapMb)),
+        reference: await Promise.all(starts.reference.map((start) => start.heapMb)),
+      };
+      const rows: Array<[string, (start: Start, index: number, side: Side) => number, number]> = [
+        ['first contentful paint (ms)', (start) => start.firstPaint, 0],
+        ['tab bar visible (ms)', (start) => start.tabBar, 0],
+        ['long tasks before the tab bar', (start) => start.longTasks, 0],
+        ['their total (ms)', (start) => start.longTaskMs, 0],
+        ['JS fetched before the tab bar (kB gzip)', (start) => start.jsKb, 1],
+        ['JS heap 60 s after the tab bar (MB)', (_, index, side) => heaps[side][index]!, 1],
+      ];
+      const body = rows.map(([label, figure, digits]) => {
+        const p = starts.project.map((start, index) => figure(start, index, 'project'));
+        const r = starts.reference.map((start, index) => figure(start, index, 'reference'));
+        const ratios = p.map((value, index) => value / r[index]!);
+        return [label, fmt(median(p), digits), fmt(median(r), digits), fmt(median(ratios), 2)];
+      });
+      const afterSplash = starts.project.map(
+        (start, index) => (start.tabBar - SPLASH_MS) / starts.reference[index]!.tabBar,
+      );
+      body.push([
+        'tab bar minus the 3 s splash ÷ reference tab bar',
+        fmt(median(starts.project.map((start) => start.tabBar - SPLASH_MS))),
+        fmt(median(starts.reference.map((start) => start.tabBar))),
+        fmt(median(afterSplash), 2),
+      ]);
+      console.log(`\n${condition.name}, returning start, medians of ${PAIRS} pairs:`);
+      console.log(formatTable(['figure', 'project', 'reference', 'ratio'], body));
+    }
+
+    const cpu = results.get(CONDITIONS[0])!;
+    const files = cpu.project[0]!.jsFiles;
+    console.log('\nJavaScript the project fetched before its tab bar (first CPU x4 start, gzip):');
+    for (const [file, kb] of [...files].sort())
+      console.log(`  ${file.padEnd(52)} ${kb.toFixed(1).padStart(7)} kB`);
+    const total = median(cpu.project.map((start) => start.jsKb));
     console.log(
-      `\nNavigation to the splash screen's first paint, CPU x4 (ms): ${paints.map((t) => t.toFixed(0)).join(', ')}`,
+      `  ${'total (median)'.padEnd(52)} ${total.toFixed(1).padStart(7)} kB   (target <= ${JS_TARGET_KB} kB)`,
     );
-    console.log(`  median ${median(paints).toFixed(0)} ms`);
+
+    const ratio = (condition: Condition, figure: (start: Start) => number) => {
+      const starts = results.get(condition)!;
+      return median(starts.project.map((start, index) => figure(start) / figure(starts.reference[index]!)));
+    };
+    const targets: Array<[string, number, number]> = [
+      ['first paint, CPU x4', ratio(CONDITIONS[0], (start) => start.firstPaint), 0.5],
+      ['first paint, CPU x4 on slow 3G', ratio(CONDITIONS[1], (start) => start.firstPaint), 0.5],
+      [
+        'tab bar minus 3 s, CPU x4',
+        median(cpu.project.map((start, index) => (start.tabBar - SPLASH_MS) / cpu.reference[index]!.tabBar)),
+        0.25,
+      ],
+    ];
+    console.log('\nTargets:');
+    for (const [label, value, limit] of targets)
+      console.log(
+        `  ${label.padEnd(32)} ${value.toFixed(2)} (<= ${limit})  ${value <= limit ? 'met' : 'NOT met'}`,
+      );
+    console.log(
+      `  ${'returning-start JS'.padEnd(32)} ${total.toFixed(1)} kB (<= ${JS_TARGET_KB})  ${total <= JS_TARGET_KB ? 'met' : 'NOT met'}`,
+    );
   } finally {
-    await server.close();
+    await Promise.allSettled(open.map((context) => context.close()));
+    await browser.close();
+    for (const server of servers) server.close();
+    await service.close();
   }
 }
 

@@ -54,12 +54,46 @@ test('a fresh install goes from the splash screen through the terms to the shell
   expect(events[0]!.parameters).toEqual({});
 });
 
+test('the splash picture shows before the app has loaded, and for 3 s from its first drawing', async ({
+  page,
+}) => {
+  await presetPreferences(page, { firsttime: 'true' });
+  await page.clock.install();
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  await page.route('**/assets/start-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('img', { name: 'Tivanu' })).toBeVisible();
+  await expect(page.getByText('v4.0.3')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.locator('#root .screen')).toHaveCount(0);
+  release();
+  await expect(page.locator('#root .screen').first()).toBeAttached();
+
+  // The page clock also moves in real time, so leave room on both sides of the 3 s.
+  const shownFor = () =>
+    page.evaluate(() => performance.now() - (window as { kxSplashShownAt?: number }).kxSplashShownAt!);
+  await page.clock.runFor(Math.max(0, 2700 - (await shownFor())));
+  await expect(page.getByText('v4.0.3')).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeHidden();
+  await page.clock.runFor(Math.max(0, 3200 - (await shownFor())));
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByText('v4.0.3')).toHaveCount(0);
+});
+
 test('a later start goes straight to the shell, whose menu opens the read-only terms', async ({ page }) => {
   await presetPreferences(page, { firsttime: 'true', getversion: '0', altPermission: '0', buildType: 0 });
-  await startApp(page);
+  // Read within the splash screen's 3 s: once the shell runs, its remote-settings request may
+  // already have consumed "getversion".
+  await startApp(page, { pastSplash: false });
+  await expect
+    .poll(() => storedPreferences(page))
+    .toMatchObject({ getversion: 's:1', altPermission: 's:1', buildType: 'i:1' });
+  await page.clock.runFor(3100);
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
-  const prefs = await storedPreferences(page);
-  expect(prefs).toMatchObject({ getversion: 's:1', altPermission: 's:1', buildType: 'i:1' });
 
   await page.getByRole('button', { name: 'More' }).click();
   await expect(page.getByRole('menuitem')).toHaveText(['Version 4.0.3', 'Language', 'Terms & Condition']);

@@ -1,11 +1,3 @@
-import { createRoot } from 'react-dom/client';
-import { applyFramePolicy } from './app/frame_policy';
-import { MyApp } from './app/my_app';
-import { createWebPlatform } from './platform/web';
-import { wireBrowserDatabase } from './store';
-
-applyFramePolicy(document);
-wireBrowserDatabase();
-const container = document.getElementById('root');
-if (!container) throw new Error('index.html has no #root');
-createRoot(container).render(<MyApp platform={createWebPlatform()} />);
+// The entry. index.html already shows the splash picture; the app, with its stylesheets, loads
+// after it, so nothing holds up that first paint.
+void import('./start');

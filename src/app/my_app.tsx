@@ -4,6 +4,7 @@ import type { Platform } from '../platform/ports';
 import { MyAppState } from './app_root';
 import { NavigatorProvider } from '../core/navigation_context';
 import { PlatformProvider } from '../core/platform_context';
+import { ScreenLive } from '../core/screen_live';
 import { ScreenStack } from '../core/screen_stack';
 import { screenFor } from './routes';
 import { ScreenShownContext } from '../ui/screen_shown';
@@ -22,6 +23,7 @@ export function MyApp({ platform }: { platform: Platform }) {
     return made;
   });
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  const shown = entries.findLastIndex((entry) => !entry.prepared);
   useEffect(() => root.initState(), [root]);
 
   return (
@@ -29,9 +31,15 @@ export function MyApp({ platform }: { platform: Platform }) {
       <NavigatorProvider navigator={stack}>
         <IonApp>
           {entries.map((entry, index) => (
-            <div key={entry.key} className="screen" hidden={index !== entries.length - 1}>
-              <ScreenShownContext.Provider value={index === entries.length - 1}>
-                {screenFor(entry.path)}
+            <div
+              key={entry.key}
+              className={entry.prepared ? 'screen prepared' : 'screen'}
+              hidden={!entry.prepared && index !== shown}
+              aria-hidden={entry.prepared}
+              inert={entry.prepared}
+            >
+              <ScreenShownContext.Provider value={index === shown}>
+                <ScreenLive value={!entry.prepared}>{screenFor(entry.path)}</ScreenLive>
               </ScreenShownContext.Provider>
             </div>
           ))}

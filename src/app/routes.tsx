@@ -5,9 +5,10 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { paths, type PathArgs, type PathKey } from '../core/paths';
 import { SplashScreenPage } from '../screens/splash/splash_screen_page';
 import type { SessionPage } from '../services/account/web_session';
-import { TabsPage } from '../screens/tabs/tabs_page';
 
-// The terms page is needed only until the terms are accepted, so later starts do not load it.
+// The shell is loaded while the splash screen shows, the terms page only until the terms are
+// accepted; the other screens when first opened.
+const TabsPage = lazy(() => import('../screens/tabs/tabs_page'));
 const TCPage = lazy(() => import('../screens/tc/tc_page'));
 const LanguageSetting = lazy(() => import('../screens/language/language_setting'));
 const Login = lazy(() => import('../screens/login/login'));
@@ -30,7 +31,11 @@ function Lazy({ children }: { children: ReactNode }) {
 
 const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   splash: () => <SplashScreenPage />,
-  tabs: ({ startTab }) => <TabsPage startTab={startTab} />,
+  tabs: ({ startTab }) => (
+    <Lazy>
+      <TabsPage startTab={startTab} />
+    </Lazy>
+  ),
   tc: ({ mode }) => (
     <Lazy>
       <TCPage mode={mode} />

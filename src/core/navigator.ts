@@ -6,4 +6,9 @@ export interface Navigator {
   push(path: string): void;
   /** Closes the current screen. */
   back(): void;
+  /**
+   * Builds the screen at `path` hidden and unstarted, so that a later replaceAll() to the same path
+   * only shows and starts it. A later prepare() or replaceAll() to another path drops it.
+   */
+  prepare(path: string): void;
 }

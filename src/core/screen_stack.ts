@@ -1,6 +1,7 @@
 // The stack of open screens. Every process start begins with the splash screen alone; a screen
 // opened over another leaves the one below alive (only hidden), and replacing the whole stack ends
-// every screen in it.
+// every screen in it. One screen may be prepared: built hidden and unstarted after the stack, and
+// taken into it, as it is, by a replaceAll() to its path.
 import type { Navigator } from './navigator';
 import { paths } from './paths';
 import { Observable } from './observable';
@@ -9,10 +10,14 @@ export interface StackEntry {
   /** Unique per opening, so that each opening builds a new screen. */
   key: number;
   path: string;
+  /** Built ahead of its opening: drawn hidden and not started. */
+  prepared?: true;
 }
 
 export class ScreenStack extends Observable<readonly StackEntry[]> implements Navigator {
   private entries: StackEntry[];
+  private ready: StackEntry | undefined;
+  private snapshot: readonly StackEntry[];
   private nextKey = 1;
 
   /** `leave` runs when back is asked for on the last screen (the app is left). */
@@ -22,15 +27,24 @@ export class ScreenStack extends Observable<readonly StackEntry[]> implements Na
   ) {
     super();
     this.entries = [{ key: this.nextKey++, path: first }];
+    this.snapshot = this.entries;
   }
 
   replaceAll(path: string): void {
-    this.entries = [{ key: this.nextKey++, path }];
+    const key = this.ready?.path === path ? this.ready.key : this.nextKey++;
+    this.ready = undefined;
+    this.entries = [{ key, path }];
     this.emit();
   }
 
   push(path: string): void {
     this.entries = [...this.entries, { key: this.nextKey++, path }];
+    this.emit();
+  }
+
+  prepare(path: string): void {
+    if (this.ready?.path === path) return;
+    this.ready = { key: this.nextKey++, path, prepared: true };
     this.emit();
   }
 
@@ -43,5 +57,11 @@ export class ScreenStack extends Observable<readonly StackEntry[]> implements Na
     this.emit();
   }
 
-  getSnapshot = (): readonly StackEntry[] => this.entries;
+  protected override emit(): void {
+    this.snapshot = this.ready ? [...this.entries, this.ready] : this.entries;
+    super.emit();
+  }
+
+  /** The open screens, bottom to top, then the prepared one (if any). */
+  getSnapshot = (): readonly StackEntry[] => this.snapshot;
 }

@@ -3,6 +3,9 @@
 // still runs its stores; only the redraw is dropped.
 import { Observable } from './observable';
 
+/** How long afterFrame() waits for a frame before it runs anyway. */
+const FRAME_WAIT_MS = 500;
+
 export abstract class ScreenState extends Observable<number> {
   private disposers: Array<() => void> = [];
   private revision = 0;
@@ -48,6 +51,28 @@ export abstract class ScreenState extends Observable<number> {
       action();
     }, ms);
     const release = this.own(() => clearTimeout(handle));
+    return release;
+  }
+
+  /**
+   * Runs `action` once the next frame has been drawn, or after a short wait where no frame comes
+   * (a hidden page, no display); ends with the screen.
+   */
+  afterFrame(action: () => void): () => void {
+    let done = false;
+    const run = () => {
+      if (done) return;
+      release();
+      action();
+    };
+    const drawn = typeof requestAnimationFrame === 'function';
+    const frame = drawn ? requestAnimationFrame(() => setTimeout(run, 0)) : undefined;
+    const fallback = setTimeout(run, drawn ? FRAME_WAIT_MS : 0);
+    const release = this.own(() => {
+      done = true;
+      clearTimeout(fallback);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    });
     return release;
   }
 

@@ -64,7 +64,7 @@ function usePress(onTap: () => void, onLongPress: () => void) {
 }
 
 /** The side menu's content; made afresh at every opening of the menu. */
-export function Drawerr({ onClose }: { onClose: () => void }) {
+export default function Drawerr({ onClose }: { onClose: () => void }) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const state = useScreenState(() => new DrawerrState(platform, navigator, paths, onClose));

@@ -3,7 +3,12 @@ import type { Navigator } from '../../core/navigator';
 import { createFakePlatform } from '../../platform/fake';
 import { LanguageSettingState } from './language_state';
 
-const navigator: Navigator = { replaceAll: () => undefined, push: () => undefined, back: () => undefined };
+const navigator: Navigator = {
+  replaceAll: () => undefined,
+  push: () => undefined,
+  back: () => undefined,
+  prepare: () => undefined,
+};
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('language screen', () => {

@@ -1,18 +1,32 @@
-// The first screen of every run: sets the start-up preferences and, after 3 s, replaces itself by
-// the terms page (terms not yet accepted) or by the shell at its first tab.
+// The first screen of every run: sets the start-up preferences and, 3 s after its picture was first
+// drawn, replaces itself by the terms page (terms not yet accepted) or by the shell at its first
+// tab. Meanwhile it has the navigator build that screen hidden, so the change is only a redraw.
 import { storedKeys } from '../../core/stored_keys';
 import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
-import type { Platform } from '../../platform/ports';
+import type { Platform, PreferenceStore } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
 
 export const SPLASH_MS = 3000;
+
+export interface SplashOptions {
+  /** When the splash picture was first drawn, on the `now` clock; the start hook's moment if absent. */
+  shownAt?: number;
+  now?: () => number;
+}
+
+/** Where the splash screen leads: the terms while "firsttime" is absent or "false", else the shell. */
+export function nextScreen(prefs: PreferenceStore): string {
+  const firsttime = prefs.get(storedKeys.firstTime) ?? 'false';
+  return firsttime === 'false' ? paths.tc.build('0') : paths.tabs.build(0);
+}
 
 export class SplashScreenPageState extends ScreenState {
   constructor(
     private readonly platform: Platform,
     private readonly navigator: Navigator,
+    private readonly options: SplashOptions = {},
   ) {
     super();
   }
@@ -20,7 +34,16 @@ export class SplashScreenPageState extends ScreenState {
   protected override onStart(): void {
     void this._toClearRref().catch(() => undefined);
     void this._setBT().catch(() => undefined);
-    this.after(SPLASH_MS, () => void this._check().catch(() => undefined));
+    const { shownAt, now = () => performance.now() } = this.options;
+    const shownFor = shownAt === undefined ? 0 : Math.max(0, now() - shownAt);
+    this.after(Math.max(0, SPLASH_MS - shownFor), () => void this._check().catch(() => undefined));
+    void this.prepareNext().catch(() => undefined);
+  }
+
+  /** Has the screen that `_check` will open built in advance; `_check` still decides. */
+  private async prepareNext(): Promise<void> {
+    const prefs = await this.platform.preferences.open();
+    if (this.mounted) this.navigator.prepare(nextScreen(prefs));
   }
 
   async _toClearRref(): Promise<void> {
@@ -40,8 +63,7 @@ export class SplashScreenPageState extends ScreenState {
   async _check(): Promise<void> {
     const prefs = await this.platform.preferences.open();
     if (!this.mounted) return;
-    const firsttime = prefs.get(storedKeys.firstTime) ?? 'false';
-    this.navigator.replaceAll(firsttime === 'false' ? paths.tc.build('0') : paths.tabs.build(0));
+    this.navigator.replaceAll(nextScreen(prefs));
   }
 
   logoTapped(): void {

@@ -1,4 +1,7 @@
-import { Drawerr } from '../drawer/drawerr';
+import { lazy, Suspense } from 'react';
+
+// The menu's content (and the QR renderer it draws with) loads when the menu first opens.
+const Drawerr = lazy(() => import('../drawer/drawerr'));
 
 // The shell's side menu: a panel over a backdrop; a tap on the backdrop closes it. Its content,
 // the menu `Drawerr`, is made at every opening and ends when the menu closes.
@@ -7,7 +10,9 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
   return (
     <div className="side-menu-backdrop" onClick={onClose}>
       <aside className="side-menu" aria-label="Side menu" onClick={(event) => event.stopPropagation()}>
-        <Drawerr onClose={onClose} />
+        <Suspense fallback={null}>
+          <Drawerr onClose={onClose} />
+        </Suspense>
       </aside>
     </div>
   );

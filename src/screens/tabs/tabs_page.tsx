@@ -18,7 +18,7 @@ function tabPage(index: number): ReactNode {
   return <div className="tab-page" data-tab={TABS[index]?.label} />;
 }
 
-export function TabsPage({ startTab }: { startTab: number }) {
+export default function TabsPage({ startTab }: { startTab: number }) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const state = useScreenState(() => new TabsPageState(startTab, platform, navigator));

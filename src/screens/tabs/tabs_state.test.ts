@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../testing/navigator';
 import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
@@ -25,8 +25,10 @@ describe('shell', () => {
   it('opens at its start tab and logs "Tabs_Request"', async () => {
     const { state, platform } = make(3);
     expect(state.tabIndex).toBe(3);
-    await Promise.resolve();
-    expect(platform.analytics.events).toEqual([{ name: 'Tabs_Request', parameters: {} }]);
+    expect(platform.analytics.events).toEqual([]);
+    await vi.waitFor(() =>
+      expect(platform.analytics.events).toEqual([{ name: 'Tabs_Request', parameters: {} }]),
+    );
   });
 
   it('keeps Home and Chart from their first visit and starts the other tabs afresh at each visit', () => {

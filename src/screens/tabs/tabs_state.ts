@@ -81,13 +81,20 @@ export class TabsPageState
     options: TabsPageOptions = {},
   ) {
     super();
+    // Drawn at the start tab from the first render, also while prepared under the splash screen.
+    this.selectTab(startTab, false);
     this.bases = options.bases;
     this.own(() => this.bar.dispose());
     this.own(() => this.dialogs.dispose());
   }
 
+  /** The tab bar shows first; the background services start once its first frame is drawn. */
   protected override onStart(): void {
     this.selectTab(this.startTab, false);
+    this.afterFrame(() => this.startServices());
+  }
+
+  private startServices(): void {
     if (this.startTab !== NOTICE) void _checkNoti(this);
     void readDeviceIdInto(this, this.platform.device, { redraw: false });
     this._getCurrentLocation();
