@@ -96,7 +96,13 @@ test('a later start goes straight to the shell, whose menu opens the read-only t
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
 
   await page.getByRole('button', { name: 'More' }).click();
-  await expect(page.getByRole('menuitem')).toHaveText(['Version 4.0.3', 'Language', 'Terms & Condition']);
+  await expect(page.getByRole('menuitem')).toHaveText([
+    'Version 4.0.3',
+    'Language',
+    'Settings',
+    'Terms & Condition',
+    'About',
+  ]);
   await page.getByRole('menuitem', { name: 'Terms & Condition' }).click();
   const back = page.getByRole('button', { name: 'နောက်သို့ (Back)' });
   await expect(back).toBeVisible();

@@ -55,8 +55,19 @@ export class ServiceClient {
   }
 
   /** The app's naming calls and the connected Bluetooth streams. */
-  async nearbyState(): Promise<{ named: unknown[]; listeners: number }> {
-    return (await this.call('GET', '/__dev/nearby')) as { named: unknown[]; listeners: number };
+  async nearbyState(): Promise<{ named: unknown[]; listeners: number; offs: number }> {
+    return (await this.call('GET', '/__dev/nearby')) as { named: unknown[]; listeners: number; offs: number };
+  }
+
+  /** Whether operations refuse tokens the stand-in did not issue, until the next reset. */
+  tokenCheck(check: boolean): Promise<unknown> {
+    return this.call('POST', '/__dev/tokens', { check });
+  }
+
+  /** The "tel:" links the phone-call stand-in was asked to open. */
+  async calls(): Promise<string[]> {
+    const reply = (await this.call('GET', '/__dev/calls')) as { calls: Array<{ url: string }> };
+    return reply.calls.map((entry) => entry.url);
   }
 
   sendPush(message: { title: string; body: string; kind?: string }): Promise<unknown> {

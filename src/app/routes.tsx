@@ -17,16 +17,20 @@ const NewProfile = lazy(() => import('../screens/profile/new_profile'));
 const ViewProfile = lazy(() => import('../screens/profile/view_profile'));
 const SessionWebPage = lazy(() => import('../screens/webviews/session_web_page'));
 
+const SettingsMenu = lazy(() => import('../screens/settings/settings_page'));
+const About = lazy(() => import('../screens/about/about_page'));
+const WarningList = lazy(() => import('../screens/warning/warning_list_page'));
+
+function Lazy({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
 function sessionPage(page: SessionPage): ReactNode {
   return (
     <Lazy>
       <SessionWebPage page={page} />
     </Lazy>
   );
-}
-
-function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
 }
 
 const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
@@ -73,6 +77,21 @@ const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   regId: () => sessionPage({ page: 'RegIDWV' }),
   console: ({ consoleUrl }) => sessionPage({ page: 'AdminConsoleWV', consoleUrl }),
   registeredId: ({ rid }) => sessionPage({ page: 'RegisteredIDWV', rid }),
+  warningList: () => (
+    <Lazy>
+      <WarningList />
+    </Lazy>
+  ),
+  settings: () => (
+    <Lazy>
+      <SettingsMenu />
+    </Lazy>
+  ),
+  about: () => (
+    <Lazy>
+      <About />
+    </Lazy>
+  ),
 };
 
 function screenOf<K extends PathKey>(key: K, path: string): ReactNode | undefined {

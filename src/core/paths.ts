@@ -140,6 +140,15 @@ export const paths = {
     },
   ),
 
+  /** The location warning list (`WarningList`), opened from the Notice tab's warning card. */
+  warningList: fixed('/warnings'),
+
+  /** The settings screen (`SettingsMenu`), opened from the shell's popup menu. */
+  settings: fixed('/settings'),
+
+  /** The About page, opened from the shell's popup menu. */
+  about: fixed('/about'),
+
   /** The QR scan page (`QRScanWV`) for a venue id and a venue type; each may be absent. */
   qrScan: entry(
     (rid: string | undefined, type: string | undefined): string => {

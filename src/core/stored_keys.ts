@@ -63,6 +63,8 @@ export const storedKeys = {
   errorLog: key('errorLog', 'text'),
   setAutoSubmit: key('setAutoSubmit', 'bool'),
   setBluetooth: key('setBluetooth', 'bool'),
+  /** Read by the settings screen when it opens; nothing else uses it. */
+  setGPSTracking: key('setGPSTracking', 'bool'),
   /** The seconds left of the auto-submit countdown. */
   timer: key('timer', 'int'),
   lastLat: key('last_lat', 'real'),
@@ -73,6 +75,10 @@ export const storedKeys = {
   showNoti: key('show_noti', 'text'),
   altTime: key('altTime', 'text'),
   altDate: key('altDate', 'text'),
+
+  // Kept lists of the service
+  notiLists: key('noti_lists', 'text'),
+  contactInfoData: key('contact_info_data', 'text'),
 } as const;
 
 export type StoredKeyName = keyof typeof storedKeys;

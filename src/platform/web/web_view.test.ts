@@ -114,3 +114,24 @@ describe('the iframe web view', () => {
     expect(seen.errors).toEqual([]);
   });
 });
+
+describe('a second load of the same address', () => {
+  it('loads the page again in a fresh frame, where the old one would only move to its fragment', async () => {
+    const container = document.createElement('div');
+    const { seen, callbacks } = watch();
+    new IframeWebViews({ fetch: () => answer(200) }).create(container, {}, callbacks);
+    seen.controller!.loadUrl('https://info.example/#/home');
+    await flush();
+    const first = frameOf(container);
+    first.dispatchEvent(new Event('load'));
+    seen.controller!.loadUrl('https://info.example/#/home');
+    await flush();
+    const second = frameOf(container);
+    expect(second).not.toBe(first);
+    expect(container.querySelectorAll('iframe')).toHaveLength(1);
+    expect(second.getAttribute('src')).toBe('https://info.example/#/home');
+    expect(second.getAttribute('referrerpolicy')).toBe('no-referrer');
+    second.dispatchEvent(new Event('load'));
+    expect(seen.finished).toEqual(['https://info.example/#/home', 'https://info.example/#/home']);
+  });
+});

@@ -51,7 +51,7 @@ export async function checkPageHost(
 }
 
 class IframeWebView implements WebViewController, WebViewHandle {
-  readonly frame: HTMLIFrameElement;
+  frame: HTMLIFrameElement;
   private loaded: string | undefined;
   /** Each load gets a number; results of a superseded load are dropped. */
   private generation = 0;
@@ -68,16 +68,34 @@ class IframeWebView implements WebViewController, WebViewHandle {
     private readonly fetch: Fetch,
     private readonly timeoutMs: number,
   ) {
+    this.frame = this.makeFrame();
+    container?.appendChild(this.frame);
+    callbacks.created(this);
+    if (settings.initialUrl !== undefined) this.loadUrl(settings.initialUrl);
+  }
+
+  private makeFrame(): HTMLIFrameElement {
     const frame = document.createElement('iframe');
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.setAttribute('allow', "autoplay 'none'");
     frame.className = 'embedded-web-view';
     frame.title = 'Web page';
     frame.addEventListener('load', this.onFrameLoad);
-    this.frame = frame;
-    container?.appendChild(frame);
-    callbacks.created(this);
-    if (settings.initialUrl !== undefined) this.loadUrl(settings.initialUrl);
+    return frame;
+  }
+
+  /**
+   * Points the frame at `url`. The same address again (a fragment such as "#/home" included) would
+   * only move within the page and never load it, so the frame is replaced by a fresh one instead.
+   */
+  private navigate(url: string): void {
+    if (this.frame.getAttribute('src') === url) {
+      const fresh = this.makeFrame();
+      this.frame.removeEventListener('load', this.onFrameLoad);
+      this.frame.replaceWith(fresh);
+      this.frame = fresh;
+    }
+    this.frame.src = url;
   }
 
   get controller(): WebViewController {
@@ -107,7 +125,7 @@ class IframeWebView implements WebViewController, WebViewHandle {
         return;
       }
       this.waiting = { generation, url, framed: true };
-      this.frame.src = url;
+      this.navigate(url);
     });
   }
 

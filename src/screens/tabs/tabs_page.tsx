@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ellipsisVertical, menuSharp, qrCode } from 'ionicons/icons';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { usePlatform } from '../../core/platform_context';
 import { useNavigator } from '../../core/navigation_context';
 import { AppBar, BarButton } from '../../ui/app_bar';
@@ -13,9 +13,20 @@ import { TabBar, TABS } from './tab_bar';
 import { KEPT_TABS, TabsPageState } from './tabs_state';
 import './tabs.css';
 
-/** The page under each tab: an empty page named after its tab. */
+// Each tab's page is loaded with its first visit.
+const News = lazy(() => import('../info/info_page').then((module) => ({ default: module.News })));
+const WebViewContainer = lazy(() =>
+  import('../info/info_page').then((module) => ({ default: module.WebViewContainer })),
+);
+
+/** The page under each tab. */
 function tabPage(index: number): ReactNode {
-  return <div className="tab-page" data-tab={TABS[index]?.label} />;
+  const page = index === 0 ? <News /> : index === 1 ? <WebViewContainer /> : null;
+  return (
+    <div className="tab-page" data-tab={TABS[index]?.label}>
+      <Suspense fallback={null}>{page}</Suspense>
+    </div>
+  );
 }
 
 export default function TabsPage({ startTab }: { startTab: number }) {

@@ -208,7 +208,9 @@ export class TabsPageState
     return [
       { value: 1, text: `Version ${version}`, accent: true },
       { value: 7, text: 'Language', accent: false },
+      { value: 6, text: 'Settings', accent: false },
       { value: 4, text: 'Terms & Condition', accent: false },
+      { value: 5, text: 'About', accent: false },
     ];
   }
 
@@ -223,7 +225,9 @@ export class TabsPageState
       this.setState();
     }
     if (value === 7) this.navigator.push(paths.language.build());
+    if (value === 6) this.navigator.push(paths.settings.build());
     if (value === 4) this.navigator.push(paths.tc.build('1'));
+    if (value === 5) this.navigator.push(paths.about.build());
   }
 
   /** `snackbarmethod1`: the shell's bar for service results. */

@@ -186,6 +186,17 @@ export class ContactLedger {
 /** The ledger of the app: every watcher of every host records through it. */
 export const contactLedger = new ContactLedger();
 
+/** The contact subscriptions of every watcher, of every host, that are live now. */
+const liveSubscriptions = new Set<() => void>();
+
+/**
+ * Ends every live contact subscription (the switch was turned off). A watcher subscribes again at
+ * its next start.
+ */
+export function endContactSubscriptions(): void {
+  for (const end of [...liveSubscriptions]) end();
+}
+
 export class BluetoothContactWatcher {
   /** "0" free, "1" a report is being handled. */
   busy: '0' | '1' = '0';
@@ -255,11 +266,18 @@ export class BluetoothContactWatcher {
       (event) => void this._onEvent(event),
       (error) => this._onError(error),
     );
-    this.subscription = cancel;
-    this.host.own(() => {
+    let ended = false;
+    let end: (() => void) | undefined = undefined;
+    end = this.host.own(() => {
+      ended = true;
       cancel();
-      if (this.subscription === cancel) this.subscription = undefined;
+      if (end !== undefined) liveSubscriptions.delete(end);
+      if (this.subscription === end) this.subscription = undefined;
     });
+    // A host that has already ended ends the subscription at once.
+    if (ended) return;
+    this.subscription = end;
+    liveSubscriptions.add(end);
   }
 
   /**

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../platform/fake';
+import { recordingNavigator } from '../../testing/navigator';
+import { AboutState } from './about_state';
+
+describe('the About page', () => {
+  it('shows the identifier from the second logo tap on, and a new page hides it again', async () => {
+    const platform = createFakePlatform();
+    const open = () => {
+      const state = new AboutState(platform, recordingNavigator().navigator);
+      state.initState();
+      return state;
+    };
+    const page = open();
+    await Promise.resolve();
+    page.logoTapped();
+    expect(page.identifierRow()).toBeUndefined();
+    page.logoTapped();
+    expect(page.identifierRow()).toBe('UUID: fake-device-id');
+    page.logoTapped();
+    expect(page.identifierRow()).toBe('UUID: fake-device-id');
+    expect(platform.analytics.names).toEqual(['About_Request']);
+    page.dispose();
+    expect(open().identifierRow()).toBeUndefined();
+  });
+});

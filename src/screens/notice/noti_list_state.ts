@@ -1,0 +1,139 @@
+// The Notice tab (`NotiList`): the service's notices (kept list first, then the request), today's
+// warning card that opens the warning list, the lockdown card, and the tab's own Bluetooth watcher
+// and lockdown check. Built afresh at every visit; leaving the tab ends it.
+import type { ScriptText } from '../../text/script_text';
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
+import { paths } from '../../core/paths';
+import { convertDateTime, convertdateFormat } from '../../config/conv_datetime';
+import { debugLog } from '../../platform/log';
+import type { Platform } from '../../platform/ports';
+import { isWebLink } from '../../platform/web_link';
+import { alertValuesClient } from '../../services/tracing/alert_values';
+import { BluetoothContactWatcher, bluetoothWatcherOptions } from '../../services/tracing/bluetooth_watcher';
+import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { keepLanguageFresh } from '../../services/locale/language';
+import { _checkLockdownArea } from '../../services/tracing/lockdown_check';
+import { barVariants, MessageBarQueue } from '../../ui/message_bar';
+import { storedKeys } from '../../core/stored_keys';
+import { _getLists, noticeLink, setofflineNotilists, type NoticeRecord } from '../../services/lists/notices';
+import { analyst } from '../../services/analytics/screen_events';
+import { touchDataReaders } from '../../services/tracing/touch_records';
+import type { BaseAddresses } from '../../transport';
+
+export class NotiListState extends ScreenState {
+  notices: NoticeRecord[] = [];
+  progressRing = true;
+  loadingBar = false;
+  warningCount = 0;
+  /** Today as 05/09/2020, for the warning card. */
+  todayDate = '';
+  location: string | undefined = undefined;
+  isLockdown = false;
+  st = '';
+  dt = '';
+  ts = '';
+  /** Unset until the first tick of the 3-s timer: counts as not English. */
+  language: string | undefined = undefined;
+  fontMode: FontMode = '';
+  readonly bar = new MessageBarQueue();
+  readonly bluetooth: BluetoothContactWatcher;
+
+  constructor(
+    readonly platform: Platform,
+    private readonly navigator: Navigator,
+    readonly options: { bases?: BaseAddresses; now?: () => Date } = {},
+  ) {
+    super();
+    this.bluetooth = new BluetoothContactWatcher(this, bluetoothWatcherOptions.notice);
+    this.own(() => this.bar.dispose());
+  }
+
+  get bases(): BaseAddresses | undefined {
+    return this.options.bases;
+  }
+
+  protected override onStart(): void {
+    const now = this.options.now?.() ?? new Date();
+    void setofflineNotilists(this);
+    someMethod(this, this.platform);
+    void this._checkNoti();
+    void touchDataReaders.notice(this, now);
+    analyst(this.platform.analytics, 'NotiList_Request', 'empty');
+    void alertValuesClient.noticeTab();
+    this._getLists();
+    this.todayDate = convertdateFormat(convertDateTime(now));
+    void this.bluetooth.settingBluetooth();
+    void _checkLockdownArea(this);
+    keepLanguageFresh(this, this.platform.preferences, { atOpen: false });
+  }
+
+  /** `_getLists`: the notices request. */
+  _getLists(): void {
+    void _getLists(this);
+  }
+
+  /** `_checkNoti`: "show_noti" back to "0", written only when it is not "0" already. */
+  async _checkNoti(): Promise<void> {
+    try {
+      const prefs = await this.platform.preferences.open();
+      if ((prefs.get(storedKeys.showNoti) ?? '0') !== '0') await prefs.set(storedKeys.showNoti, '0');
+    } catch {
+      debugLog('NOTI >> "show_noti" not reset');
+    }
+  }
+
+  /** The warning card's text, or undefined while no area was entered today. */
+  warningCard(): ScriptText | undefined {
+    if (this.warningCount === 0) return undefined;
+    return scriptText(
+      `${this.todayDate} - ${this.warningCount} location(s) warning.`,
+      this.fontMode,
+      this.platform.zawgyi,
+      { english: this.language === 'English' },
+    );
+  }
+
+  /** The lockdown card's text, or undefined outside a lockdown area. */
+  lockdownCard(): ScriptText | undefined {
+    if (!this.isLockdown) return undefined;
+    return scriptText(
+      `${this.ts}, ${this.dt}, ${this.st}. \nLockdown area`,
+      this.fontMode,
+      this.platform.zawgyi,
+    );
+  }
+
+  /** A notice's title or post in the tab's font mode (the service's texts, shown as sent). */
+  noticeText(text: string): ScriptText {
+    return scriptText(text, this.fontMode, this.platform.zawgyi);
+  }
+
+  openWarningList(): void {
+    this.navigator.push(paths.warningList.build());
+  }
+
+  /**
+   * A tap on a notice: its link, when it has one that is a web link, opens outside the app; a link
+   * of any other kind is never handed on.
+   */
+  async openNotice(record: NoticeRecord): Promise<void> {
+    const link = noticeLink(record);
+    if (link === undefined) return;
+    if (!isWebLink(link)) {
+      debugLog('NOTI >> the notice link is not a web link; not opened');
+      return;
+    }
+    try {
+      if (await this.platform.urlLauncher.canOpen(link)) await this.platform.urlLauncher.open(link);
+      else debugLog('Could not launch ', link);
+    } catch {
+      debugLog('Could not launch ', link);
+    }
+  }
+
+  /** `snackbarmethod1`: the tab's message bar. */
+  snackbarmethod1(text: string): void {
+    this.bar.show(text, barVariants.light);
+  }
+}

@@ -1,0 +1,73 @@
+import { IonContent, IonItem, IonLabel, IonList, IonPage, IonToggle } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useNavigator } from '../../core/navigation_context';
+import { usePlatform } from '../../core/platform_context';
+import { AppBar, BarButton } from '../../ui/app_bar';
+import { MessageBarView } from '../../ui/message_bar_view';
+import { useScreenState } from '../../core/use_screen_state';
+import { SettingsMenuState, type SwitchLabel } from './settings_state';
+import './settings.css';
+
+function SwitchRow({
+  name,
+  checked,
+  label,
+  disabled,
+  onChange,
+}: {
+  name: string;
+  checked: boolean;
+  label: SwitchLabel;
+  disabled: boolean;
+  onChange: (value: boolean) => void;
+}) {
+  return (
+    <IonItem lines="none" className="settings-row">
+      <IonLabel className="settings-name">{name}</IonLabel>
+      <IonToggle
+        slot="end"
+        checked={checked}
+        disabled={disabled}
+        aria-label={name}
+        onIonChange={(event) => onChange(event.detail.checked)}
+      />
+      <span slot="end" className="settings-state" aria-hidden="true">
+        {label}
+      </span>
+    </IonItem>
+  );
+}
+
+/** The settings screen (`SettingsMenu`). */
+export default function SettingsMenu() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const state = useScreenState(() => new SettingsMenuState(platform, navigator));
+  return (
+    <IonPage>
+      <AppBar
+        leading={<BarButton label="Back" icon={arrowBack} onClick={() => state.back()} />}
+        title="Settings"
+      />
+      <IonContent>
+        <IonList className="settings-list">
+          <SwitchRow
+            name="Auto Submit"
+            checked={state.autoSubmit}
+            label={state.autoSubmitLabel}
+            disabled={false}
+            onChange={(value) => void state.autoSubmitChange(value)}
+          />
+          <SwitchRow
+            name="Bluetooth"
+            checked={state.bluetooth}
+            label={state.bluetoothLabel}
+            disabled={state.bluetoothLocked}
+            onChange={(value) => void state.bluetoothSwitched(value)}
+          />
+        </IonList>
+        <MessageBarView frame={state.bar} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,105 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenState } from '../../core/screen_state';
+import { createFakePlatform } from '../../platform/fake';
+import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
+import { DBHelper, resetDatabaseForTests, wireDatabase } from '../../store';
+import { createMemoryEngine } from '../../store/memory_engine';
+import { recordingNavigator } from '../../testing/navigator';
+import { SettingsMenuState } from './settings_state';
+
+function settings(stored: Record<string, string>) {
+  const platform = createFakePlatform();
+  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const state = new SettingsMenuState(platform, recordingNavigator().navigator);
+  return { state, platform, entries: platform.preferences.backend.entries };
+}
+
+/** Another screen's watcher, as the shell or the check-in list keeps one. */
+class OtherScreen extends ScreenState {
+  location: string | undefined;
+  constructor(readonly platform: ReturnType<typeof createFakePlatform>) {
+    super();
+  }
+  snackbarmethod1(): void {}
+}
+
+beforeEach(async () => {
+  resetDatabaseForTests();
+  wireDatabase(createMemoryEngine().open);
+  await new DBHelper().getEmployees();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the settings screen', () => {
+  it.each([
+    ['never stored', {}, false, false, true],
+    [
+      'stored false, UserId empty',
+      { setAutoSubmit: 'b:false', setBluetooth: 'b:true', UserId: 's:' },
+      false,
+      true,
+      true,
+    ],
+    [
+      'stored true, verified',
+      { setAutoSubmit: 'b:true', setBluetooth: 'b:true', UserId: 's:+9591', setGPSTracking: 'b:true' },
+      true,
+      true,
+      false,
+    ],
+  ])(
+    '%s: shows the stored switches and locks Bluetooth without a verified number',
+    async (_, stored, auto, bt, locked) => {
+      const { state } = settings(stored);
+      expect(state).toMatchObject({ autoSubmitLabel: 'Off', bluetoothLabel: 'Off', bluetoothLocked: true });
+      state.initState();
+      await state._checkSaved();
+      expect(state).toMatchObject({
+        autoSubmit: auto,
+        autoSubmitLabel: auto ? 'On' : 'Off',
+        bluetooth: bt,
+        bluetoothLabel: bt ? 'On' : 'Off',
+        bluetoothLocked: locked,
+      });
+      state.dispose();
+    },
+  );
+
+  it('stores "Auto Submit" on and then false (not absent); a locked Bluetooth switch changes nothing', async () => {
+    const { state, entries, platform } = settings({});
+    state.initState();
+    await state._checkSaved();
+    await state.autoSubmitChange(true);
+    expect(entries.get('setAutoSubmit')).toBe('b:true');
+    await state.autoSubmitChange(false);
+    expect(entries.get('setAutoSubmit')).toBe('b:false');
+    await state.bluetoothSwitched(true);
+    expect(entries.has('setBluetooth')).toBe(false);
+    expect(platform.bluetooth.calls).toEqual([]);
+    state.dispose();
+  });
+
+  it('Bluetooth on, off, on keeps one subscription; off sends "bluetooth_off" and ends every live subscription', async () => {
+    const { state, platform, entries } = settings({ UserId: 's:+9591' });
+    const other = new OtherScreen(platform);
+    other.initState();
+    const otherWatcher = new BluetoothContactWatcher(other, {});
+    await otherWatcher._getPairedDevices();
+    state.initState();
+    await state._checkSaved();
+    await state.bluetoothSwitched(true);
+    expect(platform.bluetooth.listenerCount).toBe(2);
+    await state.bluetoothSwitched(false);
+    expect(entries.get('setBluetooth')).toBe('b:false');
+    expect(platform.bluetooth.calls.at(-1)).toEqual({ method: 'bluetooth_off' });
+    expect(platform.bluetooth.listenerCount).toBe(0);
+    expect(otherWatcher.subscribed).toBe(false);
+    await state.bluetoothSwitched(true);
+    expect(entries.get('setBluetooth')).toBe('b:true');
+    expect(platform.bluetooth.listenerCount).toBe(1);
+    expect(state.bluetoothLabel).toBe('On');
+    state.dispose();
+    expect(platform.bluetooth.listenerCount).toBe(0);
+    other.dispose();
+  });
+});

@@ -1,0 +1,109 @@
+// The settings screen (`SettingsMenu`): the "Auto Submit" and "Bluetooth" switches. A switch that
+// was never stored shows off; a stored false stays false (never removed). Bluetooth cannot be
+// changed by a user without a verified number. Turning Bluetooth on starts this screen's own
+// watcher; turning it off tells the native side to stop and ends every live contact subscription.
+import { ScreenState } from '../../core/screen_state';
+import type { Navigator } from '../../core/navigator';
+import { debugLog } from '../../platform/log';
+import type { Platform } from '../../platform/ports';
+import {
+  BluetoothContactWatcher,
+  bluetoothWatcherOptions,
+  endContactSubscriptions,
+} from '../../services/tracing/bluetooth_watcher';
+import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { barVariants, MessageBarQueue } from '../../ui/message_bar';
+import { storedKeys } from '../../core/stored_keys';
+import { isVerifiedUser } from '../../services/account/verified';
+
+export type SwitchLabel = 'On' | 'Off';
+
+const labelOf = (on: boolean): SwitchLabel => (on ? 'On' : 'Off');
+
+export class SettingsMenuState extends ScreenState {
+  autoSubmit = false;
+  autoSubmitLabel: SwitchLabel = 'Off';
+  bluetooth = false;
+  bluetoothLabel: SwitchLabel = 'Off';
+  /** True until the store has been read, and for a user without a verified number. */
+  bluetoothLocked = true;
+  fontMode: FontMode = '';
+  location: string | undefined = undefined;
+  readonly bar = new MessageBarQueue();
+  readonly watcher: BluetoothContactWatcher;
+
+  constructor(
+    readonly platform: Platform,
+    private readonly navigator: Navigator,
+  ) {
+    super();
+    this.watcher = new BluetoothContactWatcher(this, bluetoothWatcherOptions.settings);
+    this.own(() => this.bar.dispose());
+  }
+
+  protected override onStart(): void {
+    void this._checkSaved();
+    someMethod(this, this.platform);
+  }
+
+  /** `_checkSaved`: both switches, their labels and the Bluetooth lock from the store. */
+  async _checkSaved(): Promise<void> {
+    const prefs = await this.platform.preferences.open();
+    const autoSubmit = prefs.get(storedKeys.setAutoSubmit) === true;
+    prefs.get(storedKeys.setGPSTracking);
+    const bluetooth = prefs.get(storedKeys.setBluetooth) === true;
+    const verified = isVerifiedUser(prefs);
+    this.setState(() => {
+      this.bluetoothLocked = !verified;
+      this.autoSubmit = autoSubmit;
+      this.autoSubmitLabel = labelOf(autoSubmit);
+      this.bluetooth = bluetooth;
+      this.bluetoothLabel = labelOf(bluetooth);
+    });
+  }
+
+  async autoSubmitChange(value: boolean): Promise<void> {
+    const prefs = await this.platform.preferences.open();
+    this.setState(() => {
+      this.autoSubmit = value;
+      this.autoSubmitLabel = labelOf(value);
+    });
+    await prefs.set(storedKeys.setAutoSubmit, value).catch(() => undefined);
+  }
+
+  /** The Bluetooth switch; ignored while it is locked. */
+  async bluetoothSwitched(value: boolean): Promise<void> {
+    if (this.bluetoothLocked) return;
+    this.setState(() => {
+      this.bluetoothLabel = labelOf(value);
+    });
+    await this.bluetoothChange(value);
+  }
+
+  /** `bluetoothChange`: stores the switch; on starts this screen's watcher, off stops every one. */
+  async bluetoothChange(value: boolean): Promise<void> {
+    const prefs = await this.platform.preferences.open();
+    this.setState(() => {
+      this.bluetooth = value;
+    });
+    await prefs.set(storedKeys.setBluetooth, value).catch(() => undefined);
+    if (value) {
+      await this.watcher._getPairedDevices();
+      return;
+    }
+    endContactSubscriptions();
+    try {
+      await this.platform.bluetooth.bluetoothOff();
+    } catch {
+      debugLog('BT >> bluetooth_off failed');
+    }
+  }
+
+  snackbarmethod1(text: string): void {
+    this.bar.show(text, barVariants.light);
+  }
+
+  back(): void {
+    this.navigator.back();
+  }
+}

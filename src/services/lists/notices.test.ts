@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { FetchHttp } from '../../platform/web/http';
+import { startDevService } from '../../testing/dev_service';
+import { _getLists, setofflineNotilists, type NoticeRecord, type NoticesHost } from './notices';
+
+const { bases, script, requests } = startDevService({ checkTokens: false });
+const PATH = '/module001/verify/v2/getnotitopic';
+
+interface Tab extends NoticesHost {
+  platform: FakePlatform;
+  bars: string[];
+}
+
+function noticeTab(stored: Record<string, string> = {}): Tab {
+  const platform = createFakePlatform();
+  Object.assign(platform, { http: new FetchHttp() });
+  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  return {
+    platform,
+    bases,
+    notices: [],
+    progressRing: true,
+    loadingBar: false,
+    bars: [],
+    setState: (change) => change?.(),
+    snackbarmethod1(text) {
+      this.bars.push(text);
+    },
+  };
+}
+
+const kept = (tab: Tab) => tab.platform.preferences.backend.entries.get('noti_lists');
+
+const KEPT_LIST: NoticeRecord[] = [
+  { date: '01/09/2020', msgid: 7, post: 'kept', time: '10:00 AM', topic: 'Kept', url: '', read: false },
+];
+const keptText = `s:${JSON.stringify(KEPT_LIST)}`;
+
+describe('the notices request', () => {
+  it('sends "msgid" as the number 0 with the keys in order, shows the list and keeps it with "read" true', async () => {
+    const tab = noticeTab({ UserId: 's:+95911', new_token: 's:tok-1' });
+    tab.loadingBar = true;
+    await _getLists(tab);
+    expect(requests(PATH)[0]?.body).toBe(
+      '{"msgid":0,"uuid":"fake-device-id","phoneno":"+95911","token":"tok-1"}',
+    );
+    expect(tab.notices).toHaveLength(3);
+    expect(tab.notices[0]).toEqual({
+      date: '05/09/2020',
+      msgid: 3,
+      post: 'အိမ်ပြင်ထွက်လျှင် နှာခေါင်းစည်း တပ်ဆင်ပါ။',
+      time: '03:07 PM',
+      topic: 'နှာခေါင်းစည်း တပ်ပါ',
+      url: '',
+      read: true,
+    });
+    expect(tab).toMatchObject({ progressRing: false, loadingBar: false });
+    const stored = kept(tab)!;
+    expect(stored.startsWith('s:[{"date":"05/09/2020","msgid":3,"post":')).toBe(true);
+    expect(JSON.parse(stored.slice(2))).toEqual(tab.notices);
+  });
+
+  it('replaces the list whole, and an empty "datalist" empties it and keeps "[]"', async () => {
+    const tab = noticeTab({ noti_lists: keptText });
+    await setofflineNotilists(tab);
+    expect(tab.notices).toEqual(KEPT_LIST);
+    await script({ path: PATH, json: { code: '0000', datalist: [] } });
+    await _getLists(tab);
+    expect(tab.notices).toEqual([]);
+    expect(kept(tab)).toBe('s:[]');
+  });
+
+  it.each([
+    ['no connection', { drop: true }],
+    ['a body that is not JSON', { body: '<html>' }],
+    ['"0000" without a "datalist"', { json: { code: '0000' } }],
+    ['"0000" with a "datalist" that holds a text', { json: { code: '0000', datalist: ['x'] } }],
+    ['another code', { json: { code: '1234' } }],
+  ])('after %s keeps what is shown and kept, keeps the ring and lowers the bar', async (_, answer) => {
+    const tab = noticeTab({ noti_lists: keptText });
+    await setofflineNotilists(tab);
+    tab.progressRing = true;
+    tab.loadingBar = true;
+    await script({ path: PATH, ...answer });
+    await _getLists(tab);
+    expect(tab.notices).toEqual(KEPT_LIST);
+    expect(kept(tab)).toBe(keptText);
+    expect(tab).toMatchObject({ progressRing: true, loadingBar: false });
+    expect(tab.bars).toEqual([]);
+  });
+
+  it('shows the "desc" of a "0014" and changes nothing else', async () => {
+    const tab = noticeTab();
+    await script({ path: PATH, json: { code: '0014', desc: 'Service closed' } });
+    await _getLists(tab);
+    expect(tab.bars).toEqual(['Service closed']);
+    expect(tab.notices).toEqual([]);
+    expect(kept(tab)).toBeUndefined();
+  });
+
+  it('renews the token after "3333" and repeats once; a second "3333" is not renewed again', async () => {
+    const tab = noticeTab({ fcmToken: 's:push-1' });
+    await script({ path: PATH, times: 2, json: { code: '3333' } });
+    await _getLists(tab);
+    await expect
+      .poll(() => requests().map((r) => r.path))
+      .toEqual([PATH, '/module001/verify/v2/gettoken', PATH]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requests()).toHaveLength(3);
+  });
+});
+
+describe('the kept notices', () => {
+  it.each([
+    ['absent', undefined],
+    ['empty', 's:'],
+    ['null', 's:null'],
+    ['not JSON', 's:[{"date"'],
+    ['not a list of objects', 's:[1,2]'],
+  ])('%s leave the tab as it started', async (_, stored) => {
+    const tab = noticeTab(stored === undefined ? {} : { noti_lists: stored });
+    await setofflineNotilists(tab);
+    expect(tab).toMatchObject({ notices: [], progressRing: true });
+  });
+});

@@ -1,0 +1,200 @@
+// The notices of the service (`NoticeRecord`): the list kept from the last "0000" reply in
+// "noti_lists" and the request getnotitopic that brings it up to date. The Notice tab runs both:
+//
+//   // the tab's start hook:
+//   void setofflineNotilists(this);
+//   void _getLists(this);
+//
+// A "0000" reply replaces the shown list and the kept one whole. A reply whose "datalist" is not a
+// list of objects counts as a failure: what is shown and kept stays. A kept value that cannot be
+// read is ignored as if there were none. A "3333" renews the token and repeats the request once.
+import { debugLog } from '../../platform/log';
+import { callService, endQuietly, operations, ReplyCode, type ServiceReply } from '../../transport';
+import { freshDeviceId } from '../account/device_id';
+import { valueText } from '../tracing/packed_list';
+import { storedKeys } from '../../core/stored_keys';
+import { getnewToken, storedPushToken, type ServiceHost } from '../account/token_renewer';
+
+/** The members of a notice, in the order they are kept. */
+export const NOTICE_KEYS = ['date', 'msgid', 'post', 'time', 'topic', 'url', 'read'] as const;
+
+/** One notice as the tab shows and keeps it; the service's members are copied as they came. */
+export interface NoticeRecord {
+  date: unknown;
+  msgid: unknown;
+  post: unknown;
+  time: unknown;
+  topic: unknown;
+  url: unknown;
+  /** True for every record the app builds; any other value shows the title in bold. */
+  read: unknown;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record built from one element of a reply's "datalist"; an absent member becomes null. */
+export function noticeFromReply(element: Record<string, unknown>): NoticeRecord {
+  const copy = (key: string) => (element[key] === undefined ? null : element[key]);
+  return {
+    date: copy('date'),
+    msgid: copy('msgid'),
+    post: copy('post'),
+    time: copy('time'),
+    topic: copy('topic'),
+    url: copy('url'),
+    read: true,
+  };
+}
+
+/** The records of a "0000" reply, or undefined when its "datalist" is not a list of objects. */
+export function noticesOfReply(reply: ServiceReply): NoticeRecord[] | undefined {
+  const list = reply.list('datalist');
+  if (list === undefined || !list.every(isObject)) return undefined;
+  return list.map((element) => noticeFromReply(element as Record<string, unknown>));
+}
+
+/** The text kept in "noti_lists": a JSON array of records with their members in order. */
+export function noticesText(records: readonly NoticeRecord[]): string {
+  return JSON.stringify(
+    records.map((record) => Object.fromEntries(NOTICE_KEYS.map((key) => [key, record[key]]))),
+  );
+}
+
+/** The kept records; undefined for an absent, empty, null or unreadable value. */
+export function readKeptNotices(stored: string | undefined): NoticeRecord[] | undefined {
+  if (stored === undefined || stored === '') return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    debugLog('NOTI >> kept notices unreadable; ignored');
+    return undefined;
+  }
+  if (parsed === null || parsed === '') return undefined;
+  if (!Array.isArray(parsed) || !parsed.every(isObject)) {
+    debugLog('NOTI >> kept notices are not a list of notices; ignored');
+    return undefined;
+  }
+  return parsed.map((element) => {
+    const record = element as Record<string, unknown>;
+    return { ...noticeFromReply(record), read: record.read === undefined ? null : record.read };
+  });
+}
+
+/** A member shown as text: a text as it is, a number as its digits, nothing for null or absent. */
+export function shownText(value: unknown): string {
+  return value === null || value === undefined ? '' : valueText(value);
+}
+
+/** The notice's link, or undefined when it has none (an empty text or no text at all). */
+export function noticeLink(record: NoticeRecord): string | undefined {
+  return typeof record.url === 'string' && record.url !== '' ? record.url : undefined;
+}
+
+/** The text for the user of a "0014" reply ("desc" as text); undefined for any other reply. */
+export function refusalText(reply: ServiceReply): string | undefined {
+  if (reply.code !== ReplyCode.refused) return undefined;
+  const desc = reply.raw.desc;
+  return desc === undefined || desc === null ? undefined : valueText(desc);
+}
+
+/** What the notices request reads and writes of the Notice tab. */
+export interface NoticesHost extends ServiceHost {
+  notices: NoticeRecord[];
+  /** The progress ring, shown until a list is known. */
+  progressRing: boolean;
+  /** The thin bar across the top, raised by the refresh button. */
+  loadingBar: boolean;
+  setState(change?: () => void): void;
+  /** The tab's message bar. */
+  snackbarmethod1(text: string): void;
+}
+
+/** `setofflineNotilists`: shows the kept list, when there is one that can be read. */
+export async function setofflineNotilists(host: NoticesHost): Promise<void> {
+  let stored: string | undefined;
+  try {
+    stored = (await host.platform.preferences.open()).get(storedKeys.notiLists);
+  } catch {
+    return;
+  }
+  const kept = readKeptNotices(stored);
+  if (kept === undefined) return;
+  host.setState(() => {
+    host.notices = kept;
+    host.progressRing = false;
+  });
+}
+
+/** Lowers the loading bar: every outcome of a request ends the work it stands for. */
+function lowerBar(host: NoticesHost): void {
+  if (host.loadingBar) {
+    host.setState(() => {
+      host.loadingBar = false;
+    });
+  }
+}
+
+/**
+ * `_getLists`: the notices request. The promise settles when the reply has been handled (a
+ * renewal's repeat runs on its own); it never rejects.
+ */
+export async function _getLists(host: NoticesHost, options: { repeated?: boolean } = {}): Promise<void> {
+  const deviceId = await freshDeviceId(host.platform.device);
+  let phoneno = '';
+  let token = '';
+  try {
+    const prefs = await host.platform.preferences.open();
+    phoneno = prefs.get(storedKeys.userId) ?? '';
+    token = prefs.get(storedKeys.newToken) ?? '';
+  } catch {
+    debugLog('NOTI >> preferences unavailable');
+  }
+  let reply: ServiceReply;
+  try {
+    reply = await callService(
+      host.platform.http,
+      operations.getnotitopic,
+      { msgid: 0, uuid: deviceId, phoneno, token },
+      { bases: host.bases },
+    );
+  } catch (error) {
+    endQuietly(error);
+    lowerBar(host);
+    return;
+  }
+  debugLog('NOTI >>', reply.code ?? 'no code');
+  if (reply.code === ReplyCode.success) {
+    const records = noticesOfReply(reply);
+    if (records === undefined) {
+      debugLog('NOTI >> "0000" without a list of notices; nothing changed');
+      lowerBar(host);
+      return;
+    }
+    host.setState(() => {
+      host.notices = records;
+      host.progressRing = false;
+      host.loadingBar = false;
+    });
+    try {
+      const prefs = await host.platform.preferences.open();
+      await prefs.set(storedKeys.notiLists, noticesText(records));
+    } catch {
+      debugLog('NOTI >> notices not kept');
+    }
+    return;
+  }
+  if (reply.code === ReplyCode.tokenNotAccepted) {
+    void getnewToken(host, await storedPushToken(host.platform.preferences), {
+      repeat: () => void _getLists(host, { repeated: true }),
+      alreadyRepeated: options.repeated === true,
+      onGiveUp: () => lowerBar(host),
+    });
+    return;
+  }
+  const desc = refusalText(reply);
+  if (desc !== undefined) host.setState(() => host.snackbarmethod1(desc));
+  lowerBar(host);
+}
