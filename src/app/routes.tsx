@@ -1,75 +1,122 @@
 // The route table: the screen each path opens, under the path's key. Every opening of a path
 // builds a new screen; the compiler refuses a path without a screen here.
-import { IonPage } from '@ionic/react';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { useNavigator } from '../core/navigation_context';
 import { paths, type PathArgs, type PathKey } from '../core/paths';
+import { debugLog } from '../platform/log';
 import { SplashScreenPage } from '../screens/splash/splash_screen_page';
 import type { SessionPage } from '../services/account/web_session';
+import { LOAD_FAILED_TEXT } from '../ui/message_bar';
+
+/** A screen whose code is loaded when it first opens, and how to open it. */
+interface LazyScreen<P> {
+  Screen: ComponentType<P>;
+  /** A new opening: after a failed load, the code is loaded again. */
+  reopen(): void;
+}
+
+/**
+ * A screen whose code is loaded when it first opens. A failed load stands for the rest of that
+ * opening (the screen shows why it cannot open); the next opening loads the code again.
+ */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+  let attempt: Promise<{ default: ComponentType<P> }> | undefined;
+  let failed = false;
+  const code = () =>
+    (attempt ??= load().catch((error: unknown) => {
+      failed = true;
+      throw error;
+    }));
+  return {
+    Screen: function Loaded(props: P) {
+      const { default: Screen } = use(code());
+      return <Screen {...props} />;
+    },
+    reopen: () => {
+      if (!failed) return;
+      attempt = undefined;
+      failed = false;
+    },
+  };
+}
 
 // The shell is loaded while the splash screen shows, the terms page only until the terms are
 // accepted; the other screens when first opened.
-const TabsPage = lazy(() => import('../screens/tabs/tabs_page'));
-const TCPage = lazy(() => import('../screens/tc/tc_page'));
-const LanguageSetting = lazy(() => import('../screens/language/language_setting'));
-const Login = lazy(() => import('../screens/login/login'));
-const Register = lazy(() => import('../screens/register/register'));
-const NewProfile = lazy(() => import('../screens/profile/new_profile'));
-const ViewProfile = lazy(() => import('../screens/profile/view_profile'));
-const SessionWebPage = lazy(() => import('../screens/webviews/session_web_page'));
+const tabs = lazyScreen(() => import('../screens/tabs/tabs_page'));
+const tc = lazyScreen(() => import('../screens/tc/tc_page'));
+const language = lazyScreen(() => import('../screens/language/language_setting'));
+const login = lazyScreen(() => import('../screens/login/login'));
+const register = lazyScreen(() => import('../screens/register/register'));
+const settingsMenu = lazyScreen(() => import('../screens/settings/settings_page'));
+const about = lazyScreen(() => import('../screens/about/about_page'));
+const warningList = lazyScreen(() => import('../screens/warning/warning_list_page'));
+const newProfile = lazyScreen(() => import('../screens/profile/new_profile'));
+const viewProfile = lazyScreen(() => import('../screens/profile/view_profile'));
+const sessionWebPage = lazyScreen(() => import('../screens/webviews/session_web_page'));
 
-const SettingsMenu = lazy(() => import('../screens/settings/settings_page'));
-const About = lazy(() => import('../screens/about/about_page'));
-const WarningList = lazy(() => import('../screens/warning/warning_list_page'));
+/** What a screen that could not be loaded shows instead: the reason and the way back. */
+function NotLoaded() {
+  const navigator = useNavigator();
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <p role="alert">{LOAD_FAILED_TEXT}</p>
+        <IonButton onClick={() => navigator.back()}>Back</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
 
-function Lazy({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+/** Catches a screen that cannot be loaded (or drawn) and shows `NotLoaded` in its place. */
+class LoadFailure extends Component<{ reopen: () => void; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  constructor(props: { reopen: () => void; children: ReactNode }) {
+    super(props);
+    // Made once per opening of the screen.
+    props.reopen();
+  }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog('ROUTE >> a screen could not be opened', error instanceof Error ? error.name : 'unknown');
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <NotLoaded /> : this.props.children;
+  }
+}
+
+function Lazy<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
+  return (
+    <LoadFailure reopen={screen.reopen}>
+      <Suspense fallback={null}>
+        <screen.Screen {...props} />
+      </Suspense>
+    </LoadFailure>
+  );
 }
 
 function sessionPage(page: SessionPage): ReactNode {
-  return (
-    <Lazy>
-      <SessionWebPage page={page} />
-    </Lazy>
-  );
+  return <Lazy screen={sessionWebPage} props={{ page }} />;
 }
 
 const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   splash: () => <SplashScreenPage />,
-  tabs: ({ startTab }) => (
-    <Lazy>
-      <TabsPage startTab={startTab} />
-    </Lazy>
-  ),
-  tc: ({ mode }) => (
-    <Lazy>
-      <TCPage mode={mode} />
-    </Lazy>
-  ),
-  language: () => (
-    <Lazy>
-      <LanguageSetting />
-    </Lazy>
-  ),
-  login: () => (
-    <Lazy>
-      <Login />
-    </Lazy>
-  ),
-  register: ({ phone, uuid }) => (
-    <Lazy>
-      <Register phone={phone} uuid={uuid} />
-    </Lazy>
-  ),
-  newProfile: ({ phone }) => (
-    <Lazy>
-      <NewProfile phone={phone} />
-    </Lazy>
-  ),
-  viewProfile: ({ userId, userName }) => (
-    <Lazy>
-      <ViewProfile userId={userId} userName={userName} />
-    </Lazy>
-  ),
+  tabs: ({ startTab }) => <Lazy screen={tabs} props={{ startTab }} />,
+  tc: ({ mode }) => <Lazy screen={tc} props={{ mode }} />,
+  language: () => <Lazy screen={language} props={{}} />,
+  login: () => <Lazy screen={login} props={{}} />,
+  register: ({ phone, uuid }) => <Lazy screen={register} props={{ phone, uuid }} />,
+  warningList: () => <Lazy screen={warningList} props={{}} />,
+  settings: () => <Lazy screen={settingsMenu} props={{}} />,
+  about: () => <Lazy screen={about} props={{}} />,
+  newProfile: ({ phone }) => <Lazy screen={newProfile} props={{ phone }} />,
+  viewProfile: ({ userId, userName }) => <Lazy screen={viewProfile} props={{ userId, userName }} />,
   // The places map opens as an empty page.
   map: () => <IonPage />,
   qrScan: ({ rid, type }) => sessionPage({ page: 'QRScanWV', rid: rid ?? 'null', type: type ?? '0' }),
@@ -77,21 +124,6 @@ const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   regId: () => sessionPage({ page: 'RegIDWV' }),
   console: ({ consoleUrl }) => sessionPage({ page: 'AdminConsoleWV', consoleUrl }),
   registeredId: ({ rid }) => sessionPage({ page: 'RegisteredIDWV', rid }),
-  warningList: () => (
-    <Lazy>
-      <WarningList />
-    </Lazy>
-  ),
-  settings: () => (
-    <Lazy>
-      <SettingsMenu />
-    </Lazy>
-  ),
-  about: () => (
-    <Lazy>
-      <About />
-    </Lazy>
-  ),
 };
 
 function screenOf<K extends PathKey>(key: K, path: string): ReactNode | undefined {

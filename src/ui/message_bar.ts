@@ -32,6 +32,9 @@ export const barVariants = {
 /** The message of a request on a screen the user waits on that could not reach the service. */
 export const CONNECTION_ERROR_TEXT = 'Internet connection error';
 
+/** The message of a tap whose screen or code could not be loaded (no connection, say); a tap again retries. */
+export const LOAD_FAILED_TEXT = 'This could not be opened. Check the internet connection and try again.';
+
 /** What the text reports, where the caller knows: the bar then carries a matching mark. */
 export type BarTone = 'success' | 'failure';
 

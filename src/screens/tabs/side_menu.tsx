@@ -1,7 +1,4 @@
-import { lazy, Suspense } from 'react';
-
-// The menu's content (and the QR renderer it draws with) loads when the menu first opens.
-const Drawerr = lazy(() => import('../drawer/drawerr'));
+import Drawerr from '../drawer/drawerr';
 
 // The shell's side menu: a panel over a backdrop; a tap on the backdrop closes it. Its content,
 // the menu `Drawerr`, is made at every opening and ends when the menu closes.
@@ -10,9 +7,7 @@ export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void
   return (
     <div className="side-menu-backdrop" onClick={onClose}>
       <aside className="side-menu" aria-label="Side menu" onClick={(event) => event.stopPropagation()}>
-        <Suspense fallback={null}>
-          <Drawerr onClose={onClose} />
-        </Suspense>
+        <Drawerr onClose={onClose} />
       </aside>
     </div>
   );

@@ -6,11 +6,12 @@ import { paths } from '../../core/paths';
 import { settings } from '../../config/settings';
 import { version } from '../../config/version_history';
 import type { Platform } from '../../platform/ports';
+import { loadOnce } from '../../platform/load_once';
 import { debugLog } from '../../platform/log';
 import { DialogStack } from '../../ui/dialog_helper';
 import { readDeviceIdInto } from '../../services/account/device_id';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
-import { barVariants, MessageBarQueue } from '../../ui/message_bar';
+import { barVariants, LOAD_FAILED_TEXT, MessageBarQueue } from '../../ui/message_bar';
 import { analyst } from '../../services/analytics/screen_events';
 import type { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import * as countdown from '../../services/tracing/countdown';
@@ -23,6 +24,12 @@ import * as sessionChain from '../../services/account/session_chain';
 import * as versionCheck from '../../services/account/version_check';
 import { checkCurloc, ZONE_TEST_INTERVAL_MS } from '../../services/tracing/warning_zone';
 import type { BaseAddresses } from '../../transport';
+
+// Loaded when first used (the switch, the countdown's end, the QR button), which keeps them out of
+// what the app loads before the shell shows; a load that failed is tried again at the next use.
+const watcherCode = loadOnce(() => import('../../services/tracing/bluetooth_watcher'));
+const uploadCode = loadOnce(() => import('../../services/tracing/geodata_upload'));
+const qrCheckInCode = loadOnce(() => import('../../services/tracing/qr_checkin'));
 
 export const TAB_COUNT = 5;
 export const HOME = 0;
@@ -66,7 +73,8 @@ export class TabsPageState
   /** The shell's Bluetooth watcher, made at its first start; its subscription ends with the shell. */
   bluetooth: BluetoothContactWatcher | undefined;
   /** Started by the session chain and `getnewSessionforce` when "setBluetooth" is on. */
-  startBluetoothWatcher = (): void => void this.startWatcher();
+  startBluetoothWatcher = (): void =>
+    void this.startWatcher().catch(() => debugLog('BT >> the watcher could not be loaded'));
   /** `_getversion`: the remote-settings request that the session chain starts. */
   _getversion = (pushToken: string): void => void _getversion(this, pushToken);
   /** Kept tabs visited so far, and a fresh key per visit of the others. */
@@ -114,8 +122,7 @@ export class TabsPageState
 
   /** The watcher's code is loaded only when the switch is on. */
   private async startWatcher(): Promise<void> {
-    const { BluetoothContactWatcher, bluetoothWatcherOptions } =
-      await import('../../services/tracing/bluetooth_watcher');
+    const { BluetoothContactWatcher, bluetoothWatcherOptions } = await watcherCode();
     if (!this.mounted) return;
     this.bluetooth ??= new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
     await this.bluetooth._getPairedDevices();
@@ -131,18 +138,26 @@ export class TabsPageState
     void countdown._checkTimer(this);
   }
 
-  // The upload and the QR check-in are loaded when first used (the countdown's end, the QR
-  // button), which keeps them out of what the app loads before the shell shows.
-
   /** `sendData1`: the countdown's upload of the unsent rows. */
   async sendData1(): Promise<UploadOutcome> {
-    const { sendData1 } = await import('../../services/tracing/geodata_upload');
+    const { sendData1 } = await uploadCode();
     return sendData1(this);
   }
 
-  /** `scanBarcodeNormal`: the QR check-in on the shell's position, store and message bar. */
+  /**
+   * `scanBarcodeNormal`: the QR check-in on the shell's position, store and message bar. When its
+   * code cannot be loaded, the bar says so.
+   */
   async scanBarcodeNormal(): Promise<void> {
-    const { scanBarcodeNormal, shellQrCheckIn } = await import('../../services/tracing/qr_checkin');
+    let code: Awaited<ReturnType<typeof qrCheckInCode>>;
+    try {
+      code = await qrCheckInCode();
+    } catch {
+      debugLog('QR Scan>> the check-in could not be loaded');
+      this.snackbarmethod1(LOAD_FAILED_TEXT);
+      return;
+    }
+    const { scanBarcodeNormal, shellQrCheckIn } = code;
     return scanBarcodeNormal(
       this,
       shellQrCheckIn((rid, type) => this.navigator.push(paths.qrScan.build(rid, type))),

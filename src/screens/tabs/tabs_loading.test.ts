@@ -1,0 +1,35 @@
+// The shell's code loaded at first use: a load that fails tells the user and is tried again.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../../platform/fake';
+import { resetDatabaseForTests, wireDatabase } from '../../store';
+import { createMemoryEngine } from '../../store/memory_engine';
+import { recordingNavigator } from '../../testing/navigator';
+import { LOAD_FAILED_TEXT } from '../../ui/message_bar';
+import { TabsPageState } from './tabs_state';
+
+let loads = 0;
+vi.mock('../../services/tracing/qr_checkin', async (original) => {
+  loads += 1;
+  if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+  return original();
+});
+
+describe("the shell's QR button", () => {
+  beforeEach(() => {
+    resetDatabaseForTests();
+    wireDatabase(createMemoryEngine().open);
+  });
+
+  it('says so when the check-in cannot be loaded, and loads it again at the next tap', async () => {
+    const platform = createFakePlatform();
+    const state = new TabsPageState(0, platform, recordingNavigator().navigator);
+    const shown: string[] = [];
+    state.snackbarmethod1 = (text) => void shown.push(text);
+    await state.scanBarcodeNormal();
+    expect(shown).toEqual([LOAD_FAILED_TEXT]);
+
+    platform.qrScanner.reads('{"rid":"YGN-001"}');
+    await state.scanBarcodeNormal();
+    expect(shown).toEqual([LOAD_FAILED_TEXT, 'QR Check In Successfully!']);
+  });
+});
