@@ -26,7 +26,8 @@ export async function load(url, context, nextLoad) {
 register(`data:text/javascript,${encodeURIComponent(BUILD_ENV_HOOK)}`, import.meta.url);
 
 const { setLogSink } = await import('../src/platform/log');
-const { timeUploadRun, uploadRow, UPLOAD_TARGET_MS } = await import('./upload_core');
+const { timeStoreParts, timeUploadRun, uploadRow, UPLOAD_TARGET_MS } = await import('./upload_core');
+type StoreParts = import('./upload_core').StoreParts;
 const { CREATE_EMPLOYEE_TABLE, resetDatabaseForTests, wireDatabase } = await import('../src/store/database');
 const { DBHelper } = await import('../src/store/db_helper');
 const { createMemoryEngine, loadSqlite } = await import('../src/store/memory_engine');
@@ -56,17 +57,29 @@ async function fillTable(path: string, count: number): Promise<void> {
   db.close();
 }
 
-async function timeUpload(count: number): Promise<number> {
+/** A store of `count` unsent rows in a fresh in-memory file, opened. */
+async function filledStore(count: number) {
   const engine = createMemoryEngine();
   await fillTable(engine.path, count);
   resetDatabaseForTests();
   wireDatabase(engine.open);
   const store = new DBHelper();
   await store.getEmployees(); // the opening stays outside the timing
+  return store;
+}
 
+async function timeUpload(count: number): Promise<number> {
+  const store = await filledStore(count);
   const elapsed = await timeUploadRun(store, count);
   await store.close();
   return elapsed;
+}
+
+async function timeParts(count: number): Promise<StoreParts> {
+  const store = await filledStore(count);
+  const parts = await timeStoreParts(store, count);
+  await store.close();
+  return parts;
 }
 
 type RawRead = 'row by row' | 'one JSON result';
@@ -131,6 +144,7 @@ async function main(): Promise<void> {
   const uploadRead: number[] = [];
   const rawRows: number[] = [];
   const rawJson: number[] = [];
+  const parts: StoreParts[] = [];
   for (let round = 0; round < rounds; round++) {
     upload.push(await timeUpload(count));
     const restore = read();
@@ -138,6 +152,7 @@ async function main(): Promise<void> {
     restore();
     rawRows.push(await timeRaw(count, 'row by row'));
     rawJson.push(await timeRaw(count, 'one JSON result'));
+    parts.push(await timeParts(count));
   }
   const uploadMs = median(upload);
   const sqlite3 = await loadSqlite();
@@ -155,8 +170,23 @@ async function main(): Promise<void> {
       ] as const
     ).map(([work, ms]): [string, string, string] => [work, ms.toFixed(1), `${(uploadMs / ms).toFixed(2)}x`]),
   ];
-  const chromiumMs = await runInChromium<number>('upload', { count, rounds });
-  rows.push(["upload in Chromium, the app's worker on OPFS", chromiumMs.toFixed(1), '']);
+  const partRows = (where: string, snapshotMs: number, markMs: number): [string, string, string][] => [
+    [`  ${where}: the table read alone (snapshot)`, snapshotMs.toFixed(1), ''],
+    [`  ${where}: marking the sent rows alone`, markMs.toFixed(1), ''],
+  ];
+  rows.push(
+    ...partRows(
+      'Node',
+      median(parts.map((part) => part.snapshotMs)),
+      median(parts.map((part) => part.markMs)),
+    ),
+  );
+  const chromium = await runInChromium<StoreParts & { uploadMs: number }>('upload', { count, rounds });
+  const chromiumMs = chromium.uploadMs;
+  rows.push(
+    ["upload in Chromium, the app's worker on OPFS", chromiumMs.toFixed(1), ''],
+    ...partRows('Chromium', chromium.snapshotMs, chromium.markMs),
+  );
   console.log(formatTable(['work', 'ms', 'upload/raw'], rows));
   for (const [engine, ms] of [
     ['Node in memory', uploadMs],

@@ -48,3 +48,17 @@ export async function timeUploadRun(store: DBHelper, count: number): Promise<num
   );
   return ms;
 }
+
+/** The store's share of a run: the whole-table read, and marking every row it read as sent. */
+export interface StoreParts {
+  snapshotMs: number;
+  markMs: number;
+}
+
+/** Times the store's two steps of a run alone, on a store of `count` unsent rows (marked after). */
+export async function timeStoreParts(store: DBHelper, count: number): Promise<StoreParts> {
+  const { ms: snapshotMs, value: rows } = await measure(() => store.snapshot());
+  const { ms: markMs, value: marked } = await measure(() => store.markSent(rows));
+  check(rows.length === count && marked === count, 'every row was read and marked');
+  return { snapshotMs, markMs };
+}

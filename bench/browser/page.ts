@@ -6,7 +6,7 @@ import { resetDatabaseForTests, wireDatabase } from '../../src/store/database';
 import { DBHelper } from '../../src/store/db_helper';
 import { openWorkerDatabase } from '../../src/store/worker_driver';
 import { benchStore } from '../store_core';
-import { timeUploadRun, uploadRow } from '../upload_core';
+import { timeStoreParts, timeUploadRun, uploadRow, type StoreParts } from '../upload_core';
 import { benchContacts, benchZones } from '../zones_core';
 import { median } from '../common';
 
@@ -41,18 +41,26 @@ const benches = {
   store: (options: { count: number; rounds: number; oneByOneRounds: number; oneByOneCount: number }) =>
     benchStore({ ...options, freshStore: freshOpfsStore }),
 
-  async upload({ count, rounds }: { count: number; rounds: number }): Promise<number> {
+  async upload({ count, rounds }: { count: number; rounds: number }) {
     const times: number[] = [];
-    for (let round = 0; round <= rounds; round++) {
+    const parts: StoreParts[] = [];
+    const filled = async (size: number) => {
       await freshOpfsStore();
       const store = new DBHelper();
-      // Filled by saves issued together, outside the timing; the first round warms up.
-      const size = round === 0 ? Math.min(count, 500) : count;
+      // Filled by saves issued together, outside the timing.
       await Promise.all(Array.from({ length: size }, (_, i) => store.save(uploadRow(i))));
-      const ms = await timeUploadRun(store, size);
-      if (round > 0) times.push(ms);
+      return store;
+    };
+    await timeUploadRun(await filled(Math.min(count, 500)), Math.min(count, 500)); // warm-up
+    for (let round = 0; round < rounds; round++) {
+      times.push(await timeUploadRun(await filled(count), count));
+      parts.push(await timeStoreParts(await filled(count), count));
     }
-    return median(times);
+    return {
+      uploadMs: median(times),
+      snapshotMs: median(parts.map((part) => part.snapshotMs)),
+      markMs: median(parts.map((part) => part.markMs)),
+    };
   },
 
   async zones({ areas, rows, rounds }: { areas: number; rows: number; rounds: number }) {
