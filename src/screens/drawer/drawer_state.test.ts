@@ -3,6 +3,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { FakePhoneCalls } from '../../platform/fake/phone_call';
 import { personalQrPayload } from '../../services/account/personal_qr';
+import { AppRun } from '../../services/app_run';
 import { recordingNavigator } from '../../testing/navigator';
 import { DrawerrState, type DrawerPaths } from './drawer_state';
 
@@ -18,7 +19,7 @@ async function openMenu(stored: Record<string, string>) {
   const platform = createFakePlatform();
   platform.preferences = new FakePreferences(stored);
   const { navigator, calls } = recordingNavigator();
-  const state = new DrawerrState(platform, navigator, paths, () => calls.push('close'));
+  const state = new DrawerrState(platform, new AppRun(), navigator, paths, () => calls.push('close'));
   state.initState();
   await new Promise((resolve) => setTimeout(resolve, 0));
   return { platform, state, calls };
@@ -66,7 +67,13 @@ describe('the side menu', () => {
       profileUserId: 's:+959999',
       ac_curl: 's:https://c',
     });
-    const state = new DrawerrState(platform, recordingNavigator().navigator, paths, () => undefined);
+    const state = new DrawerrState(
+      platform,
+      new AppRun(),
+      recordingNavigator().navigator,
+      paths,
+      () => undefined,
+    );
     expect(state.headerRead).toBe(false);
     state.initState();
     await new Promise((resolve) => setTimeout(resolve, 0));

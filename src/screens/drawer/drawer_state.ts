@@ -7,6 +7,7 @@ import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
 import { ScreenState } from '../../core/screen_state';
 import type { Platform } from '../../platform/ports';
+import type { AppRun } from '../../services/app_run';
 import { ConfirmPromptSlot } from '../../ui/confirm_prompt';
 import { DialogStack } from '../../ui/dialog_helper';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
@@ -73,6 +74,8 @@ export class DrawerrState extends ScreenState {
 
   constructor(
     readonly platform: Platform,
+    /** The run's shared state: its check-in store takes the menu's QR check-ins. */
+    readonly run: AppRun,
     private readonly navigator: Navigator,
     private readonly paths: DrawerPaths,
     /** Closes the menu panel (the shell's side menu). */

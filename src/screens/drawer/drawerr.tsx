@@ -13,6 +13,7 @@ import {
 import { useRef, type PointerEvent } from 'react';
 import { useNavigator } from '../../core/navigation_context';
 import { usePlatform } from '../../core/platform_context';
+import { useAppRun } from '../../services/app_run_context';
 import { paths as appPaths } from '../../core/paths';
 import { ConfirmationDialog } from '../../ui/confirmation_dialog';
 import { ConfirmPromptView } from '../../ui/confirm_prompt_view';
@@ -67,7 +68,8 @@ function usePress(onTap: () => void, onLongPress: () => void) {
 export default function Drawerr({ onClose }: { onClose: () => void }) {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const state = useScreenState(() => new DrawerrState(platform, navigator, paths, onClose));
+  const run = useAppRun();
+  const state = useScreenState(() => new DrawerrState(platform, run, navigator, paths, onClose));
   const verifyPress = usePress(
     () => state.verifyTapped(),
     () => state.verifyLongPressed(),
