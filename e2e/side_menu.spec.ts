@@ -188,8 +188,10 @@ test('after login and one-time code the profile form opens for the number, asks 
 
   const sessionsBefore = (await service.requests(GETNEWSESSION)).length;
   await page.clock.runFor(2100);
-  await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
+  // The new shell loads its code and shows after its first frame.
   await expect(page.locator('.screen')).toHaveCount(1);
+  await page.clock.runFor(1000);
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
   await expect.poll(async () => (await service.requests(GETNEWSESSION)).length).toBe(sessionsBefore + 1);
   // Six minutes later the one shell has started nothing a second time.
   const placeLists = (await service.requests('/api/v2/qld_location/a')).length;
