@@ -26,6 +26,9 @@ export function keepBrowserHistory(win: HistoryWindow, stack: BackStack, doc: Ev
   let entries = 0;
   let ownMoves = 0;
   const sync = () => {
+    // A traversal of our own is still under way: what comes after it waits for its popstate, so
+    // that a push made meanwhile is not undone by it.
+    if (ownMoves > 0) return;
     const wanted = stack.depth - 1;
     while (entries < wanted) {
       win.history.pushState({ kxScreen: entries + 1 }, '');
@@ -40,6 +43,7 @@ export function keepBrowserHistory(win: HistoryWindow, stack: BackStack, doc: Ev
   const onPopState = () => {
     if (ownMoves > 0) {
       ownMoves -= 1;
+      sync();
       return;
     }
     entries = Math.max(0, entries - 1);

@@ -6,6 +6,7 @@ import { useNavigator } from '../core/navigation_context';
 import { paths, type PathArgs, type PathKey } from '../core/paths';
 import { debugLog } from '../platform/log';
 import { SplashScreenPage } from '../screens/splash/splash_screen_page';
+import type { SessionPage } from '../services/account/web_session';
 import { LOAD_FAILED_TEXT } from '../ui/message_bar';
 
 /** A screen whose code is loaded when it first opens, and how to open it. */
@@ -68,6 +69,9 @@ const checkInList = lazyScreen(() => import('../screens/checkin_list/sqlite'));
 const editCheckIn = lazyScreen(() => import('../screens/edit_checkin/edit_checkin'));
 const placesMap = lazyScreen(() => import('../screens/maps/home_page'));
 const singleMarker = lazyScreen(() => import('../screens/maps/single_marker'));
+const newProfile = lazyScreen(() => import('../screens/profile/new_profile'));
+const viewProfile = lazyScreen(() => import('../screens/profile/view_profile'));
+const sessionWebPage = lazyScreen(() => import('../screens/webviews/session_web_page'));
 
 /** Fetches the code of the screens loaded on first use while the browser is idle. */
 export function preloadScreens(): void {
@@ -132,6 +136,10 @@ function Lazy<P extends object>({ screen, props }: { screen: LazyScreen<P>; prop
   );
 }
 
+function sessionPage(page: SessionPage): ReactNode {
+  return <Lazy screen={sessionWebPage} props={{ page }} />;
+}
+
 const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   splash: () => <SplashScreenPage />,
   tabs: ({ startTab }) => <Lazy screen={tabs} props={{ startTab }} />,
@@ -142,15 +150,17 @@ const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   warningList: () => <Lazy screen={warningList} props={{}} />,
   settings: () => <Lazy screen={settingsMenu} props={{}} />,
   about: () => <Lazy screen={about} props={{}} />,
-  // The profile form and the QR scan page open as empty pages.
-  newProfile: () => <IonPage />,
-  qrScan: () => <IonPage />,
+  newProfile: ({ phone }) => <Lazy screen={newProfile} props={{ phone }} />,
+  viewProfile: ({ userId, userName }) => <Lazy screen={viewProfile} props={{ userId, userName }} />,
+  qrScan: ({ rid, type }) => sessionPage({ page: 'QRScanWV', rid: rid ?? 'null', type: type ?? '0' }),
+  booking: () => sessionPage({ page: 'BookingWV' }),
+  regId: () => sessionPage({ page: 'RegIDWV' }),
+  console: ({ consoleUrl }) => sessionPage({ page: 'AdminConsoleWV', consoleUrl }),
+  registeredId: ({ rid }) => sessionPage({ page: 'RegisteredIDWV', rid }),
   checkInList: () => <Lazy screen={checkInList} props={{}} />,
   editCheckIn: (row) => <Lazy screen={editCheckIn} props={{ row }} />,
   placesMap: () => <Lazy screen={placesMap} props={{}} />,
   singleMarker: (row) => <Lazy screen={singleMarker} props={{ row }} />,
-  // The QR information page opens as an empty page.
-  registeredId: () => <IonPage />,
 };
 
 function screenOf<K extends PathKey>(key: K, path: string): ReactNode | undefined {

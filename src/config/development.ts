@@ -13,6 +13,10 @@ export const developmentAddresses = {
   KELVARO_SERVICE_WEB_URL: DEV_SERVICE,
   KELVARO_STORE_PAGE_URL: `${DEV_SERVICE}/pages/store`,
   KELVARO_INFO_SITE_URL: `${DEV_SERVICE}/pages/info/`,
+  KELVARO_QR_INFO_SITE_URL: `${DEV_SERVICE}/pages/qrinfo`,
+  KELVARO_QR_SCAN_SERVICE_URL: `${DEV_SERVICE}/pages/session`,
+  KELVARO_SESSION_PAGES_URL: `${DEV_SERVICE}/pages/session`,
+  KELVARO_CONSOLE_ORIGINS: DEV_SERVICE,
 } as const;
 
 /** The credential pieces of the values request. */

@@ -54,6 +54,38 @@ export function pageAddress(name: string, fallback: string): string {
   return value;
 }
 
+/** This machine: the only hosts that may be reached over plain http. */
+export function isLocalHost(hostname: string): boolean {
+  return LOCAL_HOSTS.includes(hostname);
+}
+
+/**
+ * The address of a site whose pages the app composes addresses on: https (or http for this
+ * machine), a host, an optional port and path; no query, no fragment and no "/" at the end.
+ */
+export function pageSiteAddress(name: string, fallback: string): string {
+  return checkedSiteAddress(name, text(name, fallback));
+}
+
+function checkedSiteAddress(name: string, value: string): string {
+  const form = /^https?:\/\/([A-Za-z0-9.-]+|\[::1\])(:\d{1,5})?(\/[A-Za-z0-9._~%!$'()*+,;=:@-]+)*$/;
+  const url = form.test(value) ? parsed(value) : undefined;
+  if (url === undefined || !allowedScheme(url)) {
+    throw new Error(
+      `Setting ${name} must be a site address like https://host/path (http only for 127.0.0.1, localhost or [::1]; no "/" at the end)`,
+    );
+  }
+  return value;
+}
+
+/** A list of site origins separated by blanks or commas, each checked as a site address. */
+function originList(name: string, fallback: string): string[] {
+  const list = text(name, fallback)
+    .split(/[\s,]+/)
+    .filter((entry) => entry !== '');
+  return list.map((entry) => new URL(checkedSiteAddress(name, entry)).origin);
+}
+
 /** A credential piece: exact length, characters from one alphabet. */
 export function credentialPiece(name: string, fallback: string, length: number, alphabet: RegExp): string {
   const value = text(name, fallback);
@@ -104,6 +136,17 @@ export const settings = {
   storePageUrl: pageAddress('KELVARO_STORE_PAGE_URL', dev.KELVARO_STORE_PAGE_URL),
   /** Information site (news and dashboard pages). */
   infoSiteUrl: pageAddress('KELVARO_INFO_SITE_URL', dev.KELVARO_INFO_SITE_URL),
+  /** The service's QR information site (the page of a scanned venue). */
+  qrInfoSiteUrl: pageSiteAddress('KELVARO_QR_INFO_SITE_URL', dev.KELVARO_QR_INFO_SITE_URL),
+  /** The service's QR scan host. */
+  qrScanServiceUrl: pageSiteAddress('KELVARO_QR_SCAN_SERVICE_URL', dev.KELVARO_QR_SCAN_SERVICE_URL),
+  /** The host of the booking and registration pages. */
+  sessionPagesUrl: pageSiteAddress('KELVARO_SESSION_PAGES_URL', dev.KELVARO_SESSION_PAGES_URL),
+  /**
+   * The origins a console address from the service may point at; the app shows no other console,
+   * and the app's frames may load nothing else.
+   */
+  consoleOrigins: originList('KELVARO_CONSOLE_ORIGINS', dev.KELVARO_CONSOLE_ORIGINS),
   /** Where the browser build's push, analytics and Bluetooth stand-ins connect. */
   standInUrl: baseAddress('KELVARO_STAND_IN_URL', DEV_SERVICE),
   /** `channelPrefix` of the native Bluetooth channels "<prefix>/discover" and "<prefix>/bluetooth". */

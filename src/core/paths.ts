@@ -57,6 +57,19 @@ function query<K extends string>(base: string, keys: readonly K[]) {
 export type RowTexts = Record<'id' | 'location' | 'time' | 'rid' | 'color' | 'remark', string>;
 export type EditCheckInArguments = RowTexts;
 export type SingleMarkerArguments = Pick<RowTexts, 'id' | 'location' | 'time' | 'rid'>;
+/** A path of `base` with query pairs; an undefined value leaves its key out. */
+function queryPath(base: string, pairs: Record<string, string | undefined>): string {
+  const query = Object.entries(pairs)
+    .filter((pair): pair is [string, string] => pair[1] !== undefined)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
+  return query.length === 0 ? base : `${base}?${query.join('&')}`;
+}
+
+/** The query of a path made by queryPath for `base`; undefined for any other path. */
+function queryOf(base: string, path: string): URLSearchParams | undefined {
+  if (path !== base && !path.startsWith(`${base}?`)) return undefined;
+  return new URLSearchParams(path.slice(base.length + 1));
+}
 
 export const paths = {
   splash: fixed('/'),
@@ -108,12 +121,45 @@ export const paths = {
     },
   ),
 
-  /** The profile form (`NewProfile`) for a verified number. */
+  /** The profile form (`NewProfile`) for a verified number; "/profile" opens it without one. */
   newProfile: entry(
     (phone: string): string => `/profile/${encodeURIComponent(phone)}`,
-    (path): { phone: string } | undefined => {
+    (path): { phone: string | undefined } | undefined => {
+      if (path === '/profile') return { phone: undefined };
       const match = /^\/profile\/([^/]*)$/.exec(path);
       return match ? { phone: decodeURIComponent(match[1]!) } : undefined;
+    },
+  ),
+
+  /** The profile view (`ViewProfile`) with the user id and name that the side menu read. */
+  viewProfile: entry(
+    (userId: string | undefined, userName: string | undefined): string =>
+      queryPath('/viewprofile', { id: userId, name: userName }),
+    (path): { userId: string | undefined; userName: string | undefined } | undefined => {
+      const query = queryOf('/viewprofile', path);
+      return query && { userId: query.get('id') ?? undefined, userName: query.get('name') ?? undefined };
+    },
+  ),
+
+  /** The booking page (`BookingWV`) and the registration page (`RegIDWV`). */
+  booking: fixed('/booking'),
+  regId: fixed('/regid'),
+
+  /** The console page (`AdminConsoleWV`) for a console address. */
+  console: entry(
+    (consoleUrl: string): string => queryPath('/console', { url: consoleUrl }),
+    (path): { consoleUrl: string } | undefined => {
+      const query = queryOf('/console', path);
+      return query && { consoleUrl: query.get('url') ?? '' };
+    },
+  ),
+
+  /** The QR information page (`RegisteredIDWV`) of a check-in row's rid, as its text form. */
+  registeredId: entry(
+    (rid: string): string => queryPath('/registeredid', { rid }),
+    (path): { rid: string } | undefined => {
+      const query = queryOf('/registeredid', path);
+      return query && { rid: query.get('rid') ?? 'null' };
     },
   ),
 
@@ -152,9 +198,6 @@ export const paths = {
 
   /** The map of one check-in (`SingleMarker`). */
   singleMarker: query('/singlemarker', ['id', 'location', 'time', 'rid'] as const),
-
-  /** The QR information page (`RegisteredIDWV`) of a venue id. */
-  registeredId: query('/registeredid', ['rid'] as const),
 };
 
 export type PathKey = keyof typeof paths;

@@ -41,6 +41,15 @@ export const storedKeys = {
   oldSessionId: key('getsessionid', 'text'),
   oldSessionKey: key('getsessionkey', 'text'),
 
+  // Profile
+  userName: key('UserName', 'text'),
+  nrc: key('nrc', 'text'),
+  division: key('division', 'text'),
+  district: key('district', 'text'),
+  township: key('township', 'text'),
+  /** The verified number the stored profile was saved for. */
+  profileUserId: key('profileUserId', 'text'),
+
   // Remote settings
   submitInterval: key('submitinterval', 'int'),
   dataInterval: key('datainterval', 'int'),

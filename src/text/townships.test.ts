@@ -7,7 +7,7 @@ const namesOf = (table: readonly AreaMap[]) => table.flatMap((map) => Object.val
 // The Sagaing district Kanbalu, stored with asat before dot below (not the normalised order).
 const kanbalu = '\u1000\u1014\u103A\u1037\u1018\u101C\u1030';
 
-// The district names that no township map holds as a key (each differs from a key by a blank or a letter).
+// The district names that no township map holds as a key (each differs from its key by a blank or a letter).
 const districtsWithoutTownships = ['နာဂ ကိုယ်ပိုင်အုပ်ချုပ်ခွင့်ရဒေသ', ' ကော့သောင်း', 'ဂန့်ဂေါ', 'ဝ ကိုယ်ပိုင်အုပ်ချုပ်ခွင့်ရဒေသ', 'လပွတ္တ'];
 
 describe('tables', () => {
@@ -79,13 +79,22 @@ describe('districtsOf and townshipsOf', () => {
     expect(lookup()).toEqual(expected);
   });
 
-  it.each(districtsWithoutTownships)(
-    'offers "-" alone as the townships of the listed district %j',
-    (district) => {
-      expect(namesOf(allDisList)).toContain(district);
-      expect(townshipsOf(district)).toEqual(['-']);
-    },
-  );
+  it.each([
+    ['နာဂ ကိုယ်ပိုင်အုပ်ချုပ်ခွင့်ရဒေသ', 'နာဂကိုယ်ပိုင်အုပ်ချုပ်ခွင့်ရဒေသ'],
+    [' ကော့သောင်း', 'ကော့သောင်း'],
+    ['ဂန့်ဂေါ', 'ဂန့်ဂေ'],
+    ['ဝ ကိုယ်ပိုင်အုပ်ချုပ်ခွင့်ရဒေသ', 'ဝကိုယ်ပိုင်အုပ်ချုပ်ခွင့်ရဒေသ'],
+    ['လပွတ္တ', 'လပွတ္တာ'],
+  ])('offers the townships of the listed district %j, kept under the key %j', (district, key) => {
+    expect(districtsWithoutTownships).toContain(district);
+    const listed = allTowList.find((map) => Object.hasOwn(map, key))![key]!;
+    expect(townshipsOf(district)).toEqual(['-', ...listed]);
+    expect(listed.length).toBeGreaterThan(1);
+  });
+
+  it('still offers "-" alone for a district name that is in no table', () => {
+    expect(townshipsOf('ကော့သောင်း ')).toEqual(['-']);
+  });
 
   it('returns a fresh list that the caller may change', () => {
     const first = districtsOf('ကယား');

@@ -226,8 +226,7 @@ export const allTowList: readonly AreaMap[] = freezeMaps([
 /**
  * A picker list: "-" followed by the names of every map in `table` whose key equals `key` exactly (no
  * trimming or normalisation). A key that no map holds, "-" included, gives the list ["-"] alone rather
- * than an error or `undefined`, so the picker always has its "nothing picked" entry and, for the five
- * districts without townships, offers only that. The result is a fresh array that the caller may keep.
+ * than an error or `undefined`, so the picker always has its "nothing picked" entry. The result is a fresh array that the caller may keep.
  */
 function pickerList(table: readonly AreaMap[], key: string): string[] {
   const list = [NOTHING_PICKED];
@@ -243,7 +242,20 @@ export function districtsOf(division: string): string[] {
   return pickerList(allDisList, division);
 }
 
+/**
+ * Five district names of allDisList are spelled differently from the key of their townships in
+ * allTowList (a blank more or less, a final vowel). The lookup reads their lists under the key;
+ * the district text itself, as stored and sent, stays as listed.
+ */
+const townshipKeyOfDistrict: ReadonlyMap<string, string> = new Map([
+  ['နာဂ ကိုယ်ပိုင်အုပ်ချုပ်ခွင့်ရဒေသ', 'နာဂကိုယ်ပိုင်အုပ်ချုပ်ခွင့်ရဒေသ'],
+  [' ကော့သောင်း', 'ကော့သောင်း'],
+  ['ဂန့်ဂေါ', 'ဂန့်ဂေ'],
+  ['ဝ ကိုယ်ပိုင်အုပ်ချုပ်ခွင့်ရဒေသ', 'ဝကိုယ်ပိုင်အုပ်ချုပ်ခွင့်ရဒေသ'],
+  ['လပွတ္တ', 'လပွတ္တာ'],
+]);
+
 /** The township picker's entries for a district: "-" and the district's townships, or ["-"] alone. */
 export function townshipsOf(district: string): string[] {
-  return pickerList(allTowList, district);
+  return pickerList(allTowList, townshipKeyOfDistrict.get(district) ?? district);
 }

@@ -220,7 +220,7 @@ export class SqliteState extends ScreenState {
   private async act(action: RowAction): Promise<void> {
     switch (action.kind) {
       case 'qr-info':
-        this.navigator.push(paths.registeredId.build({ rid: action.rid }));
+        this.navigator.push(paths.registeredId.build(action.rid));
         return;
       case 'single-map': {
         const { id, location, time, rid } = action.row;

@@ -8,6 +8,7 @@ import { AppBar, BarButton } from '../../ui/app_bar';
 import { ConfirmationDialog } from '../../ui/confirmation_dialog';
 import { MessageBarView } from '../../ui/message_bar_view';
 import { useScreenState } from '../../core/use_screen_state';
+import Drawerr from '../drawer/drawerr';
 import { PopupMenu } from './popup_menu';
 import { SHELL_CONTENT_ID, SideMenu } from './side_menu';
 import { TAB_BAR_ID, TabBar, TABS } from './tab_bar';
@@ -90,7 +91,9 @@ export default function TabsPage({ startTab }: { startTab: number }) {
         onSelect={(index) => state.selectTab(index)}
       />
       {/* After the content it opens beside, which it looks for when it starts. */}
-      <SideMenu open={state.sideMenuOpen} onClose={() => state.closeSideMenu()} />
+      <SideMenu open={state.sideMenuOpen} onClose={() => state.closeSideMenu()}>
+        <Drawerr onClose={() => state.closeSideMenu()} />
+      </SideMenu>
     </IonPage>
   );
 }

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../platform/fake';
+import { FakePreferences } from '../../platform/fake/preferences';
+import type { FakePhoneCalls } from '../../platform/fake/phone_call';
+import { personalQrPayload } from '../../services/account/personal_qr';
+import { AppRun } from '../../services/app_run';
+import { recordingNavigator } from '../../testing/navigator';
+import { DrawerrState, type DrawerPaths } from './drawer_state';
+
+const paths: DrawerPaths = {
+  map: '/map',
+  booking: '/booking',
+  registerId: '/regid',
+  console: (url) => `/console?url=${url}`,
+  viewProfile: (id, name) => `/viewprofile?id=${id}&name=${name ?? ''}`,
+};
+
+async function openMenu(stored: Record<string, string>) {
+  const platform = createFakePlatform();
+  platform.preferences = new FakePreferences(stored);
+  const { navigator, calls } = recordingNavigator();
+  const state = new DrawerrState(platform, new AppRun(), navigator, paths, () => calls.push('close'));
+  state.initState();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { platform, state, calls };
+}
+
+describe('the side menu', () => {
+  it.each([
+    ['"UserId" absent', {}, false],
+    ['"UserId" empty', { UserId: 's:' }, false],
+    ['"UserId" a number', { UserId: 's:+959123' }, true],
+  ])('with %s is verified: %s', async (_what, stored, verified) => {
+    const { state, calls } = await openMenu(stored);
+    expect(state.verified).toBe(verified);
+    state.verifyTapped();
+    state.verifyLongPressed();
+    expect(calls).toEqual(
+      verified ? ['close', 'push /profile/%2B959123', 'close', 'push /login'] : ['close', 'push /login'],
+    );
+  });
+
+  it('reads the header: number, name and the personal code of the current session', async () => {
+    const { state } = await openMenu({
+      UserId: 's:+959123',
+      UserName: 's:Aye',
+      new_sessionid: 's:S',
+      new_sessionkey: 's:K',
+      ac_curl: 's:https://console.example/c',
+    });
+    expect(state).toMatchObject({
+      headerRead: true,
+      userId: '+959123',
+      userName: 'Aye',
+      consoleUrl: 'https://console.example/c',
+    });
+    expect(state.qrText).toBe(personalQrPayload('S', 'K', 'fake-device-id'));
+    expect(state.showsConsole).toBe(true);
+  });
+
+  it('shows no name saved for another number, and no code nor console when the device identifier is unknown', async () => {
+    const platform = createFakePlatform();
+    platform.device.idFailure = new Error('no id');
+    platform.preferences = new FakePreferences({
+      UserId: 's:+959123',
+      UserName: 's:Old',
+      profileUserId: 's:+959999',
+      ac_curl: 's:https://c',
+    });
+    const state = new DrawerrState(
+      platform,
+      new AppRun(),
+      recordingNavigator().navigator,
+      paths,
+      () => undefined,
+    );
+    expect(state.headerRead).toBe(false);
+    state.initState();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state).toMatchObject({
+      headerRead: true,
+      userName: undefined,
+      qrText: undefined,
+      consoleUrl: undefined,
+    });
+    expect(state.showsConsole).toBe(false);
+  });
+
+  it('asks an unverified user to verify first; Yes opens the login, No nothing', async () => {
+    const { state, calls } = await openMenu({});
+    state.avatarTapped();
+    expect(state.dialogs.current).toMatchObject({ title: 'Warning! ', message: 'Please verify first.' });
+    state.dialogs.close(undefined);
+    state.avatarTapped();
+    state.dialogs.close('Yes');
+    await Promise.resolve();
+    expect(calls).toEqual(['close', 'push /login']);
+  });
+
+  it('calls 2019 only after Yes, and keeps the menu open', async () => {
+    const { state, platform, calls } = await openMenu({});
+    state.callTapped();
+    expect(state.prompt.current?.content).toBe('Call 2019?');
+    state.prompt.close();
+    state.callTapped();
+    state.prompt.yes();
+    expect((platform.phoneCalls as FakePhoneCalls).opened).toEqual(['tel:2019']);
+    expect(state.prompt.current).toBeUndefined();
+    expect(calls).toEqual([]);
+  });
+});
