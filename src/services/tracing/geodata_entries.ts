@@ -74,9 +74,7 @@ function kindOf(
   hasLocation: boolean,
   context: EntryContext,
 ): { type: string; data: string; ref: string } {
-  const qrReference = () =>
-    [row.rid ?? 'null', context.sessionId, context.sessionKey, context.deviceId ?? 'null'].join(', ');
-  if (!hasLocation) return { type: 'QR', data: 'QR', ref: qrReference() };
+  if (!hasLocation) return { type: 'QR', data: 'QR', ref: qrReference(row, context) };
   const remark = row.remark;
   let type = '';
   let data = '';
@@ -89,7 +87,12 @@ function kindOf(
   const rid = row.rid;
   let ref: string;
   if (rid === undefined || rid === 'null' || rid === 'Checked In') ref = '';
-  else if (remark === 'QR') ref = qrReference();
+  else if (remark === 'QR') ref = qrReference(row, context);
   else ref = rid;
   return { type, data, ref };
+}
+
+/** A QR row's "ref": its venue with the session and the device. */
+function qrReference(row: Employee, context: EntryContext): string {
+  return `${row.rid ?? 'null'}, ${context.sessionId}, ${context.sessionKey}, ${context.deviceId ?? 'null'}`;
 }
