@@ -10,6 +10,7 @@ import { sendData1, type ShellUploadHost } from '../src/services/tracing/geodata
 import { DBHelper } from '../src/store/db_helper';
 import { Employee } from '../src/store/employee';
 import { check, measure } from './common';
+import { AppRun } from '../src/services/app_run';
 
 export const UPLOAD_TARGET_MS = 150;
 
@@ -32,7 +33,7 @@ export async function timeUploadRun(store: DBHelper, count: number): Promise<num
   platform.http.reply(() => jsonResponse({ code: '0000' }));
   const host: ShellUploadHost = {
     platform,
-    dbHelper: store,
+    run: { ...new AppRun(), dbHelper: store },
     deviceId: 'bench-device',
     mounted: true,
     getnewSessionforce: async () => undefined,

@@ -8,16 +8,12 @@ import { storedKeys } from '../src/core/stored_keys';
 import { createFakePlatform } from '../src/platform/fake';
 import { DBHelper } from '../src/store/db_helper';
 import { Employee } from '../src/store/employee';
-import {
-  BluetoothContactWatcher,
-  bluetoothWatcherOptions,
-  ContactLedger,
-} from '../src/services/tracing/bluetooth_watcher';
+import { AppRun } from '../src/services/app_run';
+import { BluetoothContactWatcher } from '../src/services/tracing/bluetooth_watcher';
 import { readPackedList } from '../src/services/tracing/packed_list';
 import { readPlaces, storedPlaces } from '../src/services/tracing/place_list';
 import { locationText, locationNumber, type PositionFix } from '../src/services/tracing/position_fix';
 import { loadGeodesy } from '../src/services/tracing/distance';
-import { TouchDataStore } from '../src/services/tracing/touch_records';
 import { checkCurloc, enteredAreas, type WarningZoneHost } from '../src/services/tracing/warning_zone';
 import { check, formatTable, measure, median, timed } from './common';
 
@@ -88,13 +84,12 @@ export async function benchZones(count: number, rounds: number, freshStore: Fres
     platform,
     deviceId: 'bench',
     location: undefined,
-    dbHelper: new DBHelper(),
+    run: new AppRun(),
     snackbarmethod3: () => (bars += 1),
     setState: (change) => change?.(),
     getnewSessionforce: () => undefined,
   };
-  const touchData = new TouchDataStore();
-  const options = { readFix: async () => fix, touchData };
+  const options = { readFix: async () => fix };
   await checkCurloc(host, options); // the first test records the two areas; the timed ones add nothing
   check(bars === 2, 'the fix lies in two areas');
   const later = await timed(rounds, () => checkCurloc(host, options));
@@ -121,8 +116,10 @@ export async function benchZones(count: number, rounds: number, freshStore: Fres
 
 class Host extends ScreenState {
   location: string | undefined = '';
-  readonly dbHelper = new DBHelper();
-  constructor(readonly platform: ReturnType<typeof createFakePlatform>) {
+  constructor(
+    readonly platform: ReturnType<typeof createFakePlatform>,
+    readonly run: AppRun,
+  ) {
     super();
   }
   snackbarmethod1(): void {}
@@ -164,18 +161,16 @@ export async function benchContacts(
   const platform = createFakePlatform();
   await (await platform.preferences.open()).set(storedKeys.setBluetooth, true);
   const fix = fixAt(16.85, 96.18);
-  const ledger = new ContactLedger();
+  const run = new AppRun();
   const report = async (name: string, now: Date) => {
-    const host = new Host(platform);
+    const host = new Host(platform, run);
     host.initState();
     const watcher = new BluetoothContactWatcher(host, {
-      ...bluetoothWatcherOptions.shell,
-      ledger,
       readFix: async () => fix,
       now: () => now,
     });
     await watcher._onEvent([`QZD-${name}`]);
-    await ledger.idle();
+    await run.contacts.idle();
     host.dispose();
   };
   // The last contact row's phone, a few minutes later: no row.

@@ -32,6 +32,31 @@ test('Bluetooth off sends "bluetooth_off", and a nearby phone adds no row afterw
   expect(rows.filter((row) => row.remark === 'Bluetooth')).toEqual([]);
 });
 
+test("Auto Submit turned off in Settings stops the countdown's upload of a pending row", async ({
+  page,
+  service,
+}) => {
+  await service.settings({ submitinterval: 4 });
+  await presetPreferences(page, {
+    firsttime: 'true',
+    UserId: '+959123456789',
+    setBluetooth: true,
+    setAutoSubmit: true,
+  });
+  await startApp(page, { clock: false });
+  await expect.poll(async () => (await service.nearbyState()).listeners).toBeGreaterThan(0);
+  await openFromMenu(page, 'Settings');
+  await page.getByRole('switch', { name: 'Auto Submit' }).click();
+  await expect(page.getByRole('switch', { name: 'Auto Submit' })).not.toBeChecked();
+  await service.nearby(['QZD-sid-other-phone']);
+  await page.waitForTimeout(6000);
+  expect(await service.requests('/api/v2/geodata')).toEqual([]);
+  const rows = await rowsAfterClosing(page);
+  expect(rows).toEqual([
+    expect.objectContaining({ rid: 'sid-other-phone', remark: 'Bluetooth', color: '0' }),
+  ]);
+});
+
 test('an unverified user cannot change Bluetooth; Auto Submit is stored on and then false', async ({
   page,
 }) => {

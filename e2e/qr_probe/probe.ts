@@ -27,7 +27,7 @@ const host: QrCheckInHost = {
     qrScanner: new WebQrScanner(),
   },
   location: '16.8409, 96.1735',
-  dbHelper: store,
+  run: { dbHelper: store },
   snackbarmethod1: (text) => addLine('messages', text),
 };
 

@@ -71,13 +71,13 @@ export interface PushMessaging {
   subscribeToTopic(topic: string): Promise<void>;
   /** Resolves with the registration token, or undefined when none was delivered. */
   getToken(): Promise<string | undefined>;
-  onTokenRefresh(listener: (token: string) => void): void;
+  onTokenRefresh(listener: (token: string) => void): () => void;
   /** A message that arrived while the app is in front. */
-  onMessage(listener: (message: PushMessage) => void): void;
+  onMessage(listener: (message: PushMessage) => void): () => void;
   /** The app was in the background and the user opened it through a notification. */
-  onResume(listener: (message: PushMessage) => void): void;
+  onResume(listener: (message: PushMessage) => void): () => void;
   /** The app was started through a notification. */
-  onLaunch(listener: (message: PushMessage) => void): void;
+  onLaunch(listener: (message: PushMessage) => void): () => void;
 }
 
 export interface LocalNotificationSetup {
@@ -140,7 +140,7 @@ export interface LocationService {
 
 /** The phone's own back action and leaving the app. */
 export interface AppShell {
-  onBackButton(listener: () => void): void;
+  onBackButton(listener: () => void): () => void;
   /** Leaves the app (Android); does nothing where an app cannot close itself. */
   exit(): void;
 }

@@ -1,11 +1,12 @@
+import { addListener } from '../listeners';
 import type { AppShell } from '../ports';
 
 export class FakeAppShell implements AppShell {
   exits = 0;
   private listeners: Array<() => void> = [];
 
-  onBackButton(listener: () => void): void {
-    this.listeners.push(listener);
+  onBackButton(listener: () => void): () => void {
+    return addListener(this.listeners, listener);
   }
 
   exit(): void {
@@ -13,6 +14,6 @@ export class FakeAppShell implements AppShell {
   }
 
   pressBack(): void {
-    for (const listener of this.listeners) listener();
+    for (const listener of [...this.listeners]) listener();
   }
 }

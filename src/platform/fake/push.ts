@@ -1,6 +1,7 @@
 // A push client driven by the test: it delivers messages and token refreshes on request and hands
 // out the token the test set.
 
+import { addListener } from '../listeners';
 import type { PushMessage, PushMessaging } from '../ports';
 
 export class FakePush implements PushMessaging {
@@ -29,20 +30,20 @@ export class FakePush implements PushMessaging {
     return this.token;
   }
 
-  onTokenRefresh(listener: (token: string) => void): void {
-    this.tokenRefreshListeners.push(listener);
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return addListener(this.tokenRefreshListeners, listener);
   }
 
-  onMessage(listener: (message: PushMessage) => void): void {
-    this.messageListeners.push(listener);
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    return addListener(this.messageListeners, listener);
   }
 
-  onResume(listener: (message: PushMessage) => void): void {
-    this.resumeListeners.push(listener);
+  onResume(listener: (message: PushMessage) => void): () => void {
+    return addListener(this.resumeListeners, listener);
   }
 
-  onLaunch(listener: (message: PushMessage) => void): void {
-    this.launchListeners.push(listener);
+  onLaunch(listener: (message: PushMessage) => void): () => void {
+    return addListener(this.launchListeners, listener);
   }
 
   /** Whether anything listens for token refreshes. */
@@ -51,18 +52,18 @@ export class FakePush implements PushMessaging {
   }
 
   deliverTokenRefresh(token: string): void {
-    for (const listener of this.tokenRefreshListeners) listener(token);
+    for (const listener of [...this.tokenRefreshListeners]) listener(token);
   }
 
   deliverForeground(message: PushMessage): void {
-    for (const listener of this.messageListeners) listener(message);
+    for (const listener of [...this.messageListeners]) listener(message);
   }
 
   deliverResume(message: PushMessage): void {
-    for (const listener of this.resumeListeners) listener(message);
+    for (const listener of [...this.resumeListeners]) listener(message);
   }
 
   deliverLaunch(message: PushMessage): void {
-    for (const listener of this.launchListeners) listener(message);
+    for (const listener of [...this.launchListeners]) listener(message);
   }
 }

@@ -92,6 +92,19 @@ describe('push stand-in events', () => {
     streams[0]!.stream.fire('message', JSON.stringify({ kind: 'foreground', message: { a: 1 } }));
     expect(got.foreground).toEqual([{ a: 1 }]);
   });
+
+  it('stops delivering to a listener once its unsubscribe has run, also one removed while delivering', () => {
+    const { push, streams, got } = setUp();
+    const removeFirst = push.onMessage(() => removeFirst());
+    const removeSecond = push.onMessage((m) => got.foreground.push(m));
+    const fire = (a: number) =>
+      streams[0]!.stream.fire('message', JSON.stringify({ kind: 'foreground', message: { a } }));
+    fire(1);
+    removeSecond();
+    removeSecond();
+    fire(2);
+    expect(got.foreground).toEqual([{ a: 1 }]);
+  });
 });
 
 describe('push stand-in token', () => {

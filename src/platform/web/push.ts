@@ -12,6 +12,7 @@ import type {
 } from '@capacitor-firebase/messaging';
 import { settings } from '../../config/settings';
 import { debugLog } from '../log';
+import { addListener } from '../listeners';
 import type { PushMessage, PushMessaging } from '../ports';
 
 type Listener<T> = (value: T) => void;
@@ -24,7 +25,7 @@ class PushListeners {
   readonly launch: Listener<PushMessage>[] = [];
 
   static call<T>(listeners: Listener<T>[], value: T): void {
-    for (const listener of listeners) {
+    for (const listener of [...listeners]) {
       try {
         listener(value);
       } catch (error) {
@@ -62,24 +63,28 @@ export class FirebasePush implements PushMessaging {
     return typeof token === 'string' && token !== '' ? token : undefined;
   }
 
-  onTokenRefresh(listener: (token: string) => void): void {
-    this.listeners.tokenRefresh.push(listener);
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    const remove = addListener(this.listeners.tokenRefresh, listener);
     this.subscribe();
+    return remove;
   }
 
-  onMessage(listener: (message: PushMessage) => void): void {
-    this.listeners.message.push(listener);
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    const remove = addListener(this.listeners.message, listener);
     this.subscribe();
+    return remove;
   }
 
-  onResume(listener: (message: PushMessage) => void): void {
-    this.listeners.resume.push(listener);
+  onResume(listener: (message: PushMessage) => void): () => void {
+    const remove = addListener(this.listeners.resume, listener);
     this.subscribe();
+    return remove;
   }
 
-  onLaunch(listener: (message: PushMessage) => void): void {
-    this.listeners.launch.push(listener);
+  onLaunch(listener: (message: PushMessage) => void): () => void {
+    const remove = addListener(this.listeners.launch, listener);
     this.subscribe();
+    return remove;
   }
 
   /** Registers the plugin's listeners once, when the first listener of the app arrives. */
@@ -198,24 +203,28 @@ export class PushStandIn implements PushMessaging {
     return token;
   }
 
-  onTokenRefresh(listener: (token: string) => void): void {
-    this.listeners.tokenRefresh.push(listener);
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    const remove = addListener(this.listeners.tokenRefresh, listener);
     this.connect();
+    return remove;
   }
 
-  onMessage(listener: (message: PushMessage) => void): void {
-    this.listeners.message.push(listener);
+  onMessage(listener: (message: PushMessage) => void): () => void {
+    const remove = addListener(this.listeners.message, listener);
     this.connect();
+    return remove;
   }
 
-  onResume(listener: (message: PushMessage) => void): void {
-    this.listeners.resume.push(listener);
+  onResume(listener: (message: PushMessage) => void): () => void {
+    const remove = addListener(this.listeners.resume, listener);
     this.connect();
+    return remove;
   }
 
-  onLaunch(listener: (message: PushMessage) => void): void {
-    this.listeners.launch.push(listener);
+  onLaunch(listener: (message: PushMessage) => void): () => void {
+    const remove = addListener(this.listeners.launch, listener);
     this.connect();
+    return remove;
   }
 
   /** Opens the event stream once; EventSource itself reconnects after a lost connection. */

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorProvider } from '../../core/navigation_context';
 import { PlatformProvider } from '../../core/platform_context';
@@ -33,5 +34,28 @@ describe('Login page', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(screen.getByLabelText('Back'));
     expect(calls).toEqual(['back']);
+  });
+
+  it('under StrictMode, whose remount ends the first state object, the page still redraws', async () => {
+    const platform = createFakePlatform();
+    platform.preferences.backend.entries.set('Language', 's:English');
+    const { navigator } = recordingNavigator();
+    render(
+      <StrictMode>
+        <PlatformProvider platform={platform}>
+          <NavigatorProvider navigator={navigator}>
+            <Login />
+          </NavigatorProvider>
+        </PlatformProvider>
+      </StrictMode>,
+    );
+
+    expect(await screen.findByPlaceholderText('Mobile Number')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'Next' }));
+    });
+    expect(await screen.findByText('Please fill mobile number')).toBeTruthy();
+    // The language read of the running state object reached the page: its texts are the English ones.
+    expect(screen.getByText('Verify')).toBeTruthy();
   });
 });

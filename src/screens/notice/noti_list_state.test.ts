@@ -7,6 +7,7 @@ import { resetDatabaseForTests, wireDatabase } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';
 import { recordingNavigator } from '../../testing/navigator';
 import { NotiListState } from './noti_list_state';
+import { AppRun } from '../../services/app_run';
 
 const NOW = () => new Date('2020-09-05T15:07:09');
 const bases = {
@@ -37,7 +38,7 @@ function noticeTab(stored: Record<string, string>, answers: Answers = {}) {
   for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
   answering(platform, answers);
   const { navigator, calls } = recordingNavigator();
-  const state = new NotiListState(platform, navigator, { bases, now: NOW });
+  const state = new NotiListState(platform, new AppRun(), navigator, { bases, now: NOW });
   return { state, platform, calls, entries: platform.preferences.backend.entries };
 }
 

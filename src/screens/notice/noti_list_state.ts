@@ -8,9 +8,10 @@ import { paths } from '../../core/paths';
 import { convertDateTime, convertdateFormat } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
+import type { AppRun } from '../../services/app_run';
 import { isWebLink } from '../../platform/web_link';
 import { alertValuesClient } from '../../services/tracing/alert_values';
-import { BluetoothContactWatcher, bluetoothWatcherOptions } from '../../services/tracing/bluetooth_watcher';
+import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { keepLanguageFresh } from '../../services/locale/language';
 import { _checkLockdownArea } from '../../services/tracing/lockdown_check';
@@ -41,11 +42,12 @@ export class NotiListState extends ScreenState {
 
   constructor(
     readonly platform: Platform,
+    readonly run: AppRun,
     private readonly navigator: Navigator,
     readonly options: { bases?: BaseAddresses; now?: () => Date } = {},
   ) {
     super();
-    this.bluetooth = new BluetoothContactWatcher(this, bluetoothWatcherOptions.notice);
+    this.bluetooth = new BluetoothContactWatcher(this);
     this.own(() => this.bar.dispose());
   }
 

@@ -6,6 +6,7 @@ import { AppBar, BarButton } from '../../ui/app_bar';
 import { MessageBarView } from '../../ui/message_bar_view';
 import { useScreenState } from '../../core/use_screen_state';
 import { SettingsMenuState, type SwitchLabel } from './settings_state';
+import { useAppRun } from '../../services/app_run_context';
 import './settings.css';
 
 function SwitchRow({
@@ -42,7 +43,8 @@ function SwitchRow({
 export default function SettingsMenu() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const state = useScreenState(() => new SettingsMenuState(platform, navigator));
+  const run = useAppRun();
+  const state = useScreenState(() => new SettingsMenuState(platform, run, navigator));
   return (
     <IonPage>
       <AppBar

@@ -6,17 +6,19 @@ import { DBHelper, resetDatabaseForTests, wireDatabase } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';
 import { recordingNavigator } from '../../testing/navigator';
 import { SettingsMenuState } from './settings_state';
+import { AppRun } from '../../services/app_run';
 
 function settings(stored: Record<string, string>) {
   const platform = createFakePlatform();
   for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
-  const state = new SettingsMenuState(platform, recordingNavigator().navigator);
+  const state = new SettingsMenuState(platform, new AppRun(), recordingNavigator().navigator);
   return { state, platform, entries: platform.preferences.backend.entries };
 }
 
 /** Another screen's watcher, as the shell or the check-in list keeps one. */
 class OtherScreen extends ScreenState {
   location: string | undefined;
+  readonly run = new AppRun();
   constructor(readonly platform: ReturnType<typeof createFakePlatform>) {
     super();
   }

@@ -6,11 +6,8 @@ import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import {
-  BluetoothContactWatcher,
-  bluetoothWatcherOptions,
-  endContactSubscriptions,
-} from '../../services/tracing/bluetooth_watcher';
+import type { AppRun } from '../../services/app_run';
+import { BluetoothContactWatcher, endContactSubscriptions } from '../../services/tracing/bluetooth_watcher';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { storedKeys } from '../../core/stored_keys';
@@ -34,10 +31,11 @@ export class SettingsMenuState extends ScreenState {
 
   constructor(
     readonly platform: Platform,
+    readonly run: AppRun,
     private readonly navigator: Navigator,
   ) {
     super();
-    this.watcher = new BluetoothContactWatcher(this, bluetoothWatcherOptions.settings);
+    this.watcher = new BluetoothContactWatcher(this);
     this.own(() => this.bar.dispose());
   }
 

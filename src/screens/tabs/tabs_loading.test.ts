@@ -6,6 +6,7 @@ import { createMemoryEngine } from '../../store/memory_engine';
 import { recordingNavigator } from '../../testing/navigator';
 import { LOAD_FAILED_TEXT } from '../../ui/message_bar';
 import { TabsPageState } from './tabs_state';
+import { AppRun } from '../../services/app_run';
 
 let loads = 0;
 vi.mock('../../services/tracing/qr_checkin', async (original) => {
@@ -22,7 +23,7 @@ describe("the shell's QR button", () => {
 
   it('says so when the check-in cannot be loaded, and loads it again at the next tap', async () => {
     const platform = createFakePlatform();
-    const state = new TabsPageState(0, platform, recordingNavigator().navigator);
+    const state = new TabsPageState(0, platform, new AppRun(), recordingNavigator().navigator);
     const shown: string[] = [];
     state.snackbarmethod1 = (text) => void shown.push(text);
     await state.scanBarcodeNormal();

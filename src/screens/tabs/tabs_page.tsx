@@ -3,6 +3,7 @@ import { ellipsisVertical, menuSharp, qrCode } from 'ionicons/icons';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { usePlatform } from '../../core/platform_context';
 import { useNavigator } from '../../core/navigation_context';
+import { useAppRun } from '../../services/app_run_context';
 import { AppBar, BarButton } from '../../ui/app_bar';
 import { ConfirmationDialog } from '../../ui/confirmation_dialog';
 import { MessageBarView } from '../../ui/message_bar_view';
@@ -32,7 +33,8 @@ function tabPage(index: number): ReactNode {
 export default function TabsPage({ startTab }: { startTab: number }) {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const state = useScreenState(() => new TabsPageState(startTab, platform, navigator));
+  const run = useAppRun();
+  const state = useScreenState(() => new TabsPageState(startTab, platform, run, navigator));
   const [popupEvent, setPopupEvent] = useState<Event | undefined>();
 
   return (

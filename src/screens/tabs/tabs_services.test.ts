@@ -6,6 +6,7 @@ import type { HttpRequest } from '../../platform/ports';
 import { DBHelper, Employee, resetDatabaseForTests, wireDatabase } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';
 import { recordingNavigator } from '../../testing/navigator';
+import { AppRun } from '../../services/app_run';
 import { TabsPageState } from './tabs_state';
 
 const bases = { url1: 'http://a', url2: 'http://s', verifyTestUrl: 'http://t', serviceWebUrl: 'http://w' };
@@ -24,7 +25,9 @@ function shell(stored: Record<string, string>, webVersion = '4.0.3', startTab = 
     if (path.endsWith('/getnewsession')) return jsonResponse({ code: '0000', nsid: 'sid-1', nskey: 'key-1' });
     return jsonResponse({ version: webVersion });
   });
-  const state = new TabsPageState(startTab, platform, recordingNavigator().navigator, { bases });
+  const state = new TabsPageState(startTab, platform, new AppRun(), recordingNavigator().navigator, {
+    bases,
+  });
   const watcher = vi.fn();
   const settingsRequest = vi.fn();
   state.startBluetoothWatcher = watcher;

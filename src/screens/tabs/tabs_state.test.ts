@@ -4,12 +4,13 @@ import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { resetDatabaseForTests, wireDatabase } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';
+import { AppRun } from '../../services/app_run';
 import { TabsPageState } from './tabs_state';
 
 function make(startTab: number) {
   const platform = createFakePlatform();
   const { navigator, calls } = recordingNavigator();
-  const state = new TabsPageState(startTab, platform, navigator);
+  const state = new TabsPageState(startTab, platform, new AppRun(), navigator);
   let redraws = 0;
   state.subscribe(() => (redraws += 1));
   state.initState();

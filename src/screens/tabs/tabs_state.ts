@@ -6,6 +6,7 @@ import { paths } from '../../core/paths';
 import { settings } from '../../config/settings';
 import { version } from '../../config/version_history';
 import type { Platform } from '../../platform/ports';
+import type { AppRun } from '../../services/app_run';
 import { loadOnce } from '../../platform/load_once';
 import { debugLog } from '../../platform/log';
 import { DialogStack } from '../../ui/dialog_helper';
@@ -85,6 +86,7 @@ export class TabsPageState
   constructor(
     readonly startTab: number,
     readonly platform: Platform,
+    readonly run: AppRun,
     private readonly navigator: Navigator,
     options: TabsPageOptions = {},
   ) {
@@ -122,9 +124,9 @@ export class TabsPageState
 
   /** The watcher's code is loaded only when the switch is on. */
   private async startWatcher(): Promise<void> {
-    const { BluetoothContactWatcher, bluetoothWatcherOptions } = await watcherCode();
+    const { BluetoothContactWatcher } = await watcherCode();
     if (!this.mounted) return;
-    this.bluetooth ??= new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
+    this.bluetooth ??= new BluetoothContactWatcher(this);
     await this.bluetooth._getPairedDevices();
   }
 

@@ -11,12 +11,12 @@
 // shown, the progress ring gives way to an empty list that can be pulled to try again. A "3333"
 // renews the token and repeats the request once.
 import { debugLog } from '../../platform/log';
-import { callService, endQuietly, operations, ReplyCode, type ServiceReply } from '../../transport';
+import { callService, operations } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
-import { refusalText } from './notices';
 import { packedToStored, packObject, packTexts, readPackedList, valueText } from '../tracing/packed_list';
 import { storedKeys } from '../../core/stored_keys';
-import { getnewToken, storedPushToken, type ServiceHost } from '../account/token_renewer';
+import type { ServiceHost } from '../account/token_renewer';
+import { runKeptListRequest } from './kept_list_request';
 
 /** The members of an entry, in the order they are kept. */
 export const CONTACT_ENTRY_KEYS = ['bullet', 'name', 'phonemyan', 'phoneeng'] as const;
@@ -138,47 +138,24 @@ export async function setData(host: ContactsHost, options: { repeated?: boolean 
     debugLog('CONTACT >> preferences unavailable');
   }
   const deviceId = await freshDeviceId(host.platform.device);
-  let reply: ServiceReply;
-  try {
-    reply = await callService(
-      host.platform.http,
-      operations.getcontact,
-      { uuid: deviceId, token },
-      { bases: host.bases },
-    );
-  } catch (error) {
-    endQuietly(error);
-    offerPull(host);
-    return;
-  }
-  debugLog('CONTACT >>', reply.code ?? 'no code');
-  if (reply.code === ReplyCode.success) {
-    const groups = contactGroupsOf(reply.raw.contactlist);
-    if (groups === undefined) {
-      debugLog('CONTACT >> "0000" without a list of groups; nothing changed');
-      offerPull(host);
-      return;
-    }
-    host.setState(() => {
+  await runKeptListRequest<ContactGroup[]>(host, {
+    tag: 'CONTACT',
+    key: storedKeys.contactInfoData,
+    send: () =>
+      callService(
+        host.platform.http,
+        operations.getcontact,
+        { uuid: deviceId, token },
+        { bases: host.bases },
+      ),
+    read: (reply) => contactGroupsOf(reply.raw.contactlist),
+    show: (groups) => {
       host.groups = groups;
       host.loading = false;
-    });
-    try {
-      await (await host.platform.preferences.open()).set(storedKeys.contactInfoData, contactsText(groups));
-    } catch {
-      debugLog('CONTACT >> list not kept');
-    }
-    return;
-  }
-  if (reply.code === ReplyCode.tokenNotAccepted) {
-    void getnewToken(host, await storedPushToken(host.platform.preferences), {
-      repeat: () => void setData(host, { repeated: true }),
-      alreadyRepeated: options.repeated === true,
-      onGiveUp: () => offerPull(host),
-    });
-    return;
-  }
-  const desc = refusalText(reply);
-  if (desc !== undefined) host.setState(() => host.snackbarmethod1(desc));
-  offerPull(host);
+    },
+    keptText: contactsText,
+    unchanged: () => offerPull(host),
+    repeat: () => void setData(host, { repeated: true }),
+    repeated: options.repeated === true,
+  });
 }

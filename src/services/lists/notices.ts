@@ -9,11 +9,12 @@
 // list of objects counts as a failure: what is shown and kept stays. A kept value that cannot be
 // read is ignored as if there were none. A "3333" renews the token and repeats the request once.
 import { debugLog } from '../../platform/log';
-import { callService, endQuietly, operations, ReplyCode, type ServiceReply } from '../../transport';
+import { callService, operations, type ServiceReply } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
 import { valueText } from '../tracing/packed_list';
 import { storedKeys } from '../../core/stored_keys';
-import { getnewToken, storedPushToken, type ServiceHost } from '../account/token_renewer';
+import type { ServiceHost } from '../account/token_renewer';
+import { runKeptListRequest } from './kept_list_request';
 
 /** The members of a notice, in the order they are kept. */
 export const NOTICE_KEYS = ['date', 'msgid', 'post', 'time', 'topic', 'url', 'read'] as const;
@@ -93,13 +94,6 @@ export function noticeLink(record: NoticeRecord): string | undefined {
   return typeof record.url === 'string' && record.url !== '' ? record.url : undefined;
 }
 
-/** The text for the user of a "0014" reply ("desc" as text); undefined for any other reply. */
-export function refusalText(reply: ServiceReply): string | undefined {
-  if (reply.code !== ReplyCode.refused) return undefined;
-  const desc = reply.raw.desc;
-  return desc === undefined || desc === null ? undefined : valueText(desc);
-}
-
 /** What the notices request reads and writes of the Notice tab. */
 export interface NoticesHost extends ServiceHost {
   notices: NoticeRecord[];
@@ -152,49 +146,25 @@ export async function _getLists(host: NoticesHost, options: { repeated?: boolean
   } catch {
     debugLog('NOTI >> preferences unavailable');
   }
-  let reply: ServiceReply;
-  try {
-    reply = await callService(
-      host.platform.http,
-      operations.getnotitopic,
-      { msgid: 0, uuid: deviceId, phoneno, token },
-      { bases: host.bases },
-    );
-  } catch (error) {
-    endQuietly(error);
-    lowerBar(host);
-    return;
-  }
-  debugLog('NOTI >>', reply.code ?? 'no code');
-  if (reply.code === ReplyCode.success) {
-    const records = noticesOfReply(reply);
-    if (records === undefined) {
-      debugLog('NOTI >> "0000" without a list of notices; nothing changed');
-      lowerBar(host);
-      return;
-    }
-    host.setState(() => {
+  await runKeptListRequest<NoticeRecord[]>(host, {
+    tag: 'NOTI',
+    key: storedKeys.notiLists,
+    send: () =>
+      callService(
+        host.platform.http,
+        operations.getnotitopic,
+        { msgid: 0, uuid: deviceId, phoneno, token },
+        { bases: host.bases },
+      ),
+    read: noticesOfReply,
+    show: (records) => {
       host.notices = records;
       host.progressRing = false;
       host.loadingBar = false;
-    });
-    try {
-      const prefs = await host.platform.preferences.open();
-      await prefs.set(storedKeys.notiLists, noticesText(records));
-    } catch {
-      debugLog('NOTI >> notices not kept');
-    }
-    return;
-  }
-  if (reply.code === ReplyCode.tokenNotAccepted) {
-    void getnewToken(host, await storedPushToken(host.platform.preferences), {
-      repeat: () => void _getLists(host, { repeated: true }),
-      alreadyRepeated: options.repeated === true,
-      onGiveUp: () => lowerBar(host),
-    });
-    return;
-  }
-  const desc = refusalText(reply);
-  if (desc !== undefined) host.setState(() => host.snackbarmethod1(desc));
-  lowerBar(host);
+    },
+    keptText: noticesText,
+    unchanged: () => lowerBar(host),
+    repeat: () => void _getLists(host, { repeated: true }),
+    repeated: options.repeated === true,
+  });
 }

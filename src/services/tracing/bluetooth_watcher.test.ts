@@ -6,16 +6,22 @@ import { DBHelper, Employee, resetDatabaseForTests, wireDatabase } from '../../s
 import { createMemoryEngine } from '../../store/memory_engine';
 import {
   BluetoothContactWatcher,
-  bluetoothWatcherOptions,
-  ContactLedger,
   MAX_DEVICE_NAME_LENGTH,
   type BluetoothWatcherOptions,
 } from './bluetooth_watcher';
+import type { ContactLedger } from './contact_ledger';
 import type { PositionFix } from './position_fix';
+import { AppRun } from '../app_run';
+
+/** The run's shared state, fresh for every test. */
+let run: AppRun;
+beforeEach(() => {
+  run = new AppRun();
+});
 
 class Host extends ScreenState {
   location: string | undefined = '';
-  readonly dbHelper = new DBHelper();
+  readonly run = run;
   readonly messages: string[] = [];
   constructor(readonly platform: FakePlatform) {
     super();
@@ -35,7 +41,7 @@ function watcherFor(
   const host = new Host(platform);
   host.initState();
   hosts.push(host);
-  const watcher = new BluetoothContactWatcher(host, { ...bluetoothWatcherOptions.shell, ledger, ...options });
+  const watcher = new BluetoothContactWatcher(host, options);
   return { host, watcher };
 }
 
@@ -64,7 +70,7 @@ describe('BluetoothContactWatcher', () => {
     resetDatabaseForTests();
     wireDatabase(createMemoryEngine().open);
     await new DBHelper().getEmployees();
-    ledger = new ContactLedger();
+    ledger = run.contacts;
   });
   afterEach(() => {
     for (const host of hosts.splice(0)) host.dispose();
@@ -130,7 +136,7 @@ describe('BluetoothContactWatcher', () => {
     ['absent', {}, 'bluetooth_off', 0],
   ])('settingBluetooth with the switch %s sends %s', async (_switch, stored, method, listeners) => {
     const platform = platformWith(stored);
-    await watcherFor(platform, bluetoothWatcherOptions.checkInList).watcher.settingBluetooth();
+    await watcherFor(platform).watcher.settingBluetooth();
     expect(platform.bluetooth.calls.map((call) => call.method)).toEqual([method]);
     expect(platform.bluetooth.listenerCount).toBe(listeners);
   });
@@ -195,9 +201,9 @@ describe('BluetoothContactWatcher', () => {
     ['shell', undefined, false],
     ['settings', 'b:false', false],
     ['settings', undefined, false],
-  ] as const)('the %s watcher with "setBluetooth" %s records: %s', async (kind, stored, records) => {
+  ] as const)('the %s watcher with "setBluetooth" %s records: %s', async (_kind, stored, records) => {
     const platform = platformWith(stored === undefined ? {} : { setBluetooth: stored });
-    const { host, watcher } = watcherFor(platform, bluetoothWatcherOptions[kind]);
+    const { host, watcher } = watcherFor(platform);
     await watcher._onEvent(['QZD-abc']);
     await ledger.idle();
     expect(await contactRows()).toEqual(records ? ['abc'] : []);
@@ -213,7 +219,7 @@ describe('BluetoothContactWatcher', () => {
   it('two hosts handling one report add one row, and only the first shows the count', async () => {
     const platform = platformWith();
     const shell = watcherFor(platform);
-    const list = watcherFor(platform, bluetoothWatcherOptions.checkInList);
+    const list = watcherFor(platform);
     await Promise.all([shell.watcher._onEvent(['QZD-abc']), list.watcher._onEvent(['QZD-abc'])]);
     await ledger.idle();
     expect(await contactRows()).toEqual(['abc']);

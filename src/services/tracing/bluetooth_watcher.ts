@@ -7,27 +7,31 @@
 // and end with it:
 //
 //   // the session chain's hook (the shell):
-//   this.bluetooth ??= new BluetoothContactWatcher(this, bluetoothWatcherOptions.shell);
+//   this.bluetooth ??= new BluetoothContactWatcher(this);
 //   await this.bluetooth._getPairedDevices();
 //   // check-in list / Notice start:     void this.bluetooth.settingBluetooth();
 //   // settings switch turned on:        void this.bluetooth._getPairedDevices();
 //
 // A contact adds a row when the last "Bluetooth" row (of any date) names another phone, or the same
-// phone 16 or more whole clock minutes before (seconds ignored). Decisions and saves go through one
-// `ContactLedger` for the whole app: a contact being recorded counts as the last row from the moment
+// phone 16 or more whole clock minutes before (seconds ignored). Decisions and saves go through the
+// run's one `ContactLedger` (contact_ledger.ts): a contact being recorded counts as the last row from the moment
 // it is decided until its row is stored, so two hosts handling one report, or a second report after
 // the busy window while the first contact waits for its fix, cannot add a second row.
 import { storedKeys } from '../../core/stored_keys';
-import { convertDate, convertDateTime24hrsDT } from '../../config/conv_datetime';
-import { btTimer, saveBTInterval } from '../../config/startInterval';
+import { convertDateTime24hrsDT } from '../../config/conv_datetime';
+import { btTimer } from '../../config/startInterval';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import { DBHelper, Employee } from '../../store';
 import { currentFix, type PositionFix } from './position_fix';
-import { minuteOf } from './row_readers';
+import {
+  BLUETOOTH_REMARK,
+  type ContactDecision,
+  type ContactLedger,
+  type Reservation,
+} from './contact_ledger';
 import { hasUntrustedEnds } from './untrusted_text';
 
-export const BLUETOOTH_REMARK = 'Bluetooth';
 /** What phones of the app put before their session id in their Bluetooth name. */
 export const SESSION_NAME_PREFIX = 'QZD-';
 /** The name of a phone without a session. */
@@ -39,8 +43,8 @@ export const MAX_DEVICE_NAME_LENGTH = 128;
 /** What a watcher needs of its host. */
 export interface BluetoothWatcherHost {
   readonly platform: Pick<Platform, 'bluetooth' | 'preferences' | 'location'>;
-  /** Where contact rows are saved (a fresh facade while the host has none). */
-  readonly dbHelper?: DBHelper | undefined;
+  /** The run's check-in store, where contact rows are saved, and its contact ledger. */
+  readonly run: { readonly dbHelper: DBHelper; readonly contacts: ContactLedger };
   /** Set to each saved contact's location text. */
   location: string | undefined;
   setState(change?: () => void): void;
@@ -57,17 +61,7 @@ export interface BluetoothWatcherOptions {
   readFix?: () => Promise<PositionFix>;
   /** The clock of the row times and the minute rule. */
   now?: () => Date;
-  /** The app's one ledger unless given. */
-  ledger?: ContactLedger;
 }
-
-/** The options of each host. */
-export const bluetoothWatcherOptions = {
-  shell: {},
-  checkInList: {},
-  notice: {},
-  settings: {},
-} as const satisfies Record<string, BluetoothWatcherOptions>;
 
 /**
  * The name a report gives for its contact: the text with every "QZD-" removed, so that a phone of
@@ -83,108 +77,6 @@ export function contactName(value: unknown): string | undefined {
   const name = value.split(SESSION_NAME_PREFIX).join('');
   return name === '' || hasUntrustedEnds(name) ? undefined : name;
 }
-
-/**
- * Whole clock minutes from a stored row time to `now`, both taken to the minute (seconds play no
- * part); undefined when the time cannot be read.
- */
-export function minutesSince(time: string | undefined, now: Date): number | undefined {
-  const then = minuteOf(time);
-  if (then === undefined) return undefined;
-  const nowMinute = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate(),
-    now.getHours(),
-    now.getMinutes(),
-  );
-  return Math.round((nowMinute.getTime() - then) / 60_000);
-}
-
-/** A contact decided for recording whose row is not stored yet. */
-export interface Reservation {
-  readonly name: string;
-  readonly day: string;
-}
-
-export interface ContactDecision {
-  reservation: Reservation;
-  /** Today's contact rows, the new one included. */
-  rows: number;
-  /** Today's distinct contact names, the new one included. */
-  names: number;
-}
-
-/**
- * The app's one account of contact rows: decisions and saves run one at a time, and a reserved
- * contact counts as the last contact row until its save has ended or it was dropped.
- */
-export class ContactLedger {
-  private tail: Promise<unknown> = Promise.resolve();
-  private readonly pending: Reservation[] = [];
-
-  private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(task, task);
-    this.tail = run.catch(() => undefined);
-    return run;
-  }
-
-  /** Whether a contact with `name` adds a row now; rejects when the table cannot be read. */
-  decide(name: string, now: Date, store: DBHelper): Promise<ContactDecision | undefined> {
-    return this.serial(async () => {
-      const day = convertDate(now);
-      const tally = await store.remarkTally(BLUETOOTH_REMARK, day);
-      debugLog('BT >> contact rows of today:', tally.dayCount, 'waiting:', this.pending.length);
-      const waiting = this.pending.at(-1);
-      let record: boolean;
-      if (waiting !== undefined) {
-        // The contact recorded last has no row yet; its time will be no earlier than now.
-        record = waiting.name !== name;
-      } else if (tally.last === undefined || tally.last.rid !== name) {
-        record = true;
-      } else {
-        const minutes = minutesSince(tally.last.time, now);
-        debugLog('BT >> minutes since the last contact of this phone:', minutes ?? 'unreadable');
-        record = minutes === undefined || minutes > saveBTInterval;
-      }
-      if (!record) return undefined;
-      const today = this.pending.filter((entry) => entry.day === day);
-      const names = new Set<string | undefined>([
-        ...tally.dayRids,
-        ...today.map((entry) => entry.name),
-        name,
-      ]);
-      const reservation: Reservation = { name, day };
-      this.pending.push(reservation);
-      return { reservation, rows: tally.dayCount + today.length + 1, names: names.size };
-    });
-  }
-
-  /** Stores a reserved contact's row, in turn with the decisions; the reservation ends either way. */
-  save(reservation: Reservation, write: () => Promise<unknown>): Promise<void> {
-    return this.serial(async () => {
-      try {
-        await write();
-      } finally {
-        this.drop(reservation);
-      }
-    });
-  }
-
-  /** Settles when every decision and save issued so far has ended. */
-  async idle(): Promise<void> {
-    await this.tail;
-  }
-
-  /** The reserved contact will get no row. */
-  drop(reservation: Reservation): void {
-    const index = this.pending.indexOf(reservation);
-    if (index >= 0) this.pending.splice(index, 1);
-  }
-}
-
-/** The ledger of the app: every watcher of every host records through it. */
-export const contactLedger = new ContactLedger();
 
 /** The contact subscriptions of every watcher, of every host, that are live now. */
 const liveSubscriptions = new Set<() => void>();
@@ -208,9 +100,9 @@ export class BluetoothContactWatcher {
 
   constructor(
     private readonly host: BluetoothWatcherHost,
-    private readonly options: BluetoothWatcherOptions,
+    private readonly options: BluetoothWatcherOptions = {},
   ) {
-    this.ledger = options.ledger ?? contactLedger;
+    this.ledger = host.run.contacts;
     this.now = options.now ?? (() => new Date());
   }
 
@@ -376,7 +268,7 @@ export class BluetoothContactWatcher {
   }
 
   private store(): DBHelper {
-    return this.host.dbHelper ?? new DBHelper();
+    return this.host.run.dbHelper;
   }
 }
 

@@ -4,13 +4,8 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import { DBHelper, Employee, resetDatabaseForTests, wireDatabase } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';
-import {
-  _checkTimer,
-  attachCountdown,
-  countdownPhase,
-  resetCountdownForTests,
-  type CountdownHost,
-} from './countdown';
+import { AppRun } from '../app_run';
+import { _checkTimer, attachCountdown, type CountdownHost } from './countdown';
 import { sendData1, type UploadOutcome } from './geodata_upload';
 
 class Shell extends ScreenState implements CountdownHost {
@@ -18,6 +13,7 @@ class Shell extends ScreenState implements CountdownHost {
   secondsLeft: number | undefined;
   readonly sendData1 = vi.fn<() => Promise<UploadOutcome>>(async () => this.outcome);
   outcome: UploadOutcome = { kind: 'nothing' };
+  readonly run = run;
 
   constructor(readonly platform: FakePlatform = createFakePlatform()) {
     super();
@@ -36,12 +32,14 @@ function shell(interval: number, stored: Record<string, string> = {}, platform?:
 const timer = (host: Shell) => host.platform.preferences.backend.entries.get('timer');
 const seconds = (n: number) => vi.advanceTimersByTimeAsync(n * 1000);
 
+let run: AppRun;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  resetCountdownForTests();
+  run = new AppRun();
 });
 afterEach(() => {
-  resetCountdownForTests();
+  run.countdown.stopTimer?.();
   vi.useRealTimers();
 });
 
@@ -120,7 +118,7 @@ describe('auto-submit countdown', () => {
     await seconds(3);
     expect(host.sendData1).toHaveBeenCalledTimes(restarts ? 2 : 1);
     if (!restarts) {
-      expect(countdownPhase()).toBe('resting');
+      expect(run.countdown.phase).toBe('resting');
       expect(timer(host)).toBe('i:0');
       await seconds(60);
       expect(host.sendData1).toHaveBeenCalledTimes(1);
@@ -186,7 +184,7 @@ describe('auto-submit countdown', () => {
     const host = shell(1);
     attachCountdown(host);
     await seconds(10);
-    expect(countdownPhase()).toBe('not-started');
+    expect(run.countdown.phase).toBe('not-started');
     expect(host.sendData1).not.toHaveBeenCalled();
   });
 });
@@ -213,6 +211,7 @@ describe('the countdown with the shell upload', () => {
     host.sendData1.mockImplementation(() =>
       sendData1({
         platform,
+        run,
         deviceId: 'dev-1',
         mounted: host.mounted,
         getnewSessionforce: vi.fn(),
@@ -221,10 +220,10 @@ describe('the countdown with the shell upload', () => {
 
     await _checkTimer(host);
     await seconds(2);
-    await vi.waitFor(() => expect(countdownPhase()).not.toBe('uploading'));
+    await vi.waitFor(() => expect(run.countdown.phase).not.toBe('uploading'));
 
     expect(platform.http.requests).toHaveLength(requests);
-    expect(countdownPhase()).toBe(requests === 1 ? 'counting' : 'resting');
+    expect(run.countdown.phase).toBe(requests === 1 ? 'counting' : 'resting');
     expect((await new DBHelper().getEmployees())[0]!.color).toBe(requests === 1 ? '1' : '0');
   });
 });

@@ -6,7 +6,8 @@
 //              rows go at the next turn), the table unreadable
 //   rests      "setAutoSubmit" not on, "0014" or any other code
 //
-// One countdown exists per run of the app and lives in this module; its 1-s timer belongs to the
+// One countdown exists per run of the app (the run's `Countdown`, which every shell reaches as
+// `run.countdown`); its 1-s timer belongs to the
 // shell that runs it and ends with that shell. A shell made later in the same run picks the
 // countdown up with `attachCountdown()` and resumes it from "timer", so automatic submission
 // goes on for the rest of the run.
@@ -33,28 +34,20 @@ export interface CountdownHost {
   setState(change?: () => void): void;
   /** `sendData1`: the shell's upload. */
   sendData1(): Promise<UploadOutcome>;
+  /** The run's countdown. */
+  readonly run: { readonly countdown: Countdown };
 }
 
 export type CountdownPhase = 'not-started' | 'counting' | 'uploading' | 'resting';
 
-let phase: CountdownPhase = 'not-started';
-/** The run's submit interval, from the settings reply. */
-let interval = 0;
-/** The shell the count runs in: the one attached last. */
-let current: CountdownHost | undefined;
-let stopTimer: (() => void) | undefined;
-
-export function countdownPhase(): CountdownPhase {
-  return phase;
-}
-
-/** Forgets the run's countdown (tests). */
-export function resetCountdownForTests(): void {
-  stopTimer?.();
-  stopTimer = undefined;
-  phase = 'not-started';
+/** The run's one countdown: its phase, its interval and the shell it runs in. */
+export class Countdown {
+  phase: CountdownPhase = 'not-started';
+  /** The run's submit interval, from the settings reply. */
   interval = 0;
-  current = undefined;
+  /** The shell the count runs in: the one attached last. */
+  current: CountdownHost | undefined;
+  stopTimer: (() => void) | undefined;
 }
 
 /**
@@ -63,11 +56,12 @@ export function resetCountdownForTests(): void {
  * the outcome asks for it.
  */
 export function attachCountdown(host: CountdownHost): void {
-  if (current !== host && current?.mounted) stopTimer?.();
-  current = host;
-  if (phase === 'not-started' || phase === 'resting') return;
-  host.submitInterval = interval;
-  if (phase === 'counting') void resume(host);
+  const countdown = host.run.countdown;
+  if (countdown.current !== host && countdown.current?.mounted) countdown.stopTimer?.();
+  countdown.current = host;
+  if (countdown.phase === 'not-started' || countdown.phase === 'resting') return;
+  host.submitInterval = countdown.interval;
+  if (countdown.phase === 'counting') void resume(host);
 }
 
 /**
@@ -76,21 +70,28 @@ export function attachCountdown(host: CountdownHost): void {
  * under way.
  */
 export async function _checkTimer(host: CountdownHost): Promise<void> {
-  const running = phase === 'uploading' || (phase === 'counting' && current?.mounted === true);
+  const countdown = host.run.countdown;
+  const running =
+    countdown.phase === 'uploading' ||
+    (countdown.phase === 'counting' && countdown.current?.mounted === true);
   if (running) {
     debugLog('START >> a countdown runs already');
     return;
   }
-  interval = host.submitInterval;
+  countdown.interval = host.submitInterval;
   // A reply that reaches a shell that has ended starts the count in the shell that followed it.
-  const target = current !== undefined && current !== host && current.mounted ? current : host;
-  current = target;
-  target.submitInterval = interval;
+  const target =
+    countdown.current !== undefined && countdown.current !== host && countdown.current.mounted
+      ? countdown.current
+      : host;
+  countdown.current = target;
+  target.submitInterval = countdown.interval;
   await resume(target);
 }
 
 async function resume(host: CountdownHost): Promise<void> {
-  phase = 'counting';
+  const countdown = host.run.countdown;
+  countdown.phase = 'counting';
   let stored = 0;
   try {
     stored = (await host.platform.preferences.open()).get(storedKeys.timer) ?? 0;
@@ -98,26 +99,28 @@ async function resume(host: CountdownHost): Promise<void> {
     stored = 0;
   }
   // A shell attached meanwhile has resumed the count itself.
-  if (current !== host || phase !== 'counting') return;
+  if (countdown.current !== host || countdown.phase !== 'counting') return;
   // Only a positive count resumes: 0 is a finished count, and one below 0 would never reach 0.
-  host.secondsLeft = stored > 0 ? stored : interval;
+  host.secondsLeft = stored > 0 ? stored : countdown.interval;
   countDownSave(host);
 }
 
 /** `countDownSave`: starts the 1-s count from the host's `secondsLeft`. */
 export function countDownSave(host: CountdownHost): void {
+  const countdown = host.run.countdown;
   debugLog(`START >> ${String(host.secondsLeft)}`);
-  stopTimer?.();
-  phase = 'counting';
-  current = host;
-  stopTimer = host.every(TICK_MS, () => host.setState(() => tick(host)));
+  countdown.stopTimer?.();
+  countdown.phase = 'counting';
+  countdown.current = host;
+  countdown.stopTimer = host.every(TICK_MS, () => host.setState(() => tick(host)));
 }
 
 function tick(host: CountdownHost): void {
+  const countdown = host.run.countdown;
   if (host.secondsLeft === 0) {
-    stopTimer?.();
-    stopTimer = undefined;
-    phase = 'uploading';
+    countdown.stopTimer?.();
+    countdown.stopTimer = undefined;
+    countdown.phase = 'uploading';
     void upload(host);
     return;
   }
@@ -136,6 +139,7 @@ export function saveTimer(host: CountdownHost): void {
 }
 
 async function upload(host: CountdownHost): Promise<void> {
+  const countdown = host.run.countdown;
   let outcome: UploadOutcome;
   try {
     outcome = await host.sendData1();
@@ -144,17 +148,17 @@ async function upload(host: CountdownHost): Promise<void> {
   }
   if (!restarts(outcome)) {
     debugLog(`START >> resting after ${outcome.kind}`);
-    phase = 'resting';
+    countdown.phase = 'resting';
     return;
   }
-  const target = current;
+  const target = countdown.current;
   if (target === undefined || !target.mounted) {
     // No shell to count in: the next shell of the run starts a full count ("timer" holds 0).
-    phase = 'counting';
+    countdown.phase = 'counting';
     return;
   }
   target.setState(() => {
-    target.secondsLeft = interval;
+    target.secondsLeft = countdown.interval;
     countDownSave(target);
   });
 }

@@ -13,6 +13,13 @@ import {
   type CheckInListUploadHost,
   type ShellUploadHost,
 } from './geodata_upload';
+import { AppRun } from '../app_run';
+
+/** The run's shared state, fresh for every test. */
+let run: AppRun;
+beforeEach(() => {
+  run = new AppRun();
+});
 
 const standIn = startDevService({ checkTokens: false });
 const { service, bases, requests } = standIn;
@@ -51,7 +58,7 @@ function shellHost(stored: Record<string, string> = { setAutoSubmit: 'b:true' })
   const host: ShellUploadHost & { mounted: boolean } = {
     platform,
     bases,
-    dbHelper: new DBHelper(),
+    run,
     deviceId: 'dev-1',
     mounted: true,
     getnewSessionforce: vi.fn(async () => undefined),
@@ -64,7 +71,7 @@ function listHost(renews = true) {
   const host: CheckInListUploadHost & { mounted: boolean; shown: string[] } = {
     platform,
     bases,
-    dbHelper: new DBHelper(),
+    run,
     deviceId: undefined,
     mounted: true,
     shown: [],
@@ -243,7 +250,7 @@ describe('what the list says when the store fails', () => {
     ],
   ])('%s: it says so, and the rows stay unsent', async (_what, failing, outcome, shown, sent) => {
     const list = listHost();
-    Object.assign(list, { dbHelper: Object.assign(new DBHelper(), failing) });
+    Object.assign(list, { run: { ...run, dbHelper: Object.assign(new DBHelper(), failing) } });
     expect(await sendData(list, checkInListUpload)).toMatchObject(outcome);
     expect(list.shown).toEqual(shown);
     expect(geodataRequests()).toHaveLength(sent);

@@ -21,10 +21,11 @@
 import { storedKeys } from '../../core/stored_keys';
 import { debugLog, debugLogLazy } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
-import { DBHelper, type Employee } from '../../store';
+import type { DBHelper, Employee } from '../../store';
 import { callService, operations, ReplyCode, type BaseAddresses, type ServiceReply } from '../../transport';
 import { geodataEntries } from './geodata_entries';
 import { diagnosticBody } from './upload_diagnostic';
+import type { UploadFlight } from './upload_flight';
 import { CONNECTION_ERROR_TEXT } from '../../ui/message_bar';
 
 /** The check-in list's messages. */
@@ -62,8 +63,8 @@ export interface UploadHost {
   readonly platform: Platform;
   /** The service's base addresses; the build's settings unless given. */
   readonly bases?: BaseAddresses;
-  /** The host's store handle (a fresh facade serves as well while the host has none). */
-  readonly dbHelper?: DBHelper | undefined;
+  /** The run's check-in store and its one upload in flight. */
+  readonly run: { readonly dbHelper: DBHelper; readonly uploads: UploadFlight<UploadCaller> };
   readonly mounted: boolean;
 }
 
@@ -178,20 +179,11 @@ export interface UploadOptions {
 }
 
 /** One caller of an upload: its host, its policy, and where its outcome goes. */
-interface Caller {
+export interface UploadCaller {
   readonly host: UploadHost;
   readonly policy: UploadPolicy<UploadHost>;
   readonly options: UploadOptions;
   readonly settle: (outcome: UploadOutcome) => void;
-}
-
-let inFlight = false;
-/** The callers that asked while a run was under way: the next run serves them all. */
-let waiting: Caller[] = [];
-
-/** Whether an upload is under way anywhere in the app. */
-export function uploadInFlight(): boolean {
-  return inFlight;
 }
 
 /** The shell's `sendData1`, started by the countdown at zero. */
@@ -230,20 +222,21 @@ export async function runGeodataUpload<H extends UploadHost>(
     }
   }
   return new Promise<UploadOutcome>((settle) => {
-    const caller: Caller = { host, policy: policy as UploadPolicy<UploadHost>, options, settle };
-    if (!inFlight) {
-      void serve([caller]);
+    const caller: UploadCaller = { host, policy: policy as UploadPolicy<UploadHost>, options, settle };
+    const flight = host.run.uploads;
+    if (!flight.inFlight) {
+      void serve(flight, [caller]);
       return;
     }
     debugLog(`${policy.name} >> an upload is under way; this one follows it`);
     policy.show?.(host, 'loading');
-    waiting.push(caller);
+    flight.waiting.push(caller);
   });
 }
 
 /** One run for its callers; then one more run for those who asked meanwhile, if any did. */
-async function serve(callers: readonly Caller[]): Promise<void> {
-  inFlight = true;
+async function serve(flight: UploadFlight<UploadCaller>, callers: readonly UploadCaller[]): Promise<void> {
+  flight.inFlight = true;
   let outcome: UploadOutcome;
   try {
     outcome = await attempt(callers, false);
@@ -255,19 +248,19 @@ async function serve(callers: readonly Caller[]): Promise<void> {
     );
     outcome = { kind: 'failed', where: 'service', error };
   }
-  const next = waiting;
-  waiting = [];
-  if (next.length > 0) void serve(next);
-  else inFlight = false;
+  const next = flight.waiting;
+  flight.waiting = [];
+  if (next.length > 0) void serve(flight, next);
+  else flight.inFlight = false;
   for (const caller of callers) caller.settle({ ...outcome });
 }
 
 /** What every caller of a run sees at one of its moments, each through its own policy. */
-function showAll(callers: readonly Caller[], moment: keyof typeof checkInListMessages): void {
+function showAll(callers: readonly UploadCaller[], moment: keyof typeof checkInListMessages): void {
   for (const { host, policy } of callers) policy.show?.(host, moment);
 }
 
-async function attempt(callers: readonly Caller[], repeated: boolean): Promise<UploadOutcome> {
+async function attempt(callers: readonly UploadCaller[], repeated: boolean): Promise<UploadOutcome> {
   // The caller that asked first leads: its identifier, its time-out and its renewal.
   const lead = callers[0]!;
   const { host, policy, options } = lead;
@@ -277,7 +270,7 @@ async function attempt(callers: readonly Caller[], repeated: boolean): Promise<U
   let rows: Employee[];
   try {
     prefs = await host.platform.preferences.open();
-    rows = await (host.dbHelper ?? new DBHelper()).snapshot();
+    rows = await host.run.dbHelper.snapshot();
   } catch (error) {
     debugLog(`${policy.name} >> the check-in table could not be read`);
     showAll(callers, 'storeUnreadable');
@@ -322,7 +315,7 @@ async function attempt(callers: readonly Caller[], repeated: boolean): Promise<U
     try {
       // Marked by id and by the values carried, so a row changed or replaced meanwhile stays unsent.
       const carried = new Set(carriedIds);
-      await (host.dbHelper ?? new DBHelper()).markSent(rows.filter((row) => carried.has(row.id!)));
+      await host.run.dbHelper.markSent(rows.filter((row) => carried.has(row.id!)));
     } catch {
       // The rows stay "0" and go again with the next run; the service has them already.
       marked = false;

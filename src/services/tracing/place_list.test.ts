@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import { readPackedList } from './packed_list';
@@ -11,6 +11,13 @@ import {
   type PlaceListShellHost,
   type PlaceMarkerRecord,
 } from './place_list';
+import { AppRun } from '../app_run';
+
+/** The run's shared state, fresh for every test. */
+let run: AppRun;
+beforeEach(() => {
+  run = new AppRun();
+});
 
 const bases = {
   url1: 'http://api',
@@ -75,6 +82,7 @@ function shellHost(answers: ReturnType<typeof jsonResponse>[], stored: Record<st
     platform,
     bases,
     deviceId: undefined,
+    run,
     renewals: [],
     setState: (change) => change?.(),
     getnewSessionforce(pushToken) {

@@ -80,31 +80,47 @@ export function placeRecordOf(entry: Readonly<Record<string, unknown>>): PlaceRe
   };
 }
 
-/** The "qld_location" value for a list of reply records. */
-export function storedPlaces(entries: readonly Readonly<Record<string, unknown>>[]): string {
+export type StoredPlace = Readonly<Record<string, unknown>>;
+
+/**
+ * The run's last place list read or stored. The list changes only with a download, but the
+ * warning-zone test reads it every 180 s; reading 10,000 records takes longer than testing them.
+ */
+export class PlaceListCache {
+  private last: { stored: string; records: readonly StoredPlace[] } | undefined;
+
+  /** The records of `stored`: the kept ones while it is the text read or stored last. */
+  read(stored: string, read: () => Record<string, unknown>[]): readonly StoredPlace[] {
+    if (this.last !== undefined && this.last.stored === stored) return this.last.records;
+    return this.keep(stored, read());
+  }
+
+  keep(stored: string, records: Record<string, unknown>[]): readonly StoredPlace[] {
+    const frozen = Object.freeze(records.map((record) => Object.freeze(record)));
+    this.last = { stored, records: frozen };
+    return frozen;
+  }
+}
+
+/** The "qld_location" value for a list of reply records (kept in `cache` when given). */
+export function storedPlaces(
+  entries: readonly Readonly<Record<string, unknown>>[],
+  cache?: PlaceListCache,
+): string {
   const records = entries.map(placeRecordOf);
   const stored = packedToStored(packList(PLACE_KEYS, records, 'terminated'));
-  remember(stored, records);
+  cache?.keep(stored, records);
   return stored;
 }
 
-export type StoredPlace = Readonly<Record<string, unknown>>;
-
-// The list changes only with a download, but the warning-zone test reads it every 180 s; reading
-// 10,000 records takes longer than testing them, so the last list read (or stored) is kept.
-let lastRead: { stored: string; records: readonly StoredPlace[] } | undefined;
-
-function remember(stored: string, records: Record<string, unknown>[]): readonly StoredPlace[] {
-  const frozen = Object.freeze(records.map((record) => Object.freeze(record)));
-  lastRead = { stored, records: frozen };
-  return frozen;
-}
-
-/** The records kept in a "qld_location" value ([] when absent or empty); throws when unreadable. */
-export function readPlaces(stored: string | undefined): readonly StoredPlace[] {
+/**
+ * The records kept in a "qld_location" value ([] when absent or empty), through `cache` when
+ * given; throws when unreadable.
+ */
+export function readPlaces(stored: string | undefined, cache?: PlaceListCache): readonly StoredPlace[] {
   if (stored === undefined || stored === '') return [];
-  if (lastRead !== undefined && lastRead.stored === stored) return lastRead.records;
-  return remember(stored, readPackedList(stored, 'terminated'));
+  const read = () => readPackedList(stored, 'terminated');
+  return cache === undefined ? Object.freeze(read()) : cache.read(stored, read);
 }
 
 /** One place as the places map keeps it. */
@@ -135,6 +151,8 @@ export function placeMarkerOf(entry: Readonly<Record<string, unknown>>): PlaceMa
 export interface PlaceListShellHost extends ServiceHost {
   /** Sent as "uuid" as it stands when the request is built (null while unset). */
   readonly deviceId: string | undefined;
+  /** The run's place list, kept for the zone test. */
+  readonly run: { readonly places: PlaceListCache };
   setState(change?: () => void): void;
   getnewSessionforce(pushToken: string): void;
 }
@@ -166,7 +184,7 @@ async function shellCopy(host: PlaceListShellHost): Promise<void> {
     const reply = await request;
     if (reply.code === ReplyCode.success) {
       const entries = placeEntries(reply);
-      const stored = storedPlaces(entries);
+      const stored = storedPlaces(entries, host.run.places);
       debugLog('LQ >> places stored:', entries.length);
       const prefs = await host.platform.preferences.open();
       host.setState(() => {

@@ -11,6 +11,13 @@ import {
   sideMenuQrCheckIn,
   type QrCheckInHost,
 } from './qr_checkin';
+import { AppRun } from '../app_run';
+
+/** The run's shared state, fresh for every test. */
+let run: AppRun;
+beforeEach(() => {
+  run = new AppRun();
+});
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 const b64Bytes = (bytes: number[]) => Buffer.from(bytes).toString('base64');
@@ -189,7 +196,7 @@ function harness(position: { location: string | undefined } = { location: HOME }
   const host: QrCheckInHost = {
     platform,
     location: position.location,
-    dbHelper: new DBHelper(),
+    run,
     snackbarmethod1: (text) => messages.push(text),
   };
   const options = shellQrCheckIn((rid, type) => pushes.push(paths.qrScan.build(rid, type)));
@@ -246,12 +253,11 @@ describe('the QR check-in', () => {
     expect(await t.rows()).toEqual([{ ...qrRow('YGN-001'), location: undefined }]);
   });
 
-  it('a host without a store facade yet still stores the row', async () => {
+  it("the side menu's check-in stores the row in the run's store as the shell's does", async () => {
     const t = harness();
-    const host = { ...t.host, dbHelper: undefined };
     t.platform.qrScanner.reads('{"rid":"YGN-001"}');
     await scanBarcodeNormal(
-      host,
+      t.host,
       sideMenuQrCheckIn(() => undefined),
     );
     expect(await t.rows()).toEqual([qrRow('YGN-001')]);
@@ -395,7 +401,7 @@ describe('the QR check-in', () => {
         return store.save(row);
       },
     } as unknown as DBHelper;
-    const host = { ...t.host, dbHelper: slowStore };
+    const host = { ...t.host, run: { dbHelper: slowStore } };
     t.platform.qrScanner.reads('{"rid":"YGN-001"}');
     const scanning = scanBarcodeNormal(
       host,

@@ -21,7 +21,7 @@ import { storedKeys } from '../../core/stored_keys';
 import { convertDateTime } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import { DBHelper, Employee } from '../../store';
+import { Employee, type DBHelper } from '../../store';
 import { hasUntrustedEnds } from './untrusted_text';
 
 export const ERROR_LOG_PREFIX = 'ERROR FROM SQLITE >> ';
@@ -204,8 +204,8 @@ export interface QrCheckInHost {
   readonly platform: Pick<Platform, 'qrScanner' | 'urlLauncher' | 'preferences'>;
   /** The host's position text (latitude ", " longitude); absent or "" while it has none. */
   readonly location?: string | undefined;
-  /** The host's store facade; a fresh one (the same store) while the host has made none yet. */
-  readonly dbHelper?: DBHelper | undefined;
+  /** The run's check-in store. */
+  readonly run: { readonly dbHelper: DBHelper };
   /** `snackbarmethod1`: the host's message bar for the results. */
   snackbarmethod1(text: string): void;
 }
@@ -275,7 +275,7 @@ async function checkIn(
   if (typeof location === 'string' && location !== '') row.location = location;
   // The result is told only once the row is stored: a save that fails is a failed check-in.
   try {
-    await (host.dbHelper ?? new DBHelper()).save(row);
+    await host.run.dbHelper.save(row);
   } catch (error) {
     return showFailure(host, options, failureText(error));
   }

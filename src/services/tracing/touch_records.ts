@@ -7,7 +7,7 @@
 import { storedKeys } from '../../core/stored_keys';
 import { convertDate, convertDateTime24hrsDT } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
-import { DBHelper, Employee } from '../../store';
+import { Employee, type DBHelper } from '../../store';
 import { storedToPacked, packObject, packedToStored, unpack } from './packed_list';
 import type { Preferences } from '../../platform/ports';
 
@@ -38,7 +38,8 @@ export interface TouchedArea {
 /** What appending a touch record needs of the shell. */
 export interface TouchDataHost {
   readonly platform: { readonly preferences: Preferences };
-  readonly dbHelper?: DBHelper | undefined;
+  /** The run's check-in store, for the "Warning" rows. */
+  readonly run: { readonly dbHelper: DBHelper };
   setState(change?: () => void): void;
 }
 
@@ -109,7 +110,7 @@ export class TouchDataStore {
           color: '0',
           remark: WARNING_REMARK,
         });
-        (host.dbHelper ?? new DBHelper()).save(row).catch(() => debugLog('ZONE >> warning row not saved'));
+        host.run.dbHelper.save(row).catch(() => debugLog('ZONE >> warning row not saved'));
         prefs.setInBackground(storedKeys.touchData, packedToStored(next));
       });
       debugLog('ZONE >> touch record added');
@@ -129,9 +130,6 @@ function recordedLast(records: readonly Record<string, unknown>[], inside: Reado
   }
   return names;
 }
-
-/** The app's one touch-data store. */
-export const touchDataStore = new TouchDataStore();
 
 /**
  * Today's touch records of a "touch_data" value, in stored order: those whose "date" begins with

@@ -7,8 +7,15 @@ import { DBHelper, resetDatabaseForTests, wireDatabase } from '../../store';
 import { createMemoryEngine } from '../../store/memory_engine';
 import { storedPlaces } from './place_list';
 import { calDisc, geodesicDistance, loadGeodesy, meridianBound } from './distance';
-import { todaysTouchRecords, touchDataReaders, TouchDataStore, type TouchRecord } from './touch_records';
+import { todaysTouchRecords, touchDataReaders, type TouchRecord } from './touch_records';
 import { checkCurloc, type WarningZoneHost } from './warning_zone';
+import { AppRun } from '../app_run';
+
+/** The run's shared state, fresh for every test. */
+let run: AppRun;
+beforeEach(() => {
+  run = new AppRun();
+});
 
 beforeAll(() => loadGeodesy());
 
@@ -31,8 +38,6 @@ interface TestHost extends WarningZoneHost {
   platform: FakePlatform;
 }
 
-let touchData: TouchDataStore;
-
 function zoneHost(areas: Record<string, unknown>[] | undefined, fix = away(0)): TestHost {
   const platform = createFakePlatform();
   platform.location.position = fix;
@@ -44,7 +49,7 @@ function zoneHost(areas: Record<string, unknown>[] | undefined, fix = away(0)): 
     bases,
     deviceId: 'dev-1',
     location: undefined,
-    dbHelper: new DBHelper(),
+    run,
     bars: [],
     snackbarmethod3(text) {
       this.bars.push(text);
@@ -63,8 +68,7 @@ const area = (id: number, name: string, type: number | string, radius?: unknown,
   ...(radius === undefined ? {} : { radius }),
 });
 
-const test = (host: TestHost, now = new Date('2020-09-05T10:00:00')) =>
-  checkCurloc(host, { touchData, now: () => now });
+const test = (host: TestHost, now = new Date('2020-09-05T10:00:00')) => checkCurloc(host, { now: () => now });
 
 async function touchRecords(host: TestHost): Promise<TouchRecord[]> {
   const stored = (await host.platform.preferences.open()).getString('touch_data');
@@ -118,7 +122,6 @@ describe('checkCurloc', () => {
   beforeEach(() => {
     resetDatabaseForTests();
     wireDatabase(createMemoryEngine().open);
-    touchData = new TouchDataStore();
   });
 
   it.each([

@@ -20,11 +20,12 @@ import {
   placeRadius,
   PlaceType,
   readPlaces,
+  type PlaceListCache,
   type PlaceListShellHost,
   type StoredPlace,
 } from './place_list';
 import { currentFix, locationNumber, type PositionFix } from './position_fix';
-import { touchDataStore, type TouchDataStore, type TouchedArea } from './touch_records';
+import type { TouchDataStore, TouchedArea } from './touch_records';
 
 export const ZONE_TEST_INTERVAL_MS = 180_000;
 
@@ -85,7 +86,12 @@ export function enteredAreas(areas: readonly StoredPlace[], fix: PositionFix): E
 /** What the warning-zone test needs of the shell. */
 export interface WarningZoneHost extends PlaceListShellHost {
   location: string | undefined;
-  readonly dbHelper?: DBHelper | undefined;
+  /** The run's check-in store, its place list and its one touch-data store. */
+  readonly run: {
+    readonly dbHelper: DBHelper;
+    readonly places: PlaceListCache;
+    readonly touchData: TouchDataStore;
+  };
   /** The shell's red warning bar. */
   snackbarmethod3(text: string): void;
 }
@@ -94,8 +100,6 @@ export interface WarningZoneOptions {
   /** The test's fix; one request to the platform's location service unless given. */
   readFix?: () => Promise<PositionFix>;
   now?: () => Date;
-  /** The app's one touch-data store unless given. */
-  touchData?: TouchDataStore;
 }
 
 /**
@@ -117,7 +121,7 @@ export async function checkCurloc(host: WarningZoneHost, options: WarningZoneOpt
   }
   let areas: readonly StoredPlace[];
   try {
-    areas = readPlaces(stored);
+    areas = readPlaces(stored, host.run.places);
   } catch {
     debugLog('ZONE >> stored area list unreadable');
     return;
@@ -138,5 +142,5 @@ export async function checkCurloc(host: WarningZoneHost, options: WarningZoneOpt
   }
   const entered = enteredAreas(areas, fix);
   for (const area of entered) host.snackbarmethod3(area.warning);
-  await (options.touchData ?? touchDataStore).zoneTested(host, entered, options.now?.() ?? new Date());
+  await host.run.touchData.zoneTested(host, entered, options.now?.() ?? new Date());
 }
