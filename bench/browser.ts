@@ -2,7 +2,7 @@
 // app's own build settings (the store's worker, sqlite-wasm over OPFS), served from this machine and
 // driven through Playwright. Each benchmark that runs there registers a function on the page
 // (bench/browser/page.ts); `runInChromium(name, args)` builds the page once per process, opens it in a
-// fresh browser and returns what that function returned.
+// fresh browser with a profile on disk and returns what that function returned.
 //
 //   const figures = await runInChromium<MyFigures>('store', { count: 10_000, rounds: 5 });
 
@@ -80,14 +80,20 @@ function serve(folder: string): Promise<{ server: Server; origin: string }> {
 }
 
 /**
- * Runs the bench page's function `name` with `args` in a fresh headless Chromium (a new profile, so
- * the private file storage starts empty) and returns its result. The page's console errors are
- * passed on to this process's.
+ * Runs the bench page's function `name` with `args` in a fresh headless Chromium and returns its
+ * result. The browser gets a new profile folder of its own, so the private file storage starts empty
+ * and lives on disk as the app's does: a profile kept in memory (Playwright's default context) serves
+ * each file read and write with a message to the browser process (about a millisecond each here), a
+ * path the app never takes. The page's console errors are passed on to this process's.
  */
 export async function runInChromium<T>(name: string, args: unknown, timeoutMs = 600_000): Promise<T> {
   const folder = await buildPage();
   const { server, origin } = await serve(folder);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const profile = mkdtempSync(join(tmpdir(), 'kelvaro-bench-profile-'));
+  const browser = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: chromiumArgs,
+  });
   try {
     const page = await browser.newPage();
     page.setDefaultTimeout(timeoutMs);
@@ -107,6 +113,7 @@ export async function runInChromium<T>(name: string, args: unknown, timeoutMs = 
   } finally {
     await browser.close();
     server.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -81,12 +81,10 @@ function kindOf(
   hasLocation: boolean,
   context: EntryContext,
 ): { type: string; data: string; ref: string } {
-  const qrReference = () =>
-    [row.rid ?? 'null', context.sessionId, context.sessionKey, context.deviceId ?? 'null'].join(', ');
   const remark = row.remark;
   if (!hasLocation) {
     if (remark !== 'QR' && isReportRemark(remark)) return { type: 'Report', data: remark, ref: '' };
-    return { type: 'QR', data: 'QR', ref: qrReference() };
+    return { type: 'QR', data: 'QR', ref: qrReference(row, context) };
   }
   let type = '';
   let data = '';
@@ -99,7 +97,12 @@ function kindOf(
   const rid = row.rid;
   let ref: string;
   if (rid === undefined || rid === 'null' || rid === 'Checked In') ref = '';
-  else if (remark === 'QR') ref = qrReference();
+  else if (remark === 'QR') ref = qrReference(row, context);
   else ref = rid;
   return { type, data, ref };
+}
+
+/** A QR row's "ref": its venue with the session and the device. */
+function qrReference(row: Employee, context: EntryContext): string {
+  return `${row.rid ?? 'null'}, ${context.sessionId}, ${context.sessionKey}, ${context.deviceId ?? 'null'}`;
 }
