@@ -1,5 +1,5 @@
 // Base of every screen's state object: a start hook, an end hook, owned timers and subscriptions,
-// and setState() that redraws only while the screen is mounted. A reply that arrives after the end
+// and setState() that redraws until the screen ends. A reply that arrives after the end
 // still runs its stores; only the redraw is dropped.
 import { Observable } from './observable';
 
@@ -36,10 +36,13 @@ export abstract class ScreenState extends Observable<number> {
   protected onStart(): void {}
   protected onEnd(): void {}
 
-  /** Applies the change (if any) and redraws when the screen is still mounted. */
+  /**
+   * Applies the change (if any) and redraws unless the screen has ended. A prepared screen, drawn
+   * before its start, redraws too, so it shows its fields as they are when it opens.
+   */
   setState(change?: () => void): void {
     change?.();
-    if (!this._mounted) return;
+    if (this.started && !this._mounted) return;
     this.revision += 1;
     this.emit();
   }

@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenState } from './screen_state';
+
+class Probe extends ScreenState {}
+
+function watched() {
+  const state = new Probe();
+  let redraws = 0;
+  state.subscribe(() => (redraws += 1));
+  return { state, redraws: () => redraws };
+}
+
+describe('screen state', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('redraws before its start (a prepared screen) and while open, never after its end', () => {
+    const { state, redraws } = watched();
+    state.setState();
+    state.initState();
+    state.setState();
+    state.dispose();
+    state.setState();
+    expect(redraws()).toBe(2);
+  });
+
+  it('runs an after-frame step once, and not at all when the screen has ended first', async () => {
+    const { state } = watched();
+    state.initState();
+    const ran = vi.fn();
+    state.afterFrame(ran);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ran).toHaveBeenCalledTimes(1);
+    const late = vi.fn();
+    state.afterFrame(late);
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(late).not.toHaveBeenCalled();
+  });
+});
