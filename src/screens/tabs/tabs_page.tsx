@@ -19,10 +19,12 @@ const News = lazy(() => import('../info/info_page').then((module) => ({ default:
 const WebViewContainer = lazy(() =>
   import('../info/info_page').then((module) => ({ default: module.WebViewContainer })),
 );
+const NewReport = lazy(() => import('../report/new_report'));
 
 /** The page under each tab. */
 function tabPage(index: number): ReactNode {
-  const page = index === 0 ? <News /> : index === 1 ? <WebViewContainer /> : null;
+  const page =
+    index === 0 ? <News /> : index === 1 ? <WebViewContainer /> : index === 2 ? <NewReport /> : null;
   return (
     <div className="tab-page" data-tab={TABS[index]?.label}>
       <Suspense fallback={null}>{page}</Suspense>
