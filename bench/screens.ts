@@ -39,6 +39,8 @@ async function throttled(browser: Browser): Promise<Page> {
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await page.addInitScript('window.__name = (f) => f;');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return page;
