@@ -70,6 +70,11 @@ export class ScreenStack extends Observable<readonly StackEntry[]> implements Na
     closed.settle?.(result);
   }
 
+  /** How many screens are open (a prepared one is not yet). */
+  get depth(): number {
+    return this.entries.length;
+  }
+
   protected override emit(): void {
     this.snapshot = this.ready ? [...this.entries, this.ready] : this.entries;
     super.emit();

@@ -30,6 +30,7 @@ import {
   type ContactLedger,
   type Reservation,
 } from './contact_ledger';
+import type { ContactSubscriptions } from './contact_subscriptions';
 import { hasUntrustedEnds } from './untrusted_text';
 
 /** What phones of the app put before their session id in their Bluetooth name. */
@@ -43,8 +44,15 @@ export const MAX_DEVICE_NAME_LENGTH = 128;
 /** What a watcher needs of its host. */
 export interface BluetoothWatcherHost {
   readonly platform: Pick<Platform, 'bluetooth' | 'preferences' | 'location'>;
-  /** The run's check-in store, where contact rows are saved, and its contact ledger. */
-  readonly run: { readonly dbHelper: DBHelper; readonly contacts: ContactLedger };
+  /**
+   * The run's check-in store, where contact rows are saved, its contact ledger, and the set of live
+   * contact subscriptions of all its hosts.
+   */
+  readonly run: {
+    readonly dbHelper: DBHelper;
+    readonly contacts: ContactLedger;
+    readonly contactSubscriptions: ContactSubscriptions;
+  };
   /** Set to each saved contact's location text. */
   location: string | undefined;
   setState(change?: () => void): void;
@@ -76,17 +84,6 @@ export function contactName(value: unknown): string | undefined {
   if (/[\p{Cc}\p{Cs}]/u.test(value) || hasUntrustedEnds(value)) return undefined;
   const name = value.split(SESSION_NAME_PREFIX).join('');
   return name === '' || hasUntrustedEnds(name) ? undefined : name;
-}
-
-/** The contact subscriptions of every watcher, of every host, that are live now. */
-const liveSubscriptions = new Set<() => void>();
-
-/**
- * Ends every live contact subscription (the switch was turned off). A watcher subscribes again at
- * its next start.
- */
-export function endContactSubscriptions(): void {
-  for (const end of [...liveSubscriptions]) end();
 }
 
 export class BluetoothContactWatcher {
@@ -158,18 +155,19 @@ export class BluetoothContactWatcher {
       (event) => void this._onEvent(event),
       (error) => this._onError(error),
     );
+    const live = this.host.run.contactSubscriptions;
     let ended = false;
     let end: (() => void) | undefined = undefined;
     end = this.host.own(() => {
       ended = true;
       cancel();
-      if (end !== undefined) liveSubscriptions.delete(end);
+      if (end !== undefined) live.delete(end);
       if (this.subscription === end) this.subscription = undefined;
     });
     // A host that has already ended ends the subscription at once.
     if (ended) return;
     this.subscription = end;
-    liveSubscriptions.add(end);
+    live.add(end);
   }
 
   /**
