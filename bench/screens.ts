@@ -39,6 +39,8 @@ async function throttled(browser: Browser): Promise<Page> {
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await page.addInitScript('window.__name = (f) => f;');
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return page;
@@ -59,25 +61,22 @@ function rows(count: number): Record<string, string>[] {
   });
 }
 
-async function seedTable(browser: Browser, origin: string): Promise<void> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+/** Fills the table of the page's browser context (each context has its own database). */
+async function seedTable(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/e2e/store_probe/index.html`);
   await page.locator('#status', { hasText: 'ready' }).waitFor();
   const added = await page.evaluate(
     (list) =>
-      (window as unknown as { kxStore: { saveMany(rows: unknown[]): Promise<number> } }).kxStore.saveMany(
-        list,
-      ),
+      (window as unknown as { kxStore: { saveMany(rows: unknown[]): Promise<number> } }).kxStore.saveMany(list),
     rows(ROWS),
   );
   check(added === ROWS, `the table holds ${ROWS} rows`);
-  await context.close();
 }
 
 /** Opens the list over a blank page and times it to the first painted row. */
 async function openList(browser: Browser, origin: string): Promise<{ ms: number; rowElements: number }> {
   const page = await throttled(browser);
+  await seedTable(page, origin);
   await page.goto(`${origin}/e2e/screen_probe/index.html?open=`);
   await page.waitForFunction(() => 'kxStack' in window);
   const ms = await page.evaluate(
@@ -175,7 +174,6 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     build(server.url);
-    await seedTable(browser, server.url);
     const list: { ms: number; rowElements: number }[] = [];
     for (let run = 0; run < RUNS; run += 1) list.push(await openList(browser, server.url));
     const map: number[] = [];
