@@ -67,7 +67,9 @@ async function seedTable(page: Page, origin: string): Promise<void> {
   await page.locator('#status', { hasText: 'ready' }).waitFor();
   const added = await page.evaluate(
     (list) =>
-      (window as unknown as { kxStore: { saveMany(rows: unknown[]): Promise<number> } }).kxStore.saveMany(list),
+      (window as unknown as { kxStore: { saveMany(rows: unknown[]): Promise<number> } }).kxStore.saveMany(
+        list,
+      ),
     rows(ROWS),
   );
   check(added === ROWS, `the table holds ${ROWS} rows`);
