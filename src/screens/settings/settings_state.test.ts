@@ -11,15 +11,18 @@ import { AppRun } from '../../services/app_run';
 function settings(stored: Record<string, string>) {
   const platform = createFakePlatform();
   for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
-  const state = new SettingsMenuState(platform, new AppRun(), recordingNavigator().navigator);
-  return { state, platform, entries: platform.preferences.backend.entries };
+  const run = new AppRun();
+  const state = new SettingsMenuState(platform, run, recordingNavigator().navigator);
+  return { state, platform, run, entries: platform.preferences.backend.entries };
 }
 
 /** Another screen's watcher, as the shell or the check-in list keeps one. */
 class OtherScreen extends ScreenState {
   location: string | undefined;
-  readonly run = new AppRun();
-  constructor(readonly platform: ReturnType<typeof createFakePlatform>) {
+  constructor(
+    readonly platform: ReturnType<typeof createFakePlatform>,
+    readonly run: AppRun,
+  ) {
     super();
   }
   snackbarmethod1(): void {}
@@ -82,8 +85,8 @@ describe('the settings screen', () => {
   });
 
   it('Bluetooth on, off, on keeps one subscription; off sends "bluetooth_off" and ends every live subscription', async () => {
-    const { state, platform, entries } = settings({ UserId: 's:+9591' });
-    const other = new OtherScreen(platform);
+    const { state, platform, entries, run } = settings({ UserId: 's:+9591' });
+    const other = new OtherScreen(platform, run);
     other.initState();
     const otherWatcher = new BluetoothContactWatcher(other, {});
     await otherWatcher._getPairedDevices();

@@ -7,7 +7,7 @@ import type { Navigator } from '../../core/navigator';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import type { AppRun } from '../../services/app_run';
-import { BluetoothContactWatcher, endContactSubscriptions } from '../../services/tracing/bluetooth_watcher';
+import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { storedKeys } from '../../core/stored_keys';
@@ -89,7 +89,7 @@ export class SettingsMenuState extends ScreenState {
       await this.watcher._getPairedDevices();
       return;
     }
-    endContactSubscriptions();
+    this.run.contactSubscriptions.endAll();
     try {
       await this.platform.bluetooth.bluetoothOff();
     } catch {

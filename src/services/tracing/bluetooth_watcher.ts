@@ -44,7 +44,11 @@ export const MAX_DEVICE_NAME_LENGTH = 128;
 export interface BluetoothWatcherHost {
   readonly platform: Pick<Platform, 'bluetooth' | 'preferences' | 'location'>;
   /** The run's check-in store, where contact rows are saved, and its contact ledger. */
-  readonly run: { readonly dbHelper: DBHelper; readonly contacts: ContactLedger };
+  readonly run: {
+    readonly dbHelper: DBHelper;
+    readonly contacts: ContactLedger;
+    readonly contactSubscriptions: ContactSubscriptions;
+  };
   /** Set to each saved contact's location text. */
   location: string | undefined;
   setState(change?: () => void): void;
@@ -78,15 +82,26 @@ export function contactName(value: unknown): string | undefined {
   return name === '' || hasUntrustedEnds(name) ? undefined : name;
 }
 
-/** The contact subscriptions of every watcher, of every host, that are live now. */
-const liveSubscriptions = new Set<() => void>();
+/** The contact subscriptions of every watcher of a run, of every host, that are live now. */
+export class ContactSubscriptions {
+  private readonly live = new Set<() => void>();
 
-/**
- * Ends every live contact subscription (the switch was turned off). A watcher subscribes again at
- * its next start.
- */
-export function endContactSubscriptions(): void {
-  for (const end of [...liveSubscriptions]) end();
+  add(end: () => void): void {
+    this.live.add(end);
+  }
+
+  delete(end: () => void): void {
+    this.live.delete(end);
+  }
+
+  /** Ends every live subscription (the switch was turned off); a watcher subscribes again at its next start. */
+  endAll(): void {
+    for (const end of [...this.live]) end();
+  }
+
+  get size(): number {
+    return this.live.size;
+  }
 }
 
 export class BluetoothContactWatcher {
@@ -163,13 +178,13 @@ export class BluetoothContactWatcher {
     end = this.host.own(() => {
       ended = true;
       cancel();
-      if (end !== undefined) liveSubscriptions.delete(end);
+      if (end !== undefined) this.host.run.contactSubscriptions.delete(end);
       if (this.subscription === end) this.subscription = undefined;
     });
     // A host that has already ended ends the subscription at once.
     if (ended) return;
     this.subscription = end;
-    liveSubscriptions.add(end);
+    this.host.run.contactSubscriptions.add(end);
   }
 
   /**
