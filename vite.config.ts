@@ -34,6 +34,43 @@ function splashPicture(): Plugin {
   };
 }
 
+// The code the splash screen loads (the app and the shell, with what they import) is announced at
+// the end of index.html, so it downloads beside the page and not one import after the other. Only
+// the static imports: what they load on demand stays on demand.
+const START_MODULES = ['/src/start.tsx', '/src/screens/tabs/tabs_page.tsx'];
+
+function announceStartCode(): Plugin {
+  return {
+    name: 'kelvaro-start-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        if (bundle === undefined || path !== '/index.html') return html;
+        const scripts = new Set<string>();
+        const add = (name: string) => {
+          const chunk = bundle[name];
+          if (chunk?.type !== 'chunk' || chunk.isEntry || scripts.has(name)) return;
+          scripts.add(name);
+          for (const imported of chunk.imports) add(imported);
+        };
+        for (const chunk of Object.values(bundle)) {
+          const id = chunk.type === 'chunk' ? chunk.facadeModuleId : null;
+          if (id && START_MODULES.some((module) => id.endsWith(module))) add(chunk.fileName);
+        }
+        return {
+          html,
+          tags: [...scripts].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `/${file}`, crossorigin: true },
+            injectTo: 'body' as const,
+          })),
+        };
+      },
+    },
+  };
+}
+
 // `vite build --mode release` (npm run build:release) refuses to build while an address or a
 // credential setting is missing or still holds its development value.
 function checkReleaseSettings(mode: string): void {
@@ -50,7 +87,7 @@ export default defineConfig(({ mode }) => {
 });
 
 const config = {
-  plugins: [react(), splashPicture()],
+  plugins: [react(), splashPicture(), announceStartCode()],
   envPrefix: 'KELVARO_',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
@@ -65,6 +102,10 @@ const config = {
         moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
         // Ionic React makes its wrappers with these factories at module level; unused ones can go.
         manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createInlineOverlayComponent'],
+        // Reading a property or a global name has no effect of its own in this code base and its
+        // libraries, so an unused read can go with the code around it.
+        propertyReadSideEffects: false,
+        unknownGlobalSideEffects: false,
       },
     },
   },

@@ -44,11 +44,15 @@ type Side = keyof typeof OUT;
 
 interface Start {
   firstPaint: number;
+  /** When index.html recorded the splash picture's first drawing (the project only). */
+  splashShown: number;
   tabBar: number;
   longTasks: number;
   longTaskMs: number;
   jsKb: number;
   jsFiles: Map<string, number>;
+  /** What it fetched in the 60 s after the tab bar. */
+  laterFiles: Map<string, number>;
   heapMb: Promise<number>;
 }
 
@@ -136,14 +140,15 @@ async function startOnce(
   await page.addInitScript(RECORD_START);
 
   const jsFiles = new Map<string, number>();
+  const laterFiles = new Map<string, number>();
   let counting = true;
   const dir = OUT[side];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (!counting || !response.url().startsWith(origin) || !/\.m?js$/.test(path)) return;
+    if (!response.url().startsWith(origin) || !/\.m?js$/.test(path)) return;
     const body = gzipCache.get(`${dir}${path}`);
     check(body !== undefined, `${path} was served by the bench's server`);
-    jsFiles.set(path.replace(/^\//, ''), body!.length / 1000);
+    (counting ? jsFiles : laterFiles).set(path.replace(/^\//, ''), body!.length / 1000);
   });
 
   await page.goto(origin, { waitUntil: 'commit' });
@@ -164,6 +169,7 @@ async function startOnce(
     const before = record.longTasks.filter((task) => task.start < record.tabBar);
     return {
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      splashShown: (window as { kxSplashShownAt?: number }).kxSplashShownAt ?? Number.NaN,
       tabBar: record.tabBar,
       longTasks: before.length,
       longTaskMs: before.reduce((sum, task) => sum + task.duration, 0),
@@ -178,7 +184,7 @@ async function startOnce(
     return usedSize / 1e6;
   })();
   const jsKb = [...jsFiles.values()].reduce((sum, kb) => sum + kb, 0);
-  return { ...figures, jsKb, jsFiles, heapMb };
+  return { ...figures, jsKb, jsFiles, laterFiles, heapMb };
 }
 
 const fmt = (value: number, digits = 0) => value.toFixed(digits);
@@ -238,6 +244,12 @@ async function main(): Promise<void> {
       ]);
       console.log(`\n${condition.name}, returning start, medians of ${PAIRS} pairs:`);
       console.log(formatTable(['figure', 'project', 'reference', 'ratio'], body));
+      const shown = median(starts.project.map((start) => start.splashShown));
+      const splashToBar = median(starts.project.map((start) => start.tabBar - start.splashShown));
+      console.log(
+        `The project's splash picture was recorded as drawn at ${fmt(shown)} ms; its tab bar came ` +
+          `${fmt(splashToBar)} ms after that (the 3 s splash and ${fmt(splashToBar - SPLASH_MS)} ms).`,
+      );
     }
 
     const cpu = results.get(CONDITIONS[0])!;
@@ -250,6 +262,9 @@ async function main(): Promise<void> {
       `  ${'total (median)'.padEnd(52)} ${total.toFixed(1).padStart(7)} kB   (target <= ${JS_TARGET_KB} kB)`,
     );
 
+    console.log('Fetched in the 60 s after the tab bar:');
+    for (const [file, kb] of [...cpu.project[0]!.laterFiles].sort())
+      console.log(`  ${file.padEnd(52)} ${kb.toFixed(1).padStart(7)} kB`);
     const ratio = (condition: Condition, figure: (start: Start) => number) => {
       const starts = results.get(condition)!;
       return median(starts.project.map((start, index) => figure(start) / figure(starts.reference[index]!)));

@@ -83,7 +83,6 @@ export async function benchZones(count: number, rounds: number, freshStore: Fres
   const host: WarningZoneHost = {
     platform,
     deviceId: 'bench',
-    location: undefined,
     run: new AppRun(),
     snackbarmethod3: () => (bars += 1),
     setState: (change) => change?.(),

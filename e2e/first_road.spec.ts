@@ -35,7 +35,7 @@ test('a fresh install goes from the splash screen through the terms to the shell
 
   await accept.click();
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
-  await expect(page.getByRole('tab')).toHaveText(['Home', 'Chart', 'Report', 'Notice', 'Contacts']);
+  await expect(page.locator('ion-tab-button')).toHaveText(['Home', 'Chart', 'Report', 'Notice', 'Contacts']);
   await expect(page.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
   await screenshot(page, 'shell-home');
 

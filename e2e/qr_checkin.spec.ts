@@ -141,19 +141,23 @@ test.describe('a code that no rule takes', () => {
 });
 
 test.describe('a camera without a code', () => {
-  test('Cancel leaves the scanner with the camera off and nothing stored or shown', async ({ page }) => {
-    showOnCamera(blankPicture());
-    await openProbe(page);
-    await page.locator('#scan').click();
-    const scanner = page.getByRole('dialog', { name: 'QR code scanner' });
-    await expect(scanner).toBeVisible();
-    await expect
-      .poll(() => scanner.locator('video').evaluate((video: HTMLVideoElement) => video.readyState))
-      .toBeGreaterThanOrEqual(2);
-    await scanner.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.locator('#status')).toHaveText('done');
-    await expectCameraOff(page);
-    expect(await rows(page)).toEqual([]);
-    expect(await lines(page, 'messages')).toEqual([]);
-  });
+  for (const [way, leave] of [
+    ['Cancel', (page: Page) => page.getByRole('button', { name: 'Cancel' }).click()],
+    ['the back action', (page: Page) => page.evaluate('window.kxQr.back()')],
+  ] as const)
+    test(`${way} leaves the scanner with the camera off and nothing stored or shown`, async ({ page }) => {
+      showOnCamera(blankPicture());
+      await openProbe(page);
+      await page.locator('#scan').click();
+      const scanner = page.getByRole('dialog', { name: 'QR code scanner' });
+      await expect(scanner).toBeVisible();
+      await expect
+        .poll(() => scanner.locator('video').evaluate((video: HTMLVideoElement) => video.readyState))
+        .toBeGreaterThanOrEqual(2);
+      await leave(page);
+      await expect(page.locator('#status')).toHaveText('done');
+      await expectCameraOff(page);
+      expect(await rows(page)).toEqual([]);
+      expect(await lines(page, 'messages')).toEqual([]);
+    });
 });

@@ -8,6 +8,7 @@ type Ui = {
   prompt(content: string, options?: { fontFamily?: string; lang?: string }): void;
   dialog(image: string, title: string, message: string, type: string): void;
   promptOpen(): boolean;
+  back(): void;
   answers: string[];
 };
 
@@ -33,6 +34,7 @@ test.describe('the confirm prompt', () => {
   for (const [way, close] of [
     ['a tap outside', (page: Page) => page.mouse.click(6, 400)],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
+    ['the back action', (page: Page) => ui(page, (kx) => kx.back())],
     ['No', (page: Page) => page.getByRole('button', { name: 'No' }).click()],
   ] as const) {
     test(`${way} closes it with no answer`, async ({ page }) => {

@@ -1,6 +1,7 @@
 // A page of the browser-test build that runs the QR check-in as a host screen would: the real
 // camera scanner, the real URL launcher, the app's preference store and check-in store, and a host
 // with a fixed position. It shows the host's messages, the pages it opened and the stored rows.
+import { runBackAction } from '../../src/platform/back_button';
 import { paths } from '../../src/core/paths';
 import { CapacitorTypedPreferences } from '../../src/platform/web/preferences';
 import { WebQrScanner } from '../../src/platform/web/qr_scanner';
@@ -43,7 +44,9 @@ byId('scan').addEventListener('click', () => {
   });
 });
 
-(window as unknown as { kxQr: { rows: typeof rows } }).kxQr = { rows };
+// The phone's back action, as the app runs it.
+const back = () => runBackAction(document);
+(window as unknown as { kxQr: { rows: typeof rows; back: typeof back } }).kxQr = { rows, back };
 void rows().then(() => {
   byId('status').textContent = 'ready';
 });

@@ -4,6 +4,7 @@
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '../../src/app/styles';
+import { runBackAction } from '../../src/platform/back_button';
 import { ConfirmPromptSlot } from '../../src/ui/confirm_prompt';
 import { DialogHelper, DialogStack } from '../../src/ui/dialog_helper';
 import { barVariants, MessageBarQueue, type BarTone } from '../../src/ui/message_bar';
@@ -12,7 +13,7 @@ import { ConfirmationDialog } from '../../src/ui/confirmation_dialog';
 import { ConfirmPromptView } from '../../src/ui/confirm_prompt_view';
 import { MessageBarView } from '../../src/ui/message_bar_view';
 
-setupIonicReact({ mode: 'md' });
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const bar = new MessageBarQueue();
 const prompts = new ConfirmPromptSlot();
@@ -39,6 +40,8 @@ const api = {
     );
   },
   promptOpen: () => prompts.current !== undefined,
+  /** The phone's back action, as the app runs it. */
+  back: () => runBackAction(document),
   answers,
 };
 (window as unknown as { kxUi: typeof api }).kxUi = api;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setLogSink } from '../platform/log';
 import { MyAppState } from './app_root';
@@ -7,8 +7,7 @@ import { showNotification } from '../services/account/push_setup';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function start(stored: Record<string, string> = {}, adjust?: (platform: FakePlatform) => void) {
-  const platform = createFakePlatform();
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = createFakePlatform({ stored: stored });
   adjust?.(platform);
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
@@ -28,9 +27,11 @@ describe('app root start', () => {
       checkPositive: 's:x',
       wembData: 'i:7',
     });
-    for (const key of ['altPermission', 'checkPositive', 'wembData', 'getversion']) {
-      expect(prefs.getString(key)).toBe('1');
-    }
+    const keys = ['altPermission', 'checkPositive', 'wembData', 'getversion'];
+    // One object, so that a failure names the flag that was not set.
+    expect(Object.fromEntries(keys.map((key) => [key, prefs.getString(key)]))).toEqual(
+      Object.fromEntries(keys.map((key) => [key, '1'])),
+    );
   });
 
   it('sets up notifications, subscribes to "hello" and removes the badge where badges exist', async () => {
@@ -59,8 +60,6 @@ describe('app root start', () => {
 });
 
 describe('push token at start', () => {
-  afterEach(() => undefined);
-
   it.each([
     ['absent', {}],
     ['empty', { fcmToken: 's:' }],

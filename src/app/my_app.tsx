@@ -8,22 +8,34 @@ import { NavigatorProvider } from '../core/navigation_context';
 import { PlatformProvider } from '../core/platform_context';
 import { ScreenLive } from '../core/screen_live';
 import { ScreenStack } from '../core/screen_stack';
-import { screenFor } from './routes';
+import { wireBackAction } from './back_action';
+import type { Navigator } from '../core/navigator';
+import { preloadScreens, screenFor } from './routes';
 import { ScreenShownContext } from '../ui/screen_shown';
 
 import './styles';
 
-setupIonicReact({ mode: 'md' });
+// The back action is run by the app itself (back_action.ts), with the same priorities as Ionic's.
+setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 /** The root: starts the process-wide work once and shows the stack of open screens. */
 export function MyApp({ platform, run }: { platform: Platform; run: AppRun }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [root] = useState(() => new MyAppState(platform, redraw));
-  const [stack] = useState(() => new ScreenStack('/', () => platform.shell.exit()));
+  const [stack] = useState(() => {
+    const made = new ScreenStack('/', () => platform.shell.exit());
+    // The browser-test build lets a test open any screen directly, as the screens' own buttons do.
+    if (import.meta.env.KELVARO_E2E === '1') (window as unknown as { kxScreens: Navigator }).kxScreens = made;
+    return made;
+  });
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const shown = entries.findLastIndex((entry) => !entry.prepared);
   useEffect(() => root.initState(), [root]);
-  useEffect(() => platform.shell.onBackButton(() => stack.back()), [platform, stack]);
+  useEffect(() => wireBackAction(stack, platform.shell, document, window), [platform, stack]);
+  const pastSplash = entries[0]?.path !== '/';
+  useEffect(() => {
+    if (pastSplash) preloadScreens();
+  }, [pastSplash]);
 
   return (
     <PlatformProvider platform={platform}>

@@ -1,10 +1,8 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorProvider } from '../core/navigation_context';
-import { PlatformProvider } from '../core/platform_context';
-import { createFakePlatform } from '../platform/fake';
 import { recordingNavigator } from '../testing/navigator';
+import { renderPage } from '../testing/render_page';
 import { LOAD_FAILED_TEXT } from '../ui/message_bar';
 import { screenFor } from './routes';
 
@@ -27,13 +25,9 @@ describe('a screen whose code is loaded when it opens', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { navigator, calls } = recordingNavigator();
     const open = async () => {
-      let view!: ReturnType<typeof render>;
+      let view!: ReturnType<typeof renderPage>;
       await act(async () => {
-        view = render(
-          <PlatformProvider platform={createFakePlatform()}>
-            <NavigatorProvider navigator={navigator}>{screenFor('/language')}</NavigatorProvider>
-          </PlatformProvider>,
-        );
+        view = renderPage(<>{screenFor('/language')}</>, { navigator });
       });
       return view;
     };

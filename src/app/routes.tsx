@@ -1,6 +1,6 @@
 // The route table: the screen each path opens, under the path's key. Every opening of a path
 // builds a new screen; the compiler refuses a path without a screen here.
-import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { useNavigator } from '../core/navigation_context';
 import { paths, type PathArgs, type PathKey } from '../core/paths';
@@ -13,6 +13,8 @@ interface LazyScreen<P> {
   Screen: ComponentType<P>;
   /** A new opening: after a failed load, the code is loaded again. */
   reopen(): void;
+  /** Fetches the code ahead of the first opening (a failure is tried again at the opening). */
+  preload(): void;
 }
 
 /**
@@ -22,11 +24,22 @@ interface LazyScreen<P> {
 function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
   let attempt: Promise<{ default: ComponentType<P> }> | undefined;
   let failed = false;
-  const code = () =>
-    (attempt ??= load().catch((error: unknown) => {
-      failed = true;
-      throw error;
-    }));
+  const code = () => {
+    if (attempt === undefined) {
+      const loading = load().catch((error: unknown) => {
+        failed = true;
+        throw error;
+      });
+      // A settled promise marked as such is read by `use` at once, so a preloaded screen draws in
+      // its first frame instead of after an empty one.
+      loading.then(
+        (module) => Object.assign(loading, { status: 'fulfilled', value: module }),
+        () => undefined,
+      );
+      attempt = loading;
+    }
+    return attempt;
+  };
   return {
     Screen: function Loaded(props: P) {
       const { default: Screen } = use(code());
@@ -37,6 +50,7 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
       attempt = undefined;
       failed = false;
     },
+    preload: () => void code().catch(() => undefined),
   };
 }
 
@@ -50,6 +64,23 @@ const register = lazyScreen(() => import('../screens/register/register'));
 const settingsMenu = lazyScreen(() => import('../screens/settings/settings_page'));
 const about = lazyScreen(() => import('../screens/about/about_page'));
 const warningList = lazyScreen(() => import('../screens/warning/warning_list_page'));
+
+/** Fetches the code of the screens loaded on first use while the browser is idle. */
+export function preloadScreens(): void {
+  const all = [tc, language, login, register, settingsMenu, about, warningList];
+  const run = () => all.forEach((screen) => screen.preload());
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}
+
+/** What a screen shows while its code loads: the orange app bar at once. */
+const loadingPage = (
+  <IonPage>
+    <IonHeader>
+      <IonToolbar className="kx-toolbar" />
+    </IonHeader>
+  </IonPage>
+);
 
 /** What a screen that could not be loaded shows instead: the reason and the way back. */
 function NotLoaded() {
@@ -90,7 +121,7 @@ class LoadFailure extends Component<{ reopen: () => void; children: ReactNode },
 function Lazy<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
   return (
     <LoadFailure reopen={screen.reopen}>
-      <Suspense fallback={null}>
+      <Suspense fallback={loadingPage}>
         <screen.Screen {...props} />
       </Suspense>
     </LoadFailure>

@@ -57,6 +57,11 @@ export class ScreenStack extends Observable<readonly StackEntry[]> implements Na
     this.emit();
   }
 
+  /** How many screens are open (a prepared one is not yet). */
+  get depth(): number {
+    return this.entries.length;
+  }
+
   protected override emit(): void {
     this.snapshot = this.ready ? [...this.entries, this.ready] : this.entries;
     super.emit();

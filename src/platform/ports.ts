@@ -140,7 +140,10 @@ export interface LocationService {
 
 /** The phone's own back action and leaving the app. */
 export interface AppShell {
+  /** The phone's back button (Android); nothing where there is none. Returns the unsubscribe. */
   onBackButton(listener: () => void): () => void;
+  /** Whether the app runs in a browser tab, whose own back the app's screens follow. */
+  readonly followsBrowserHistory: boolean;
   /** Leaves the app (Android); does nothing where an app cannot close itself. */
   exit(): void;
 }

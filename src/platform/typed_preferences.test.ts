@@ -236,7 +236,7 @@ describe('keyed reads and writes', () => {
       store.setInBackground(storedKeys.timer, 1.5);
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(lines.filter((line) => line.startsWith('PREFS >> storing failed:'))).toHaveLength(2);
-      expect(lines.some((line) => line.startsWith('PREFS >> not stored:'))).toBe(true);
+      expect(lines.filter((line) => line.startsWith('PREFS >> not stored:'))).toHaveLength(1);
       expect(unhandled).toEqual([]);
     } finally {
       process.off('unhandledRejection', onUnhandled);

@@ -107,7 +107,7 @@ describe('save and getEmployees', () => {
     expect(second.id).toBe(2);
 
     const rows = await new DBHelper().getEmployees();
-    expect(rows.every((row) => row instanceof Employee)).toBe(true);
+    expect(rows.filter((row) => !(row instanceof Employee))).toEqual([]);
     expect(fieldsOf(rows)).toEqual([first.toMap(), second.toMap()]);
   });
 

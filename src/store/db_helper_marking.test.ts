@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetDatabaseForTests, wireDatabase } from './database';
+import { describe, expect, it } from 'vitest';
 import { DBHelper } from './db_helper';
 import { Employee, type EmployeeFields } from './employee';
-import { createMemoryEngine } from './memory_engine';
 import { ODD_TEXTS } from './odd_texts';
+import { withMemoryDatabase } from '../testing/memory_database';
 
-beforeEach(() => {
-  resetDatabaseForTests();
-  wireDatabase(createMemoryEngine().open);
-});
-afterEach(() => resetDatabaseForTests());
+withMemoryDatabase();
 
 const rows = [
   { location: '16.8409, 96.1735', time: '2020-09-05T15:07:09', rid: 'QZD-1', color: '0', remark: 'QR' },

@@ -22,10 +22,10 @@ describe('termsMyanmar', () => {
     expect(termsMyanmar).toHaveLength(3442);
     const lines = termsMyanmar.split('\n');
     expect(lines).toHaveLength(13);
-    expect(lines.slice(0, 9).every((line) => line.trim().length > 0)).toBe(true);
+    expect(lines.slice(0, 9).filter((line) => line.trim().length === 0)).toEqual([]);
     expect(lines.slice(9, 11)).toEqual(['', '']);
     expect(lines.slice(11).join('\n')).toBe(termsSignature);
-    expect(termsSignature.split('\n').every((line) => line.trim().length > 0)).toBe(true);
+    expect(termsSignature.split('\n').filter((line) => line.trim().length === 0)).toEqual([]);
   });
 
   it('names the service and the disease in Latin letters', () => {

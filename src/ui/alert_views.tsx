@@ -26,6 +26,13 @@ function keepOpen(step: () => void): false {
   return false;
 }
 
+/** An alert without a title is named by its message, so that a screen reader announces the question. */
+function nameByMessage(alert: HTMLElement): void {
+  const wrapper = alert.querySelector('.alert-wrapper');
+  const message = wrapper?.getAttribute('aria-describedby');
+  if (wrapper && message) wrapper.setAttribute('aria-labelledby', message);
+}
+
 export function PromptAlert({ frame }: { frame: ConfirmPromptSlot }) {
   const open = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
   const prompt: OpenPrompt | undefined = useLastShown(open);
@@ -44,6 +51,7 @@ export function PromptAlert({ frame }: { frame: ConfirmPromptSlot }) {
         { text: 'Yes', cssClass: 'kx-prompt-yes', handler: () => keepOpen(() => frame.yes()) },
         { text: 'No', cssClass: 'kx-prompt-no', handler: () => keepOpen(() => frame.close()) },
       ]}
+      onDidPresent={(event) => nameByMessage(event.target as HTMLElement)}
       onDidDismiss={(event) => {
         if (dismissedWithoutAnswer(event.detail.role) && frame.current === open) frame.close();
       }}

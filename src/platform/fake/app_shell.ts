@@ -3,6 +3,7 @@ import type { AppShell } from '../ports';
 
 export class FakeAppShell implements AppShell {
   exits = 0;
+  followsBrowserHistory = false;
   private listeners: Array<() => void> = [];
 
   onBackButton(listener: () => void): () => void {

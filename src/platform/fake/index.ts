@@ -8,7 +8,7 @@ import { FakeAppShell } from './app_shell';
 import { FakeBadge } from './badge';
 import { FakeBluetooth } from './bluetooth';
 import { FakeDevice } from './device';
-import { FakeHttp } from './http';
+import { FakeHttp, type FakeHttpHandler } from './http';
 import { FakeLocalNotifications } from './local_notifications';
 import { FakeLocation } from './location';
 import { FakePreferences } from './preferences';
@@ -36,11 +36,20 @@ export interface FakePlatform extends Platform {
   phoneCalls: FakePhoneCalls;
 }
 
-export function createFakePlatform(): FakePlatform {
+export interface FakePlatformOptions {
+  /** Preferences in their stored form, tags included ({ fcmToken: 's:abc' }). */
+  stored?: Record<string, string>;
+  /** Answers every HTTP request (the fake HTTP's `reply`). */
+  http?: FakeHttpHandler;
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const http = new FakeHttp();
+  if (options.http !== undefined) http.reply(options.http);
   return {
     bluetooth: new FakeBluetooth(),
-    preferences: new FakePreferences(),
-    http: new FakeHttp(),
+    preferences: new FakePreferences(options.stored),
+    http,
     device: new FakeDevice(),
     push: new FakePush(),
     localNotifications: new FakeLocalNotifications(),

@@ -4,6 +4,8 @@ import { Capacitor } from '@capacitor/core';
 import type { AppShell } from '../ports';
 
 export class CapacitorAppShell implements AppShell {
+  readonly followsBrowserHistory = !Capacitor.isNativePlatform();
+
   onBackButton(listener: () => void): () => void {
     if (!Capacitor.isNativePlatform()) return () => undefined;
     const handle = App.addListener('backButton', () => listener());

@@ -6,6 +6,7 @@
 // The camera is off again on every way out: a code read, Cancel, Escape, the page hidden (the app
 // sent to the background), the camera ending, or a failure. The decoder is loaded only when a scan
 // opens (see qr-scanner-decoder.ts).
+import { BACK_PRIORITY, onBackAction } from '../back_button';
 import type { QrScanner } from '../ports';
 import type { Decoding } from './qr_scanner_decoder';
 
@@ -100,6 +101,13 @@ function buildView(doc: Document): ScannerView {
   return { root, video, cancel };
 }
 
+/** An error with one of the camera's standard names, which callers read to tell the user why. */
+function namedError(name: string, message: string): Error {
+  const error = new Error(message);
+  error.name = name;
+  return error;
+}
+
 function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
 }
@@ -125,6 +133,7 @@ function runScan(doc: Document, loadDecoder: () => Promise<DecoderModule>): Prom
       if (doc.visibilityState === 'hidden') leave();
     };
     const onTrackEnded = () => finish(() => reject(new Error('The camera stopped')));
+    let endBackAction = () => {};
 
     /** The one way out: the camera off, the page gone, then the outcome. */
     function finish(outcome: () => void): void {
@@ -141,6 +150,7 @@ function runScan(doc: Document, loadDecoder: () => Promise<DecoderModule>): Prom
       doc.removeEventListener('keydown', onKey);
       doc.removeEventListener('visibilitychange', onVisibility);
       doc.defaultView?.removeEventListener('pagehide', leave);
+      endBackAction();
       outcome();
     }
 
@@ -152,6 +162,8 @@ function runScan(doc: Document, loadDecoder: () => Promise<DecoderModule>): Prom
     doc.addEventListener('keydown', onKey);
     doc.addEventListener('visibilitychange', onVisibility);
     doc.defaultView?.addEventListener('pagehide', leave);
+    // The back action closes the camera page first, whatever is open below it.
+    endBackAction = onBackAction(doc, BACK_PRIORITY.camera, leave);
     doc.body.append(view.root);
     view.cancel.focus();
 
@@ -160,7 +172,7 @@ function runScan(doc: Document, loadDecoder: () => Promise<DecoderModule>): Prom
       const decoder = loadDecoder();
       decoder.catch(() => undefined);
       const media = doc.defaultView?.navigator.mediaDevices;
-      if (media?.getUserMedia === undefined) throw new Error('No camera can be used here');
+      if (media?.getUserMedia === undefined) throw namedError('NotFoundError', 'No camera can be used here');
       const opened = await media.getUserMedia(CAMERA);
       if (done) {
         // Left while the camera was being opened (the permission question, for example).

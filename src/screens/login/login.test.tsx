@@ -1,11 +1,10 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorProvider } from '../../core/navigation_context';
-import { PlatformProvider } from '../../core/platform_context';
 import { createFakePlatform } from '../../platform/fake';
 import { recordingNavigator } from '../../testing/navigator';
+import { renderPage } from '../../testing/render_page';
 import Login from './login';
 
 setupIonicReact({ mode: 'md' });
@@ -16,13 +15,7 @@ describe('Login page', () => {
     const platform = createFakePlatform();
     platform.preferences.backend.entries.set('Language', 's:English');
     const { navigator, calls } = recordingNavigator();
-    render(
-      <PlatformProvider platform={platform}>
-        <NavigatorProvider navigator={navigator}>
-          <Login />
-        </NavigatorProvider>
-      </PlatformProvider>,
-    );
+    renderPage(<Login />, { platform: platform, navigator: navigator });
 
     expect(await screen.findByPlaceholderText('Mobile Number')).toBeTruthy();
     expect(screen.getByText('Verify')).toBeTruthy();
@@ -40,14 +33,11 @@ describe('Login page', () => {
     const platform = createFakePlatform();
     platform.preferences.backend.entries.set('Language', 's:English');
     const { navigator } = recordingNavigator();
-    render(
+    renderPage(
       <StrictMode>
-        <PlatformProvider platform={platform}>
-          <NavigatorProvider navigator={navigator}>
-            <Login />
-          </NavigatorProvider>
-        </PlatformProvider>
+        <Login />
       </StrictMode>,
+      { platform: platform, navigator: navigator },
     );
 
     expect(await screen.findByPlaceholderText('Mobile Number')).toBeTruthy();

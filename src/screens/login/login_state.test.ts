@@ -23,8 +23,7 @@ const down = () =>
   Object.fromEntries(Object.keys(bases).map((key) => [key, 'http://127.0.0.1:9'])) as typeof bases;
 
 async function open(stored: Record<string, string> = {}, options = { bases }) {
-  const platform = { ...createFakePlatform(), http: new FetchHttp() };
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = { ...createFakePlatform({ stored }), http: new FetchHttp() };
   const prefs = await platform.preferences.open();
   const { navigator, calls } = recordingNavigator();
   const state = new LoginState(platform, navigator, options);
@@ -187,8 +186,7 @@ describe('login', () => {
     expect(requests()).toHaveLength(count);
     expect(state.loading).toBe(false);
     expect(calls).toEqual([]);
-    for (const key of ['UserId', 'new_sessionid', 'new_sessionkey'])
-      expect(prefs.containsKey(key)).toBe(false);
+    expect(['UserId', 'new_sessionid', 'new_sessionkey'].filter((key) => prefs.containsKey(key))).toEqual([]);
   });
 
   it.each([

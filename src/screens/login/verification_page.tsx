@@ -1,14 +1,20 @@
-import { IonContent, IonInput, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { useRef } from 'react';
 import { arrowBack } from 'ionicons/icons';
 import type { ScriptText } from '../../text/script_text';
 import { AppBar, BarButton } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
 import { MessageBarView } from '../../ui/message_bar_view';
+import { useElementEvent } from '../../ui/element_event';
 import { scriptProps } from '../../ui/script';
 import { blurOutsideField } from './form';
 import { LoadingOverlay } from './loading_overlay';
 import type { VerificationState } from './verification';
 import './login.css';
+
+// Ionic's input loads with the login road's screens, not with the app's start.
+defineInput();
 
 /**
  * The page of both login-road screens: the app bar with Back, one field (its icon, if any, before
@@ -37,6 +43,10 @@ export function VerificationPage({
   button: ScriptText;
   onPress: () => void;
 }) {
+  const input = useRef<HTMLIonInputElement>(null);
+  useElementEvent<{ value?: string | null }>(input, 'ionInput', (detail) =>
+    field.onChange(detail.value ?? ''),
+  );
   return (
     <IonPage>
       <AppBar
@@ -45,23 +55,23 @@ export function VerificationPage({
       />
       <IonContent>
         <div className="login-form" onClick={blurOutsideField}>
-          <IonInput
+          <ion-input
+            ref={input}
             className="login-field"
             type="tel"
             inputmode={field.inputMode}
-            autocomplete={field.autoComplete}
+            autocomplete={field.autoComplete ?? 'off'}
             aria-label={field.hint.text}
             placeholder={field.hint.text}
             {...scriptProps(field.hint)}
             value={field.value}
-            onIonInput={(event) => field.onChange(event.detail.value ?? '')}
           >
             {field.icon === undefined ? null : (
               <span slot="start" className="login-field-icon">
                 <Icon icon={field.icon} />
               </span>
             )}
-          </IonInput>
+          </ion-input>
           {state.emptyFlag ? <div className="login-error">{error}</div> : null}
           <button
             type="button"

@@ -34,8 +34,7 @@ function answering(platform: FakePlatform, answers: Answers): void {
 }
 
 function noticeTab(stored: Record<string, string>, answers: Answers = {}) {
-  const platform = createFakePlatform();
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = createFakePlatform({ stored: stored });
   answering(platform, answers);
   const { navigator, calls } = recordingNavigator();
   const state = new NotiListState(platform, new AppRun(), navigator, { bases, now: NOW });

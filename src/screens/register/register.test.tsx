@@ -1,10 +1,9 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NavigatorProvider } from '../../core/navigation_context';
-import { PlatformProvider } from '../../core/platform_context';
 import { createFakePlatform } from '../../platform/fake';
 import { recordingNavigator } from '../../testing/navigator';
+import { renderPage } from '../../testing/render_page';
 import Register from './register';
 
 setupIonicReact({ mode: 'md' });
@@ -12,13 +11,10 @@ afterEach(cleanup);
 
 describe('Register page', () => {
   it('shows the Burmese texts under the English title, and keeps what is typed', async () => {
-    render(
-      <PlatformProvider platform={createFakePlatform()}>
-        <NavigatorProvider navigator={recordingNavigator().navigator}>
-          <Register phone="+9591234567" uuid="d" />
-        </NavigatorProvider>
-      </PlatformProvider>,
-    );
+    renderPage(<Register phone="+9591234567" uuid="d" />, {
+      platform: createFakePlatform(),
+      navigator: recordingNavigator().navigator,
+    });
 
     const field = (await screen.findByPlaceholderText('တစ်ခါသုံး စကားဝှက်')) as HTMLInputElement;
     expect(screen.getByText('OTP')).toBeTruthy();

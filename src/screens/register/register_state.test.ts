@@ -31,8 +31,7 @@ async function open(
     uuid: 'dev-7',
   },
 ) {
-  const platform = { ...createFakePlatform(), http: new FetchHttp() };
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = { ...createFakePlatform({ stored }), http: new FetchHttp() };
   const prefs = await platform.preferences.open();
   const { navigator, calls } = recordingNavigator();
   const state = new RegisterState(NUMBER, uuid, platform, navigator, { bases: serviceBases });
@@ -135,8 +134,7 @@ describe('one-time code', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
 
     expect(requests()).toHaveLength(count);
-    for (const key of ['UserId', 'new_sessionid', 'new_sessionkey'])
-      expect(prefs.containsKey(key)).toBe(false);
+    expect(['UserId', 'new_sessionid', 'new_sessionkey'].filter((key) => prefs.containsKey(key))).toEqual([]);
     vi.advanceTimersByTime(5000);
     expect(calls).toEqual([]);
   });

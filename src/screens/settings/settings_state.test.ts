@@ -9,8 +9,7 @@ import { SettingsMenuState } from './settings_state';
 import { AppRun } from '../../services/app_run';
 
 function settings(stored: Record<string, string>) {
-  const platform = createFakePlatform();
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = createFakePlatform({ stored: stored });
   const run = new AppRun();
   const state = new SettingsMenuState(platform, run, recordingNavigator().navigator);
   return { state, platform, run, entries: platform.preferences.backend.entries };

@@ -8,9 +8,8 @@ async function runSplash(
   stored: Record<string, string>,
   { endEarly = false, storeFails = false, shownFor = 0 } = {},
 ) {
-  const platform = createFakePlatform();
+  const platform = createFakePlatform({ stored });
   if (storeFails) platform.preferences.backend.failure = new Error('store unavailable');
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
   const { navigator, calls } = recordingNavigator();
   const now = () => 10_000 + Date.now();
   const state = new SplashScreenPageState(platform, navigator, { shownAt: now() - shownFor, now });

@@ -21,6 +21,8 @@ export function PopupMenu({
   const chosen = useRef<number | undefined>(undefined);
   return (
     <IonPopover
+      role="dialog"
+      aria-label="More"
       isOpen={openedBy !== undefined}
       event={openedBy}
       onWillPresent={() => {

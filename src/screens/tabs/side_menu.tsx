@@ -1,9 +1,46 @@
-// The shell's side menu: a panel over a backdrop; a tap on the backdrop closes it.
-export function SideMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
-  if (!open) return null;
+// The shell's side menu: Ionic's menu over the shell, opened by the app bar's menu button (no
+// swipe opens it). Its content is built afresh at every opening and ends when the menu has closed;
+// a tap outside, Escape and the back action close it.
+import { IonMenu } from '@ionic/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+/** The id of the shell's content, beside which the menu opens. */
+export const SHELL_CONTENT_ID = 'kx-shell-content';
+
+export function SideMenu({
+  open,
+  onClose,
+  children,
+}: {
+  open: boolean;
+  onClose: () => void;
+  /** The menu's content, mounted only while the menu is open. */
+  children?: ReactNode;
+}) {
+  const menu = useRef<HTMLIonMenuElement>(null);
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => {
+    const element = menu.current;
+    if (element === null) return;
+    void (open ? element.open() : element.close());
+  }, [open]);
+
   return (
-    <div className="side-menu-backdrop" onClick={onClose}>
-      <aside className="side-menu" aria-label="Side menu" onClick={(event) => event.stopPropagation()} />
-    </div>
+    <IonMenu
+      ref={menu}
+      contentId={SHELL_CONTENT_ID}
+      type="overlay"
+      swipeGesture={false}
+      className="side-menu"
+      onIonWillOpen={() => setMounted(true)}
+      onIonDidClose={() => {
+        setMounted(false);
+        onClose();
+      }}
+    >
+      <aside className="side-menu-panel" aria-label="Side menu">
+        {mounted ? children : null}
+      </aside>
+    </IonMenu>
   );
 }

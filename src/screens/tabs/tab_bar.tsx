@@ -1,7 +1,11 @@
-// The shell's bottom bar: five tabs, the Notice tab with its badge of new notices.
-import { IonFooter } from '@ionic/react';
+// The shell's bottom bar: Ionic's tab bar with five tab buttons, the Notice tab with its badge of
+// new notices. The shell's state picks the selected tab (tabs keep the lifetimes the shell gives
+// them), so the bar element is driven directly instead of through the router-bound wrapper.
+import { IonBadge, IonIcon, IonLabel, IonTabButton } from '@ionic/react';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { barChart, call, clipboard, home, notifications } from 'ionicons/icons';
-import { Icon } from '../../ui/icon';
+
+defineTabBar();
 
 export const TABS = [
   { label: 'Home', icon: home },
@@ -13,6 +17,9 @@ export const TABS = [
 
 const NOTICE_TAB = 3;
 
+/** The id of the bar, above which the shell's message bars appear. */
+export const TAB_BAR_ID = 'kx-tab-bar';
+
 export function TabBar({
   selected,
   badgeCount,
@@ -23,29 +30,23 @@ export function TabBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <IonFooter id="kx-tab-bar">
-      <nav className="bottom-bar" role="tablist">
-        {TABS.map((tab, index) => (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={selected === index}
-            className={selected === index ? 'bottom-tab selected' : 'bottom-tab'}
-            onClick={() => onSelect(index)}
-          >
-            <span className="bottom-tab-group">
-              <Icon icon={tab.icon} className="bottom-tab-icon" />
-              <span className="bottom-tab-label">{tab.label}</span>
-              {index === NOTICE_TAB && badgeCount !== 0 ? (
-                <span className="notice-badge" aria-label={`${badgeCount} new`}>
-                  {badgeCount}
-                </span>
-              ) : null}
-            </span>
-          </button>
-        ))}
-      </nav>
-    </IonFooter>
+    <ion-tab-bar id={TAB_BAR_ID} className="bottom-bar" selected-tab={String(selected)}>
+      {TABS.map((tab, index) => (
+        <IonTabButton
+          key={tab.label}
+          tab={String(index)}
+          className="bottom-tab"
+          onClick={() => onSelect(index)}
+        >
+          <IonIcon icon={tab.icon} aria-hidden="true" />
+          <IonLabel className="bottom-tab-label">{tab.label}</IonLabel>
+          {index === NOTICE_TAB && badgeCount !== 0 ? (
+            <IonBadge className="notice-badge" aria-label={`${badgeCount} new`}>
+              {badgeCount}
+            </IonBadge>
+          ) : null}
+        </IonTabButton>
+      ))}
+    </ion-tab-bar>
   );
 }

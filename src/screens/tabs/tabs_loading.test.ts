@@ -1,12 +1,11 @@
 // The shell's code loaded at first use: a load that fails tells the user and is tried again.
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
-import { resetDatabaseForTests, wireDatabase } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
 import { recordingNavigator } from '../../testing/navigator';
 import { LOAD_FAILED_TEXT } from '../../ui/message_bar';
 import { TabsPageState } from './tabs_state';
 import { AppRun } from '../../services/app_run';
+import { withMemoryDatabase } from '../../testing/memory_database';
 
 let loads = 0;
 vi.mock('../../services/tracing/qr_checkin', async (original) => {
@@ -16,10 +15,7 @@ vi.mock('../../services/tracing/qr_checkin', async (original) => {
 });
 
 describe("the shell's QR button", () => {
-  beforeEach(() => {
-    resetDatabaseForTests();
-    wireDatabase(createMemoryEngine().open);
-  });
+  withMemoryDatabase();
 
   it('says so when the check-in cannot be loaded, and loads it again at the next tap', async () => {
     const platform = createFakePlatform();

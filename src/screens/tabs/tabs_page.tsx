@@ -9,8 +9,8 @@ import { ConfirmationDialog } from '../../ui/confirmation_dialog';
 import { MessageBarView } from '../../ui/message_bar_view';
 import { useScreenState } from '../../core/use_screen_state';
 import { PopupMenu } from './popup_menu';
-import { SideMenu } from './side_menu';
-import { TabBar, TABS } from './tab_bar';
+import { SHELL_CONTENT_ID, SideMenu } from './side_menu';
+import { TAB_BAR_ID, TabBar, TABS } from './tab_bar';
 import { KEPT_TABS, TabsPageState } from './tabs_state';
 import './tabs.css';
 
@@ -62,7 +62,7 @@ export default function TabsPage({ startTab }: { startTab: number }) {
           state.choosePopup(chosen);
         }}
       />
-      <IonContent scrollY={false}>
+      <IonContent id={SHELL_CONTENT_ID} scrollY={false}>
         <div className="tab-pages">
           {TABS.map((_, index) => {
             const kept = KEPT_TABS.includes(index);
@@ -79,7 +79,7 @@ export default function TabsPage({ startTab }: { startTab: number }) {
             );
           })}
         </div>
-        <MessageBarView frame={state.bar} anchor="kx-tab-bar" />
+        <MessageBarView frame={state.bar} anchor={TAB_BAR_ID} />
         <ConfirmationDialog frame={state.dialogs} />
       </IonContent>
       <TabBar
@@ -87,6 +87,7 @@ export default function TabsPage({ startTab }: { startTab: number }) {
         badgeCount={state.badgeCount}
         onSelect={(index) => state.selectTab(index)}
       />
+      {/* After the content it opens beside, which it looks for when it starts. */}
       <SideMenu open={state.sideMenuOpen} onClose={() => state.closeSideMenu()} />
     </IonPage>
   );

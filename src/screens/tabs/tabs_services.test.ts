@@ -1,19 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settings } from '../../config/settings';
 import { createFakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import type { HttpRequest } from '../../platform/ports';
-import { DBHelper, Employee, resetDatabaseForTests, wireDatabase } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
+import { DBHelper, Employee } from '../../store';
 import { recordingNavigator } from '../../testing/navigator';
 import { AppRun } from '../../services/app_run';
 import { TabsPageState } from './tabs_state';
+import { withMemoryDatabase } from '../../testing/memory_database';
 
 const bases = { url1: 'http://a', url2: 'http://s', verifyTestUrl: 'http://t', serviceWebUrl: 'http://w' };
 
 function shell(stored: Record<string, string>, webVersion = '4.0.3', startTab = 0) {
-  const platform = createFakePlatform();
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = createFakePlatform({ stored: stored });
   platform.http.reply((request: HttpRequest) => {
     const path = new URL(request.url).pathname;
     // The new token comes a little later than the other replies.
@@ -38,10 +37,7 @@ function shell(stored: Record<string, string>, webVersion = '4.0.3', startTab = 
 const urls = (requests: HttpRequest[]) => requests.map((request) => request.url);
 
 describe("the shell's session services", () => {
-  beforeEach(() => {
-    resetDatabaseForTests();
-    wireDatabase(createMemoryEngine().open);
-  });
+  withMemoryDatabase();
 
   it('starts the notice check, the session chain, the version check and the place list', async () => {
     const { platform, state, watcher, settingsRequest } = shell({

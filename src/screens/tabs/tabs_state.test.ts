@@ -1,11 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../testing/navigator';
 import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
-import { resetDatabaseForTests, wireDatabase } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
 import { AppRun } from '../../services/app_run';
 import { TabsPageState } from './tabs_state';
+import { withMemoryDatabase } from '../../testing/memory_database';
 
 function make(startTab: number) {
   const platform = createFakePlatform();
@@ -18,10 +17,7 @@ function make(startTab: number) {
 }
 
 describe('shell', () => {
-  beforeEach(() => {
-    resetDatabaseForTests();
-    wireDatabase(createMemoryEngine().open);
-  });
+  withMemoryDatabase();
 
   it('opens at its start tab and logs "Tabs_Request"', async () => {
     const { state, platform } = make(3);

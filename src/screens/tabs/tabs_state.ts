@@ -114,7 +114,13 @@ export class TabsPageState
     analyst(this.platform.analytics, 'Tabs_Request', 'empty');
     this._checkNewVersion();
     this._getLQ();
-    this.every(ZONE_TEST_INTERVAL_MS, () => this.setState(() => void checkCurloc(this)));
+    this.every(ZONE_TEST_INTERVAL_MS, () => this.setState(() => void this.zoneTest()));
+  }
+
+  /** `checkCurloc`: one warning-zone test; its fix becomes the shell's position. */
+  async zoneTest(): Promise<void> {
+    const fix = await checkCurloc(this);
+    if (fix !== undefined) this.location = fix.location;
   }
 
   /** `_getLQ`: the place and area list, kept in "qld_location". */

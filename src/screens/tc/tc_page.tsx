@@ -1,17 +1,25 @@
-import { IonContent, IonFooter, IonHeader, IonPage, IonToggle, IonToolbar } from '@ionic/react';
+import { IonContent, IonFooter, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { useRef } from 'react';
 import { usePlatform } from '../../core/platform_context';
 import { useNavigator } from '../../core/navigation_context';
 import { scriptText } from '../../services/locale/font_mode';
 import { termsEnglish, termsMyanmar } from '../../text/terms';
+import { useElementEvent } from '../../ui/element_event';
 import { Script, scriptProps } from '../../ui/script';
 import { useScreenState } from '../../core/use_screen_state';
 import { TCPageState } from './tc_state';
 import './tc.css';
 
+// Ionic's toggle loads with the terms page, not with the app's start.
+defineToggle();
+
 export default function TCPage({ mode }: { mode: string }) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const state = useScreenState(() => new TCPageState(mode, platform, navigator));
+  const toggle = useRef<HTMLIonToggleElement>(null);
+  useElementEvent<{ checked: boolean }>(toggle, 'ionChange', (detail) => state.toggle(detail.checked));
   const draw = (text: string) => scriptText(text, state.fontMode, platform.zawgyi);
   const myanmarLabel = draw('မြန်မာ');
   const terms = draw(termsMyanmar);
@@ -32,14 +40,9 @@ export default function TCPage({ mode }: { mode: string }) {
               English
             </button>
             {/* The switch and the Burmese word are one control: a tap on either toggles. */}
-            <IonToggle
-              className="tc-toggle"
-              checked={state.burmese}
-              labelPlacement="end"
-              onIonChange={(event) => state.toggle(event.detail.checked)}
-            >
+            <ion-toggle ref={toggle} className="tc-toggle" checked={state.burmese} label-placement="end">
               <Script text={myanmarLabel} />
-            </IonToggle>
+            </ion-toggle>
           </div>
           {state.burmese ? (
             <Script as="div" className="tc-text tc-text-my" text={terms} />

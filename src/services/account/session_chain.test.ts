@@ -16,8 +16,7 @@ beforeEach(() => {
 });
 
 function setUp(stored: Record<string, string>) {
-  const platform = { ...createFakePlatform(), http: new FetchHttp() };
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = { ...createFakePlatform({ stored }), http: new FetchHttp() };
   const host = {
     platform,
     bases,

@@ -7,8 +7,7 @@ import { getnewToken } from './token_renewer';
 const NOW = new Date(2020, 8, 5, 15, 7, 9);
 
 function setUp(stored: Record<string, string> = { new_token: 's:old' }) {
-  const platform = createFakePlatform();
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = createFakePlatform({ stored: stored });
   return { platform, host: { platform } };
 }
 

@@ -17,8 +17,7 @@ const WEB = 'http://web.test';
 const STORE = 'https://store.test/app';
 
 function setUp(stored: Record<string, string> = {}) {
-  const platform = createFakePlatform();
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = createFakePlatform({ stored: stored });
   const bases = { url1: 'http://a', url2: 'http://b', verifyTestUrl: 'http://c', serviceWebUrl: WEB };
   const host = { platform, bases, dialogs: new DialogStack(), storePageUrl: STORE };
   return { platform, host };

@@ -13,8 +13,7 @@ const bases = {
 const NOW = () => new Date('2020-09-05T15:07:09');
 
 function newsTab(stored: Record<string, string>, answer?: HttpResponse | Error) {
-  const platform = createFakePlatform();
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = createFakePlatform({ stored: stored });
   if (answer !== undefined) platform.http.enqueue(answer);
   const host: NewsBannerHost = {
     platform,

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenState } from '../../core/screen_state';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
-import { DBHelper, Employee, resetDatabaseForTests, wireDatabase } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
+import { DBHelper, Employee } from '../../store';
 import {
   BluetoothContactWatcher,
   MAX_DEVICE_NAME_LENGTH,
@@ -12,6 +11,7 @@ import {
 import type { ContactLedger } from './contact_ledger';
 import type { PositionFix } from './position_fix';
 import { AppRun } from '../app_run';
+import { withMemoryDatabase } from '../../testing/memory_database';
 
 /** The run's shared state, fresh for every test. */
 let run: AppRun;
@@ -46,8 +46,7 @@ function watcherFor(
 }
 
 function platformWith(stored: Record<string, string> = { setBluetooth: 'b:true' }): FakePlatform {
-  const platform = createFakePlatform();
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = createFakePlatform({ stored: stored });
   platform.location.position = { latitude: 16.8, longitude: 96.15 };
   return platform;
 }
@@ -66,9 +65,8 @@ async function seed(...rows: [rid: string, time: string][]): Promise<void> {
 const at = (text: string) => () => new Date(text);
 
 describe('BluetoothContactWatcher', () => {
+  withMemoryDatabase();
   beforeEach(async () => {
-    resetDatabaseForTests();
-    wireDatabase(createMemoryEngine().open);
     await new DBHelper().getEmployees();
     ledger = run.contacts;
   });

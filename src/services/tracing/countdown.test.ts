@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenState } from '../../core/screen_state';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
-import { DBHelper, Employee, resetDatabaseForTests, wireDatabase } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
+import { DBHelper, Employee, resetDatabaseForTests } from '../../store';
 import { AppRun } from '../app_run';
 import { _checkTimer, attachCountdown, type CountdownHost } from './countdown';
 import { sendData1, type UploadOutcome } from './geodata_upload';
+import { withMemoryDatabase } from '../../testing/memory_database';
 
 class Shell extends ScreenState implements CountdownHost {
   submitInterval = 0;
@@ -190,9 +190,8 @@ describe('auto-submit countdown', () => {
 });
 
 describe('the countdown with the shell upload', () => {
+  withMemoryDatabase();
   beforeEach(async () => {
-    resetDatabaseForTests();
-    wireDatabase(createMemoryEngine().open);
     await new DBHelper().save(
       new Employee({ location: '16.8, 96.1', time: '2020-09-05T10:00:00', color: '0', remark: 'QR' }),
     );

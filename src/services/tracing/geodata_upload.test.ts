@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
-import { DBHelper, Employee, resetDatabaseForTests, wireDatabase, type EmployeeFields } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
+import { DBHelper, Employee, resetDatabaseForTests, type EmployeeFields } from '../../store';
 import { startDevService } from '../../testing/dev_service';
 import {
   checkInListUpload,
@@ -14,6 +13,7 @@ import {
   type ShellUploadHost,
 } from './geodata_upload';
 import { AppRun } from '../app_run';
+import { withMemoryDatabase } from '../../testing/memory_database';
 
 /** The run's shared state, fresh for every test. */
 let run: AppRun;
@@ -26,9 +26,8 @@ const { service, bases, requests } = standIn;
 
 let lines: string[];
 let restoreLog: () => void;
+withMemoryDatabase();
 beforeEach(() => {
-  resetDatabaseForTests();
-  wireDatabase(createMemoryEngine().open);
   lines = [];
   restoreLog = setLogSink((line) => lines.push(line));
 });
@@ -45,11 +44,8 @@ const SESSION = {
 };
 
 function platformWith(stored: Record<string, string> = {}): FakePlatform {
-  const platform = createFakePlatform();
+  const platform = createFakePlatform({ stored: { ...SESSION, ...stored } });
   platform.device.id = 'dev-1';
-  for (const [key, value] of Object.entries({ ...SESSION, ...stored })) {
-    platform.preferences.backend.entries.set(key, value);
-  }
   return { ...platform, http: new FetchHttp() as never };
 }
 
@@ -335,7 +331,7 @@ describe('replies and failures', () => {
     expect(await colors()).toEqual(['0']);
     const entries = (shell.platform as FakePlatform).preferences.backend.entries;
     await vi.waitFor(() => expect(entries.get('errorLog')).toMatch(text));
-    expect(lines.some((line) => line.startsWith('ON ERROR 222 >>ServiceCallError'))).toBe(true);
+    expect(lines).toContainEqual(expect.stringMatching(/^ON ERROR 222 >>ServiceCallError/));
   });
 
   it('a failure in the check-in list shows "Internet connection error" and keeps no "errorLog"', async () => {

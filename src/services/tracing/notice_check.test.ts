@@ -23,10 +23,8 @@ interface ShellHost extends NoticeCheckHost {
 }
 
 function shell(fix: FakeFix, stored: Record<string, string> = {}): ShellHost {
-  const platform = createFakePlatform();
+  const platform = createFakePlatform({ stored: { new_token: 's:tok-1', fcmToken: 's:push-1', ...stored } });
   Object.assign(platform, { http: new FetchHttp() });
-  for (const [key, value] of Object.entries({ new_token: 's:tok-1', fcmToken: 's:push-1', ...stored }))
-    platform.preferences.backend.entries.set(key, value);
   platform.location.queue.push(fix);
   return {
     platform,

@@ -75,8 +75,7 @@ describe('the stored place list', () => {
 });
 
 function shellHost(answers: ReturnType<typeof jsonResponse>[], stored: Record<string, string> = {}) {
-  const platform = createFakePlatform();
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = createFakePlatform({ stored: stored });
   platform.http.enqueue(...answers);
   const host: PlaceListShellHost & { renewals: string[] } = {
     platform,

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { paths } from '../../core/paths';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
-import { DBHelper, resetDatabaseForTests, wireDatabase, type Employee } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
+import { DBHelper, type Employee } from '../../store';
 import {
   readCheckInQrPayload,
   scanBarcodeNormal,
@@ -12,6 +11,7 @@ import {
   type QrCheckInHost,
 } from './qr_checkin';
 import { AppRun } from '../app_run';
+import { withMemoryDatabase } from '../../testing/memory_database';
 
 /** The run's shared state, fresh for every test. */
 let run: AppRun;
@@ -221,9 +221,8 @@ const qrRow = (rid: string | undefined) => ({
 });
 
 describe('the QR check-in', () => {
+  withMemoryDatabase();
   beforeEach(() => {
-    resetDatabaseForTests();
-    wireDatabase(createMemoryEngine().open);
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2020, 8, 5, 15, 7, 9));
   });
@@ -317,6 +316,22 @@ describe('the QR check-in', () => {
     expect(await t.rows()).toEqual([]);
   });
 
+  it.each([
+    ['NotAllowedError', 'QR Scan Failed! Camera permission denied.'],
+    ['SecurityError', 'QR Scan Failed! Camera permission denied.'],
+    ['NotFoundError', 'QR Scan Failed! No camera found.'],
+    ['OverconstrainedError', 'QR Scan Failed! No camera found.'],
+    ['AbortError', 'QR Scan Failed!'],
+  ])('a scanner that cannot open with %s says %j', async (name, message) => {
+    const t = harness();
+    const failure = new Error('camera');
+    failure.name = name;
+    t.platform.qrScanner.script.push({ error: failure });
+    await t.scan();
+    expect(t.messages).toEqual([message]);
+    expect(t.errorLog()).toBe(`s:ERROR FROM SQLITE >> ${name}: camera`);
+  });
+
   it('a text that begins like a link but is no address fails at the launcher, with its "errorLog" line', async () => {
     const t = harness();
     t.platform.qrScanner.reads('http://exa mple');
@@ -342,11 +357,11 @@ describe('the QR check-in', () => {
     [
       'the camera cannot be used',
       (t) => {
-        const refused = new Error('Permission denied');
-        refused.name = 'NotAllowedError';
-        t.platform.qrScanner.script.push({ error: refused });
+        const busy = new Error('Could not start video source');
+        busy.name = 'NotReadableError';
+        t.platform.qrScanner.script.push({ error: busy });
       },
-      'NotAllowedError: Permission denied',
+      'NotReadableError: Could not start video source',
     ],
     ['the code holds no text', (t) => t.platform.qrScanner.reads(''), 'The scanned code holds no text'],
     [

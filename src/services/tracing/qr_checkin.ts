@@ -28,6 +28,18 @@ export const ERROR_LOG_PREFIX = 'ERROR FROM SQLITE >> ';
 export const QR_REMARK = 'QR';
 export const CHECKED_IN_MESSAGE = 'QR Check In Successfully!';
 export const SCAN_FAILED_MESSAGE = 'QR Scan Failed!';
+/** The failure message when the phone has no camera the scan can use. */
+export const NO_CAMERA_MESSAGE = 'QR Scan Failed! No camera found.';
+/** The failure message when the user has refused the camera permission. */
+export const NO_CAMERA_PERMISSION_MESSAGE = 'QR Scan Failed! Camera permission denied.';
+
+/** The failure message for a scanner that could not open: the camera's standard error names tell why. */
+function scannerFailureMessage(error: unknown): string {
+  const name = error instanceof Error ? error.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError') return NO_CAMERA_PERMISSION_MESSAGE;
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') return NO_CAMERA_MESSAGE;
+  return SCAN_FAILED_MESSAGE;
+}
 
 /** The most characters a QR code can hold (numeric mode, version 40); a longer text is refused. */
 export const MAX_SCANNED_LENGTH = 7089;
@@ -237,9 +249,14 @@ function failureText(error: unknown): string {
   return String(error);
 }
 
-async function showFailure(host: QrCheckInHost, options: QrCheckInOptions, reason: string): Promise<void> {
+async function showFailure(
+  host: QrCheckInHost,
+  options: QrCheckInOptions,
+  reason: string,
+  message = SCAN_FAILED_MESSAGE,
+): Promise<void> {
   debugLog(`${options.tag} QR >>`, 'failed');
-  host.snackbarmethod1(SCAN_FAILED_MESSAGE);
+  host.snackbarmethod1(message);
   try {
     const prefs = await host.platform.preferences.open();
     await prefs.set(storedKeys.errorLog, `${ERROR_LOG_PREFIX}${reason}`);
@@ -293,7 +310,7 @@ export async function scanBarcodeNormal(host: QrCheckInHost, options: QrCheckInO
   try {
     text = await host.platform.qrScanner.scan();
   } catch (error) {
-    return showFailure(host, options, failureText(error));
+    return showFailure(host, options, failureText(error), scannerFailureMessage(error));
   }
   if (text === undefined) {
     debugLog(`${options.tag} QR >>`, 'scanner left');

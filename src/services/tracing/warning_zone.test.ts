@@ -3,13 +3,13 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import { setLogSink } from '../../platform/log';
-import { DBHelper, resetDatabaseForTests, wireDatabase } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
+import { DBHelper } from '../../store';
 import { storedPlaces } from './place_list';
 import { calDisc, geodesicDistance, loadGeodesy, meridianBound } from './distance';
 import { todaysTouchRecords, touchDataReaders, type TouchRecord } from './touch_records';
 import { checkCurloc, type WarningZoneHost } from './warning_zone';
 import { AppRun } from '../app_run';
+import { withMemoryDatabase } from '../../testing/memory_database';
 
 /** The run's shared state, fresh for every test. */
 let run: AppRun;
@@ -48,7 +48,6 @@ function zoneHost(areas: Record<string, unknown>[] | undefined, fix = away(0)): 
     platform,
     bases,
     deviceId: 'dev-1',
-    location: undefined,
     run,
     bars: [],
     snackbarmethod3(text) {
@@ -119,10 +118,7 @@ describe('calDisc', () => {
 });
 
 describe('checkCurloc', () => {
-  beforeEach(() => {
-    resetDatabaseForTests();
-    wireDatabase(createMemoryEngine().open);
-  });
+  withMemoryDatabase();
 
   it.each([
     ['299.4 m from the centre', true, 299.4, 'null'],
@@ -139,14 +135,14 @@ describe('checkCurloc', () => {
   it('warns, keeps one touch record and one "Warning" row, and adds none at the next test', async () => {
     const host = zoneHost([area(6, 'Okkalapa', 3, 'null'), area(7, 'Tamwe', 4, 500)], away(10));
     await test(host);
-    await test(host, new Date('2020-09-05T10:03:00'));
+    const fix = await test(host, new Date('2020-09-05T10:03:00'));
     expect(host.bars).toEqual([
       'Your are within 300 m distance of Lockdown area, Okkalapa.',
       'Your are within 500.0 m distance of High Risk area, Tamwe.',
       'Your are within 300 m distance of Lockdown area, Okkalapa.',
       'Your are within 500.0 m distance of High Risk area, Tamwe.',
     ]);
-    expect(host.location).toBe(`${away(10).latitude}, ${away(10).longitude}`);
+    expect(fix?.location).toBe(`${away(10).latitude}, ${away(10).longitude}`);
     expect(await touchRecords(host)).toEqual([
       {
         id: '6',

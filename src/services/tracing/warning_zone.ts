@@ -3,8 +3,9 @@
 // newly entered, hands it to the touch-data store, which appends a `TouchRecord` to "touch_data"
 // and saves a "Warning" row.
 //
-//   // the shell's zone timer (the shell owns the timer; this is its one entry point):
-//   this.every(ZONE_TEST_INTERVAL_MS, () => this.setState(() => void checkCurloc(this)));
+//   // the shell's zone timer (the shell owns the timer and keeps the tested fix as its position):
+//   this.every(ZONE_TEST_INTERVAL_MS, () => this.setState(() => void this.zoneTest()));
+//   async zoneTest() { const fix = await checkCurloc(this); if (fix) this.location = fix.location; }
 //
 // Newly entered: an area adds a record when the fix of the previous zone test of this run was not
 // inside it (the touch-data store keeps the areas that test found, by area identity, across ticks
@@ -85,7 +86,6 @@ export function enteredAreas(areas: readonly StoredPlace[], fix: PositionFix): E
 
 /** What the warning-zone test needs of the shell. */
 export interface WarningZoneHost extends PlaceListShellHost {
-  location: string | undefined;
   /** The run's check-in store, its place list and its one touch-data store. */
   readonly run: {
     readonly dbHelper: DBHelper;
@@ -105,42 +105,46 @@ export interface WarningZoneOptions {
 /**
  * `checkCurloc`: one warning-zone test. Downloads the area list instead while "qld_location" is
  * empty. The promise settles when the test has shown its warnings and handed its records to the
- * touch-data store; it never rejects.
+ * touch-data store, with the fix it tested (the host keeps it as its position) or undefined when
+ * it had none; it never rejects.
  */
-export async function checkCurloc(host: WarningZoneHost, options: WarningZoneOptions = {}): Promise<void> {
+export async function checkCurloc(
+  host: WarningZoneHost,
+  options: WarningZoneOptions = {},
+): Promise<PositionFix | undefined> {
   let stored: string;
   try {
     stored = (await host.platform.preferences.open()).get(storedKeys.qldLocation) ?? '';
   } catch {
     debugLog('ZONE >> preferences unavailable');
-    return;
+    return undefined;
   }
   if (stored === '') {
     void placeListFetcher.shell(host);
-    return;
+    return undefined;
   }
   let areas: readonly StoredPlace[];
   try {
     areas = readPlaces(stored, host.run.places);
   } catch {
     debugLog('ZONE >> stored area list unreadable');
-    return;
+    return undefined;
   }
   let fix: PositionFix;
   try {
     fix = await (options.readFix ?? (() => currentFix(host.platform.location)))();
   } catch {
     debugLog('ZONE >> no position fix');
-    return;
+    return undefined;
   }
-  host.location = fix.location;
   try {
     await loadGeodesy();
   } catch {
     debugLog('ZONE >> distance code could not be loaded');
-    return;
+    return fix;
   }
   const entered = enteredAreas(areas, fix);
   for (const area of entered) host.snackbarmethod3(area.warning);
   await host.run.touchData.zoneTested(host, entered, options.now?.() ?? new Date());
+  return fix;
 }

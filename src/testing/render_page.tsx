@@ -1,0 +1,28 @@
+// Draws a page as the app does: inside the platform, the run's shared state and a navigator.
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { NavigatorProvider } from '../core/navigation_context';
+import type { Navigator } from '../core/navigator';
+import { PlatformProvider } from '../core/platform_context';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { AppRun } from '../services/app_run';
+import { AppRunProvider } from '../services/app_run_context';
+import { recordingNavigator } from './navigator';
+
+export function renderPage(
+  ui: ReactElement,
+  {
+    platform = createFakePlatform(),
+    navigator = recordingNavigator().navigator,
+    run = new AppRun(),
+  }: { platform?: FakePlatform; navigator?: Navigator; run?: AppRun } = {},
+) {
+  const view = render(
+    <PlatformProvider platform={platform}>
+      <AppRunProvider run={run}>
+        <NavigatorProvider navigator={navigator}>{ui}</NavigatorProvider>
+      </AppRunProvider>
+    </PlatformProvider>,
+  );
+  return { ...view, platform, run };
+}

@@ -1,0 +1,22 @@
+// Ionic elements used without their Ionic React wrappers: the shell drives the tab bar's selected
+// tab itself, and screens loaded on first use draw the input and the toggle as plain elements so
+// that those components load with the screen instead of with the app's start.
+import 'react';
+
+type ElementProps<E> = React.DetailedHTMLProps<React.HTMLAttributes<E>, E>;
+
+declare module 'react' {
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-tab-bar': ElementProps<HTMLElement> & { 'selected-tab'?: string };
+      'ion-input': ElementProps<HTMLIonInputElement> & {
+        type?: string;
+        inputmode?: string;
+        autocomplete?: string;
+        placeholder?: string;
+        value?: string;
+      };
+      'ion-toggle': ElementProps<HTMLIonToggleElement> & { checked?: boolean; 'label-placement'?: string };
+    }
+  }
+}
