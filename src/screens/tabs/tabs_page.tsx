@@ -19,10 +19,18 @@ const News = lazy(() => import('../info/info_page').then((module) => ({ default:
 const WebViewContainer = lazy(() =>
   import('../info/info_page').then((module) => ({ default: module.WebViewContainer })),
 );
+const NotiList = lazy(() => import('../notice/noti_list_page'));
+const ContactUs = lazy(() => import('../contacts/contact_us_page'));
 
 /** The page under each tab. */
 function tabPage(index: number): ReactNode {
-  const page = index === 0 ? <News /> : index === 1 ? <WebViewContainer /> : null;
+  const pages: Record<number, ReactNode> = {
+    0: <News />,
+    1: <WebViewContainer />,
+    3: <NotiList />,
+    4: <ContactUs />,
+  };
+  const page = pages[index] ?? null;
   return (
     <div className="tab-page" data-tab={TABS[index]?.label}>
       <Suspense fallback={null}>{page}</Suspense>
