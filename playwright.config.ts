@@ -46,6 +46,7 @@ export default defineConfig({
       KELVARO_STAND_IN_URL: origin,
       KELVARO_STORE_PAGE_URL: `${origin}/pages/store`,
       KELVARO_INFO_SITE_URL: `${origin}/pages/info/`,
+      KELVARO_MAP_TILES_URL: `${origin}/tiles/{z}/{x}/{y}.svg`,
       KELVARO_E2E: '1',
     },
   },

@@ -10,6 +10,7 @@ const input: Record<string, string> = { main: fileURLToPath(new URL('./index.htm
 if (process.env.KELVARO_E2E === '1') {
   input.storeProbe = fileURLToPath(new URL('./e2e/store_probe/index.html', import.meta.url));
   input.qrProbe = fileURLToPath(new URL('./e2e/qr_probe/index.html', import.meta.url));
+  input.screenProbe = fileURLToPath(new URL('./e2e/screen_probe/index.html', import.meta.url));
   input.uiProbe = fileURLToPath(new URL('./e2e/ui_probe/index.html', import.meta.url));
 }
 

@@ -723,3 +723,21 @@ describe('on a port', () => {
     }
   }, 20_000);
 });
+
+describe('map tiles', () => {
+  it.each([
+    ['/tiles/15/25519/15029.svg', 200],
+    ['/tiles/0/0/0.svg', 200],
+    ['/tiles/1/2/0.svg', 404],
+    ['/tiles/15/x/1.svg', 404],
+    ['/tiles/15/1/1.png', 404],
+  ])('%s answers %i, unrecorded', async (path, status) => {
+    const response = await service.app.request(path);
+    expect(response.status).toBe(status);
+    if (status === 200) {
+      expect(response.headers.get('content-type')).toBe('image/svg+xml');
+      expect(await response.text()).toMatch(/^<svg /);
+    }
+    expect(service.state.requests).toHaveLength(0);
+  });
+});

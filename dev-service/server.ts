@@ -17,6 +17,7 @@ import { pageHtml } from './pages';
 import { PushHub } from './push';
 import { DevState, type Script } from './state';
 import { staticFile } from './static';
+import { tilePlace, tileSvg } from './tiles';
 import { checkHeaders, checkKeys, parseBody } from './validate';
 
 export interface DevServiceOptions {
@@ -53,7 +54,7 @@ export const MALFORMED_CODE = '9999';
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
-const API_PATH = /^\/(?:\/|(?:__dev|pages|module001|api)(?:\/|$))/;
+const API_PATH = /^\/(?:\/|(?:__dev|pages|module001|api|tiles)(?:\/|$))/;
 
 function jsonReply(c: Context<DevEnv>, reply: Reply, status: ContentfulStatusCode = 200): Response {
   return c.body(JSON.stringify(reply), status, { 'content-type': JSON_UTF8 });
@@ -183,6 +184,16 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       const url = new URL(c.req.url);
       return c.html(pageHtml(url.pathname, url.search.slice(1)));
     });
+  app.get('/tiles/:z/:x/:file', (c) => {
+    const match = /^(\d+)\.svg$/.exec(c.req.param('file'));
+    const place = match ? tilePlace(c.req.param('z'), c.req.param('x'), match[1]!) : undefined;
+    if (place === undefined) return c.body('no such tile', 404, { 'content-type': 'text/plain' });
+    return c.body(tileSvg(place), 200, {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'max-age=86400',
+    });
+  });
+
   app.all('/pages', servePage);
   app.all('/pages/*', servePage);
 

@@ -1,6 +1,13 @@
 // A page of the browser-test build that drives the app's own check-in store (the same worker and
 // the same database file as the app), so the tests can check what the store keeps.
 import { DBHelper, Employee, wireBrowserDatabase, type EmployeeFields } from '../../src/store';
+import { withDatabase } from '../../src/store/database';
+
+// Many rows in one statement, for tables of benchmark size.
+const INSERT_MANY =
+  'INSERT INTO Employee (location, time, rid, color, remark) SELECT ' +
+  "json_extract(value, '$.location'), json_extract(value, '$.time'), json_extract(value, '$.rid'), " +
+  "json_extract(value, '$.color'), json_extract(value, '$.remark') FROM json_each(?)";
 
 wireBrowserDatabase();
 const store = new DBHelper();
@@ -23,6 +30,8 @@ const probe = {
   markSent: (rows: EmployeeFields[]) => store.markSent(rows.map((fields) => new Employee(fields))),
   update: (fields: EmployeeFields) => store.update(new Employee(fields)),
   delete: (id: number) => store.delete(id),
+  saveMany: async (rows: EmployeeFields[]) =>
+    (await withDatabase((db) => db.run(INSERT_MANY, [JSON.stringify(rows)]))).changes,
 };
 
 (window as unknown as { kxStore: typeof probe }).kxStore = probe;

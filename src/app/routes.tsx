@@ -64,6 +64,10 @@ const register = lazyScreen(() => import('../screens/register/register'));
 const settingsMenu = lazyScreen(() => import('../screens/settings/settings_page'));
 const about = lazyScreen(() => import('../screens/about/about_page'));
 const warningList = lazyScreen(() => import('../screens/warning/warning_list_page'));
+const checkInList = lazyScreen(() => import('../screens/checkin_list/sqlite'));
+const editCheckIn = lazyScreen(() => import('../screens/edit_checkin/edit_checkin'));
+const placesMap = lazyScreen(() => import('../screens/maps/home_page'));
+const singleMarker = lazyScreen(() => import('../screens/maps/single_marker'));
 
 /** Fetches the code of the screens loaded on first use while the browser is idle. */
 export function preloadScreens(): void {
@@ -141,6 +145,12 @@ const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
   // The profile form and the QR scan page open as empty pages.
   newProfile: () => <IonPage />,
   qrScan: () => <IonPage />,
+  checkInList: () => <Lazy screen={checkInList} props={{}} />,
+  editCheckIn: (row) => <Lazy screen={editCheckIn} props={{ row }} />,
+  placesMap: () => <Lazy screen={placesMap} props={{}} />,
+  singleMarker: (row) => <Lazy screen={singleMarker} props={{ row }} />,
+  // The QR information page opens as an empty page.
+  registeredId: () => <IonPage />,
 };
 
 function screenOf<K extends PathKey>(key: K, path: string): ReactNode | undefined {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { baseAddress, channelPrefix, pageAddress, settings } from './settings';
+import { baseAddress, channelPrefix, pageAddress, settings, tileTemplate } from './settings';
 
 describe('the Bluetooth channel prefix setting', () => {
   it('defaults to the app id', () => {
@@ -52,5 +52,24 @@ describe('address settings', () => {
     const read = () => pageAddress('KELVARO_TEST_UNSET', value);
     if (taken) expect(read()).toBe(value);
     else expect(read).toThrow(/must be a page address/);
+  });
+});
+
+describe('the map tile setting', () => {
+  it.each(['https://tiles.example/{z}/{x}/{y}.png', 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.svg'])(
+    'takes %j',
+    (value) => {
+      expect(tileTemplate('KELVARO_TEST_UNSET_TILES', value)).toBe(value);
+    },
+  );
+
+  it.each([
+    'https://tiles.example/{z}/{x}.png',
+    'http://tiles.example/{z}/{x}/{y}.png',
+    'ftp://tiles.example/{z}/{x}/{y}.png',
+    'https://tiles.example/{z}/{x}/{y}/{token}.png',
+    'tiles/{z}/{x}/{y}.png',
+  ])('refuses %j', (value) => {
+    expect(() => tileTemplate('KELVARO_TEST_UNSET_TILES', value)).toThrow(/tile address/);
   });
 });

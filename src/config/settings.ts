@@ -72,6 +72,29 @@ export function channelPrefix(name: string, fallback: string): string {
   return value;
 }
 
+/**
+ * A tile address template: https (or http for this machine), with the places {z}, {x} and {y}
+ * (and optionally {s} and {r}) and no other braces.
+ */
+export function tileTemplate(name: string, fallback: string): string {
+  const value = text(name, fallback);
+  const places: string[] = value.match(/\{[^}]*\}/g) ?? [];
+  const url = parsed(value.replace(/\{[^}]*\}/g, '0'));
+  const valid =
+    url !== undefined &&
+    allowedScheme(url) &&
+    url.username === '' &&
+    url.password === '' &&
+    ['{z}', '{x}', '{y}'].every((place) => places.includes(place)) &&
+    places.every((place) => ['{z}', '{x}', '{y}', '{s}', '{r}'].includes(place));
+  if (!valid) {
+    throw new Error(
+      `Setting ${name} must be a tile address like https://host/tiles/{z}/{x}/{y}.png (http only for this machine)`,
+    );
+  }
+  return value;
+}
+
 export const settings = {
   url1: baseAddress('KELVARO_URL1', dev.KELVARO_URL1),
   url2: baseAddress('KELVARO_URL2', dev.KELVARO_URL2),
@@ -85,4 +108,6 @@ export const settings = {
   standInUrl: baseAddress('KELVARO_STAND_IN_URL', DEV_SERVICE),
   /** `channelPrefix` of the native Bluetooth channels "<prefix>/discover" and "<prefix>/bluetooth". */
   bluetoothChannelPrefix: channelPrefix('KELVARO_BLUETOOTH_CHANNEL_PREFIX', 'org.kelvaro.tivanu'),
+  /** The map tiles, a {z}/{x}/{y} address template. */
+  mapTilesUrl: tileTemplate('KELVARO_MAP_TILES_URL', `${DEV_SERVICE}/tiles/{z}/{x}/{y}.svg`),
 };

@@ -31,6 +31,33 @@ export function startTabOf(text: string | undefined): number {
 
 const QR_SCAN = '/qrscan';
 
+/** A path whose values travel in its query, each under its key. */
+function query<K extends string>(base: string, keys: readonly K[]) {
+  return entry(
+    (values: Record<K, string>): string => {
+      const search = new URLSearchParams();
+      for (const key of keys) search.set(key, values[key]);
+      return `${base}?${search.toString()}`;
+    },
+    (path): Record<K, string> | undefined => {
+      if (!path.startsWith(`${base}?`)) return undefined;
+      const search = new URLSearchParams(path.slice(base.length + 1));
+      const values = {} as Record<K, string>;
+      for (const key of keys) {
+        const value = search.get(key);
+        if (value === null) return undefined;
+        values[key] = value;
+      }
+      return values;
+    },
+  );
+}
+
+/** The six column texts of a check-in row ("null" for an absent value). */
+export type RowTexts = Record<'id' | 'location' | 'time' | 'rid' | 'color' | 'remark', string>;
+export type EditCheckInArguments = RowTexts;
+export type SingleMarkerArguments = Pick<RowTexts, 'id' | 'location' | 'time' | 'rid'>;
+
 export const paths = {
   splash: fixed('/'),
 
@@ -113,6 +140,21 @@ export const paths = {
       return { rid: query.get('rid') ?? undefined, type: query.get('type') ?? undefined };
     },
   ),
+
+  /** The check-in list (`Sqlite`). */
+  checkInList: fixed('/sqlite'),
+
+  /** The edit screen (`EditCheckIn`) for a row's six column texts. */
+  editCheckIn: query('/editcheckin', ['id', 'location', 'time', 'rid', 'color', 'remark'] as const),
+
+  /** The places map (`HomePage`). */
+  placesMap: fixed('/map'),
+
+  /** The map of one check-in (`SingleMarker`). */
+  singleMarker: query('/singlemarker', ['id', 'location', 'time', 'rid'] as const),
+
+  /** The QR information page (`RegisteredIDWV`) of a venue id. */
+  registeredId: query('/registeredid', ['rid'] as const),
 };
 
 export type PathKey = keyof typeof paths;

@@ -10,6 +10,8 @@ export interface StackEntry {
   /** Unique per opening, so that each opening builds a new screen. */
   key: number;
   path: string;
+  /** Settles the opener's `open()` with the screen's result. */
+  settle?: (result: string | undefined) => void;
   /** Built ahead of its opening: drawn hidden and not started. */
   prepared?: true;
 }
@@ -31,15 +33,24 @@ export class ScreenStack extends Observable<readonly StackEntry[]> implements Na
   }
 
   replaceAll(path: string): void {
+    const closed = this.entries;
     const key = this.ready?.path === path ? this.ready.key : this.nextKey++;
     this.ready = undefined;
     this.entries = [{ key, path }];
     this.emit();
+    for (const entry of closed) entry.settle?.(undefined);
   }
 
   push(path: string): void {
     this.entries = [...this.entries, { key: this.nextKey++, path }];
     this.emit();
+  }
+
+  open(path: string): Promise<string | undefined> {
+    return new Promise((settle) => {
+      this.entries = [...this.entries, { key: this.nextKey++, path, settle }];
+      this.emit();
+    });
   }
 
   prepare(path: string): void {
@@ -48,13 +59,15 @@ export class ScreenStack extends Observable<readonly StackEntry[]> implements Na
     this.emit();
   }
 
-  back(): void {
+  back(result?: string): void {
     if (this.entries.length <= 1) {
       this.leave();
       return;
     }
+    const closed = this.entries[this.entries.length - 1]!;
     this.entries = this.entries.slice(0, -1);
     this.emit();
+    closed.settle?.(result);
   }
 
   /** How many screens are open (a prepared one is not yet). */

@@ -67,6 +67,12 @@ export const storedKeys = {
   altTime: key('altTime', 'text'),
   altDate: key('altDate', 'text'),
 
+  // Check-in memory: the newest located check-in row's position and time of day
+  lastCheckInLat: key('last-lat', 'text'),
+  /** Begins with the blank that followed the comma. */
+  lastCheckInLong: key('last-long', 'text'),
+  lastCheckInTime: key('last-time', 'text'),
+
   // Kept lists of the service
   notiLists: key('noti_lists', 'text'),
   contactInfoData: key('contact_info_data', 'text'),

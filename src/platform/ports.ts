@@ -129,6 +129,12 @@ export interface Coordinates {
   longitude: number;
 }
 
+/**
+ * Whether the app may use the position: "granted", "denied", or "prompt" while the user has not been
+ * asked yet (a request for a position asks).
+ */
+export type LocationPermission = 'granted' | 'denied' | 'prompt';
+
 /** One current position per request; nothing watches the position continuously. */
 export interface LocationService {
   /**
@@ -136,6 +142,51 @@ export interface LocationService {
    * refused or off) or none came within `timeoutMs`.
    */
   getCurrentPosition(request: { accuracy: LocationAccuracy; timeoutMs: number }): Promise<Coordinates>;
+  /** Whether the device's location service is on; true where the platform cannot tell. */
+  isServiceEnabled(): Promise<boolean>;
+  /** The app's location permission as it stands; asks nothing. */
+  checkPermission(): Promise<LocationPermission>;
+}
+
+/** A place on a map, in degrees. */
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** One marker: a pin tinted by `hue` (degrees on the colour wheel) whose tap shows `title` as text. */
+export interface MapMarker {
+  id: string;
+  position: LatLng;
+  hue: number;
+  title: string;
+}
+
+/** Where a map looks. Bearing and tilt are kept for maps that can turn; a flat map ignores them. */
+export interface CameraPosition {
+  target: LatLng;
+  zoom: number;
+  bearing?: number;
+  tilt?: number;
+}
+
+/** One map drawn in a page element. */
+export interface MapView {
+  /** Shows exactly these markers (one per id); markers that did not change are kept as they are. */
+  setMarkers(markers: readonly MapMarker[]): void;
+  /** Moves the camera, with an animation when asked. */
+  moveCamera(camera: CameraPosition, options: { animate: boolean }): void;
+  /** The element changed its size (a page that was hidden is shown). */
+  resize(): void;
+  destroy(): void;
+}
+
+/** Map views; the map code is loaded when the first map opens. */
+export interface Maps {
+  create(
+    container: HTMLElement,
+    options: { camera: CameraPosition; markers: readonly MapMarker[] },
+  ): Promise<MapView>;
 }
 
 /** The phone's own back action and leaving the app. */
@@ -265,6 +316,7 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   qrScanner: QrScanner;
   location: LocationService;
+  maps: Maps;
   webViews: EmbeddedWebViews;
   phoneCalls: PhoneCallLauncher;
 }

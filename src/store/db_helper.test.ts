@@ -186,6 +186,16 @@ describe('update and delete', () => {
     expect(fieldsOf(await helper.getEmployees())).toEqual([rewritten.toMap(), other.toMap()]);
   });
 
+  it('rename changes only the name and remark, so a mark made meanwhile stays', async () => {
+    const helper = new DBHelper();
+    const edited = await helper.save(checkIn({ color: '0', rid: 'Checked In', remark: '' }));
+    await helper.markSent([edited]);
+    expect(await helper.rename(edited.id!, undefined, 'it\'s "home"')).toBe(1);
+    const [row] = await helper.getEmployees();
+    expect(row?.toMap()).toEqual({ ...edited.toMap(), color: '1', rid: undefined, remark: 'it\'s "home"' });
+    expect(await helper.rename(99, 'x', 'y')).toBe(0);
+  });
+
   it('delete removes exactly that row; the other ids stay', async () => {
     const helper = new DBHelper();
     const saved = [];

@@ -11,6 +11,7 @@ const INSERT = 'INSERT INTO Employee (id, location, time, rid, color, remark) VA
 const SELECT_ALL = 'SELECT id, location, time, rid, color, remark FROM Employee ORDER BY id ASC';
 const UPDATE =
   'UPDATE Employee SET id = ?, location = ?, time = ?, rid = ?, color = ?, remark = ? WHERE id = ?';
+const RENAME = 'UPDATE Employee SET rid = ?, remark = ? WHERE id = ?';
 const DELETE = 'DELETE FROM Employee WHERE id = ?';
 const SELECT_LAST_OF_REMARK =
   'SELECT id, location, time, rid, color, remark FROM Employee WHERE remark = ? ORDER BY id DESC LIMIT 1';
@@ -80,6 +81,18 @@ export class DBHelper {
     const values = columnValues(employee, true);
     values.push(values[0] as number);
     const result = await withDatabase((db) => db.run(UPDATE, values));
+    return result.changes;
+  }
+
+  /**
+   * Rewrites only the name (`rid`) and the remark of the row with this id, in one statement: its
+   * position, time and upload state stay as they are in the table (an upload may have marked the
+   * row meanwhile). The number of rows changed (0 or 1).
+   */
+  async rename(id: number, rid: string | undefined, remark: string | undefined): Promise<number> {
+    checkId(id);
+    const values = [text(rid, 'rid'), text(remark, 'remark'), id];
+    const result = await withDatabase((db) => db.run(RENAME, values));
     return result.changes;
   }
 

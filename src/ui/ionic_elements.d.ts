@@ -1,6 +1,6 @@
 // Ionic elements used without their Ionic React wrappers: the shell drives the tab bar's selected
-// tab itself, and screens loaded on first use draw the input and the toggle as plain elements so
-// that those components load with the screen instead of with the app's start.
+// tab itself, and views loaded on first use draw the input, the toggle and the alert as plain
+// elements so that those components load with them instead of with the app's start.
 import 'react';
 
 type ElementProps<E> = React.DetailedHTMLProps<React.HTMLAttributes<E>, E>;
@@ -15,6 +15,14 @@ declare module 'react' {
         autocomplete?: string;
         placeholder?: string;
         value?: string;
+      };
+      'ion-alert': ElementProps<HTMLIonAlertElement> & {
+        isOpen?: boolean;
+        cssClass?: string;
+        header?: string;
+        message?: string;
+        backdropDismiss?: boolean;
+        buttons?: Array<{ text: string; cssClass?: string; handler?: () => boolean | void }>;
       };
       'ion-toggle': ElementProps<HTMLIonToggleElement> & { checked?: boolean; 'label-placement'?: string };
     }

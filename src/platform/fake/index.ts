@@ -11,6 +11,7 @@ import { FakeDevice } from './device';
 import { FakeHttp, type FakeHttpHandler } from './http';
 import { FakeLocalNotifications } from './local_notifications';
 import { FakeLocation } from './location';
+import { FakeMaps } from './maps';
 import { FakePreferences } from './preferences';
 import { FakePush } from './push';
 import { FakeQrScanner } from './qr_scanner';
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   shell: FakeAppShell;
   urlLauncher: FakeUrlLauncher;
   location: FakeLocation;
+  maps: FakeMaps;
   qrScanner: FakeQrScanner;
   webViews: FakeWebViews;
   phoneCalls: FakePhoneCalls;
@@ -59,6 +61,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     shell: new FakeAppShell(),
     urlLauncher: new FakeUrlLauncher(),
     location: new FakeLocation(),
+    maps: new FakeMaps(),
     qrScanner: new FakeQrScanner(),
     webViews: new FakeWebViews(),
     phoneCalls: new FakePhoneCalls(),

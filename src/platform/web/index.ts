@@ -2,7 +2,8 @@
 // plugins' web implementations or, where the real thing cannot run (push, analytics), stand-ins
 // served by the local stand-in service.
 
-import type { Platform, QrScanner } from '../ports';
+import { settings } from '../../config/settings';
+import type { CameraPosition, MapMarker, Maps, MapView, Platform, QrScanner } from '../ports';
 import { createAnalytics } from './analytics';
 import { CapacitorAppShell } from './app_shell';
 import { createAppBadge } from './badge';
@@ -30,6 +31,20 @@ class LazyQrScanner implements QrScanner {
   }
 }
 
+/** The map code (Leaflet and its styles) is loaded when the first map opens. */
+class LazyMaps implements Maps {
+  private readonly maps = loadOnce(() =>
+    import('./maps').then((module) => new module.LeafletMaps(settings.mapTilesUrl)),
+  );
+
+  create(
+    container: HTMLElement,
+    options: { camera: CameraPosition; markers: readonly MapMarker[] },
+  ): Promise<MapView> {
+    return this.maps().then((maps) => maps.create(container, options));
+  }
+}
+
 export function createWebPlatform(): Platform {
   return {
     bluetooth: createBluetooth(),
@@ -44,6 +59,7 @@ export function createWebPlatform(): Platform {
     shell: new CapacitorAppShell(),
     urlLauncher: new WindowUrlLauncher(),
     location: new CapacitorLocation(),
+    maps: new LazyMaps(),
     qrScanner: new LazyQrScanner(),
     webViews: new IframeWebViews(),
     phoneCalls: createPhoneCalls(),

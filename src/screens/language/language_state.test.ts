@@ -6,6 +6,7 @@ import { LanguageSettingState } from './language_state';
 const navigator: Navigator = {
   replaceAll: () => undefined,
   push: () => undefined,
+  open: async () => undefined,
   back: () => undefined,
   prepare: () => undefined,
 };

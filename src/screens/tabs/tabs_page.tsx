@@ -19,6 +19,7 @@ const News = lazy(() => import('../info/info_page').then((module) => ({ default:
 const WebViewContainer = lazy(() =>
   import('../info/info_page').then((module) => ({ default: module.WebViewContainer })),
 );
+const NewReport = lazy(() => import('../report/new_report'));
 const NotiList = lazy(() => import('../notice/noti_list_page'));
 const ContactUs = lazy(() => import('../contacts/contact_us_page'));
 
@@ -27,6 +28,7 @@ function tabPage(index: number): ReactNode {
   const pages: Record<number, ReactNode> = {
     0: <News />,
     1: <WebViewContainer />,
+    2: <NewReport />,
     3: <NotiList />,
     4: <ContactUs />,
   };

@@ -1,5 +1,6 @@
-// The entries of an upload: every unsent row with a location, and every unsent QR row, as a
-// `GeodataEntry`, with the ids of the rows they carry.
+// The entries of an upload: every unsent row with a location, and every unsent QR row and health
+// report (at 0.0/0.0 when they have no position), as a `GeodataEntry`, with the ids of the rows
+// they carry.
 import { submitSource } from '../../config/startInterval';
 import { debugLog } from '../../platform/log';
 import type { Employee } from '../../store';
@@ -34,7 +35,8 @@ export function geodataEntries(
     previousMinute = ownMinute;
     if (row.color !== '0') continue;
     const hasLocation = row.location !== undefined && row.location !== '';
-    if (!hasLocation && row.remark !== 'QR') continue;
+    // QR rows and health reports go without a position too (at 0.0/0.0); other rows need one.
+    if (!hasLocation && row.remark !== 'QR' && !isReportRemark(row.remark)) continue;
     const position = hasLocation ? readLocation(row.location!) : { lat: 0, lng: 0 };
     if (position === undefined || ownMinute === undefined || row.id === undefined) {
       debugLog(`GEODATA >> row ${String(row.id)} cannot be read; left unsent`);
@@ -66,6 +68,11 @@ export function geodataEntries(
   return { entries, ids, skipped };
 }
 
+/** A health report's remark: its answer in square brackets. */
+function isReportRemark(remark: string | undefined): remark is string {
+  return remark !== undefined && remark.startsWith('[') && remark.endsWith(']');
+}
+
 /** Remarks that are sent as the row's "type" as they are. */
 const PLAIN_KINDS: ReadonlySet<string> = new Set(['Auto', 'Bluetooth', 'Report', 'QR']);
 
@@ -76,13 +83,16 @@ function kindOf(
 ): { type: string; data: string; ref: string } {
   const qrReference = () =>
     [row.rid ?? 'null', context.sessionId, context.sessionKey, context.deviceId ?? 'null'].join(', ');
-  if (!hasLocation) return { type: 'QR', data: 'QR', ref: qrReference() };
   const remark = row.remark;
+  if (!hasLocation) {
+    if (remark !== 'QR' && isReportRemark(remark)) return { type: 'Report', data: remark, ref: '' };
+    return { type: 'QR', data: 'QR', ref: qrReference() };
+  }
   let type = '';
   let data = '';
   if (remark !== undefined && PLAIN_KINDS.has(remark)) {
     type = remark;
-  } else if (remark !== undefined && remark.startsWith('[') && remark.endsWith(']')) {
+  } else if (isReportRemark(remark)) {
     type = 'Report';
     data = remark;
   }

@@ -114,11 +114,12 @@ describe('the entries of an upload', () => {
       { location: '16.8, 96.1', time: t('11:20:00'), rid: 'null', remark: 'QR' },
       { location: '16.8, 96.1', time: t('11:32:00'), rid: 'Office', remark: 'Auto' },
       { location: '16.8, 96.1', time: t('11:33:00'), remark: 'typed remark' },
+      { time: t('11:40:00'), rid: 'Checked In', remark: '[1-0-0-0-0]' },
     );
 
     const outcome = await sendData1(shellHost());
 
-    expect(outcome).toEqual({ kind: 'sent', ids: [1, 2, 4, 5, 6, 7, 9, 10, 11], marked: true });
+    expect(outcome).toEqual({ kind: 'sent', ids: [1, 2, 4, 5, 6, 7, 9, 10, 11, 12], marked: true });
     const entry = (fields: string) => `{"id":"dev-1","timestamp":${fields}}`.replaceAll('(skey)', '"key+/="');
     const entries = [
       `"${t('10:00:00')}","duration":0.0,"lat":16.805732,"lng":96.151236,"source":"QZD","gridid":"","skey":(skey),"type":"QR","ref":"VENUE-1, ${QR_REF}","data":""`,
@@ -130,11 +131,12 @@ describe('the entries of an upload', () => {
       `"${t('11:20:00')}","duration":4.0,"lat":16.8,"lng":96.1,"source":"QZD","gridid":"","skey":(skey),"type":"QR","ref":"","data":""`,
       `"${t('11:32:00')}","duration":12.0,"lat":16.8,"lng":96.1,"source":"QZD","gridid":"","skey":(skey),"type":"Auto","ref":"Office","data":""`,
       `"${t('11:33:00')}","duration":1.0,"lat":16.8,"lng":96.1,"source":"QZD","gridid":"","skey":(skey),"type":"","ref":"","data":""`,
+      `"${t('11:40:00')}","duration":7.0,"lat":0.0,"lng":0.0,"source":"QZD","gridid":"","skey":(skey),"type":"Report","ref":"","data":"[1-0-0-0-0]"`,
     ].map(entry);
     const [request] = geodataRequests();
     expect(request?.body).toBe(`{"token":"tok-1","geodata":[${entries.join(',')}]}`);
-    expect(service.state.geodata).toHaveLength(9);
-    expect(await colors()).toEqual(['1', '1', '1', '1', '1', '1', '1', '0', '1', '1', '1']);
+    expect(service.state.geodata).toHaveLength(10);
+    expect(await colors()).toEqual(['1', '1', '1', '1', '1', '1', '1', '0', '1', '1', '1', '1']);
   });
 
   it('leaves a row it cannot read unsent, names only its id, and sends the others', async () => {

@@ -1,7 +1,7 @@
 // GeodataUploader: submits the check-in rows that the service has not received yet. One run reads
-// the table, turns every unsent row with a location, and every unsent QR row, into a
-// `GeodataEntry`, posts them together as one `GeodataUpload` and, on "0000", marks exactly those
-// rows as sent (`color` "1"). It is the only writer of "1".
+// the table, turns every unsent row with a location, and every unsent QR row and health report
+// (at 0.0/0.0 when they have no position), into a `GeodataEntry`, posts them together as one
+// `GeodataUpload` and, on "0000", marks exactly those rows as sent (`color` "1"). It is the only writer of "1".
 //
 // Three hosts run it, each with its own policy; the steps are the same, only what a host shows
 // and does with the outcome differ:

@@ -1,0 +1,96 @@
+// Screenshots of the check-in screens at phone widths, in English and Burmese (the Report tab also
+// in Mon and Pa-O), written to docs/screens/ when KELVARO_SCREENS=1 and to test-results/ otherwise.
+import type { Page } from '@playwright/test';
+import { expect, presetPreferences, startApp, test } from './fixtures';
+
+test.use({ geolocation: { latitude: 16.81, longitude: 96.15 }, permissions: ['geolocation'] });
+
+const DIR = process.env.KELVARO_SCREENS === '1' ? 'docs/screens' : 'test-results/screens';
+const WIDTHS = [320, 390] as const;
+
+async function shoot(page: Page, name: string, width: number): Promise<void> {
+  await page.screenshot({ path: `${DIR}/${name}-${width}.png` });
+}
+
+const ROWS = [
+  { location: '16.8, 96.1', time: '2026-12-28T09:00:00', rid: 'YGN-VENUE-0101', color: '1', remark: 'QR' },
+  { location: '16.8, 96.1', time: '2026-12-28T09:30:00', rid: 'sid-other', color: '0', remark: 'Bluetooth' },
+  {
+    location: '16.85, 96.18',
+    time: '2026-12-28T10:30:00',
+    rid: 'လှိုင်သာယာ (Lockdown Area)',
+    color: '0',
+    remark: 'Warning',
+  },
+  {
+    location: '16.81, 96.15',
+    time: '2026-12-28T11:00:00',
+    rid: 'Checked In',
+    color: '0',
+    remark: '[0-1-1-0-0]',
+  },
+  { location: '16.81, 96.15', time: '2026-12-28T11:05:00', rid: 'ရုံး', color: '1', remark: 'အဝင်ပေါက်' },
+];
+
+async function seed(page: Page): Promise<void> {
+  const probe = await page.context().newPage();
+  await probe.goto('/e2e/store_probe/index.html');
+  await expect(probe.locator('#status')).toHaveText('ready');
+  await probe.evaluate(async (rows) => {
+    const store = (window as unknown as { kxStore: { save(row: unknown): Promise<unknown> } }).kxStore;
+    for (const row of rows) await store.save(row);
+  }, ROWS);
+  await probe.close();
+}
+
+for (const width of WIDTHS) {
+  for (const [language, tag] of [
+    ['English', 'en'],
+    ['Myanmar', 'my'],
+    ['Mon', 'mon'],
+    ['Pao', 'pao'],
+  ] as const) {
+    test(`the Report tab at ${width} px in ${language}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 720 });
+      await presetPreferences(page, { firsttime: 'true', Language: language });
+      await startApp(page, { clock: false });
+      await page.getByRole('tab', { name: 'Report' }).click();
+      await expect(page.locator('.report-position')).toHaveText('16.81, 96.15');
+      await shoot(page, `report-${tag}`, width);
+    });
+  }
+
+  test(`the check-in list and the edit screen at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 720 });
+    await seed(page);
+    await page.goto('/e2e/screen_probe/index.html?open=/sqlite');
+    await expect(page.locator('.checkin-title')).toHaveCount(ROWS.length);
+    await shoot(page, 'checkin-list', width);
+    await page.locator('.checkin-title').nth(1).click();
+    await expect(page.locator('.screen:not([hidden]) .leaflet-marker-icon')).toHaveCount(1);
+    await shoot(page, 'edit-checkin', width);
+  });
+
+  for (const [language, tag] of [
+    ['English', 'en'],
+    ['Myanmar', 'my'],
+  ] as const) {
+    test(`both maps at ${width} px in ${language}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 720 });
+      await presetPreferences(page, { Language: language });
+      await page.goto('/e2e/screen_probe/index.html?open=/map');
+      await expect
+        .poll(() => page.locator('.leaflet-marker-icon').count(), { timeout: 10_000 })
+        .toBeGreaterThan(8);
+      await page.waitForTimeout(1200);
+      await shoot(page, `places-map-${tag}`, width);
+      await page.goto(
+        '/e2e/screen_probe/index.html?open=' +
+          encodeURIComponent('/singlemarker?id=4&location=16.81%2C+96.15&time=2026-12-28T11%3A00%3A00&rid=x'),
+      );
+      await page.locator('.leaflet-marker-icon').click();
+      await expect(page.locator('.map-popup-title')).toHaveText('2026-12-28 11:00:00');
+      await shoot(page, `single-map-${tag}`, width);
+    });
+  }
+}

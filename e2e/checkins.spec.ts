@@ -1,0 +1,179 @@
+// The check-in screens against the stand-in service: the health report on the Report tab, the
+// check-in list with its rows, GPS check-in, swipe and edit, and the two maps.
+import type { Page } from '@playwright/test';
+import { expect, presetPreferences, screenshot, startApp, test, type ServiceClient } from './fixtures';
+
+test.use({ geolocation: { latitude: 16.8409, longitude: 96.1735 }, permissions: ['geolocation'] });
+
+const T = (clock: string) => `2026-12-28T${clock}`;
+
+/** Stores rows through the store probe, then lets the database go for the app's page. */
+async function seedRows(page: Page, rows: Record<string, string | undefined>[]): Promise<void> {
+  const probe = await page.context().newPage();
+  await probe.goto('/e2e/store_probe/index.html');
+  await expect(probe.locator('#status')).toHaveText('ready');
+  await probe.evaluate(async (list) => {
+    const store = (window as unknown as { kxStore: { save(row: unknown): Promise<unknown> } }).kxStore;
+    for (const row of list) await store.save(row);
+  }, rows);
+  await probe.close();
+}
+
+async function geodata(service: ServiceClient): Promise<Record<string, unknown>[]> {
+  return (await service.requests('/api/v2/geodata')).flatMap((request) => JSON.parse(request.body).geodata);
+}
+
+const shown = (page: Page) => page.locator('.screen:not([hidden])');
+
+async function openList(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Report' }).click();
+  await page.getByRole('button', { name: 'Check In', exact: true }).click();
+  await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
+}
+
+test('a health report is stored, submitted once as "Report" and listed, first unsent, then sent', async ({
+  page,
+  service,
+}) => {
+  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
+  await service.script({ path: '/api/v2/geodata', delayMs: 6000, body: '{"code":"0000"}' });
+  await startApp(page, { clock: false });
+  await page.getByRole('tab', { name: 'Report' }).click();
+  await expect(page.getByText('16.8409, 96.1735')).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Fever' }).click();
+  await page.getByText('Cough', { exact: true }).click();
+  await screenshot(page, 'report-en');
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toContainText('Confirm Report');
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('status')).toHaveText('Submitted Successfully!');
+
+  await openList(page);
+  const title = shown(page).locator('.checkin-title').first();
+  await expect(title).toHaveText('16.8409, 96.1735');
+  await expect(title).toHaveClass(/unsent/);
+  await expect(shown(page).locator('.checkin-subtitle').first()).toContainText(', Report');
+  await expect
+    .poll(async () => (await geodata(service)).map((entry) => [entry.type, entry.data]))
+    .toEqual([['Report', '[0-1-1-0-0]']]);
+  // The service answers 6 s after the report; the list shows the row as sent when it opens again.
+  await page.waitForTimeout(6500);
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Check In', exact: true }).click();
+  await expect(shown(page).locator('.checkin-title').first()).not.toHaveClass(/unsent/);
+  expect(await geodata(service)).toHaveLength(1);
+});
+
+test('the GPS check-in stores one row a minute at the list position', async ({ page }) => {
+  await presetPreferences(page, { firsttime: 'true' });
+  await page.clock.setFixedTime(new Date(2026, 11, 28, 15, 7, 30));
+  await startApp(page, { clock: false });
+  await openList(page);
+  await expect(shown(page).getByText('No Data Found')).toBeVisible();
+  await page.waitForTimeout(1000);
+  const add = shown(page).getByRole('button', { name: 'GPS Check In' });
+  await add.click();
+  await expect(page.getByRole('status')).toHaveText('Saved Successfully!');
+  await expect(shown(page).locator('.checkin-title')).toHaveText(['16.8409, 96.1735']);
+  await add.click();
+  await page.waitForTimeout(1000);
+  await expect(shown(page).locator('.checkin-title')).toHaveCount(1);
+});
+
+test('with the location service off the GPS check-in asks to turn it on', async ({ page }) => {
+  await presetPreferences(page, { firsttime: 'true' });
+  // A browser without geolocation is a phone whose location service is off.
+  await page.addInitScript(() => {
+    delete (Navigator.prototype as { geolocation?: unknown }).geolocation;
+  });
+  await startApp(page, { clock: false });
+  await openList(page);
+  await shown(page).getByRole('button', { name: 'GPS Check In' }).click();
+  await expect(page.getByRole('status')).toHaveText('Please turn on GPS.');
+});
+
+test('rows show their kind; a swipe deletes at once; an edit by the back arrow is listed', async ({
+  page,
+}) => {
+  await seedRows(page, [
+    { location: '16.8, 96.1', time: T('09:00:00'), rid: 'YGN-VENUE-0101', color: '1', remark: 'QR' },
+    { location: '16.8, 96.1', time: T('09:30:00'), rid: 'sid-other', color: '0', remark: 'Bluetooth' },
+    { location: '16.8, 96.1', time: T('10:00:00'), rid: 'Checked In', color: '0', remark: '[0-1-1-0-0]' },
+    {
+      location: '16.85, 96.18',
+      time: T('10:30:00'),
+      rid: 'Sanchaung (Lockdown Area)',
+      color: '0',
+      remark: 'Warning',
+    },
+    { location: '16.8409, 96.1735', time: T('11:00:00'), rid: 'Checked In', color: '0', remark: '' },
+    { location: undefined, time: 'yesterday', rid: undefined, color: '0', remark: 'Auto' },
+  ]);
+  await presetPreferences(page, { firsttime: 'true' });
+  await startApp(page, { clock: false });
+  await openList(page);
+  const list = shown(page);
+  await expect(list.locator('.checkin-kind')).toHaveClass([
+    /kind-pin-none/,
+    /kind-pin\b/,
+    /kind-pin-warning/,
+    /kind-report/,
+    /kind-bluetooth/,
+    /kind-qr/,
+  ]);
+  await expect(list.locator('.checkin-subtitle')).toHaveText([
+    'yesterday, Auto',
+    '11:00 AM 28/12/2026',
+    '10:30 AM 28/12/2026, Warning',
+    '10:00 AM 28/12/2026, Report',
+    '09:30 AM 28/12/2026, Bluetooth',
+    '09:00 AM 28/12/2026, QR',
+  ]);
+  await screenshot(page, 'checkin-list');
+
+  // The map of a located row opens from its icon; a row without a location says so.
+  await list.locator('.checkin-kind').nth(1).click();
+  await expect(shown(page).locator('.leaflet-marker-icon')).toHaveCount(1);
+  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await list.locator('.checkin-kind').first().click();
+  await expect(page.getByRole('status')).toHaveText("You're in default location");
+
+  // Swipe the "Auto" row away.
+  await list
+    .locator('ion-item-sliding')
+    .first()
+    .evaluate((item) => (item as HTMLIonItemSlidingElement).open('end'));
+  await list.locator('.checkin-delete').first().click();
+  await expect(list.locator('.checkin-title')).toHaveCount(5);
+
+  // Edit the GPS row: name and remark, saved by the arrow.
+  await list.locator('.checkin-title', { hasText: '16.8409, 96.1735' }).click();
+  const edit = shown(page);
+  await expect(edit.locator('.bar-title')).toHaveText('Check In အချက်အလက်');
+  await edit.locator('ion-input').nth(2).locator('input').fill('Office');
+  await edit.locator('ion-textarea textarea').fill('front gate');
+  await screenshot(page, 'edit-checkin');
+  await edit.getByRole('button', { name: 'Save and go back' }).click();
+  await expect(list.locator('.checkin-title').first()).toHaveText('Office');
+  await expect(list.getByText('front gate')).toBeVisible();
+});
+
+test('the places map shows the sample places in their colours and "Now"', async ({ page }) => {
+  // Away from the sample places, so that no place covers the "Now" marker.
+  await page.context().setGeolocation({ latitude: 16.81, longitude: 96.15 });
+  await page.goto('/e2e/screen_probe/index.html?open=/map');
+  const markers = page.locator('.leaflet-marker-icon');
+  await expect.poll(() => markers.count(), { timeout: 10_000 }).toBeGreaterThan(3);
+  const titles = await markers.evaluateAll((icons) => icons.map((icon) => icon.getAttribute('title')));
+  expect(titles).toContain('Now');
+  const hueOf = async (title: string) =>
+    decodeURIComponent(
+      (await page.locator(`.leaflet-marker-icon[title="${title}"]`).first().getAttribute('src'))!,
+    );
+  expect(await hueOf('Thingangyun Quarantine Centre')).toContain('hsl(60,');
+  expect(await hueOf('Now')).toContain('hsl(240,');
+  await expect(page.getByText('Quarantine Center')).toBeVisible();
+  await page.locator('.leaflet-marker-icon[title="Now"]').click();
+  await expect(page.locator('.map-popup-title')).toHaveText('Now');
+  await screenshot(page, 'places-map');
+});

@@ -1,0 +1,180 @@
+import {
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { add, arrowBack, bluetooth, chevronForward, clipboard, location, trash } from 'ionicons/icons';
+import { useRef, type MouseEvent } from 'react';
+import { useNavigator } from '../../core/navigation_context';
+import { useAppRun } from '../../services/app_run_context';
+import { usePlatform } from '../../core/platform_context';
+import { scriptText } from '../../services/locale/font_mode';
+import { AppBar, BarButton } from '../../ui/app_bar';
+import { ConfirmPromptView } from '../../ui/confirm_prompt_view';
+import { Icon } from '../../ui/icon';
+import { MessageBarView } from '../../ui/message_bar_view';
+import { QrGlyph } from '../../ui/qr_glyph';
+import { scriptProps } from '../../ui/script';
+import { useScreenState } from '../../core/use_screen_state';
+import { SqliteState } from './checkin_list_state';
+import { isUnsent, kindIcon, rowSubtitle, rowTitle, type RowMap } from './rows';
+import './checkin_list.css';
+
+const ROW_HEIGHT = 72;
+
+function KindIcon({ row }: { row: RowMap }) {
+  switch (kindIcon(row)) {
+    case 'qr':
+      return <QrGlyph size={27} />;
+    case 'bluetooth':
+      return <Icon icon={bluetooth} size={30} />;
+    case 'report':
+      return <Icon icon={clipboard} size={27} />;
+    default:
+      return <Icon icon={location} size={30} />;
+  }
+}
+
+function Row({ row, state }: { row: RowMap; state: SqliteState }) {
+  const platform = usePlatform();
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const title = scriptText(rowTitle(row), state.fontMode, platform.zawgyi);
+  const subtitle = rowSubtitle(row);
+  const iconTap = (event: MouseEvent) => {
+    event.stopPropagation();
+    state.iconTapped(row);
+  };
+  return (
+    <IonItemSliding ref={sliding} className="checkin-row">
+      <IonItem button detail={false} lines="full" onClick={() => state.rowTapped(row)}>
+        <button
+          type="button"
+          slot="start"
+          className={`checkin-kind kind-${kindIcon(row)} kx-pressable`}
+          aria-label="Where"
+          onClick={iconTap}
+        >
+          <KindIcon row={row} />
+        </button>
+        <IonLabel className="checkin-text">
+          <span className={isUnsent(row) ? 'checkin-title unsent' : 'checkin-title'} {...scriptProps(title)}>
+            {title.text}
+          </span>
+          <span className="checkin-subtitle">{subtitle.line}</span>
+          {subtitle.remarkLine !== undefined ? (
+            <span className="checkin-subtitle">{subtitle.remarkLine}</span>
+          ) : null}
+        </IonLabel>
+        <span slot="end" className="checkin-arrow">
+          <Icon icon={chevronForward} size={18} />
+        </span>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption
+          className="checkin-delete"
+          aria-label="Delete"
+          onClick={() => {
+            void sliding.current?.close();
+            state.deleteRow(row);
+          }}
+        >
+          <span className="checkin-delete-button">
+            <Icon icon={trash} size={28} />
+          </span>
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+}
+
+function RowList({ state }: { state: SqliteState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = state.shownRows;
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (index) => rows[index]!.id,
+    overscan: 4,
+  });
+  return (
+    <div ref={scroller} className="ion-content-scroll-host checkin-scroller">
+      <div className="checkin-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="checkin-slot"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <Row row={rows[item.index]!} state={state} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default function Sqlite() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const run = useAppRun();
+  const state = useScreenState(() => new SqliteState(platform, run, navigator));
+  const empty = state.rows.length === 0;
+  return (
+    <IonPage className="checkin-list">
+      <AppBar
+        leading={<BarButton label="Back" icon={arrowBack} onClick={() => navigator.back()} />}
+        title="Check In"
+        actions={
+          <button
+            type="button"
+            className="checkin-submit kx-pressable"
+            disabled={state.submitting}
+            onClick={() => state.submitTapped()}
+          >
+            Submit
+          </button>
+        }
+      />
+      <IonContent scrollY={empty}>
+        {empty ? (
+          state.loaded ? (
+            <div className="checkin-empty">No Data Found</div>
+          ) : null
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => void state._onRefresh(() => void event.detail.complete())}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <RowList state={state} />
+          </>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            className="checkin-add"
+            aria-label="GPS Check In"
+            onClick={() => void state.validate()}
+          >
+            <Icon icon={add} size={28} />
+          </IonFabButton>
+        </IonFab>
+        <MessageBarView frame={state.bar} />
+        <ConfirmPromptView frame={state.prompt} />
+      </IonContent>
+    </IonPage>
+  );
+}
