@@ -30,6 +30,7 @@ import {
   type ContactLedger,
   type Reservation,
 } from './contact_ledger';
+import type { ContactSubscriptions } from './contact_subscriptions';
 import { hasUntrustedEnds } from './untrusted_text';
 
 /** What phones of the app put before their session id in their Bluetooth name. */
@@ -43,7 +44,10 @@ export const MAX_DEVICE_NAME_LENGTH = 128;
 /** What a watcher needs of its host. */
 export interface BluetoothWatcherHost {
   readonly platform: Pick<Platform, 'bluetooth' | 'preferences' | 'location'>;
-  /** The run's check-in store, where contact rows are saved, and its contact ledger. */
+  /**
+   * The run's check-in store, where contact rows are saved, its contact ledger, and the set of live
+   * contact subscriptions of all its hosts.
+   */
   readonly run: {
     readonly dbHelper: DBHelper;
     readonly contacts: ContactLedger;
@@ -80,28 +84,6 @@ export function contactName(value: unknown): string | undefined {
   if (/[\p{Cc}\p{Cs}]/u.test(value) || hasUntrustedEnds(value)) return undefined;
   const name = value.split(SESSION_NAME_PREFIX).join('');
   return name === '' || hasUntrustedEnds(name) ? undefined : name;
-}
-
-/** The contact subscriptions of every watcher of a run, of every host, that are live now. */
-export class ContactSubscriptions {
-  private readonly live = new Set<() => void>();
-
-  add(end: () => void): void {
-    this.live.add(end);
-  }
-
-  delete(end: () => void): void {
-    this.live.delete(end);
-  }
-
-  /** Ends every live subscription (the switch was turned off); a watcher subscribes again at its next start. */
-  endAll(): void {
-    for (const end of [...this.live]) end();
-  }
-
-  get size(): number {
-    return this.live.size;
-  }
 }
 
 export class BluetoothContactWatcher {
@@ -173,18 +155,19 @@ export class BluetoothContactWatcher {
       (event) => void this._onEvent(event),
       (error) => this._onError(error),
     );
+    const live = this.host.run.contactSubscriptions;
     let ended = false;
     let end: (() => void) | undefined = undefined;
     end = this.host.own(() => {
       ended = true;
       cancel();
-      if (end !== undefined) this.host.run.contactSubscriptions.delete(end);
+      if (end !== undefined) live.delete(end);
       if (this.subscription === end) this.subscription = undefined;
     });
     // A host that has already ended ends the subscription at once.
     if (ended) return;
     this.subscription = end;
-    this.host.run.contactSubscriptions.add(end);
+    live.add(end);
   }
 
   /**
