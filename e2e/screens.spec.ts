@@ -135,6 +135,56 @@ const SCREENS: ScreenRow[] = [
           : `window.kxUi.bar('ဖုန်းနံပါတ် မှားယွင်းနေပါသည်။ (Invalid phone number)', 'login', 'failure')`,
       ),
   },
+  {
+    name: 'home',
+    open: async (page, lang) => {
+      await page.request.post('/__dev/tokens', { data: { check: false } });
+      await openShell(page, lang);
+      await expect(page.locator('.info-banner')).toBeVisible();
+      await page.clock.runFor(2000);
+      await expect(page.locator('.info-wave')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'home-no-connection',
+    open: async (page, lang) => {
+      await page.request.post('/__dev/script', { data: { path: '/pages/info/', drop: true } });
+      await openShell(page, lang);
+      await page.clock.runFor(2000);
+      await expect(page.getByText('No Connection!')).toBeVisible();
+    },
+  },
+  {
+    name: 'chart',
+    open: async (page, lang) => {
+      await openShell(page, lang);
+      await page.getByRole('tab', { name: 'Chart' }).click();
+      await page.clock.runFor(2000);
+      await expect(page.locator('.tab-slot:not([hidden]) .info-wave')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'settings',
+    open: async (page, lang) => {
+      await chooseLanguage(page, lang, { firsttime: 'true', UserId: '+959123456789' });
+      await startApp(page);
+      await expect(page.getByRole('tablist')).toBeVisible();
+      await page.evaluate(() =>
+        (window as unknown as { kxScreens: { push(path: string): void } }).kxScreens.push('/settings'),
+      );
+      await expect(page.getByRole('switch', { name: 'Bluetooth' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'about',
+    open: async (page, lang) => {
+      await pushScreen(page, lang, '/about');
+      const logo = page.getByRole('button', { name: 'Tivanu' });
+      await logo.click();
+      await logo.click();
+      await expect(page.getByText(/^UUID: .+/)).toBeVisible();
+    },
+  },
 ];
 
 for (const screen of SCREENS) {

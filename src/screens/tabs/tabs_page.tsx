@@ -21,11 +21,19 @@ const WebViewContainer = lazy(() =>
   import('../info/info_page').then((module) => ({ default: module.WebViewContainer })),
 );
 const NewReport = lazy(() => import('../report/new_report'));
+const NotiList = lazy(() => import('../notice/noti_list_page'));
+const ContactUs = lazy(() => import('../contacts/contact_us_page'));
 
 /** The page under each tab. */
 function tabPage(index: number): ReactNode {
-  const page =
-    index === 0 ? <News /> : index === 1 ? <WebViewContainer /> : index === 2 ? <NewReport /> : null;
+  const pages: Record<number, ReactNode> = {
+    0: <News />,
+    1: <WebViewContainer />,
+    2: <NewReport />,
+    3: <NotiList />,
+    4: <ContactUs />,
+  };
+  const page = pages[index] ?? null;
   return (
     <div className="tab-page" data-tab={TABS[index]?.label}>
       <Suspense fallback={null}>{page}</Suspense>

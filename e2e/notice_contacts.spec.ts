@@ -1,0 +1,141 @@
+// The Notice and Contacts tabs against the stand-in service: the notices request and its kept
+// list, the warning and lockdown cards, the warning list, the hotline groups, their kept text and
+// the calls their chips place.
+import type { Page } from '@playwright/test';
+import { expect, presetPreferences, screenshot, startApp, storedPreferences, test } from './fixtures';
+
+test.use({ geolocation: { latitude: 16.8505, longitude: 96.1802 }, permissions: ['geolocation'] });
+
+const NOTICES = '/module001/verify/v2/getnotitopic';
+const CONTACTS = '/module001/verify/v2/getcontact';
+/** The service down: no JSON reply, for every request that a test makes. */
+const DOWN = { status: 503, body: 'Service Unavailable', contentType: 'text/plain', times: 20 };
+
+function today(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+}
+
+test('Notice: the list of getnotitopic, kept and shown again at a restart without the service', async ({
+  page,
+  service,
+}) => {
+  await service.tokenCheck(false);
+  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
+  await startApp(page);
+  await openTab(page, 'Notice');
+  await expect(page.locator('.notice-title')).toHaveText([
+    'နှာခေါင်းစည်း တပ်ပါ',
+    'Stay at home',
+    'Fever clinics',
+  ]);
+  const body = (await service.requests(NOTICES)).at(-1)!.body;
+  expect(body).toMatch(/^\{"msgid":0,"uuid":"[^"]+","phoneno":"","token":"[^"]*"\}$/);
+  await expect(page.locator('.notice-title.unread')).toHaveCount(0);
+  const kept = JSON.parse((await storedPreferences(page)).noti_lists!.slice(2)) as Array<
+    Record<string, unknown>
+  >;
+  expect(kept.map((notice) => Object.keys(notice))).toEqual(
+    kept.map(() => ['date', 'msgid', 'post', 'time', 'topic', 'url', 'read']),
+  );
+
+  // A notice with a link opens it outside the app.
+  const opened = page.context().waitForEvent('page');
+  await page.locator('.notice-row', { hasText: 'Stay at home' }).click();
+  expect((await opened).url()).toMatch(/\/pages\/notice\/2$/);
+
+  await service.script({ path: NOTICES, ...DOWN });
+  await page.reload();
+  await page.clock.runFor(3100);
+  await openTab(page, 'Notice');
+  await expect(page.locator('.notice-title')).toHaveText([
+    'နှာခေါင်းစည်း တပ်ပါ',
+    'Stay at home',
+    'Fever clinics',
+  ]);
+});
+
+test('Notice: a kept notice not yet read shows its title in bold', async ({ page, service }) => {
+  await service.script({ path: NOTICES, ...DOWN });
+  const notice = {
+    date: '05/09/2020',
+    msgid: 9,
+    post: 'Kept',
+    time: '10:00 AM',
+    topic: 'Unread',
+    url: '',
+    read: false,
+  };
+  await presetPreferences(page, { firsttime: 'true', noti_lists: JSON.stringify([notice]) });
+  await startApp(page);
+  await openTab(page, 'Notice');
+  await expect(page.locator('.notice-title.unread')).toHaveText('Unread');
+});
+
+test("Notice: today's touch record shows the warning card, which opens the warning list; inside a lockdown area the lockdown card shows", async ({
+  page,
+  service,
+}) => {
+  await service.tokenCheck(false);
+  const record = `{"id":"7", "name":"South Okkalapa (Lockdown Area)", "type":"1", "lat":"16.8505", "lng":"96.1802", "date":"${today()}T08:05:00"}`;
+  await presetPreferences(page, {
+    firsttime: 'true',
+    Language: 'English',
+    touch_data: JSON.stringify(record),
+  });
+  await startApp(page);
+  await openTab(page, 'Notice');
+  await expect(page.locator('.notice-lockdown')).toContainText('Lockdown area');
+  const card = page.locator('.notice-warning');
+  await expect(card).toContainText('1 location(s) warning.');
+  await screenshot(page, 'notice');
+  await card.click();
+  await expect(page.getByText('South Okkalapa (Lockdown Area)')).toBeVisible();
+  await expect(page.getByText('08:05 AM')).toBeVisible();
+  await screenshot(page, 'warning-list');
+});
+
+test('Contacts: groups and chips of getcontact, kept byte for byte, read back, and a chip dials "phoneeng"', async ({
+  page,
+  service,
+}) => {
+  await service.tokenCheck(false);
+  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
+  await startApp(page);
+  await openTab(page, 'Contacts');
+  await expect(page.locator('.contact-title')).toHaveText(['Tivanu Hotline', 'ရန်ကုန်တိုင်းဒေသကြီး']);
+  await expect(page.getByText('Regional Hotlines')).toBeVisible();
+  await screenshot(page, 'contacts');
+  const kept = (await storedPreferences(page)).contact_info_data!;
+  expect(kept.slice(2)).toBe(
+    JSON.stringify(
+      '{"title":"Tivanu Hotline", "data":[{"bullet":"☎", "name":"Tivanu Hotline", "phonemyan":"၂၀၁၉", "phoneeng":"2019"},' +
+        '{"bullet":"☎", "name":"ကျန်းမာရေးဝန်ကြီးဌာန\\\\nMinistry of Health", "phonemyan":"၀၆၇ ၃၄၃ ၁၀၀၁", "phoneeng":"067 343 1001"}]},' +
+        '{"title":"ရန်ကုန်တိုင်းဒေသကြီး", "data":[{"bullet":"•", "name":"ရန်ကုန်ပြည်သူ့ဆေးရုံကြီး\\\\nYangon General Hospital", "phonemyan":"၀၁ ၂၅၆ ၁၁၂", "phoneeng":"01 256 112"},' +
+        '{"bullet":"•", "name":"Wai Bar Gi Hospital", "phonemyan":"၀၉ ၄၄၈ ၀၁၂ ၃၄၅", "phoneeng":"09 448 012 345"}]},',
+    ),
+  );
+  await page.getByRole('button', { name: 'Call 067 343 1001' }).click();
+  await expect.poll(() => service.calls()).toEqual(['tel:0673431001']);
+
+  await service.script({ path: CONTACTS, ...DOWN });
+  await openTab(page, 'Home');
+  await openTab(page, 'Contacts');
+  await expect(page.locator('.contact-title')).toHaveText(['Tivanu Hotline', 'ရန်ကုန်တိုင်းဒေသကြီး']);
+  await expect(page.locator('.contacts-ring')).toHaveCount(0);
+});
+
+test('Contacts: with no kept list and no connection the ring gives way', async ({ page, service }) => {
+  await service.script({ path: CONTACTS, ...DOWN });
+  await presetPreferences(page, { firsttime: 'true' });
+  await startApp(page);
+  await openTab(page, 'Contacts');
+  await expect(page.getByText('ဆက်သွယ်ရမည့် ဖုန်းနံပါတ်များ')).toBeVisible();
+  await expect(page.locator('.contacts-ring')).toHaveCount(0);
+});
