@@ -84,11 +84,7 @@ describe('the settings screen', () => {
   });
 
   it('Bluetooth on, off, on keeps one subscription; off sends "bluetooth_off" and ends every live subscription', async () => {
-<<<<<<< HEAD
-    const { state, platform, entries, run } = settings({ UserId: 's:+9591' });
-=======
     const { state, platform, run, entries } = settings({ UserId: 's:+9591' });
->>>>>>> main
     const other = new OtherScreen(platform, run);
     other.initState();
     const otherWatcher = new BluetoothContactWatcher(other, {});
