@@ -18,7 +18,7 @@ export interface SessionChainHost extends ServiceHost {
    * each renewal. Absent until the tracing engine provides it.
    */
   startBluetoothWatcher?: () => void;
-  /** `_getversion`: the remote-settings request, with the chain's push token. Absent until built. */
+  /** `_getversion`: the remote-settings request, with the chain's push token; absent when the host runs none. */
   _getversion?: (pushToken: string) => void;
 }
 
