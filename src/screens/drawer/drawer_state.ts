@@ -88,7 +88,7 @@ export class DrawerrState extends ScreenState {
     checkLanguage(this, this.platform.preferences);
     void this.getStorage();
     someMethod(this, this.platform);
-    analyst(this.platform.analytics, 'Drawer_Request', 'empty');
+    this.whenSettled(() => analyst(this.platform.analytics, 'Drawer_Request', 'empty'));
   }
 
   get verified(): boolean {
