@@ -17,6 +17,18 @@ function today(): string {
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
+/** Pulls the list in `area` down far enough to refresh it, as a finger would, and lets go. */
+async function pullDown(page: Page, area: string): Promise<void> {
+  const box = (await page.locator(area).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 20 + step * 30);
+  await page.mouse.up();
+  // The list shows that it refreshes once it has handed the pull to the tab.
+  await expect(page.locator(`${area} ion-refresher`)).toHaveClass(/refresher-refreshing/);
+}
+
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
   await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
@@ -59,6 +71,30 @@ test('Notice: the list of getnotitopic, kept and shown again at a restart withou
     'Stay at home',
     'Fever clinics',
   ]);
+});
+
+test('Notice: the refresh button shows the thin bar and asks again 1 s later; a pull asks again too', async ({
+  page,
+  service,
+}) => {
+  await service.tokenCheck(false);
+  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
+  await startApp(page);
+  await openTab(page, 'Notice');
+  await expect(page.locator('.notice-title')).toHaveCount(3);
+  const asked = async () => (await service.requests(NOTICES)).length;
+  const before = await asked();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.locator('.kx-loading-bar')).toBeVisible();
+  expect(await asked()).toBe(before);
+  await page.clock.runFor(1000);
+  await expect.poll(asked).toBe(before + 1);
+  await expect(page.locator('.kx-loading-bar')).toHaveCount(0);
+
+  await pullDown(page, '.notice-list');
+  await page.clock.runFor(1000);
+  await expect.poll(asked).toBe(before + 2);
+  await expect(page.locator('.kx-loading-bar')).toHaveCount(0);
 });
 
 test('Notice: a kept notice not yet read shows its title in bold', async ({ page, service }) => {
@@ -131,11 +167,21 @@ test('Contacts: groups and chips of getcontact, kept byte for byte, read back, a
   await expect(page.locator('.contacts-ring')).toHaveCount(0);
 });
 
-test('Contacts: with no kept list and no connection the ring gives way', async ({ page, service }) => {
+test('Contacts: with no kept list and no connection the ring gives way to a pull that tries again', async ({
+  page,
+  service,
+}) => {
+  await service.tokenCheck(false);
   await service.script({ path: CONTACTS, ...DOWN });
   await presetPreferences(page, { firsttime: 'true' });
   await startApp(page);
   await openTab(page, 'Contacts');
   await expect(page.getByText('ဆက်သွယ်ရမည့် ဖုန်းနံပါတ်များ')).toBeVisible();
   await expect(page.locator('.contacts-ring')).toHaveCount(0);
+  await expect(page.locator('.contact-group')).toHaveCount(0);
+
+  await service.clearScripts(CONTACTS);
+  await pullDown(page, '.contacts-content');
+  await page.clock.runFor(1000);
+  await expect(page.locator('.contact-title')).toHaveText(['Tivanu Hotline', 'ရန်ကုန်တိုင်းဒေသကြီး']);
 });
