@@ -45,6 +45,7 @@ test('Bluetooth off sends "bluetooth_off" and stops the watchers; on again resum
 test("Auto Submit turned off in Settings stops the countdown's upload of a pending row", async ({
   page,
   service,
+  consoleLines,
 }) => {
   await service.settings({ submitinterval: 4 });
   await presetPreferences(page, {
@@ -58,8 +59,13 @@ test("Auto Submit turned off in Settings stops the countdown's upload of a pendi
   await openFromMenu(page, 'Settings');
   await page.getByRole('switch', { name: 'Auto Submit' }).click();
   await expect(page.getByRole('switch', { name: 'Auto Submit' })).not.toBeChecked();
+  await page.getByRole('button', { name: 'Back' }).click();
   await service.nearby(['QZD-sid-other-phone']);
-  await page.waitForTimeout(6000);
+  await expect(page.getByRole('status')).toHaveText('1 user(s) detected 1 time(s) today.');
+  // The countdown reaches zero, finds the switch off and rests without sending.
+  await expect
+    .poll(() => consoleLines.some((line) => line.includes('START >> resting after off')), { timeout: 15_000 })
+    .toBe(true);
   expect(await service.requests('/api/v2/geodata')).toEqual([]);
   const rows = await rowsAfterClosing(page);
   expect(rows).toEqual([
