@@ -2,6 +2,7 @@
 // list, the warning and lockdown cards, the warning list, the hotline groups, their kept text and
 // the calls their chips place.
 import type { Page } from '@playwright/test';
+import { checkA11y } from './a11y';
 import { expect, presetPreferences, screenshot, startApp, storedPreferences, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 16.8505, longitude: 96.1802 }, permissions: ['geolocation'] });
@@ -131,10 +132,12 @@ test("Notice: today's touch record shows the warning card, which opens the warni
   const card = page.locator('.notice-warning');
   await expect(card).toContainText('1 location(s) warning.');
   await screenshot(page, 'notice');
+  await checkA11y(page, 'notice');
   await card.click();
   await expect(page.getByText('South Okkalapa (Lockdown Area)')).toBeVisible();
   await expect(page.getByText('08:05 AM')).toBeVisible();
   await screenshot(page, 'warning-list');
+  await checkA11y(page, 'warning list');
 });
 
 test('Contacts: groups and chips of getcontact, kept byte for byte, read back, and a chip dials "phoneeng"', async ({
@@ -148,6 +151,7 @@ test('Contacts: groups and chips of getcontact, kept byte for byte, read back, a
   await expect(page.locator('.contact-title')).toHaveText(['Tivanu Hotline', 'ရန်ကုန်တိုင်းဒေသကြီး']);
   await expect(page.getByText('Regional Hotlines')).toBeVisible();
   await screenshot(page, 'contacts');
+  await checkA11y(page, 'contacts');
   const kept = (await storedPreferences(page)).contact_info_data!;
   expect(kept.slice(2)).toBe(
     JSON.stringify(
