@@ -140,7 +140,7 @@ export class SqliteState extends ScreenState {
     currentLocationReaders.checkInList.start(this, this.platform);
     let rows: Employee[];
     try {
-      rows = await checkInRows.all();
+      rows = await checkInRows(this.run).all();
     } catch {
       debugLog('LIST >> the check-in table could not be read');
       rows = [];
@@ -245,7 +245,9 @@ export class SqliteState extends ScreenState {
   deleteRow(row: RowMap): void {
     const id = Number(row.id);
     if (!Number.isSafeInteger(id)) return;
-    checkInRows.delete(id).catch(() => debugLog('LIST >> the row could not be deleted'));
+    checkInRows(this.run)
+      .delete(id)
+      .catch(() => debugLog('LIST >> the row could not be deleted'));
     void this.refreshList();
   }
 
@@ -257,7 +259,7 @@ export class SqliteState extends ScreenState {
     let prefs;
     try {
       prefs = await this.platform.preferences.open();
-      rows = await checkInRows.all();
+      rows = await checkInRows(this.run).all();
     } catch {
       debugLog('LIST >> the check-in memory was not updated');
       return;
@@ -356,7 +358,13 @@ export class SqliteState extends ScreenState {
     this.newestLocatedMinute = time.slice(0, 16);
     this.checkInTime = time;
     try {
-      await checkInRows.save({ location: this.location, time, rid: this.rid, color: '0', remark: '' });
+      await checkInRows(this.run).save({
+        location: this.location,
+        time,
+        rid: this.rid,
+        color: '0',
+        remark: '',
+      });
     } catch {
       this.newestLocatedMinute = previousMinute;
       this.snackbarmethod1(gpsMessages.notSaved, 'failure');

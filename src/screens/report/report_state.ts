@@ -193,7 +193,7 @@ export class NewReportState extends ScreenState {
     };
     closePrompt();
     try {
-      await checkInRows.save(row);
+      await checkInRows(this.run).save(row);
     } catch {
       debugLog('REPORT >> the report could not be stored');
       this.snackbarmethod1(reportMessages.notSaved, 'failure');

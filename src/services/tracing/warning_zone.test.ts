@@ -3,7 +3,6 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import { setLogSink } from '../../platform/log';
-import { DBHelper } from '../../store';
 import { storedPlaces } from './place_list';
 import { calDisc, geodesicDistance, loadGeodesy, meridianBound } from './distance';
 import { todaysTouchRecords, touchDataReaders, type TouchRecord } from './touch_records';
@@ -11,10 +10,12 @@ import { checkCurloc, type WarningZoneHost } from './warning_zone';
 import { AppRun } from '../app_run';
 import { withMemoryDatabase } from '../../testing/memory_database';
 
+const db = withMemoryDatabase();
+
 /** The run's shared state, fresh for every test. */
 let run: AppRun;
 beforeEach(() => {
-  run = new AppRun();
+  run = db.run();
 });
 
 beforeAll(() => loadGeodesy());
@@ -75,7 +76,7 @@ async function touchRecords(host: TestHost): Promise<TouchRecord[]> {
 }
 
 const warningRows = async () =>
-  (await new DBHelper().getEmployees()).filter((row) => row.remark === 'Warning').map((row) => row.toMap());
+  (await db.store.getEmployees()).filter((row) => row.remark === 'Warning').map((row) => row.toMap());
 
 describe('calDisc', () => {
   it.each([
@@ -118,8 +119,6 @@ describe('calDisc', () => {
 });
 
 describe('checkCurloc', () => {
-  withMemoryDatabase();
-
   it.each([
     ['299.4 m from the centre', true, 299.4, 'null'],
     ['299.5 m, which rounds to the radius', false, 299.5001, 'null'],
