@@ -128,8 +128,9 @@ export class HomePageState extends ScreenState {
     currentLocationReaders.placesMap.start(this, this.platform);
   }
 
-  /** A fix: the "Now" marker, and the camera moves to it. */
-  positionFixed(fix: PositionFix): void {
+  /** A fix: the "Now" marker, and the camera moves to it; a failed fix changes nothing. */
+  applyFix(fix: PositionFix | undefined): void {
+    if (fix === undefined) return;
     const position = { latitude: fix.latitude, longitude: fix.longitude };
     this.setState(() => {
       this.target = position;

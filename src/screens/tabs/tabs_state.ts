@@ -19,7 +19,7 @@ import * as countdown from '../../services/tracing/countdown';
 import type { UploadOutcome } from '../../services/tracing/geodata_upload';
 import { _checkNoti } from '../../services/tracing/notice_check';
 import { placeListFetcher } from '../../services/tracing/place_list';
-import { currentLocationReaders } from '../../services/tracing/position_fix';
+import { currentLocationReaders, type PositionFix } from '../../services/tracing/position_fix';
 import { _getversion } from '../../services/tracing/remote_settings';
 import * as sessionChain from '../../services/account/session_chain';
 import * as versionCheck from '../../services/account/version_check';
@@ -61,8 +61,6 @@ export class TabsPageState
   location: string | undefined = undefined;
   /** The auto-submit countdown's interval in seconds (from the remote settings). */
   submitInterval = 0;
-  /** The seconds left of the running countdown. */
-  secondsLeft: number | undefined = undefined;
   deviceId: string | undefined = undefined;
   fontMode: FontMode = '';
   readonly bar = new MessageBarQueue();
@@ -141,9 +139,15 @@ export class TabsPageState
     currentLocationReaders.shell.start(this, this.platform);
   }
 
-  /** `_checkTimer`: starts (or resumes) the auto-submit countdown. */
-  _checkTimer(): void {
-    void countdown._checkTimer(this);
+  /** The shell keeps the fix's location for its services, without a redraw. */
+  applyFix(fix: PositionFix | undefined): void {
+    if (fix !== undefined) this.location = fix.location;
+  }
+
+  /** `_checkTimer`: starts (or resumes) the auto-submit countdown with the settings reply's interval. */
+  startCountdown(interval: number): void {
+    this.submitInterval = interval;
+    void countdown._checkTimer(this, interval);
   }
 
   /** `sendData1`: the countdown's upload of the unsent rows. */

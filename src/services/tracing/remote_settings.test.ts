@@ -22,8 +22,7 @@ function setUp(stored: Record<string, string> = {}) {
   const host: RemoteSettingsHost = {
     platform,
     deviceId: 'dev-1',
-    submitInterval: 0,
-    _checkTimer: vi.fn(),
+    startCountdown: vi.fn(),
     getnewSessionforce: vi.fn(),
   };
   const answer = (response: HttpResponse | Error) => platform.http.enqueue(response);
@@ -53,8 +52,7 @@ describe('remote settings', () => {
     expect(new TextDecoder().decode(request.body)).toBe(
       '{"uuid":"dev-1","phoneno":"+9591234567","token":"tok","localtime":"2020-09-05 15:07:09","version":"4.0.3"}',
     );
-    expect(host.submitInterval).toBe(300);
-    expect(host._checkTimer).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(host.startCountdown).mock.calls).toEqual([[300]]);
     expect(host.getnewSessionforce).not.toHaveBeenCalled();
     expect(await settled()).toMatchObject({
       submitinterval: 'i:300',
@@ -83,8 +81,7 @@ describe('remote settings', () => {
       expect(await _getversion(host, 'push-1')).toBe('renewed');
 
       expect(host.getnewSessionforce).toHaveBeenCalledWith('push-1');
-      expect(host._checkTimer).not.toHaveBeenCalled();
-      expect(host.submitInterval).toBe(0);
+      expect(host.startCountdown).not.toHaveBeenCalled();
       expect(await settled()).toEqual({ getversion: 's:0', submitinterval: 'i:120', ac_curl: 's:keep' });
     },
   );
@@ -100,7 +97,7 @@ describe('remote settings', () => {
 
     await Promise.resolve();
     expect(Object.fromEntries(entries)).toEqual({ getversion: 's:1' });
-    expect(host._checkTimer).not.toHaveBeenCalled();
+    expect(host.startCountdown).not.toHaveBeenCalled();
     expect(host.getnewSessionforce).not.toHaveBeenCalled();
   });
 
@@ -110,8 +107,7 @@ describe('remote settings', () => {
 
     await _getversion(host, '');
 
-    expect(host.submitInterval).toBe(120);
-    expect(host._checkTimer).toHaveBeenCalledTimes(1);
+    expect(vi.mocked(host.startCountdown).mock.calls).toEqual([[120]]);
     const stored = await settled();
     expect(stored).toMatchObject({ submitinterval: 'i:120', meter: 'i:5', datainterval: 'i:60' });
     expect(stored.ac_curl).toBeUndefined();
@@ -131,10 +127,9 @@ describe('remote settings', () => {
       expect(stored.submitinterval).toBe(earlier);
       expect(stored.datainterval).toBe('i:60');
       if (counted === undefined) {
-        expect(host._checkTimer).not.toHaveBeenCalled();
+        expect(host.startCountdown).not.toHaveBeenCalled();
       } else {
-        expect(host.submitInterval).toBe(counted);
-        expect(host._checkTimer).toHaveBeenCalledTimes(1);
+        expect(vi.mocked(host.startCountdown).mock.calls).toEqual([[counted]]);
       }
     },
   );
@@ -144,6 +139,6 @@ describe('remote settings', () => {
     answer(jsonResponse({ ...SETTINGS, submitinterval: null }));
     await _getversion(host, '');
     await settled();
-    expect(host._checkTimer).not.toHaveBeenCalled();
+    expect(host.startCountdown).not.toHaveBeenCalled();
   });
 });

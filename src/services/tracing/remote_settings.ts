@@ -4,8 +4,12 @@
 // per-start flag "getversion" is "0", so the run asks no more; a request that gets no usable reply
 // leaves it at "1", and the next shell start in the run asks again.
 //
-//   // the shell, for its session chain:
+//   // the shell, for its session chain, and its start of the countdown with the reply's interval:
 //   _getversion = (pushToken: string): void => void _getversion(this, pushToken);
+//   startCountdown(interval: number): void {
+//     this.submitInterval = interval;
+//     void countdown._checkTimer(this, interval);
+//   }
 import { storedKeys } from '../../core/stored_keys';
 import { convertDateTime24hrs } from '../../config/conv_datetime';
 import { version } from '../../config/version_history';
@@ -35,10 +39,8 @@ export interface RemoteSettingsHost {
   readonly bases?: BaseAddresses;
   /** The shell's device identifier (absent until read). */
   readonly deviceId: string | undefined;
-  /** The length of the auto-submit countdown; set here before the countdown starts. */
-  submitInterval: number;
-  /** `_checkTimer`: starts the auto-submit countdown. */
-  _checkTimer(): void;
+  /** Starts the auto-submit countdown with the reply's submit interval in seconds (or the stored one). */
+  startCountdown(interval: number): void;
   /** `getnewSessionforce`: the shell's renewal of the service token. */
   getnewSessionforce(pushToken: string): void | Promise<void>;
 }
@@ -105,7 +107,6 @@ function applySettings(host: RemoteSettingsHost, prefs: PreferenceStore, reply: 
     }
   }
   interval ??= earlierInterval;
-  if (interval !== undefined) host.submitInterval = interval;
   const curl = reply.text('curl');
   if (curl !== undefined) prefs.setInBackground(storedKeys.consoleAddress, curl);
   else debugLog('GV >> "curl" missing or not a text; the stored console address stays');
@@ -115,7 +116,7 @@ function applySettings(host: RemoteSettingsHost, prefs: PreferenceStore, reply: 
     return;
   }
   try {
-    host._checkTimer();
+    host.startCountdown(interval);
   } catch (error) {
     endQuietly(error);
   }
