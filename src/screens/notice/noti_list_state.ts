@@ -14,12 +14,13 @@ import { alertValuesClient } from '../../services/tracing/alert_values';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { keepLanguageFresh } from '../../services/locale/language';
-import { _checkLockdownArea } from '../../services/tracing/lockdown_check';
+import { _checkLockdownArea, type LockdownReply } from '../../services/tracing/lockdown_check';
+import type { PositionFix } from '../../services/tracing/position_fix';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { storedKeys } from '../../core/stored_keys';
 import { _getLists, noticeLink, setofflineNotilists, type NoticeRecord } from '../../services/lists/notices';
 import { analyst } from '../../services/analytics/screen_events';
-import { touchDataReaders } from '../../services/tracing/touch_records';
+import { storedTodaysTouchRecords } from '../../services/tracing/touch_records';
 import type { BaseAddresses } from '../../transport';
 
 export class NotiListState extends ScreenState {
@@ -60,7 +61,7 @@ export class NotiListState extends ScreenState {
     void setofflineNotilists(this);
     someMethod(this, this.platform);
     void this._checkNoti();
-    void touchDataReaders.notice(this, now);
+    void this.getTouchData(now);
     analyst(this.platform.analytics, 'NotiList_Request', 'empty');
     void alertValuesClient.noticeTab();
     this._getLists();
@@ -68,6 +69,12 @@ export class NotiListState extends ScreenState {
     void this.bluetooth.settingBluetooth();
     void _checkLockdownArea(this);
     keepLanguageFresh(this, this.platform.preferences, { atOpen: false });
+  }
+
+  /** `getTouchData`: today's touch records counted into the warning card. */
+  private async getTouchData(now: Date): Promise<void> {
+    const records = await storedTodaysTouchRecords(this.platform.preferences, now);
+    if (records.length > 0) this.setState(() => (this.warningCount += records.length));
   }
 
   /** `_getLists`: the notices request. */
@@ -132,6 +139,23 @@ export class NotiListState extends ScreenState {
     } catch {
       debugLog('Could not launch ', link);
     }
+  }
+
+  /** The tab keeps the location of its checks' fixes, without a redraw. */
+  applyFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
+
+  /** The lockdown card follows the check's "0000" reply; a lockdown reply names the area. */
+  applyLockdown(reply: LockdownReply): void {
+    this.setState(() => {
+      this.isLockdown = reply.inLockdown;
+      if (reply.inLockdown) {
+        this.st = reply.st;
+        this.dt = reply.dt;
+        this.ts = reply.ts;
+      }
+    });
   }
 
   /** `snackbarmethod1`: the tab's message bar. */

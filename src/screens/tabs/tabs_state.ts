@@ -139,6 +139,11 @@ export class TabsPageState
     currentLocationReaders.shell.start(this, this.platform);
   }
 
+  /** The notice check found something new: one more on the Notice badge. */
+  raiseBadge(): void {
+    this.setState(() => (this.badgeCount += 1));
+  }
+
   /** The shell keeps the fix's location for its services, without a redraw. */
   applyFix(fix: PositionFix | undefined): void {
     if (fix !== undefined) this.location = fix.location;

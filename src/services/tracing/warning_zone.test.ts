@@ -5,7 +5,7 @@ import { jsonResponse } from '../../platform/fake/http';
 import { setLogSink } from '../../platform/log';
 import { storedPlaces } from './place_list';
 import { calDisc, geodesicDistance, loadGeodesy, meridianBound } from './distance';
-import { todaysTouchRecords, touchDataReaders, type TouchRecord } from './touch_records';
+import { storedTodaysTouchRecords, todaysTouchRecords, type TouchRecord } from './touch_records';
 import { checkCurloc, type WarningZoneHost } from './warning_zone';
 import { AppRun } from '../app_run';
 import { withMemoryDatabase } from '../../testing/memory_database';
@@ -299,16 +299,8 @@ describe("today's touch records", () => {
     const platform = createFakePlatform();
     platform.preferences.backend.entries.set('touch_data', `s:${stored}`);
     const now = new Date('2020-09-05T12:00:00');
-    const notice = { platform, warningCount: 0, setState: (change?: () => void) => change?.() };
-    const list = {
-      platform,
-      touchRecords: [] as TouchRecord[],
-      setState: (change?: () => void) => change?.(),
-    };
-    await touchDataReaders.notice(notice, now);
-    await touchDataReaders.warningList(list, now);
-    expect(notice.warningCount).toBe(2);
-    expect(list.touchRecords.map((entry) => entry.name)).toEqual(['first', 'second']);
+    const records = await storedTodaysTouchRecords(platform.preferences, now);
+    expect(records.map((entry) => entry.name)).toEqual(['first', 'second']);
   });
 
   it.each([undefined, '', '""', 'garbage'])('none for the stored value %j', (value) => {
