@@ -116,6 +116,9 @@ export async function benchZones(count: number, rounds: number, freshStore: Fres
 
 class Host extends ScreenState {
   location: string | undefined = '';
+  applyFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
   constructor(
     readonly platform: ReturnType<typeof createFakePlatform>,
     readonly run: AppRun,

@@ -12,7 +12,7 @@ import type { Platform, PreferenceStore } from '../../platform/ports';
 import type { AppRun } from '../../services/app_run';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import { ConfirmPromptSlot } from '../../ui/confirm_prompt';
-import { readDeviceIdInto } from '../../services/account/device_id';
+import { readDeviceId } from '../../services/account/device_id';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { checkInListUpload, sendData, type UploadOutcome } from '../../services/tracing/geodata_upload';
 import { fixLanguageToMyanmar } from '../../services/locale/language';
@@ -110,6 +110,11 @@ export class SqliteState extends ScreenState {
     this.bluetooth = new BluetoothContactWatcher(this);
   }
 
+  /** The device identifier, kept for the requests (no redraw). */
+  applyDeviceId(id: string | undefined): void {
+    this.deviceId = id;
+  }
+
   protected override onStart(): void {
     this.own(() => this.bar.dispose());
     this.own(() => this.prompt.close());
@@ -149,7 +154,7 @@ export class SqliteState extends ScreenState {
    */
   async refreshList(): Promise<void> {
     const reload = ++this.reloads;
-    void readDeviceIdInto(this, this.platform.device, { redraw: false });
+    void readDeviceId(this, this.platform.device);
     currentLocationReaders.checkInList.start(this, this.platform);
     let rows: Employee[];
     try {

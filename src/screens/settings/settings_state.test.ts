@@ -3,6 +3,7 @@ import { ScreenState } from '../../core/screen_state';
 import { createFakePlatform } from '../../platform/fake';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import { recordingNavigator } from '../../testing/navigator';
+import type { PositionFix } from '../../services/tracing/position_fix';
 import { SettingsMenuState } from './settings_state';
 import { AppRun } from '../../services/app_run';
 import { withMemoryDatabase } from '../../testing/memory_database';
@@ -19,6 +20,9 @@ function settings(stored: Record<string, string>) {
 /** Another screen's watcher, as the shell or the check-in list keeps one. */
 class OtherScreen extends ScreenState {
   location: string | undefined;
+  applyFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
   constructor(
     readonly platform: ReturnType<typeof createFakePlatform>,
     readonly run: AppRun,

@@ -8,6 +8,7 @@ import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import type { AppRun } from '../../services/app_run';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
+import type { PositionFix } from '../../services/tracing/position_fix';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { storedKeys } from '../../core/stored_keys';
@@ -37,6 +38,11 @@ export class SettingsMenuState extends ScreenState {
     super();
     this.watcher = new BluetoothContactWatcher(this);
     this.own(() => this.bar.dispose());
+  }
+
+  /** The page keeps the location of the contacts its watcher saves. */
+  applyFix(fix: PositionFix): void {
+    this.location = fix.location;
   }
 
   protected override onStart(): void {

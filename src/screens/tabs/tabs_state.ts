@@ -10,7 +10,7 @@ import type { AppRun } from '../../services/app_run';
 import { loadOnce } from '../../platform/load_once';
 import { debugLog } from '../../platform/log';
 import { DialogStack } from '../../ui/dialog_helper';
-import { readDeviceIdInto } from '../../services/account/device_id';
+import { readDeviceId } from '../../services/account/device_id';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { barVariants, LOAD_FAILED_TEXT, MessageBarQueue } from '../../ui/message_bar';
 import { analyst } from '../../services/analytics/screen_events';
@@ -96,6 +96,11 @@ export class TabsPageState
     this.own(() => this.dialogs.dispose());
   }
 
+  /** The device identifier, kept for the requests (no redraw). */
+  applyDeviceId(id: string | undefined): void {
+    this.deviceId = id;
+  }
+
   /** The tab bar shows first; the background services start once its first frame is drawn. */
   protected override onStart(): void {
     this.selectTab(this.startTab, false);
@@ -104,7 +109,7 @@ export class TabsPageState
 
   private startServices(): void {
     if (this.startTab !== NOTICE) void _checkNoti(this);
-    void readDeviceIdInto(this, this.platform.device, { redraw: false });
+    void readDeviceId(this, this.platform.device);
     this._getCurrentLocation();
     countdown.attachCountdown(this);
     this.setState(() => this._getSession());

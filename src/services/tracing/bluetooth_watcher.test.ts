@@ -23,6 +23,9 @@ beforeEach(() => {
 
 class Host extends ScreenState {
   location: string | undefined = '';
+  applyFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
   readonly run = run;
   readonly messages: string[] = [];
   constructor(readonly platform: FakePlatform) {

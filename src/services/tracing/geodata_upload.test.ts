@@ -64,11 +64,14 @@ function shellHost(stored: Record<string, string> = { setAutoSubmit: 'b:true' })
 
 function listHost(renews = true) {
   const platform = platformWith();
-  const host: CheckInListUploadHost & { mounted: boolean; shown: string[] } = {
+  const host: CheckInListUploadHost & { mounted: boolean; shown: string[]; deviceId: string | undefined } = {
     platform,
     bases,
     run,
     deviceId: undefined,
+    applyDeviceId(id) {
+      this.deviceId = id;
+    },
     mounted: true,
     shown: [],
     getnewToken: vi.fn(async () => {
