@@ -37,7 +37,7 @@ export class AboutState extends ScreenState {
   protected override onStart(): void {
     void readDeviceId(this, this.platform.device);
     analyst(this.platform.analytics, 'About_Request', 'empty');
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
   }
 
   logoTapped(): void {

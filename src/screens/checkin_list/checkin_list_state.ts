@@ -15,7 +15,7 @@ import { ConfirmPromptSlot } from '../../ui/confirm_prompt';
 import { readDeviceId } from '../../services/account/device_id';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { checkInListUpload, sendData, type UploadOutcome } from '../../services/tracing/geodata_upload';
-import { fixLanguageToMyanmar } from '../../services/locale/language';
+import { DEFAULT_LANGUAGE } from '../../services/locale/language';
 import { barVariants, MessageBarQueue, type BarTone } from '../../ui/message_bar';
 import { currentFix, currentLocationReaders, type PositionFix } from '../../services/tracing/position_fix';
 import { pullRefreshHandlers } from '../../services/lists/pull_refresh';
@@ -121,8 +121,9 @@ export class SqliteState extends ScreenState {
     void this.saveRef();
     void this.refreshList();
     void this._getLastLatLong();
-    fixLanguageToMyanmar(this);
-    someMethod(this, this.platform);
+    // The list is Burmese whatever is stored.
+    this.setState(() => (this.language = DEFAULT_LANGUAGE));
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'CheckInList_Request', 'empty');
     void this.bluetooth.settingBluetooth();
   }

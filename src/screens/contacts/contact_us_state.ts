@@ -41,10 +41,15 @@ export class ContactUsState extends ScreenState {
     return this.options.bases;
   }
 
+  /** The stored language, read again every 3 s. */
+  applyLanguage(language: string): void {
+    this.setState(() => (this.language = language));
+  }
+
   protected override onStart(): void {
     void checkOffline(this);
     keepLanguageFresh(this, this.platform.preferences, { atOpen: true });
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
   }
 
   /** `setData`: the hotline request. */

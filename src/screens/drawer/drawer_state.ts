@@ -89,9 +89,9 @@ export class DrawerrState extends ScreenState {
 
   protected override onStart(): void {
     currentLocationReaders.sideMenu.start(this, this.platform);
-    checkLanguage(this, this.platform.preferences);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     void this.getStorage();
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'Drawer_Request', 'empty');
   }
 

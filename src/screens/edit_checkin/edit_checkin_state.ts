@@ -80,7 +80,7 @@ export class EditCheckInState extends ScreenState {
 
   protected override onStart(): void {
     const { row } = this;
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     this.mapPosition = editMapPosition(row.location);
     this.nameField = nameFieldOf(row.rid);
     this.locationField = row.location === 'null' || row.location === '' ? '' : row.location;

@@ -89,12 +89,17 @@ export class InfoPageState extends ScreenState implements WebViewCallbacks {
     this.bases = extra.bases;
   }
 
+  /** The stored language, read again every 3 s. */
+  applyLanguage(language: string): void {
+    this.setState(() => (this.language = language));
+  }
+
   protected override onStart(): void {
     this.setURL();
     if (!this.options.banner) return;
     keepLanguageFresh(this, this.platform.preferences, { atOpen: true });
     void this.showBanner();
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
   }
 
   /** The banner that the values request gives (or the last one's time and date). */

@@ -65,9 +65,9 @@ export class LoginState extends VerificationState {
 
   protected override onStart(): void {
     void readDeviceId(this, this.platform.device);
-    checkLanguage(this, this.platform.preferences);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     this.getlocation();
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'Login_Request', 'string');
   }
 

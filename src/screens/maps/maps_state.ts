@@ -66,8 +66,8 @@ export class HomePageState extends ScreenState {
     this.own(() => {
       this.mapController = undefined;
     });
-    checkLanguage(this, this.platform.preferences);
-    someMethod(this, this.platform);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     void this._getTargetLatLong();
     void placeListFetcher.placesMap(this);
     analyst(this.platform.analytics, 'Map_Request', 'empty');
@@ -165,8 +165,8 @@ export class SingleMarkerState extends ScreenState {
   }
 
   protected override onStart(): void {
-    someMethod(this, this.platform);
-    checkLanguage(this, this.platform.preferences);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     analyst(this.platform.analytics, 'SingleMap_Request', 'empty');
   }
 

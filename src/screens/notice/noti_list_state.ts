@@ -56,10 +56,15 @@ export class NotiListState extends ScreenState {
     return this.options.bases;
   }
 
+  /** The stored language, read again every 3 s. */
+  applyLanguage(language: string): void {
+    this.setState(() => (this.language = language));
+  }
+
   protected override onStart(): void {
     const now = this.options.now?.() ?? new Date();
     void setofflineNotilists(this);
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     void this._checkNoti();
     void this.getTouchData(now);
     analyst(this.platform.analytics, 'NotiList_Request', 'empty');

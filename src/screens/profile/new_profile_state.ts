@@ -102,11 +102,11 @@ export class NewProfileState extends ScreenState {
 
   protected override onStart(): void {
     void readDeviceId(this, this.platform.device);
-    checkLanguage(this, this.platform.preferences);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     this.division = NOTHING_PICKED;
     this.district = NOTHING_PICKED;
     this.township = NOTHING_PICKED;
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'Profile_Request', 'empty');
     void this._setDDT();
   }

@@ -47,7 +47,7 @@ export class SettingsMenuState extends ScreenState {
 
   protected override onStart(): void {
     void this._checkSaved();
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
   }
 
   /** `_checkSaved`: both switches, their labels and the Bluetooth lock from the store. */

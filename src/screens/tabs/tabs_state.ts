@@ -113,7 +113,7 @@ export class TabsPageState
     this._getCurrentLocation();
     countdown.attachCountdown(this);
     this.setState(() => this._getSession());
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'Tabs_Request', 'empty');
     this._checkNewVersion();
     this._getLQ();

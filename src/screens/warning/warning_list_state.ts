@@ -22,7 +22,7 @@ export class WarningListState extends ScreenState {
   }
 
   protected override onStart(): void {
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'WarningList_Request', 'empty');
     void this.getTouchData();
   }

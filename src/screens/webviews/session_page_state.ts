@@ -70,8 +70,8 @@ export class SessionPageState extends ScreenState implements WebSessionHost {
   protected override onStart(): void {
     void getSessions(this);
     void readDeviceId(this, this.platform.device);
-    checkLanguage(this, this.platform.preferences);
-    someMethod(this, this.platform);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, sessionPages[this.page.page].event, 'none');
   }
 
