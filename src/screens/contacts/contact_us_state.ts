@@ -53,6 +53,14 @@ export class ContactUsState extends ScreenState {
   }
 
   /** `setData`: the hotline request. */
+  /** A list to show, kept or fresh (or an empty one to pull): the progress ring gives way. */
+  showContacts(groups: ContactGroup[]): void {
+    this.setState(() => {
+      this.groups = groups;
+      this.loading = false;
+    });
+  }
+
   setData(): void {
     void setData(this);
   }

@@ -82,6 +82,23 @@ export class NotiListState extends ScreenState {
     if (records.length > 0) this.setState(() => (this.warningCount += records.length));
   }
 
+  /** A list to show, kept or fresh: the progress ring gives way. */
+  showNotices(records: NoticeRecord[]): void {
+    this.setState(() => {
+      this.notices = records;
+      this.progressRing = false;
+    });
+  }
+
+  /** The refresh button's bar, until its request has ended. */
+  raiseLoadingBar(): void {
+    this.setState(() => (this.loadingBar = true));
+  }
+
+  lowerLoadingBar(): void {
+    if (this.loadingBar) this.setState(() => (this.loadingBar = false));
+  }
+
   /** `_getLists`: the notices request. */
   _getLists(): void {
     void _getLists(this);
