@@ -100,6 +100,14 @@ export class HomePageState extends ScreenState {
     this._initMarkers();
   }
 
+  /** The places of the list request, added to the ones the map has (it never clears them). */
+  addPlaceMarkers(markers: PlaceMarkerRecord[]): void {
+    this.setState(() => {
+      this.placeMarkers.push(...markers);
+      this._initMarkers();
+    });
+  }
+
   /** Empties the markers, asks for a fix, and 2 s later shows every place of the list at once. */
   _initMarkers(): void {
     this.setState(() => this.markers.clear());
