@@ -17,7 +17,12 @@ import { scriptText, someMethod, type FontMode } from '../../services/locale/fon
 import { checkInListUpload, sendData, type UploadOutcome } from '../../services/tracing/geodata_upload';
 import { DEFAULT_LANGUAGE } from '../../services/locale/language';
 import { barVariants, MessageBarQueue, type BarTone } from '../../ui/message_bar';
-import { currentFix, currentLocationReaders, type PositionFix } from '../../services/tracing/position_fix';
+import {
+  currentFix,
+  currentLocationReaders,
+  positionFields,
+  type PositionFix,
+} from '../../services/tracing/position_fix';
 import { pullRefreshHandlers } from '../../services/lists/pull_refresh';
 import { analyst } from '../../services/analytics/screen_events';
 import { requestNewToken } from '../../services/account/token_renewer';
@@ -138,15 +143,8 @@ export class SqliteState extends ScreenState {
 
   /** A fix shows in the list; a failed one empties the location without a redraw. */
   applyFix(fix: PositionFix | undefined): void {
-    if (fix === undefined) {
-      this.location = '';
-      return;
-    }
-    this.setState(() => {
-      this.location = fix.location;
-      this.latitudeText = fix.latitudeText;
-      this.longitudeText = fix.longitudeText;
-    });
+    if (fix === undefined) this.location = '';
+    else this.setState(() => Object.assign(this, positionFields(fix)));
   }
 
   /**

@@ -20,7 +20,11 @@ import {
 } from '../../services/locale/language';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { personalQrPayload } from '../../services/account/personal_qr';
-import { currentLocationReaders, type PositionFix } from '../../services/tracing/position_fix';
+import {
+  currentLocationReaders,
+  positionFields,
+  type PositionFix,
+} from '../../services/tracing/position_fix';
 import { analyst } from '../../services/analytics/screen_events';
 import { storedKeys } from '../../core/stored_keys';
 import { profileKeys } from '../../services/account/profile_record';
@@ -97,15 +101,8 @@ export class DrawerrState extends ScreenState {
 
   /** A fix shows in the menu; a failed one empties the location without a redraw. */
   applyFix(fix: PositionFix | undefined): void {
-    if (fix === undefined) {
-      this.location = '';
-      return;
-    }
-    this.setState(() => {
-      this.location = fix.location;
-      this.latitudeText = fix.latitudeText;
-      this.longitudeText = fix.longitudeText;
-    });
+    if (fix === undefined) this.location = '';
+    else this.setState(() => Object.assign(this, positionFields(fix)));
   }
 
   get verified(): boolean {

@@ -202,6 +202,15 @@ const shownPosition = new CurrentLocationReader({
   keepLastPosition: false,
 });
 
+/** The position fields of a screen that shows a fix (the check-in list, the side menu). */
+export function positionFields(fix: PositionFix): {
+  location: string;
+  latitudeText: string;
+  longitudeText: string;
+} {
+  return { location: fix.location, latitudeText: fix.latitudeText, longitudeText: fix.longitudeText };
+}
+
 /** The ready readers: one per kind of host. */
 export const currentLocationReaders = {
   shell: new CurrentLocationReader({
