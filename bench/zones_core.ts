@@ -116,7 +116,7 @@ export async function benchZones(count: number, rounds: number, freshStore: Fres
 
 class Host extends ScreenState {
   location: string | undefined = '';
-  applyFix(fix: PositionFix): void {
+  applyContactFix(fix: PositionFix): void {
     this.location = fix.location;
   }
   constructor(

@@ -141,6 +141,11 @@ export class SqliteState extends ScreenState {
     }
   }
 
+  /** Each contact its watcher saves: the location only. */
+  applyContactFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
+
   /** A fix shows in the list; a failed one empties the location without a redraw. */
   applyFix(fix: PositionFix | undefined): void {
     if (fix === undefined) this.location = '';

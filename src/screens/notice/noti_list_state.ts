@@ -163,8 +163,13 @@ export class NotiListState extends ScreenState {
     }
   }
 
-  /** The tab keeps the location of its checks' fixes, without a redraw. */
+  /** The tab keeps the location of its lockdown check's fixes, without a redraw. */
   applyFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
+
+  /** Each contact its watcher saves: the location only. */
+  applyContactFix(fix: PositionFix): void {
     this.location = fix.location;
   }
 

@@ -20,7 +20,7 @@ function settings(stored: Record<string, string>) {
 /** Another screen's watcher, as the shell or the check-in list keeps one. */
 class OtherScreen extends ScreenState {
   location: string | undefined;
-  applyFix(fix: PositionFix): void {
+  applyContactFix(fix: PositionFix): void {
     this.location = fix.location;
   }
   constructor(

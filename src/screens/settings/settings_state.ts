@@ -41,7 +41,7 @@ export class SettingsMenuState extends ScreenState {
   }
 
   /** The page keeps the location of the contacts its watcher saves. */
-  applyFix(fix: PositionFix): void {
+  applyContactFix(fix: PositionFix): void {
     this.location = fix.location;
   }
 

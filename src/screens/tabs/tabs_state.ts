@@ -149,15 +149,24 @@ export class TabsPageState
     this.setState(() => (this.badgeCount += 1));
   }
 
+  /** Each contact its watcher saves: the location only. */
+  applyContactFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
+
   /** The shell keeps the fix's location for its services, without a redraw. */
   applyFix(fix: PositionFix | undefined): void {
     if (fix !== undefined) this.location = fix.location;
   }
 
-  /** `_checkTimer`: starts (or resumes) the auto-submit countdown with the settings reply's interval. */
-  startCountdown(interval: number): void {
+  /** The settings reply's submit interval, kept for the countdown. */
+  applySubmitInterval(interval: number): void {
     this.submitInterval = interval;
-    void countdown._checkTimer(this, interval);
+  }
+
+  /** `_checkTimer`: starts (or resumes) the auto-submit countdown with the shell's submit interval. */
+  _checkTimer(): void {
+    void countdown._checkTimer(this, this.submitInterval);
   }
 
   /** `sendData1`: the countdown's upload of the unsent rows. */

@@ -23,7 +23,7 @@ beforeEach(() => {
 
 class Host extends ScreenState {
   location: string | undefined = '';
-  applyFix(fix: PositionFix): void {
+  applyContactFix(fix: PositionFix): void {
     this.location = fix.location;
   }
   readonly run = run;

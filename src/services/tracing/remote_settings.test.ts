@@ -19,10 +19,14 @@ function setUp(stored: Record<string, string> = {}) {
   const platform = createFakePlatform();
   const entries = platform.preferences.backend.entries;
   for (const [key, value] of Object.entries({ getversion: 's:1', ...stored })) entries.set(key, value);
-  const host: RemoteSettingsHost = {
+  const host: RemoteSettingsHost & { submitInterval: number } = {
     platform,
     deviceId: 'dev-1',
-    startCountdown: vi.fn(),
+    submitInterval: 0,
+    applySubmitInterval(interval: number) {
+      this.submitInterval = interval;
+    },
+    _checkTimer: vi.fn(),
     getnewSessionforce: vi.fn(),
   };
   const answer = (response: HttpResponse | Error) => platform.http.enqueue(response);
@@ -52,7 +56,8 @@ describe('remote settings', () => {
     expect(new TextDecoder().decode(request.body)).toBe(
       '{"uuid":"dev-1","phoneno":"+9591234567","token":"tok","localtime":"2020-09-05 15:07:09","version":"4.0.3"}',
     );
-    expect(vi.mocked(host.startCountdown).mock.calls).toEqual([[300]]);
+    expect(host.submitInterval).toBe(300);
+    expect(host._checkTimer).toHaveBeenCalledTimes(1);
     expect(host.getnewSessionforce).not.toHaveBeenCalled();
     expect(await settled()).toMatchObject({
       submitinterval: 'i:300',
@@ -81,7 +86,7 @@ describe('remote settings', () => {
       expect(await _getversion(host, 'push-1')).toBe('renewed');
 
       expect(host.getnewSessionforce).toHaveBeenCalledWith('push-1');
-      expect(host.startCountdown).not.toHaveBeenCalled();
+      expect(host._checkTimer).not.toHaveBeenCalled();
       expect(await settled()).toEqual({ getversion: 's:0', submitinterval: 'i:120', ac_curl: 's:keep' });
     },
   );
@@ -97,7 +102,7 @@ describe('remote settings', () => {
 
     await Promise.resolve();
     expect(Object.fromEntries(entries)).toEqual({ getversion: 's:1' });
-    expect(host.startCountdown).not.toHaveBeenCalled();
+    expect(host._checkTimer).not.toHaveBeenCalled();
     expect(host.getnewSessionforce).not.toHaveBeenCalled();
   });
 
@@ -107,7 +112,8 @@ describe('remote settings', () => {
 
     await _getversion(host, '');
 
-    expect(vi.mocked(host.startCountdown).mock.calls).toEqual([[120]]);
+    expect(host.submitInterval).toBe(120);
+    expect(host._checkTimer).toHaveBeenCalledTimes(1);
     const stored = await settled();
     expect(stored).toMatchObject({ submitinterval: 'i:120', meter: 'i:5', datainterval: 'i:60' });
     expect(stored.ac_curl).toBeUndefined();
@@ -127,9 +133,10 @@ describe('remote settings', () => {
       expect(stored.submitinterval).toBe(earlier);
       expect(stored.datainterval).toBe('i:60');
       if (counted === undefined) {
-        expect(host.startCountdown).not.toHaveBeenCalled();
+        expect(host._checkTimer).not.toHaveBeenCalled();
       } else {
-        expect(vi.mocked(host.startCountdown).mock.calls).toEqual([[counted]]);
+        expect(host.submitInterval).toBe(counted);
+        expect(host._checkTimer).toHaveBeenCalledTimes(1);
       }
     },
   );
@@ -139,6 +146,6 @@ describe('remote settings', () => {
     answer(jsonResponse({ ...SETTINGS, submitinterval: null }));
     await _getversion(host, '');
     await settled();
-    expect(host.startCountdown).not.toHaveBeenCalled();
+    expect(host._checkTimer).not.toHaveBeenCalled();
   });
 });

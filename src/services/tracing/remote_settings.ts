@@ -4,11 +4,10 @@
 // per-start flag "getversion" is "0", so the run asks no more; a request that gets no usable reply
 // leaves it at "1", and the next shell start in the run asks again.
 //
-//   // the shell, for its session chain, and its start of the countdown with the reply's interval:
+//   // the shell, for its session chain, and the reply's interval kept in its own field:
 //   _getversion = (pushToken: string): void => void _getversion(this, pushToken);
-//   startCountdown(interval: number): void {
+//   applySubmitInterval(interval: number): void {
 //     this.submitInterval = interval;
-//     void countdown._checkTimer(this, interval);
 //   }
 import { storedKeys } from '../../core/stored_keys';
 import { convertDateTime24hrs } from '../../config/conv_datetime';
@@ -39,8 +38,10 @@ export interface RemoteSettingsHost {
   readonly bases?: BaseAddresses;
   /** The shell's device identifier (absent until read). */
   readonly deviceId: string | undefined;
-  /** Starts the auto-submit countdown with the reply's submit interval in seconds (or the stored one). */
-  startCountdown(interval: number): void;
+  /** Takes the reply's submit interval in seconds (or the stored one), before `_checkTimer`. */
+  applySubmitInterval(interval: number): void;
+  /** `_checkTimer`: starts the auto-submit countdown with the host's submit interval. */
+  _checkTimer(): void;
   /** `getnewSessionforce`: the shell's renewal of the service token. */
   getnewSessionforce(pushToken: string): void | Promise<void>;
 }
@@ -116,7 +117,8 @@ function applySettings(host: RemoteSettingsHost, prefs: PreferenceStore, reply: 
     return;
   }
   try {
-    host.startCountdown(interval);
+    host.applySubmitInterval(interval);
+    host._checkTimer();
   } catch (error) {
     endQuietly(error);
   }
