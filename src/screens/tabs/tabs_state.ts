@@ -61,6 +61,8 @@ export class TabsPageState
   location: string | undefined = undefined;
   /** The auto-submit countdown's interval in seconds (from the remote settings). */
   submitInterval = 0;
+  /** The seconds left of the running countdown. */
+  secondsLeft: number | undefined = undefined;
   deviceId: string | undefined = undefined;
   fontMode: FontMode = '';
   readonly bar = new MessageBarQueue();
@@ -159,6 +161,11 @@ export class TabsPageState
     if (fix !== undefined) this.location = fix.location;
   }
 
+  /** The countdown's seconds left, at its start and at each tick (the tick redraws). */
+  applySecondsLeft(seconds: number): void {
+    this.secondsLeft = seconds;
+  }
+
   /** The settings reply's submit interval, kept for the countdown. */
   applySubmitInterval(interval: number): void {
     this.submitInterval = interval;
@@ -166,7 +173,7 @@ export class TabsPageState
 
   /** `_checkTimer`: starts (or resumes) the auto-submit countdown with the shell's submit interval. */
   _checkTimer(): void {
-    void countdown._checkTimer(this, this.submitInterval);
+    void countdown._checkTimer(this);
   }
 
   /** `sendData1`: the countdown's upload of the unsent rows. */

@@ -57,6 +57,11 @@ export class SessionPageState extends ScreenState implements WebSessionHost {
     return sessionPages[this.page.page].title;
   }
 
+  /** The loader's fresh read of the identifier, kept without a redraw. */
+  refreshDeviceId(id: string): void {
+    this.deviceId = id;
+  }
+
   /** The values of the page's address, as the loader read them. */
   applySessionValues(values: WebSessionValues): void {
     this.setState(() => (this.values = values));

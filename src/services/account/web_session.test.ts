@@ -147,7 +147,7 @@ describe('getSessions', () => {
       deviceId: undefined,
       values: undefined,
       redraws: 0,
-      applyDeviceId(id) {
+      refreshDeviceId(id) {
         state.deviceId = id;
       },
       applySessionValues(values) {

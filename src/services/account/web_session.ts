@@ -5,7 +5,6 @@
 // address, and page addresses never reach a diagnostic line: they carry the session key.
 import { isLocalHost, settings } from '../../config/settings';
 import type { Platform } from '../../platform/ports';
-import type { DeviceIdHost } from './device_id';
 import { formatReal } from '../../transport/body';
 import { storedKeys } from '../../core/stored_keys';
 
@@ -122,8 +121,10 @@ export function composePageUrl(
 }
 
 /** What the loader needs of its page, and where it hands what it read. */
-export interface WebSessionHost extends DeviceIdHost {
+export interface WebSessionHost {
   readonly platform: Platform;
+  /** Refreshes the page's copy of the device identifier, without a redraw. */
+  refreshDeviceId(id: string): void;
   /** Takes the values read for the page's address and redraws. */
   applySessionValues(values: WebSessionValues): void;
   after(ms: number, action: () => void): () => void;
@@ -144,7 +145,7 @@ export async function getSessions(host: WebSessionHost): Promise<void> {
     return;
   }
   if (deviceId === undefined) return;
-  host.applyDeviceId(deviceId);
+  host.refreshDeviceId(deviceId);
   let prefs;
   try {
     prefs = await host.platform.preferences.open();

@@ -12,12 +12,17 @@ const db = withMemoryDatabase();
 
 class Shell extends ScreenState implements CountdownHost {
   submitInterval = 0;
+  secondsLeft: number | undefined;
   readonly sendData1 = vi.fn<() => Promise<UploadOutcome>>(async () => this.outcome);
   outcome: UploadOutcome = { kind: 'nothing' };
   readonly run = run;
 
   constructor(readonly platform: FakePlatform = createFakePlatform()) {
     super();
+  }
+
+  applySecondsLeft(seconds: number): void {
+    this.secondsLeft = seconds;
   }
 }
 
@@ -50,7 +55,7 @@ describe('auto-submit countdown', () => {
     const redraws = vi.fn();
     host.subscribe(redraws);
 
-    await _checkTimer(host, host.submitInterval);
+    await _checkTimer(host);
     await seconds(1);
     expect(timer(host)).toBe('i:2');
     await seconds(2);
@@ -63,7 +68,7 @@ describe('auto-submit countdown', () => {
 
   it('resumes from a stored "timer": 37 stores 36 after 1 s and uploads 38 s after the start', async () => {
     const host = shell(300, { timer: 'i:37' });
-    await _checkTimer(host, host.submitInterval);
+    await _checkTimer(host);
     await seconds(1);
     expect(timer(host)).toBe('i:36');
     await seconds(36);
@@ -77,7 +82,7 @@ describe('auto-submit countdown', () => {
     ['a zero', 'i:0'],
   ])('%s stored "timer" restarts the count from the interval', async (_case, stored) => {
     const host = shell(3, { timer: stored });
-    await _checkTimer(host, host.submitInterval);
+    await _checkTimer(host);
     await seconds(1);
     expect(timer(host)).toBe('i:2');
     await seconds(3);
@@ -86,7 +91,7 @@ describe('auto-submit countdown', () => {
 
   it('interval 0 uploads 1 s after the start and again 1 s after each restart', async () => {
     const host = shell(0);
-    await _checkTimer(host, host.submitInterval);
+    await _checkTimer(host);
     await seconds(1);
     expect(host.sendData1).toHaveBeenCalledTimes(1);
     await seconds(1);
@@ -95,7 +100,7 @@ describe('auto-submit countdown', () => {
 
   it('a negative interval keeps falling, is stored at every tick and never uploads', async () => {
     const host = shell(-2);
-    await _checkTimer(host, host.submitInterval);
+    await _checkTimer(host);
     await seconds(5);
     expect(timer(host)).toBe('i:-7');
     expect(host.sendData1).not.toHaveBeenCalled();
@@ -112,7 +117,7 @@ describe('auto-submit countdown', () => {
   ])('after %j the count restarts from the interval: %s', async (outcome, restarts) => {
     const host = shell(2);
     host.outcome = outcome;
-    await _checkTimer(host, host.submitInterval);
+    await _checkTimer(host);
     await seconds(3);
     expect(host.sendData1).toHaveBeenCalledTimes(1);
 
@@ -128,10 +133,10 @@ describe('auto-submit countdown', () => {
 
   it('runs one count at a time: a second start while it counts changes nothing', async () => {
     const host = shell(5);
-    await _checkTimer(host, host.submitInterval);
+    await _checkTimer(host);
     await seconds(2);
     host.submitInterval = 100;
-    await _checkTimer(host, host.submitInterval);
+    await _checkTimer(host);
     await seconds(4);
     expect(host.sendData1).toHaveBeenCalledTimes(1);
   });
@@ -139,7 +144,7 @@ describe('auto-submit countdown', () => {
   it('ends with its shell; a later shell of the run resumes the count from "timer"', async () => {
     const platform = createFakePlatform();
     const first = shell(10, {}, platform);
-    await _checkTimer(first, first.submitInterval);
+    await _checkTimer(first);
     await seconds(4);
     first.dispose();
     await seconds(30);
@@ -164,19 +169,19 @@ describe('auto-submit countdown', () => {
     const first = shell(2, {}, platform);
     let finish: (outcome: UploadOutcome) => void = () => undefined;
     first.sendData1.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
-    await _checkTimer(first, first.submitInterval);
+    await _checkTimer(first);
     await seconds(3);
     expect(first.sendData1).toHaveBeenCalledTimes(1);
 
     first.dispose();
     finish({ kind: 'sent', ids: [1], marked: true });
     await seconds(10);
-    expect(run.countdown.secondsLeft).toBe(0);
+    expect(first.secondsLeft).toBe(0);
 
     const second = shell(0, {}, platform);
     attachCountdown(second);
     await seconds(2);
-    expect(run.countdown.secondsLeft).toBe(0);
+    expect(second.secondsLeft).toBe(0);
     await seconds(1);
     expect(second.sendData1).toHaveBeenCalledTimes(1);
   });
@@ -216,7 +221,7 @@ describe('the countdown with the shell upload', () => {
       }),
     );
 
-    await _checkTimer(host, host.submitInterval);
+    await _checkTimer(host);
     await seconds(2);
     await vi.waitFor(() => expect(run.countdown.phase).not.toBe('uploading'));
 

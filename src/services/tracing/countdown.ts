@@ -7,13 +7,14 @@
 //   rests      "setAutoSubmit" not on, "0014" or any other code
 //
 // One countdown exists per run of the app (the run's `Countdown`, which every shell reaches as
-// `run.countdown`), and it keeps its own interval and seconds left; its 1-s timer belongs to the
-// shell that runs it and ends with that shell. A shell made later in the same run picks the
+// `run.countdown`), and it keeps its own interval and seconds left, handing each new count to the
+// shell it runs in (`applySecondsLeft`); its 1-s timer belongs to the shell that runs it and ends
+// with that shell. A shell made later in the same run picks the
 // countdown up with `attachCountdown()` and resumes it from "timer", so automatic submission
 // goes on for the rest of the run.
 //
 //   // the shell's start hook:     countdown.attachCountdown(this);
-//   // its `_checkTimer`:          void countdown._checkTimer(this, this.submitInterval);
+//   // its `_checkTimer`:          void countdown._checkTimer(this);
 //   // its `sendData1`:            return (await import('./geodata_upload')).sendData1(this);
 import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
@@ -25,6 +26,10 @@ export const TICK_MS = 1_000;
 export interface CountdownHost {
   readonly platform: Platform;
   readonly mounted: boolean;
+  /** The submit interval in seconds (the remote settings give it before the first start). */
+  readonly submitInterval: number;
+  /** Takes the seconds left of the count it runs, at its start and at every tick (inside its redraw). */
+  applySecondsLeft(seconds: number): void;
   /** A repeating timer that ends with the host. */
   every(ms: number, action: () => void): () => void;
   setState(change?: () => void): void;
@@ -61,11 +66,11 @@ export function attachCountdown(host: CountdownHost): void {
 }
 
 /**
- * `_checkTimer`: starts the countdown with the submit interval (in seconds) of the settings reply,
- * resuming from "timer" when it holds a count other than 0. Does nothing while a count runs in a
- * live shell or its upload is under way.
+ * `_checkTimer`: starts the countdown with the host's submit interval, resuming from "timer" when it
+ * holds a count other than 0. Does nothing while a count runs in a live shell or its upload is
+ * under way.
  */
-export async function _checkTimer(host: CountdownHost, interval: number): Promise<void> {
+export async function _checkTimer(host: CountdownHost): Promise<void> {
   const countdown = host.run.countdown;
   const running =
     countdown.phase === 'uploading' ||
@@ -74,7 +79,7 @@ export async function _checkTimer(host: CountdownHost, interval: number): Promis
     debugLog('START >> a countdown runs already');
     return;
   }
-  countdown.interval = interval;
+  countdown.interval = host.submitInterval;
   // A reply that reaches a shell that has ended starts the count in the shell that followed it.
   const target =
     countdown.current !== undefined && countdown.current !== host && countdown.current.mounted
@@ -97,6 +102,7 @@ async function resume(host: CountdownHost): Promise<void> {
   if (countdown.current !== host || countdown.phase !== 'counting') return;
   // Only a positive count resumes: 0 is a finished count, and one below 0 would never reach 0.
   countdown.secondsLeft = stored > 0 ? stored : countdown.interval;
+  host.applySecondsLeft(countdown.secondsLeft);
   countDownSave(host);
 }
 
@@ -121,6 +127,7 @@ function tick(host: CountdownHost): void {
   }
   // Only exactly 0 uploads: a count below 0 (a negative interval) goes on falling.
   countdown.secondsLeft = (countdown.secondsLeft ?? 0) - 1;
+  host.applySecondsLeft(countdown.secondsLeft);
   saveTimer(host);
 }
 
@@ -154,6 +161,7 @@ async function upload(host: CountdownHost): Promise<void> {
   }
   target.setState(() => {
     countdown.secondsLeft = countdown.interval;
+    target.applySecondsLeft(countdown.secondsLeft);
     countDownSave(target);
   });
 }
