@@ -14,6 +14,16 @@ describe('screen state', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('applies a resolved result inside one redraw, and a failed one not at all', async () => {
+    const { state, redraws } = watched();
+    state.initState();
+    const seen: string[] = [];
+    state.applyResult(Promise.resolve('Zg'), (mode) => seen.push(mode));
+    state.applyResult(Promise.reject(new Error('no locale')), () => seen.push('never'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([seen, redraws()]).toEqual([['Zg'], 1]);
+  });
+
   it('redraws before its start (a prepared screen) and while open, never after its end', () => {
     const { state, redraws } = watched();
     state.setState();
