@@ -1,8 +1,9 @@
 // Every screen as a new user sees it: a screenshot at 320 and 390 px wide, in English and in
-// Burmese, into docs/screens/, and the accessibility check. A new screen adds one row to SCREENS:
+// Burmese, into docs/screens/, the look check (touch targets, no serif text) at both widths and the
+// accessibility check. A new screen adds one row to SCREENS:
 // how to bring it on show from a started app (or from the ui probe page) in the given language.
 import type { BrowserContextOptions, Page } from '@playwright/test';
-import { checkA11y } from './a11y';
+import { checkA11y, checkLook } from './a11y';
 import { expect, presetPreferences, startApp, test, SHOWN_TITLE } from './fixtures';
 
 type Lang = 'en' | 'my';
@@ -208,6 +209,21 @@ const SCREENS: ScreenRow[] = [
       const frame = page.locator('.screen:not([hidden]) iframe.embedded-web-view').contentFrame();
       await expect(frame.locator('#path')).toBeVisible();
       await page.clock.runFor(1100);
+    },
+  },
+  {
+    name: 'session-page-no-connection',
+    open: async (page, lang) => {
+      await page.request.post('/__dev/script', {
+        data: {
+          path: '/pages/session/module001/registeruser/v2/registernewuser',
+          status: 503,
+          body: 'unavailable',
+        },
+      });
+      await pushScreen(page, lang, '/regid');
+      await page.clock.runFor(1100);
+      await expect(page.getByText('No Connection!')).toBeVisible();
     },
   },
   {
@@ -428,6 +444,7 @@ for (const screen of SCREENS) {
           path: `docs/screens/${screen.name}.${lang}.${viewport.width}.png`,
           animations: 'disabled',
         });
+        await checkLook(page, `${screen.name} (${lang}) at ${viewport.width} px`);
         if (viewport.width === 390) await checkA11y(page, `${screen.name} (${lang})`);
         await context.close();
       }
