@@ -28,6 +28,7 @@ import {
 import { analyst } from '../../services/analytics/screen_events';
 import { storedKeys } from '../../core/stored_keys';
 import { profileKeys } from '../../services/account/profile_record';
+import { isVerifiedUserId } from '../../services/account/verified';
 
 export const HOTLINE = '2019';
 
@@ -51,11 +52,6 @@ export interface DrawerPaths {
   registerId: string;
   console: (consoleUrl: string) => string;
   viewProfile: (userId: string, userName: string | undefined) => string;
-}
-
-/** Whether a stored "UserId" makes the user verified: a number is stored. */
-export function isVerified(userId: string | undefined): boolean {
-  return userId !== undefined && userId !== '';
 }
 
 export class DrawerrState extends ScreenState {
@@ -96,7 +92,7 @@ export class DrawerrState extends ScreenState {
     this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     void this.getStorage();
     this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
-    analyst(this.platform.analytics, 'Drawer_Request', 'empty');
+    this.whenSettled(() => analyst(this.platform.analytics, 'Drawer_Request', 'empty'));
   }
 
   /** A fix shows in the menu; a failed one empties the location without a redraw. */
@@ -106,7 +102,7 @@ export class DrawerrState extends ScreenState {
   }
 
   get verified(): boolean {
-    return isVerified(this.userId);
+    return isVerifiedUserId(this.userId);
   }
 
   /** The Console entry shows while a console address is stored. */
