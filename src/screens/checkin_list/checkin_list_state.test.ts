@@ -116,9 +116,8 @@ describe('the check-in list', () => {
     state.prompt.yes();
     state.submitTapped();
     expect(state.prompt.current).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await vi.waitFor(() => expect(bars).toEqual(['Loading...', 'Submitted  Successfully.']));
     expect(requests('/api/v2/geodata')).toHaveLength(1);
-    expect(bars).toEqual(['Loading...', 'Submitted  Successfully.']);
     expect(state.submitting).toBe(false);
     expect((await db.store.getEmployees())[0]!.color).toBe('1');
   });
