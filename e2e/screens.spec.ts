@@ -306,7 +306,7 @@ const SCREENS: ScreenRow[] = [
   {
     name: 'home-no-connection',
     open: async (page, lang) => {
-      await page.request.post('/__dev/script', { data: { path: '/pages/info/', drop: true } });
+      await page.request.post('/__dev/script', { data: { path: '/pages/info/', drop: true, times: 1000 } });
       await openShell(page, lang);
       await page.clock.runFor(2000);
       await expect(page.getByText('No Connection!')).toBeVisible();
