@@ -3,7 +3,6 @@
 // report). bench/zones.ts runs it on the Node in-memory engine and, through bench/browser.ts, in
 // headless Chromium on the app's worker over OPFS.
 
-import { ScreenState } from '../src/core/screen_state';
 import { storedKeys } from '../src/core/stored_keys';
 import { createFakePlatform } from '../src/platform/fake';
 import type { Database } from '../src/store/database';
@@ -15,6 +14,7 @@ import { readPackedList } from '../src/services/tracing/packed_list';
 import { readPlaces, storedPlaces } from '../src/services/tracing/place_list';
 import { locationText, locationNumber, type PositionFix } from '../src/services/tracing/position_fix';
 import { loadGeodesy } from '../src/services/tracing/distance';
+import { WatcherHost } from '../src/testing/watcher_host';
 import { checkCurloc, enteredAreas, type WarningZoneHost } from '../src/services/tracing/warning_zone';
 import { check, formatTable, measure, median, timed } from './common';
 
@@ -114,20 +114,6 @@ export async function benchZones(count: number, rounds: number, freshStore: Fres
   ];
 }
 
-class Host extends ScreenState {
-  location: string | undefined = '';
-  applyContactFix(fix: PositionFix): void {
-    this.location = fix.location;
-  }
-  constructor(
-    readonly platform: ReturnType<typeof createFakePlatform>,
-    readonly run: AppRun,
-  ) {
-    super();
-  }
-  snackbarmethod1(): void {}
-}
-
 export async function benchContacts(
   count: number,
   rounds: number,
@@ -166,7 +152,7 @@ export async function benchContacts(
   const fix = fixAt(16.85, 96.18);
   const run = new AppRun(database);
   const report = async (name: string, now: Date) => {
-    const host = new Host(platform, run);
+    const host = new WatcherHost(platform, run);
     host.initState();
     const watcher = new BluetoothContactWatcher(host, {
       readFix: async () => fix,

@@ -150,6 +150,16 @@ export async function startApp(
   else await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
 }
 
+/**
+ * Starts the app past its first run, in English, against a stand-in that takes any token (so the
+ * tabs' requests go through without the login road first).
+ */
+export async function startInEnglish(page: Page, service: ServiceClient): Promise<void> {
+  await service.tokenCheck(false);
+  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
+  await startApp(page);
+}
+
 const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
 
 export const test = base.extend<{ service: ServiceClient; consoleLines: string[]; blocked: string[] }>({

@@ -1,7 +1,15 @@
 // The Home and Chart tabs: the information site's pages in embedded web views, the banner of the
 // values reply, the thin bar of a refresh, and "No Connection!" while the page's host is down.
 import type { Page } from '@playwright/test';
-import { expect, presetPreferences, screenshot, startApp, test, type ServiceClient } from './fixtures';
+import {
+  expect,
+  presetPreferences,
+  screenshot,
+  startApp,
+  startInEnglish,
+  test,
+  type ServiceClient,
+} from './fixtures';
 
 const INFO = '/pages/info/';
 
@@ -15,9 +23,7 @@ test('Home shows its page 2 s after the first visit, and a tab switch does not r
   page,
   service,
 }) => {
-  await service.tokenCheck(false);
-  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
-  await startApp(page);
+  await startInEnglish(page, service);
   await expect(page.locator('.info-banner')).toHaveText('3 contacts with COVID-19 Positive cases found.');
   await expect(page.locator('.info-wave')).toBeVisible();
   await expect(homeFrame(page)).not.toHaveAttribute('src');

@@ -3,7 +3,15 @@
 // the calls their chips place.
 import type { Page } from '@playwright/test';
 import { checkA11y } from './a11y';
-import { expect, presetPreferences, screenshot, startApp, storedPreferences, test } from './fixtures';
+import {
+  expect,
+  presetPreferences,
+  screenshot,
+  startApp,
+  startInEnglish,
+  storedPreferences,
+  test,
+} from './fixtures';
 
 test.use({ geolocation: { latitude: 16.8505, longitude: 96.1802 }, permissions: ['geolocation'] });
 
@@ -11,6 +19,9 @@ const NOTICES = '/module001/verify/v2/getnotitopic';
 const CONTACTS = '/module001/verify/v2/getcontact';
 /** The service down: no JSON reply, for every request that a test makes. */
 const DOWN = { status: 503, body: 'Service Unavailable', contentType: 'text/plain', times: 20 };
+/** The titles of the stand-in's notices and of its hotline groups, in the order shown. */
+const NOTICE_TITLES = ['နှာခေါင်းစည်း တပ်ပါ', 'Stay at home', 'Fever clinics'];
+const GROUP_TITLES = ['Tivanu Hotline', 'ရန်ကုန်တိုင်းဒေသကြီး'];
 
 function today(): string {
   const now = new Date();
@@ -39,15 +50,9 @@ test('Notice: the list of getnotitopic, kept and shown again at a restart withou
   page,
   service,
 }) => {
-  await service.tokenCheck(false);
-  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
-  await startApp(page);
+  await startInEnglish(page, service);
   await openTab(page, 'Notice');
-  await expect(page.locator('.notice-title')).toHaveText([
-    'နှာခေါင်းစည်း တပ်ပါ',
-    'Stay at home',
-    'Fever clinics',
-  ]);
+  await expect(page.locator('.notice-title')).toHaveText(NOTICE_TITLES);
   const body = (await service.requests(NOTICES)).at(-1)!.body;
   expect(body).toMatch(/^\{"msgid":0,"uuid":"[^"]+","phoneno":"","token":"[^"]*"\}$/);
   await expect(page.locator('.notice-title.unread')).toHaveCount(0);
@@ -67,20 +72,14 @@ test('Notice: the list of getnotitopic, kept and shown again at a restart withou
   await page.reload();
   await page.clock.runFor(3100);
   await openTab(page, 'Notice');
-  await expect(page.locator('.notice-title')).toHaveText([
-    'နှာခေါင်းစည်း တပ်ပါ',
-    'Stay at home',
-    'Fever clinics',
-  ]);
+  await expect(page.locator('.notice-title')).toHaveText(NOTICE_TITLES);
 });
 
 test('Notice: the refresh button shows the thin bar and asks again 1 s later; a pull asks again too', async ({
   page,
   service,
 }) => {
-  await service.tokenCheck(false);
-  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
-  await startApp(page);
+  await startInEnglish(page, service);
   await openTab(page, 'Notice');
   await expect(page.locator('.notice-title')).toHaveCount(3);
   const asked = async () => (await service.requests(NOTICES)).length;
@@ -144,11 +143,9 @@ test('Contacts: groups and chips of getcontact, kept byte for byte, read back, a
   page,
   service,
 }) => {
-  await service.tokenCheck(false);
-  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
-  await startApp(page);
+  await startInEnglish(page, service);
   await openTab(page, 'Contacts');
-  await expect(page.locator('.contact-title')).toHaveText(['Tivanu Hotline', 'ရန်ကုန်တိုင်းဒေသကြီး']);
+  await expect(page.locator('.contact-title')).toHaveText(GROUP_TITLES);
   await expect(page.getByText('Regional Hotlines')).toBeVisible();
   await screenshot(page, 'contacts');
   await checkA11y(page, 'contacts');
@@ -167,7 +164,7 @@ test('Contacts: groups and chips of getcontact, kept byte for byte, read back, a
   await service.script({ path: CONTACTS, ...DOWN });
   await openTab(page, 'Home');
   await openTab(page, 'Contacts');
-  await expect(page.locator('.contact-title')).toHaveText(['Tivanu Hotline', 'ရန်ကုန်တိုင်းဒေသကြီး']);
+  await expect(page.locator('.contact-title')).toHaveText(GROUP_TITLES);
   await expect(page.locator('.contacts-ring')).toHaveCount(0);
 });
 
@@ -187,5 +184,5 @@ test('Contacts: with no kept list and no connection the ring gives way to a pull
   await service.clearScripts(CONTACTS);
   await pullDown(page, '.contacts-content');
   await page.clock.runFor(1000);
-  await expect(page.locator('.contact-title')).toHaveText(['Tivanu Hotline', 'ရန်ကုန်တိုင်းဒေသကြီး']);
+  await expect(page.locator('.contact-title')).toHaveText(GROUP_TITLES);
 });

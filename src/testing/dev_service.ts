@@ -10,6 +10,8 @@ import {
   type RunningService,
 } from '../../dev-service/server';
 import type { RecordedRequest } from '../../dev-service/state';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { FetchHttp } from '../platform/web/http';
 import type { BaseAddresses } from '../transport';
 
 export interface InProcessService {
@@ -48,4 +50,14 @@ export function startDevService(options: Pick<DevServiceOptions, 'checkTokens'> 
         ? service.state.requests
         : service.state.requests.filter((request) => request.path === path),
   };
+}
+
+/**
+ * A fake platform whose requests really go out (to the stand-in above), with preferences preset
+ * in their stored form, tags included ({ new_token: 's:tok-1' }).
+ */
+export function servicePlatform(stored: Record<string, string> = {}): FakePlatform {
+  const platform = createFakePlatform({ stored });
+  Object.assign(platform, { http: new FetchHttp() });
+  return platform;
 }

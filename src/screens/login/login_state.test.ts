@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withFixedDate } from '../../testing/fixed_date';
 import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
@@ -12,11 +13,7 @@ const STARTREGISTER = '/module001/verify/v2/startregister';
 const NUMBER = '+9591234567';
 
 const { service, bases, script, requests } = startDevService();
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2020, 8, 5, 15, 7, 9));
-  return () => vi.useRealTimers();
-});
+withFixedDate(new Date(2020, 8, 5, 15, 7, 9));
 
 /** Base addresses on a closed port: every request fails to reach a service. */
 const down = () =>

@@ -30,7 +30,7 @@ import {
   type GetProfileOutcome,
   type SaveProfileOutcome,
 } from '../../services/account/profile_requests';
-import { failureText } from '../../services/account/verification_requests';
+import { failureText, type OtherOutcome } from '../../services/account/verification_requests';
 import type { BaseAddresses } from '../../transport';
 
 export const HAND_OVER_MS = 2000;
@@ -214,16 +214,35 @@ export class NewProfileState extends ScreenState {
         });
         return;
       }
+      default:
+        this.otherReply(outcome, 1, '', repeated);
+    }
+  }
+
+  /**
+   * A reply of either request that brings no profile: a refusal shows its text, an unaccepted
+   * token is renewed (and the request repeated), and a reply with no action lowers the overlay,
+   * saying `noActionText` when given.
+   */
+  private otherReply(
+    outcome: { kind: 'refused'; desc: string } | OtherOutcome,
+    kind: 1 | 2,
+    mode: string,
+    repeated: boolean,
+    noActionText?: string,
+  ): void {
+    switch (outcome.kind) {
       case 'refused':
         this.lowerOverlay();
         this.snackbarmethod1(outcome.desc);
         return;
       case 'tokenNotAccepted':
-        this.getnewToken(1, '', repeated);
+        this.getnewToken(kind, mode, repeated);
         return;
       case 'noAction':
         debugLog('RES >> no action for the reply');
         this.lowerOverlay();
+        if (noActionText !== undefined) this.snackbarmethod1(noActionText, 'failure');
     }
   }
 
@@ -277,17 +296,8 @@ export class NewProfileState extends ScreenState {
           this.navigator.replaceAll(paths.tabs.build(0));
         });
         return;
-      case 'refused':
-        this.lowerOverlay();
-        this.snackbarmethod1(outcome.desc);
-        return;
-      case 'tokenNotAccepted':
-        this.getnewToken(2, mode, repeated);
-        return;
-      case 'noAction':
-        debugLog('RES >> no action for the reply');
-        this.lowerOverlay();
-        this.snackbarmethod1(SAVE_FAILED_TEXT, 'failure');
+      default:
+        this.otherReply(outcome, 2, mode, repeated, SAVE_FAILED_TEXT);
     }
   }
 

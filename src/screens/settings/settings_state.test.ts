@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenState } from '../../core/screen_state';
 import { createFakePlatform } from '../../platform/fake';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import { recordingNavigator } from '../../testing/navigator';
-import type { PositionFix } from '../../services/tracing/position_fix';
 import { SettingsMenuState } from './settings_state';
-import { AppRun } from '../../services/app_run';
 import { withMemoryDatabase } from '../../testing/memory_database';
+import { WatcherHost } from '../../testing/watcher_host';
 
 const db = withMemoryDatabase();
 
@@ -15,21 +13,6 @@ function settings(stored: Record<string, string>) {
   const run = db.run();
   const state = new SettingsMenuState(platform, run, recordingNavigator().navigator);
   return { state, platform, run, entries: platform.preferences.backend.entries };
-}
-
-/** Another screen's watcher, as the shell or the check-in list keeps one. */
-class OtherScreen extends ScreenState {
-  location: string | undefined;
-  applyContactFix(fix: PositionFix): void {
-    this.location = fix.location;
-  }
-  constructor(
-    readonly platform: ReturnType<typeof createFakePlatform>,
-    readonly run: AppRun,
-  ) {
-    super();
-  }
-  snackbarmethod1(): void {}
 }
 
 beforeEach(async () => {
@@ -88,7 +71,8 @@ describe('the settings screen', () => {
 
   it('Bluetooth off sends "bluetooth_off" and stops every live subscription; on again resumes them at once, one each', async () => {
     const { state, platform, run, entries } = settings({ UserId: 's:+9591' });
-    const other = new OtherScreen(platform, run);
+    // Another screen's watcher, as the shell or the check-in list keeps one.
+    const other = new WatcherHost(platform, run);
     other.initState();
     const otherWatcher = new BluetoothContactWatcher(other, {});
     await otherWatcher._getPairedDevices();

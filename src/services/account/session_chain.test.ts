@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withFixedDate } from '../../testing/fixed_date';
 import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
@@ -9,11 +10,7 @@ const GETTOKEN = '/module001/verify/v2/gettoken';
 const GETNEWSESSION = '/module001/verify/v2/getnewsession';
 
 const { service, bases, script, requests } = startDevService();
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2020, 8, 5, 15, 7, 9));
-  return () => vi.useRealTimers();
-});
+withFixedDate(new Date(2020, 8, 5, 15, 7, 9));
 
 function setUp(stored: Record<string, string>) {
   const platform = { ...createFakePlatform({ stored }), http: new FetchHttp() };

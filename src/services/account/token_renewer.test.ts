@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withFixedDate } from '../../testing/fixed_date';
 import { createFakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import type { HttpRequest, HttpResponse } from '../../platform/ports';
@@ -15,11 +16,7 @@ const path = (request: HttpRequest) => new URL(request.url).pathname;
 const stored = async (platform: ReturnType<typeof createFakePlatform>) =>
   (await platform.preferences.open()).getString('new_token');
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
+withFixedDate(NOW);
 
 describe('TokenRenewer', () => {
   it('asks for a token with the TokenRequest, stores it and repeats the request once', async () => {

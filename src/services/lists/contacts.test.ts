@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { FetchHttp } from '../../platform/web/http';
-import { startDevService } from '../../testing/dev_service';
+import type { FakePlatform } from '../../platform/fake';
+import { servicePlatform, startDevService } from '../../testing/dev_service';
 import {
   checkOffline,
   contactsText,
@@ -23,9 +22,7 @@ interface Tab extends ContactsHost {
 }
 
 function contactsTab(stored: Record<string, string> = {}): Tab {
-  const platform = createFakePlatform();
-  Object.assign(platform, { http: new FetchHttp() });
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = servicePlatform(stored);
   return {
     platform,
     bases,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { FetchHttp } from '../../platform/web/http';
-import { startDevService } from '../../testing/dev_service';
+import type { FakePlatform } from '../../platform/fake';
+import { sampleNotices } from '../../../dev-service/samples';
+import { servicePlatform, startDevService } from '../../testing/dev_service';
 import { _getLists, setofflineNotilists, type NoticeRecord, type NoticesHost } from './notices';
 
 const { bases, script, requests } = startDevService({ checkTokens: false });
@@ -17,9 +17,7 @@ interface Tab extends NoticesHost {
 }
 
 function noticeTab(stored: Record<string, string> = {}): Tab {
-  const platform = createFakePlatform();
-  Object.assign(platform, { http: new FetchHttp() });
-  for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
+  const platform = servicePlatform(stored);
   return {
     platform,
     bases,
@@ -58,16 +56,7 @@ describe('the notices request', () => {
     expect(requests(PATH)[0]?.body).toBe(
       '{"msgid":0,"uuid":"fake-device-id","phoneno":"+95911","token":"tok-1"}',
     );
-    expect(tab.notices).toHaveLength(3);
-    expect(tab.notices[0]).toEqual({
-      date: '05/09/2020',
-      msgid: 3,
-      post: 'အိမ်ပြင်ထွက်လျှင် နှာခေါင်းစည်း တပ်ဆင်ပါ။',
-      time: '03:07 PM',
-      topic: 'နှာခေါင်းစည်း တပ်ပါ',
-      url: '',
-      read: true,
-    });
+    expect(tab.notices).toEqual(sampleNotices(bases.url1).map((notice) => ({ ...notice, read: true })));
     expect(tab).toMatchObject({ progressRing: false, loadingBar: false });
     const stored = kept(tab)!;
     expect(stored.startsWith('s:[{"date":"05/09/2020","msgid":3,"post":')).toBe(true);

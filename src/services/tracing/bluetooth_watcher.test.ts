@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenState } from '../../core/screen_state';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { Employee } from '../../store';
@@ -12,6 +11,7 @@ import type { ContactLedger } from './contact_ledger';
 import type { PositionFix } from './position_fix';
 import { AppRun } from '../app_run';
 import { withMemoryDatabase } from '../../testing/memory_database';
+import { WatcherHost } from '../../testing/watcher_host';
 
 const db = withMemoryDatabase();
 
@@ -21,29 +21,14 @@ beforeEach(() => {
   run = db.run();
 });
 
-class Host extends ScreenState {
-  location: string | undefined = '';
-  applyContactFix(fix: PositionFix): void {
-    this.location = fix.location;
-  }
-  readonly run = run;
-  readonly messages: string[] = [];
-  constructor(readonly platform: FakePlatform) {
-    super();
-  }
-  snackbarmethod1(text: string): void {
-    this.messages.push(text);
-  }
-}
-
-const hosts: Host[] = [];
+const hosts: WatcherHost[] = [];
 let ledger: ContactLedger;
 
 function watcherFor(
   platform: FakePlatform,
   options: Partial<BluetoothWatcherOptions> = {},
-): { host: Host; watcher: BluetoothContactWatcher } {
-  const host = new Host(platform);
+): { host: WatcherHost; watcher: BluetoothContactWatcher } {
+  const host = new WatcherHost(platform, run);
   host.initState();
   hosts.push(host);
   const watcher = new BluetoothContactWatcher(host, options);

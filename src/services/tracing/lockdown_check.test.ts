@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import type { FakeFix } from '../../platform/fake/location';
-import { FetchHttp } from '../../platform/web/http';
-import { startDevService } from '../../testing/dev_service';
+import { servicePlatform, startDevService } from '../../testing/dev_service';
 import { _checkLockdownArea, type LockdownCheckHost } from './lockdown_check';
 
 const { bases, script, requests } = startDevService({ checkTokens: false });
@@ -22,9 +21,7 @@ interface TabHost extends LockdownCheckHost {
 }
 
 function noticeTab(...fixes: FakeFix[]): TabHost {
-  const platform = createFakePlatform();
-  Object.assign(platform, { http: new FetchHttp() });
-  platform.preferences.backend.entries.set('new_token', 's:tok-1');
+  const platform = servicePlatform({ new_token: 's:tok-1' });
   platform.location.queue.push(...fixes);
   return {
     platform,

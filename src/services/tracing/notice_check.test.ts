@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { aaa, bbb, ccc, ddd, eee } from '../../config/credentials';
-import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import type { FakeFix } from '../../platform/fake/location';
 import { setLogSink } from '../../platform/log';
-import { FetchHttp } from '../../platform/web/http';
-import { startDevService } from '../../testing/dev_service';
+import { servicePlatform, startDevService } from '../../testing/dev_service';
 import { _checkNoti, type NoticeCheckHost } from './notice_check';
 
 const { bases, script, requests } = startDevService({ checkTokens: false });
@@ -26,8 +25,7 @@ interface ShellHost extends NoticeCheckHost {
 }
 
 function shell(fix: FakeFix, stored: Record<string, string> = {}): ShellHost {
-  const platform = createFakePlatform({ stored: { new_token: 's:tok-1', fcmToken: 's:push-1', ...stored } });
-  Object.assign(platform, { http: new FetchHttp() });
+  const platform = servicePlatform({ new_token: 's:tok-1', fcmToken: 's:push-1', ...stored });
   platform.location.queue.push(fix);
   return {
     platform,

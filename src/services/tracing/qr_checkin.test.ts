@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withFixedDate } from '../../testing/fixed_date';
 import { paths } from '../../core/paths';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
@@ -223,11 +224,7 @@ const qrRow = (rid: string | undefined) => ({
 });
 
 describe('the QR check-in', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2020, 8, 5, 15, 7, 9));
-  });
-  afterEach(() => vi.useRealTimers());
+  withFixedDate(new Date(2020, 8, 5, 15, 7, 9));
 
   it.each<[string, string, string | undefined]>([
     ['a venue code', '{"rid":"YGN-001"}', 'YGN-001'],

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { withFixedDate } from '../../testing/fixed_date';
 import { createFakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import type { HttpResponse } from '../../platform/ports';
@@ -38,11 +39,7 @@ function setUp(stored: Record<string, string> = {}) {
   return { platform, host, entries, answer, settled };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(NOW);
-});
-afterEach(() => vi.useRealTimers());
+withFixedDate(NOW);
 
 describe('remote settings', () => {
   it('"0000": sends the request, stores the settings and the console address, starts the countdown', async () => {
