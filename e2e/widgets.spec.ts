@@ -17,12 +17,18 @@ async function openProbe(page: Page): Promise<void> {
   await expect(page.locator('ion-title')).toHaveText('Tivanu');
 }
 
-/** The alert on show once its entry animation has ended. */
+/** The alert on show once its entry animation has ended and its backdrop takes taps again. */
 async function presented(page: Page) {
   const wrapper = page.locator('ion-alert .alert-wrapper');
   await expect
     .poll(() => wrapper.evaluate((node) => getComputedStyle(node).opacity + getComputedStyle(node).transform))
     .toMatch(/^1(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  // The entry animation lets taps through its backdrop until it has finished.
+  await expect
+    .poll(() =>
+      page.locator('ion-alert ion-backdrop').evaluate((node) => getComputedStyle(node).pointerEvents),
+    )
+    .not.toBe('none');
   return wrapper;
 }
 

@@ -2,7 +2,8 @@
 // host's frame. Loaded with the first prompt or dialog a screen shows: the alert element is used
 // without its React wrapper, so that its code comes with this module and not with the app's start.
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { useRef, useSyncExternalStore, type CSSProperties, type RefObject } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import { useElementEvent } from './element_event';
 import type {} from './ionic_elements';
 import { tosColor } from '../config/colors';
@@ -12,6 +13,15 @@ import { fontStack } from '../text/script_text';
 import './alerts.css';
 
 defineAlert();
+
+/**
+ * Ionic moves an alert it presents to the app's root element. The alert is drawn there from the
+ * start, so that React finds it where it left it: otherwise a view drawn beside the alert later (a
+ * message bar) is inserted before a node that is no longer there, and the screen fails.
+ */
+function inAppRoot(alert: ReactElement) {
+  return createPortal(alert, document.querySelector('ion-app') ?? document.body);
+}
 
 /** Hears the alert's presentation and dismissal. */
 function useAlertEvents(
@@ -60,7 +70,7 @@ export function PromptAlert({ frame }: { frame: ConfirmPromptSlot }) {
   if (!prompt) return null;
   const style: Record<string, string> = { '--kx-prompt-accent': tosColor };
   if (prompt.fontFamily !== undefined) style['--kx-prompt-font'] = fontStack(prompt.fontFamily);
-  return (
+  return inAppRoot(
     <ion-alert
       ref={alert}
       isOpen={open !== undefined}
@@ -73,7 +83,7 @@ export function PromptAlert({ frame }: { frame: ConfirmPromptSlot }) {
         { text: 'Yes', cssClass: 'kx-prompt-yes', handler: () => keepOpen(() => frame.yes()) },
         { text: 'No', cssClass: 'kx-prompt-no', handler: () => keepOpen(() => frame.close()) },
       ]}
-    />
+    />,
   );
 }
 
@@ -97,7 +107,7 @@ export function DialogAlert({ frame, cssClass }: { frame: DialogStack; cssClass?
     ['kx-dialog', withImage ? 'with-image' : '', buttons.length === 1 ? 'single' : '']
       .filter(Boolean)
       .join(' ');
-  return (
+  return inAppRoot(
     <ion-alert
       ref={alert}
       isOpen={open !== undefined}
@@ -115,6 +125,6 @@ export function DialogAlert({ frame, cssClass }: { frame: DialogStack; cssClass?
         cssClass: button.bold ? 'bold' : undefined,
         handler: () => keepOpen(() => frame.close(button.value)),
       }))}
-    />
+    />,
   );
 }
