@@ -116,7 +116,7 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
       remark: 'Warning',
     },
     { location: '16.8409, 96.1735', time: T('11:00:00'), rid: 'Checked In', color: '0', remark: '' },
-    { location: undefined, time: 'yesterday', rid: undefined, color: '0', remark: 'Auto' },
+    { location: '', time: 'yesterday', rid: undefined, color: '0', remark: 'Auto' },
   ]);
   await presetPreferences(page, { firsttime: 'true' });
   await startApp(page, { clock: false });
