@@ -62,7 +62,9 @@ const Row = memo(function Row({
   };
   return (
     <IonItemSliding ref={sliding} className="checkin-row">
-      <IonItem button detail={false} lines="full" onClick={() => state.rowTapped(row)}>
+      {/* Two buttons side by side, not one inside the other: the kind icon, and the rest of the
+          row, which opens the row. */}
+      <IonItem lines="full">
         <button
           type="button"
           slot="start"
@@ -72,18 +74,23 @@ const Row = memo(function Row({
         >
           <KindIcon row={row} />
         </button>
-        <div className="checkin-text">
-          <span className={isUnsent(row) ? 'checkin-title unsent' : 'checkin-title'} {...scriptProps(title)}>
-            {title.text}
+        <button type="button" className="checkin-open kx-pressable" onClick={() => state.rowTapped(row)}>
+          <span className="checkin-text">
+            <span
+              className={isUnsent(row) ? 'checkin-title unsent' : 'checkin-title'}
+              {...scriptProps(title)}
+            >
+              {title.text}
+            </span>
+            <span className="checkin-subtitle">{subtitle.line}</span>
+            {subtitle.remarkLine !== undefined ? (
+              <span className="checkin-subtitle">{subtitle.remarkLine}</span>
+            ) : null}
           </span>
-          <span className="checkin-subtitle">{subtitle.line}</span>
-          {subtitle.remarkLine !== undefined ? (
-            <span className="checkin-subtitle">{subtitle.remarkLine}</span>
-          ) : null}
-        </div>
-        <span slot="end" className="checkin-arrow">
-          <Icon icon={chevronForward} size={18} />
-        </span>
+          <span className="checkin-arrow">
+            <Icon icon={chevronForward} size={18} />
+          </span>
+        </button>
       </IonItem>
       <IonItemOptions side="end">
         <button
