@@ -2,6 +2,7 @@
 // in Mon and Pa-O), written to docs/screens/ when KELVARO_SCREENS=1 and to test-results/ otherwise.
 import type { Page } from '@playwright/test';
 import { expect, presetPreferences, startApp, test } from './fixtures';
+import { zoomOut } from './map_zoom';
 
 test.use({ geolocation: { latitude: 16.81, longitude: 96.15 }, permissions: ['geolocation'] });
 
@@ -79,9 +80,11 @@ for (const width of WIDTHS) {
       await page.setViewportSize({ width, height: 720 });
       await presetPreferences(page, { Language: language });
       await page.goto('/e2e/screen_probe/index.html?open=/map');
+      await expect(page.locator('.leaflet-marker-icon[title="Now"]')).toBeVisible();
+      await zoomOut(page, 3);
       await expect
         .poll(() => page.locator('.leaflet-marker-icon').count(), { timeout: 10_000 })
-        .toBeGreaterThan(8);
+        .toBeGreaterThan(5);
       await page.waitForTimeout(1200);
       await shoot(page, `places-map-${tag}`, width);
       await page.goto(

@@ -1,7 +1,16 @@
 // The check-in screens against the stand-in service: the health report on the Report tab, the
 // check-in list with its rows, GPS check-in, swipe and edit, and the two maps.
 import type { Page } from '@playwright/test';
-import { expect, presetPreferences, screenshot, startApp, test, type ServiceClient } from './fixtures';
+import {
+  expect,
+  presetPreferences,
+  rowsAfterClosing,
+  screenshot,
+  startApp,
+  test,
+  type ServiceClient,
+} from './fixtures';
+import { zoomOut } from './map_zoom';
 
 test.use({ geolocation: { latitude: 16.8409, longitude: 96.1735 }, permissions: ['geolocation'] });
 
@@ -107,7 +116,7 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
       remark: 'Warning',
     },
     { location: '16.8409, 96.1735', time: T('11:00:00'), rid: 'Checked In', color: '0', remark: '' },
-    { location: undefined, time: 'yesterday', rid: undefined, color: '0', remark: 'Auto' },
+    { location: '', time: 'yesterday', rid: undefined, color: '0', remark: 'Auto' },
   ]);
   await presetPreferences(page, { firsttime: 'true' });
   await startApp(page, { clock: false });
@@ -146,16 +155,31 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
   await list.locator('.checkin-delete').first().click();
   await expect(list.locator('.checkin-title')).toHaveCount(5);
 
-  // Edit the GPS row: name and remark, saved by the arrow.
-  await list.locator('.checkin-title', { hasText: '16.8409, 96.1735' }).click();
+  // Edit the GPS row: what is typed and left by the phone's back (the browser's here) is not kept.
+  const gpsRow = list.locator('.checkin-title', { hasText: '16.8409, 96.1735' });
   const edit = shown(page);
+  const nameField = edit.locator('ion-input').nth(2).locator('input');
+  await gpsRow.click();
   await expect(edit.locator('.bar-title')).toHaveText('Check In အချက်အလက်');
-  await edit.locator('ion-input').nth(2).locator('input').fill('Office');
+  await nameField.fill('Not kept');
+  await page.goBack();
+  await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
+  await expect(list.locator('.checkin-title').first()).toHaveText('16.8409, 96.1735');
+  await gpsRow.click();
+  await expect(nameField).toHaveValue('');
+
+  // Name and remark saved by the app bar's arrow.
+  await nameField.fill('Office');
   await edit.locator('ion-textarea textarea').fill('front gate');
   await screenshot(page, 'edit-checkin');
   await edit.getByRole('button', { name: 'Save and go back' }).click();
   await expect(list.locator('.checkin-title').first()).toHaveText('Office');
   await expect(list.getByText('front gate')).toBeVisible();
+  const stored = await rowsAfterClosing(page);
+  expect(stored.filter((row) => row.remark === 'front gate')).toMatchObject([
+    { location: '16.8409, 96.1735', rid: 'Office', color: '0' },
+  ]);
+  expect(stored.filter((row) => row.rid === 'Not kept')).toEqual([]);
 });
 
 test('the places map shows the sample places in their colours and "Now"', async ({ page }) => {
@@ -163,7 +187,10 @@ test('the places map shows the sample places in their colours and "Now"', async 
   await page.context().setGeolocation({ latitude: 16.81, longitude: 96.15 });
   await page.goto('/e2e/screen_probe/index.html?open=/map');
   const markers = page.locator('.leaflet-marker-icon');
-  await expect.poll(() => markers.count(), { timeout: 10_000 }).toBeGreaterThan(3);
+  await expect(page.locator('.leaflet-marker-icon[title="Now"]')).toBeVisible();
+  // The places lie around the town, beyond the first view: zoomed out, the map draws them all.
+  await zoomOut(page, 3);
+  await expect.poll(() => markers.count(), { timeout: 10_000 }).toBeGreaterThan(5);
   const titles = await markers.evaluateAll((icons) => icons.map((icon) => icon.getAttribute('title')));
   expect(titles).toContain('Now');
   const hueOf = async (title: string) =>

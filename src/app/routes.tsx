@@ -75,7 +75,19 @@ const sessionWebPage = lazyScreen(() => import('../screens/webviews/session_web_
 
 /** Fetches the code of the screens loaded on first use while the browser is idle. */
 export function preloadScreens(): void {
-  const all = [tc, language, login, register, settingsMenu, about, warningList];
+  const all = [
+    tc,
+    language,
+    login,
+    register,
+    settingsMenu,
+    about,
+    warningList,
+    checkInList,
+    editCheckIn,
+    placesMap,
+    singleMarker,
+  ];
   const run = () => all.forEach((screen) => screen.preload());
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
   else setTimeout(run, 200);

@@ -2,20 +2,32 @@
 // style sheet are loaded when the first map opens, so screens without a map never carry them. The
 // same code draws maps in a browser and in the phones' web view.
 //
-// Markers are image markers of the pins in map-pins.ts: one image address per hue, which the
-// browser decodes once however many markers share it. A marker's popup is filled with its title as
-// text, never as markup. Leaflet draws a flat map: the camera's bearing and tilt are not shown.
+// Markers are image markers of the pins in map_pins.ts: one image address per hue, which the
+// browser decodes once however many markers share it. The view draws them itself, as plain images
+// in Leaflet's marker pane, rather than as one Leaflet marker object each, and only those in and
+// around the view: a marker object costs option merging, event wiring and a compositing layer of
+// its own (a 3-D translation), and thousands of images cost their layout and paint, which together
+// are seconds on a slow phone for a list of thousands of places. The pins out of reach are drawn
+// when the map has moved or zoomed near them. Pins are placed with 2-D translations, follow
+// Leaflet's zoom animation, and go through Leaflet's own event routing (a click that ends a drag of
+// the map opens nothing; a click elsewhere closes the popup). A marker's popup is filled with its
+// title as text, never as markup. Leaflet draws a flat map: the camera's bearing and tilt are not
+// shown.
 import { loadOnce } from '../load_once';
 import type { CameraPosition, MapMarker, Maps, MapView } from '../ports';
 import { PIN_HEIGHT, PIN_WIDTH, pinAddress } from './map_pins';
 
 type Leaflet = typeof import('leaflet');
+type LeafletMap = import('leaflet').Map;
 
 const loadLeaflet = loadOnce(() =>
   Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
     ([module]) => (module as { default?: Leaflet }).default ?? (module as unknown as Leaflet),
   ),
 );
+
+/** Leaflet's popup sits this far below the point it is given. */
+const POPUP_OFFSET_Y = 7;
 
 export class LeafletMaps implements Maps {
   constructor(
@@ -42,57 +54,167 @@ export class LeafletMaps implements Maps {
   }
 }
 
+interface Pin {
+  marker: MapMarker;
+  key: string;
+  /** The position in the pixels of zoom 0; a zoom's pixels are these times its scale. */
+  worldX: number;
+  worldY: number;
+  /** Drawn only while the pin is in or near the view. */
+  image: HTMLImageElement | undefined;
+  /** Where the image was last put, in layer pixels. */
+  x: number;
+  y: number;
+}
+
+/** Pins are drawn within half a view around the view, so a short drag shows no gap. */
+const DRAWN_MARGIN = 0.5;
+
 class LeafletMapView implements MapView {
-  private readonly shown = new Map<string, { marker: import('leaflet').Marker; key: string }>();
-  private readonly icons = new Map<number, import('leaflet').Icon>();
+  private readonly pins = new Map<string, Pin>();
+  private readonly byImage = new WeakMap<EventTarget, Pin>();
+  private readonly pane: HTMLElement;
+  /** The layer that Leaflet routes the pins' clicks and key presses to. */
+  private readonly target: import('leaflet').Layer;
+  private readonly animated: boolean;
 
   constructor(
     private readonly L: Leaflet,
-    private readonly map: import('leaflet').Map,
-  ) {}
-
-  private icon(hue: number): import('leaflet').Icon {
-    let icon = this.icons.get(hue);
-    if (icon === undefined) {
-      icon = this.L.icon({
-        iconUrl: pinAddress(hue),
-        iconSize: [PIN_WIDTH, PIN_HEIGHT],
-        iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
-        popupAnchor: [0, -PIN_HEIGHT],
-      });
-      this.icons.set(hue, icon);
+    private readonly map: LeafletMap,
+  ) {
+    this.pane = map.getPane('markerPane')!;
+    this.animated = (map.options.zoomAnimation ?? true) && L.Browser.any3d;
+    const PinTarget = L.Layer.extend({ onAdd: () => undefined, onRemove: () => undefined });
+    this.target = (new PinTarget() as import('leaflet').Layer).addTo(map);
+    this.target.on('click', (event: import('leaflet').LeafletMouseEvent) =>
+      this.openPopup(event.originalEvent.target),
+    );
+    this.target.on('keypress', (event: import('leaflet').LeafletKeyboardEvent) => {
+      if (event.originalEvent.key === 'Enter') this.openPopup(event.originalEvent.target);
+    });
+    map.on('zoom', () => this.placeDrawn(this.origin(), map.getZoom()));
+    // Also at each step of a drag, so that the pins it brings near are there when they come in.
+    map.on('move moveend zoomend viewreset', () => this.draw());
+    if (this.animated) {
+      map.on('zoomanim', (event: import('leaflet').ZoomAnimEvent) =>
+        this.placeDrawn(this.origin(event.center, event.zoom), event.zoom),
+      );
     }
-    return icon;
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
     const wanted = new Map<string, MapMarker>();
     for (const marker of markers) wanted.set(marker.id, marker);
-    for (const [id, entry] of this.shown) {
+    for (const [id, pin] of this.pins) {
       const next = wanted.get(id);
-      if (next === undefined || keyOf(next) !== entry.key) {
-        entry.marker.remove();
-        this.shown.delete(id);
+      if (next === undefined || keyOf(next) !== pin.key) {
+        this.undraw(pin);
+        this.pins.delete(id);
       }
     }
     for (const [id, marker] of wanted) {
-      if (this.shown.has(id)) continue;
-      const made = this.L.marker([marker.position.latitude, marker.position.longitude], {
-        icon: this.icon(marker.hue),
-        title: marker.title,
-        alt: marker.title,
-        keyboard: true,
+      if (this.pins.has(id)) continue;
+      const { latitude, longitude } = marker.position;
+      const world = this.map.project([latitude, longitude], 0);
+      this.pins.set(id, {
+        marker,
+        key: keyOf(marker),
+        worldX: world.x,
+        worldY: world.y,
+        image: undefined,
+        x: NaN,
+        y: NaN,
       });
-      const title = marker.title;
-      made.bindPopup(() => {
-        const text = document.createElement('div');
-        text.className = 'map-popup-title';
-        text.textContent = title;
-        return text;
-      });
-      made.addTo(this.map);
-      this.shown.set(id, { marker: made, key: keyOf(marker) });
     }
+    this.draw();
+  }
+
+  /** Draws the pins in and near the view and lets go of the images of the others. */
+  private draw(): void {
+    const { map } = this;
+    const zoom = map.getZoom();
+    const scale = map.getZoomScale(zoom, 0);
+    const origin = this.origin();
+    const corner = map.containerPointToLayerPoint([0, 0]);
+    const size = map.getSize();
+    const left = corner.x - size.x * DRAWN_MARGIN;
+    const right = corner.x + size.x * (1 + DRAWN_MARGIN);
+    const top = corner.y - size.y * DRAWN_MARGIN;
+    const bottom = corner.y + size.y * (1 + DRAWN_MARGIN);
+    const added = document.createDocumentFragment();
+    for (const pin of this.pins.values()) {
+      const x = Math.round(pin.worldX * scale - origin.x);
+      const y = Math.round(pin.worldY * scale - origin.y);
+      if (x < left || x > right || y < top || y > bottom) {
+        this.undraw(pin);
+        continue;
+      }
+      if (pin.image === undefined) {
+        pin.image = this.imageOf(pin.marker);
+        this.byImage.set(pin.image, pin);
+        this.target.addInteractiveTarget(pin.image);
+        added.append(pin.image);
+      }
+      setPosition(pin, x, y);
+    }
+    this.pane.append(added);
+  }
+
+  private undraw(pin: Pin): void {
+    if (pin.image === undefined) return;
+    pin.image.remove();
+    this.target.removeInteractiveTarget(pin.image);
+    pin.image = undefined;
+    pin.x = NaN;
+    pin.y = NaN;
+  }
+
+  private imageOf(marker: MapMarker): HTMLImageElement {
+    const image = document.createElement('img');
+    image.src = pinAddress(marker.hue);
+    image.className = `leaflet-marker-icon leaflet-interactive ${
+      this.animated ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide'
+    }`;
+    image.width = PIN_WIDTH;
+    image.height = PIN_HEIGHT;
+    image.style.marginLeft = `${-PIN_WIDTH / 2}px`;
+    image.style.marginTop = `${-PIN_HEIGHT}px`;
+    image.title = marker.title;
+    image.alt = marker.title;
+    image.tabIndex = 0;
+    image.setAttribute('role', 'button');
+    image.draggable = false;
+    return image;
+  }
+
+  /** The layer's pixel origin at a zoom about to be shown, or of the current view. */
+  private origin(center?: import('leaflet').LatLng, zoom?: number): { x: number; y: number } {
+    const { L, map } = this;
+    if (center === undefined || zoom === undefined) return map.getPixelOrigin();
+    const panePosition = L.DomUtil.getPosition(map.getPane('mapPane')!);
+    return map.project(center, zoom).subtract(map.getSize().divideBy(2)).add(panePosition).round();
+  }
+
+  /** Moves the drawn pins to a zoom (each step of a zoom, or the target of its animation). */
+  private placeDrawn(origin: { x: number; y: number }, zoom: number): void {
+    const scale = this.map.getZoomScale(zoom, 0);
+    for (const pin of this.pins.values()) {
+      if (pin.image === undefined) continue;
+      setPosition(pin, Math.round(pin.worldX * scale - origin.x), Math.round(pin.worldY * scale - origin.y));
+    }
+  }
+
+  private openPopup(image: EventTarget | null): void {
+    const pin = image === null ? undefined : this.byImage.get(image);
+    if (pin === undefined || this.pins.get(pin.marker.id) !== pin) return;
+    const text = document.createElement('div');
+    text.className = 'map-popup-title';
+    text.textContent = pin.marker.title;
+    const { latitude, longitude } = pin.marker.position;
+    this.L.popup({ offset: [0, POPUP_OFFSET_Y - PIN_HEIGHT] })
+      .setLatLng([latitude, longitude])
+      .setContent(text)
+      .openOn(this.map);
   }
 
   moveCamera(camera: CameraPosition, options: { animate: boolean }): void {
@@ -106,9 +228,18 @@ class LeafletMapView implements MapView {
   }
 
   destroy(): void {
-    this.shown.clear();
+    this.pins.clear();
     this.map.remove();
   }
+}
+
+/** A drawn pin's tip at a layer point; lower pins are drawn over higher ones. */
+function setPosition(pin: Pin, x: number, y: number): void {
+  if (pin.image === undefined || (pin.x === x && pin.y === y)) return;
+  pin.x = x;
+  pin.y = y;
+  pin.image.style.transform = `translate(${x}px, ${y}px)`;
+  pin.image.style.zIndex = String(y);
 }
 
 function keyOf(marker: MapMarker): string {

@@ -124,8 +124,11 @@ export class SqliteState extends ScreenState {
     this.own(() => this.bar.dispose());
     this.own(() => this.prompt.close());
     void this.saveRef();
-    void this.refreshList();
-    void this._getLastLatLong();
+    // The reload and the memory update read the same table: one reading serves both.
+    const reading = checkInRows(this.run).all();
+    reading.catch(() => undefined);
+    void this.refreshList(reading);
+    void this._getLastLatLong(reading);
     // The list is Burmese whatever is stored.
     this.setState(() => (this.language = DEFAULT_LANGUAGE));
     this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
@@ -156,13 +159,13 @@ export class SqliteState extends ScreenState {
    * The reload: a fresh fix (not waited for) and one reading of the table. Only the newest of
    * overlapping reloads shows its rows, so a row never shows twice.
    */
-  async refreshList(): Promise<void> {
+  async refreshList(reading?: Promise<Employee[]>): Promise<void> {
     const reload = ++this.reloads;
     void readDeviceId(this, this.platform.device);
     currentLocationReaders.checkInList.start(this, this.platform);
     let rows: Employee[];
     try {
-      rows = await checkInRows(this.run).all();
+      rows = await (reading ?? checkInRows(this.run).all());
     } catch {
       debugLog('LIST >> the check-in table could not be read');
       rows = [];
@@ -175,9 +178,11 @@ export class SqliteState extends ScreenState {
   }
 
   /** The rows as the list shows them: newest (last in table order) first. */
-  get shownRows(): RowMap[] {
-    return [...this.rows].reverse();
+  get shownRows(): readonly RowMap[] {
+    if (this.reversed?.of !== this.rows) this.reversed = { of: this.rows, rows: [...this.rows].reverse() };
+    return this.reversed.rows;
   }
+  private reversed: { of: RowMap[]; rows: RowMap[] } | undefined;
 
   /** `snackbarmethod1`. */
   snackbarmethod1(text: string, tone?: BarTone): void {
@@ -275,13 +280,13 @@ export class SqliteState extends ScreenState {
 
   // ---- The check-in memory and the GPS check-in ---------------------------------------------
 
-  /** `_getLastLatLong`: the memory of the newest located row, from the table. */
-  async _getLastLatLong(): Promise<void> {
+  /** `_getLastLatLong`: the memory of the newest located row, from the table (or a reading of it). */
+  async _getLastLatLong(reading?: Promise<Employee[]>): Promise<void> {
     let rows: Employee[];
     let prefs;
     try {
       prefs = await this.platform.preferences.open();
-      rows = await checkInRows(this.run).all();
+      rows = await (reading ?? checkInRows(this.run).all());
     } catch {
       debugLog('LIST >> the check-in memory was not updated');
       return;

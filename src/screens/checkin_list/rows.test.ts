@@ -34,6 +34,8 @@ describe('a check-in row', () => {
     ['', '1.0, 2.0', 'Checked In', 'pin', '1.0, 2.0', '03:07 PM 05/09/2020', undefined],
     ['Auto', '1.0, 2.0', undefined, 'pin', '1.0, 2.0', '03:07 PM 05/09/2020, Auto', undefined],
     ['', '', undefined, 'pin-none', 'No location', '03:07 PM 05/09/2020', undefined],
+    ['Auto', undefined, undefined, 'pin', 'No location', '03:07 PM 05/09/2020, Auto', undefined],
+    ['Warning', undefined, 'Area', 'pin-warning', 'Area', '03:07 PM 05/09/2020, Warning', undefined],
     ['at the gate', '1.0, 2.0', 'Home', 'pin', 'Home', '03:07 PM 05/09/2020', 'at the gate'],
   ] as const)('%j at %j named %j', (remark, location, rid, icon, title, line, remarkLine) => {
     const map = row({ remark, location, rid });

@@ -43,12 +43,15 @@ export function isReport(remark: string | undefined): boolean {
 
 export type KindIcon = 'qr' | 'bluetooth' | 'report' | 'pin-none' | 'pin-warning' | 'pin';
 
-/** The kind icon: the first rule that holds. A row with no location at all shows the grey pin. */
+/**
+ * The kind icon: the first rule that holds. The grey pin is for an empty location; a row stored
+ * without one ("null") keeps the pin of its kind (its icon tap still says it has no position).
+ */
 export function kindIcon(row: RowMap): KindIcon {
   if (isQrRow(row)) return 'qr';
   if (isBluetoothRow(row)) return 'bluetooth';
   if (isReportRow(row)) return 'report';
-  if (!isLocated(row)) return 'pin-none';
+  if (row.location === '') return 'pin-none';
   if (row.marker === 'red') return 'pin-warning';
   return 'pin';
 }

@@ -3,20 +3,19 @@ import {
   IonFab,
   IonFabButton,
   IonItem,
-  IonItemOption,
   IonItemOptions,
   IonItemSliding,
   IonPage,
   IonRefresher,
   IonRefresherContent,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { add, arrowBack, bluetooth, chevronForward, clipboard, location, trash } from 'ionicons/icons';
-import { useRef, type MouseEvent } from 'react';
+import { memo, useRef, type MouseEvent } from 'react';
 import { useNavigator } from '../../core/navigation_context';
 import { useAppRun } from '../../services/app_run_context';
 import { usePlatform } from '../../core/platform_context';
-import { scriptText } from '../../services/locale/font_mode';
+import { scriptText, type FontMode } from '../../services/locale/font_mode';
 import { AppBar, BarButton } from '../../ui/app_bar';
 import { ConfirmPromptView } from '../../ui/confirm_prompt_view';
 import { Icon } from '../../ui/icon';
@@ -43,10 +42,19 @@ function KindIcon({ row }: { row: RowMap }) {
   }
 }
 
-function Row({ row, state }: { row: RowMap; state: SqliteState }) {
+/** One row; drawn again only when its texts or the font mode change, not at every redraw of the list. */
+const Row = memo(function Row({
+  row,
+  fontMode,
+  state,
+}: {
+  row: RowMap;
+  fontMode: FontMode;
+  state: SqliteState;
+}) {
   const platform = usePlatform();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const title = scriptText(rowTitle(row), state.fontMode, platform.zawgyi);
+  const title = scriptText(rowTitle(row), fontMode, platform.zawgyi);
   const subtitle = rowSubtitle(row);
   const iconTap = (event: MouseEvent) => {
     event.stopPropagation();
@@ -85,8 +93,9 @@ function Row({ row, state }: { row: RowMap; state: SqliteState }) {
         </button>
       </IonItem>
       <IonItemOptions side="end">
-        <IonItemOption
-          className="checkin-delete"
+        <button
+          type="button"
+          className="checkin-delete kx-pressable"
           aria-label="Delete"
           onClick={() => {
             void sliding.current?.close();
@@ -96,11 +105,11 @@ function Row({ row, state }: { row: RowMap; state: SqliteState }) {
           <span className="checkin-delete-button">
             <Icon icon={trash} size={28} />
           </span>
-        </IonItemOption>
+        </button>
       </IonItemOptions>
     </IonItemSliding>
   );
-}
+});
 
 function RowList({ state }: { state: SqliteState }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -110,7 +119,20 @@ function RowList({ state }: { state: SqliteState }) {
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     getItemKey: (index) => rows[index]!.id,
-    overscan: 4,
+    // Sizes come from the observer of the drawn rows, never from a reading of the layout when a
+    // row is inserted (which would lay the page out again for every row). A row whose Ionic item
+    // has not drawn itself yet is 0 high; taken as it is, it would pull every later row into view,
+    // one round of rendering after another, so it keeps its estimate until it has drawn.
+    measureElement: (element, entry, instance) => {
+      if (entry === undefined) {
+        const key = instance.options.getItemKey(instance.indexFromElement(element));
+        return instance.itemSizeCache.get(key) ?? ROW_HEIGHT;
+      }
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : ROW_HEIGHT;
+    },
+    // No rows beyond the screen: a scroll draws the rows it brings in before its frame is shown.
+    overscan: 0,
   });
   return (
     <div ref={scroller} className="ion-content-scroll-host checkin-scroller">
@@ -123,7 +145,7 @@ function RowList({ state }: { state: SqliteState }) {
             className="checkin-slot"
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            <Row row={rows[item.index]!} state={state} />
+            <Row row={rows[item.index]!} fontMode={state.fontMode} state={state} />
           </div>
         ))}
       </div>
