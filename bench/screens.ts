@@ -324,7 +324,7 @@ async function main(): Promise<void> {
     );
     console.log(
       '\nMarker kind: image markers, one SVG pin image per hue shared by every marker of that hue,' +
-        ' drawn only in and around the view: a browser decodes one image per hue however many' +
+        ' of a long list drawn only in and around the view: a browser decodes one image per hue however many' +
         ' markers show it, and lays out and paints only the pins a person can reach.',
     );
   } finally {

@@ -4,8 +4,8 @@
 //
 // Markers are image markers of the pins in map_pins.ts: one image address per hue, which the
 // browser decodes once however many markers share it. The view draws them itself, as plain images
-// in Leaflet's marker pane, rather than as one Leaflet marker object each, and only those in and
-// around the view: a marker object costs option merging, event wiring and a compositing layer of
+// in Leaflet's marker pane, rather than as one Leaflet marker object each, and of a long list
+// only those in and around the view: a marker object costs option merging, event wiring and a compositing layer of
 // its own (a 3-D translation), and thousands of images cost their layout and paint, which together
 // are seconds on a slow phone for a list of thousands of places. The pins out of reach are drawn
 // when the map has moved or zoomed near them. Pins are placed with 2-D translations, follow
@@ -69,6 +69,8 @@ interface Pin {
 
 /** Pins are drawn within half a view around the view, so a short drag shows no gap. */
 const DRAWN_MARGIN = 0.5;
+/** Up to this many pins are all drawn, wherever they are: a few cost nothing to keep drawn. */
+const ALL_DRAWN_UP_TO = 300;
 
 class LeafletMapView implements MapView {
   private readonly pins = new Map<string, Pin>();
@@ -129,7 +131,7 @@ class LeafletMapView implements MapView {
     this.draw();
   }
 
-  /** Draws the pins in and near the view and lets go of the images of the others. */
+  /** Draws the pins in and near the view (all of a short list) and lets go of the others' images. */
   private draw(): void {
     const { map } = this;
     const zoom = map.getZoom();
@@ -137,10 +139,11 @@ class LeafletMapView implements MapView {
     const origin = this.origin();
     const corner = map.containerPointToLayerPoint([0, 0]);
     const size = map.getSize();
-    const left = corner.x - size.x * DRAWN_MARGIN;
-    const right = corner.x + size.x * (1 + DRAWN_MARGIN);
-    const top = corner.y - size.y * DRAWN_MARGIN;
-    const bottom = corner.y + size.y * (1 + DRAWN_MARGIN);
+    const all = this.pins.size <= ALL_DRAWN_UP_TO;
+    const left = all ? -Infinity : corner.x - size.x * DRAWN_MARGIN;
+    const right = all ? Infinity : corner.x + size.x * (1 + DRAWN_MARGIN);
+    const top = all ? -Infinity : corner.y - size.y * DRAWN_MARGIN;
+    const bottom = all ? Infinity : corner.y + size.y * (1 + DRAWN_MARGIN);
     const added = document.createDocumentFragment();
     for (const pin of this.pins.values()) {
       const x = Math.round(pin.worldX * scale - origin.x);
