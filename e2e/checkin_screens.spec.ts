@@ -1,16 +1,20 @@
 // Screenshots of the check-in screens at phone widths, in English and Burmese (the Report tab also
-// in Mon and Pa-O), written to docs/screens/ when KELVARO_SCREENS=1 and to test-results/ otherwise.
+// in Mon and Pa-O), written to test-results/screens/. The screen table (screens.spec.ts) keeps the
+// English and Burmese pictures in docs/screens/; the Report tab's Mon and Pa-O pictures go there too
+// when KELVARO_SCREENS=1.
 import type { Page } from '@playwright/test';
 import { expect, presetPreferences, startApp, test } from './fixtures';
 import { zoomOut } from './map_zoom';
 
 test.use({ geolocation: { latitude: 16.81, longitude: 96.15 }, permissions: ['geolocation'] });
 
-const DIR = process.env.KELVARO_SCREENS === '1' ? 'docs/screens' : 'test-results/screens';
 const WIDTHS = [320, 390] as const;
+const KEPT = /^report-(mon|pao)$/;
 
 async function shoot(page: Page, name: string, width: number): Promise<void> {
-  await page.screenshot({ path: `${DIR}/${name}-${width}.png` });
+  const dir =
+    process.env.KELVARO_SCREENS === '1' && KEPT.test(name) ? 'docs/screens' : 'test-results/screens';
+  await page.screenshot({ path: `${dir}/${name}-${width}.png` });
 }
 
 const ROWS = [

@@ -1,10 +1,13 @@
 // Every screen as a new user sees it: a screenshot at 320 and 390 px wide, in English and in
-// Burmese, into docs/screens/, the look check (touch targets, no serif text) at both widths and the
+// Burmese (into docs/screens/ when KELVARO_SCREENS=1, else into test-results/), the look check (touch targets, no serif text) at both widths and the
 // accessibility check. A new screen adds one row to SCREENS:
 // how to bring it on show from a started app (or from the ui probe page) in the given language.
 import type { BrowserContextOptions, Page } from '@playwright/test';
 import { checkA11y, checkLook } from './a11y';
 import { expect, presetPreferences, startApp, test, SHOWN_TITLE } from './fixtures';
+
+// The committed pictures are made again only on request, so that a test run leaves the tree as it was.
+const PICTURES = process.env.KELVARO_SCREENS === '1' ? 'docs/screens' : 'test-results/screens';
 
 type Lang = 'en' | 'my';
 
@@ -441,7 +444,7 @@ for (const screen of SCREENS) {
         // Let overlays finish coming in before the picture is taken.
         await page.waitForTimeout(450);
         await page.screenshot({
-          path: `docs/screens/${screen.name}.${lang}.${viewport.width}.png`,
+          path: `${PICTURES}/${screen.name}.${lang}.${viewport.width}.png`,
           animations: 'disabled',
         });
         await checkLook(page, `${screen.name} (${lang}) at ${viewport.width} px`);

@@ -1,16 +1,17 @@
 // Pictures of the side menu, the profile screens and a session page at phone widths, in English and
-// Burmese, for docs/screens/. Run with KELVARO_SCREENS=1 (npx playwright test side_menu_screens).
+// Burmese, into test-results/screens/ (the screen table keeps theirs in docs/screens/). Run with
+// KELVARO_SCREENS=1 (npx playwright test side_menu_screens).
 import type { Page } from '@playwright/test';
 import { expect, presetPreferences, startApp, test } from './fixtures';
 
 const WIDTHS = [320, 390] as const;
 const LANGUAGES = { en: 'English', my: 'Myanmar' } as const;
 
-test.skip(process.env.KELVARO_SCREENS !== '1', 'pictures for docs/screens/ only on request');
+test.skip(process.env.KELVARO_SCREENS !== '1', 'pictures only on request');
 
 async function picture(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `docs/screens/${name}.png` });
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 
 for (const width of WIDTHS) {
