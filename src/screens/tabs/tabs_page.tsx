@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ellipsisVertical, menuSharp, qrCode } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { usePlatform } from '../../core/platform_context';
 import { useNavigator } from '../../core/navigation_context';
 import { useAppRun } from '../../services/app_run_context';
@@ -56,7 +56,29 @@ export default function TabsPage({ startTab }: { startTab: number }) {
   const live = useScreenLive();
   const [panelsShown, showPanels] = useState(false);
   useEffect(() => (live ? state.afterFrame(() => showPanels(true)) : undefined), [live, state]);
+  return (
+    <ShellView
+      state={state}
+      revision={state.getSnapshot()}
+      popupEvent={popupEvent}
+      setPopupEvent={setPopupEvent}
+      panelsShown={panelsShown}
+    />
+  );
+}
 
+/**
+ * What the shell draws. It is drawn again only when what it shows changes (the state object's
+ * revision, the popup, the panels), not when the shell opens after being built under the splash.
+ */
+const ShellView = memo(function ShellView(props: {
+  state: TabsPageState;
+  revision: number;
+  popupEvent: Event | undefined;
+  setPopupEvent: (event: Event | undefined) => void;
+  panelsShown: boolean;
+}) {
+  const { state, popupEvent, setPopupEvent, panelsShown } = props;
   return (
     <IonPage>
       <AppBar
@@ -123,4 +145,4 @@ export default function TabsPage({ startTab }: { startTab: number }) {
       ) : null}
     </IonPage>
   );
-}
+});
