@@ -109,6 +109,20 @@ export function controlRoutes(state: DevState, push: PushHub): Hono {
     return c.json({ ok: true, scripts: state.scripts.length });
   });
 
+  // The scripts still waiting for a path (or for every path) are forgotten: the service answers
+  // as itself again, as when a host that was down is back.
+  control.post('/script/clear', async (c) => {
+    const input = await jsonBody(c);
+    if (typeof input === 'string') return bad(c, input);
+    const unknown = Object.keys(input).filter((key) => key !== 'path');
+    if (unknown.length > 0) return bad(c, `unknown fields: ${unknown.join(', ')}`);
+    const { path } = input;
+    if (path !== undefined && typeof path !== 'string') return bad(c, '"path" must be a text');
+    const before = state.scripts.length;
+    state.scripts = path === undefined ? [] : state.scripts.filter((script) => script.path !== path);
+    return c.json({ cleared: before - state.scripts.length, scripts: state.scripts.length });
+  });
+
   control.get('/otp', (c) => {
     const phoneno = c.req.query('phoneno');
     if (phoneno === undefined || phoneno === '') return bad(c, 'give ?phoneno=');

@@ -496,6 +496,16 @@ describe('scripted answers', () => {
     expect(service.state.requests.map((request) => request.path)).toEqual([path]);
   });
 
+  it('clears the waiting scripts of one path, or of every path', async () => {
+    const other = '/api/v2/values';
+    await post('/__dev/script', { path, times: 5, drop: true }, {});
+    await post('/__dev/script', { path: other, status: 500 }, {});
+    expect(await json(post('/__dev/script/clear', { path }, {}))).toEqual({ cleared: 1, scripts: 1 });
+    expect((await json(post(path, contact))).code).toBe('0000');
+    expect(await json(post('/__dev/script/clear', {}, {}))).toEqual({ cleared: 1, scripts: 0 });
+    expect((await post('/__dev/script/clear', { path: 7 }, {})).status).toBe(400);
+  });
+
   it.each([
     [{ times: 1 }, 'path'],
     [{ path, times: 0 }, 'times'],

@@ -44,6 +44,11 @@ export class ServiceClient {
     return this.call('POST', '/__dev/script', answer);
   }
 
+  /** Forgets the scripted answers still waiting for `path`: the service answers as itself again. */
+  clearScripts(path: string): Promise<unknown> {
+    return this.call('POST', '/__dev/script/clear', { path });
+  }
+
   /** The remote settings that getversion answers with (submitinterval, ... , curl). */
   settings(values: Record<string, unknown>): Promise<unknown> {
     return this.call('POST', '/__dev/settings', values);

@@ -68,12 +68,16 @@ test('with the page host down Home shows "No Connection!", and its refresh recov
   page,
   service,
 }) => {
-  await service.script({ path: INFO, drop: true });
+  // Every try is dropped while the host is down: Chromium itself asks again when a kept-alive
+  // connection drops before any answer, so a single drop might never reach the app.
+  await service.script({ path: INFO, drop: true, times: 1000 });
   await presetPreferences(page, { firsttime: 'true', Language: 'English' });
   await startApp(page);
   await page.clock.runFor(2000);
   await expect(page.getByText('No Connection!')).toBeVisible();
+  expect((await service.requests(INFO)).length).toBeGreaterThan(0);
   await screenshot(page, 'home-no-connection');
+  await service.clearScripts(INFO);
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('No Connection!')).toHaveCount(0);
   await expect(page.locator('.kx-loading-bar')).toBeVisible();

@@ -2,6 +2,7 @@
 // list, the warning and lockdown cards, the warning list, the hotline groups, their kept text and
 // the calls their chips place.
 import type { Page } from '@playwright/test';
+import { checkA11y } from './a11y';
 import { expect, presetPreferences, screenshot, startApp, storedPreferences, test } from './fixtures';
 
 test.use({ geolocation: { latitude: 16.8505, longitude: 96.1802 }, permissions: ['geolocation'] });
@@ -15,6 +16,18 @@ function today(): string {
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+/** Pulls the list in `area` down far enough to refresh it, as a finger would, and lets go. */
+async function pullDown(page: Page, area: string): Promise<void> {
+  const box = (await page.locator(area).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) await page.mouse.move(x, box.y + 20 + step * 30);
+  await page.mouse.up();
+  // The list shows that it refreshes once it has handed the pull to the tab.
+  await expect(page.locator(`${area} ion-refresher`)).toHaveClass(/refresher-refreshing/);
 }
 
 async function openTab(page: Page, name: string): Promise<void> {
@@ -61,6 +74,30 @@ test('Notice: the list of getnotitopic, kept and shown again at a restart withou
   ]);
 });
 
+test('Notice: the refresh button shows the thin bar and asks again 1 s later; a pull asks again too', async ({
+  page,
+  service,
+}) => {
+  await service.tokenCheck(false);
+  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
+  await startApp(page);
+  await openTab(page, 'Notice');
+  await expect(page.locator('.notice-title')).toHaveCount(3);
+  const asked = async () => (await service.requests(NOTICES)).length;
+  const before = await asked();
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect(page.locator('.kx-loading-bar')).toBeVisible();
+  expect(await asked()).toBe(before);
+  await page.clock.runFor(1000);
+  await expect.poll(asked).toBe(before + 1);
+  await expect(page.locator('.kx-loading-bar')).toHaveCount(0);
+
+  await pullDown(page, '.notice-list');
+  await page.clock.runFor(1000);
+  await expect.poll(asked).toBe(before + 2);
+  await expect(page.locator('.kx-loading-bar')).toHaveCount(0);
+});
+
 test('Notice: a kept notice not yet read shows its title in bold', async ({ page, service }) => {
   await service.script({ path: NOTICES, ...DOWN });
   const notice = {
@@ -95,10 +132,12 @@ test("Notice: today's touch record shows the warning card, which opens the warni
   const card = page.locator('.notice-warning');
   await expect(card).toContainText('1 location(s) warning.');
   await screenshot(page, 'notice');
+  await checkA11y(page, 'notice');
   await card.click();
   await expect(page.getByText('South Okkalapa (Lockdown Area)')).toBeVisible();
   await expect(page.getByText('08:05 AM')).toBeVisible();
   await screenshot(page, 'warning-list');
+  await checkA11y(page, 'warning list');
 });
 
 test('Contacts: groups and chips of getcontact, kept byte for byte, read back, and a chip dials "phoneeng"', async ({
@@ -112,6 +151,7 @@ test('Contacts: groups and chips of getcontact, kept byte for byte, read back, a
   await expect(page.locator('.contact-title')).toHaveText(['Tivanu Hotline', 'ရန်ကုန်တိုင်းဒေသကြီး']);
   await expect(page.getByText('Regional Hotlines')).toBeVisible();
   await screenshot(page, 'contacts');
+  await checkA11y(page, 'contacts');
   const kept = (await storedPreferences(page)).contact_info_data!;
   expect(kept.slice(2)).toBe(
     JSON.stringify(
@@ -131,11 +171,21 @@ test('Contacts: groups and chips of getcontact, kept byte for byte, read back, a
   await expect(page.locator('.contacts-ring')).toHaveCount(0);
 });
 
-test('Contacts: with no kept list and no connection the ring gives way', async ({ page, service }) => {
+test('Contacts: with no kept list and no connection the ring gives way to a pull that tries again', async ({
+  page,
+  service,
+}) => {
+  await service.tokenCheck(false);
   await service.script({ path: CONTACTS, ...DOWN });
   await presetPreferences(page, { firsttime: 'true' });
   await startApp(page);
   await openTab(page, 'Contacts');
   await expect(page.getByText('ဆက်သွယ်ရမည့် ဖုန်းနံပါတ်များ')).toBeVisible();
   await expect(page.locator('.contacts-ring')).toHaveCount(0);
+  await expect(page.locator('.contact-group')).toHaveCount(0);
+
+  await service.clearScripts(CONTACTS);
+  await pullDown(page, '.contacts-content');
+  await page.clock.runFor(1000);
+  await expect(page.locator('.contact-title')).toHaveText(['Tivanu Hotline', 'ရန်ကုန်တိုင်းဒေသကြီး']);
 });

@@ -9,7 +9,7 @@ async function openFromMenu(page: import('@playwright/test').Page, entry: string
   await page.getByRole('menuitem', { name: entry }).click();
 }
 
-test('Bluetooth off sends "bluetooth_off", and a nearby phone adds no row afterwards', async ({
+test('Bluetooth off sends "bluetooth_off" and stops the watchers; on again resumes the shell\'s at once', async ({
   page,
   service,
 }) => {
@@ -25,16 +25,27 @@ test('Bluetooth off sends "bluetooth_off", and a nearby phone adds no row afterw
   await expect(page.locator('.settings-state').nth(1)).toHaveText('Off');
   await expect.poll(async () => (await service.nearbyState()).offs).toBe(1);
   await expect.poll(async () => (await service.nearbyState()).listeners).toBe(0);
+  // Nothing listens: a phone nearby now reaches no screen.
+  expect(await service.nearby(['QZD-sid-while-off'])).toEqual({ sent: 0 });
+
+  const named = (await service.nearbyState()).named.length;
+  await bluetooth.click();
+  await expect(bluetooth).toBeChecked();
+  await expect(page.locator('.settings-state').nth(1)).toHaveText('On');
+  await expect.poll(async () => (await service.nearbyState()).named.length).toBe(named + 1);
   await page.getByRole('button', { name: 'Back' }).click();
+  await expect.poll(async () => (await service.nearbyState()).listeners).toBeGreaterThan(0);
+  // The shell's own watcher, without a new renewal, records the next phone.
   await service.nearby(['QZD-sid-other-phone']);
-  await page.waitForTimeout(1500);
+  await expect(page.getByRole('status')).toHaveText('1 user(s) detected 1 time(s) today.');
   const rows = await rowsAfterClosing(page);
-  expect(rows.filter((row) => row.remark === 'Bluetooth')).toEqual([]);
+  expect(rows.filter((row) => row.remark === 'Bluetooth').map((row) => row.rid)).toEqual(['sid-other-phone']);
 });
 
 test("Auto Submit turned off in Settings stops the countdown's upload of a pending row", async ({
   page,
   service,
+  consoleLines,
 }) => {
   await service.settings({ submitinterval: 4 });
   await presetPreferences(page, {
@@ -48,8 +59,13 @@ test("Auto Submit turned off in Settings stops the countdown's upload of a pendi
   await openFromMenu(page, 'Settings');
   await page.getByRole('switch', { name: 'Auto Submit' }).click();
   await expect(page.getByRole('switch', { name: 'Auto Submit' })).not.toBeChecked();
+  await page.getByRole('button', { name: 'Back' }).click();
   await service.nearby(['QZD-sid-other-phone']);
-  await page.waitForTimeout(6000);
+  await expect(page.getByRole('status')).toHaveText('1 user(s) detected 1 time(s) today.');
+  // The countdown reaches zero, finds the switch off and rests without sending.
+  await expect
+    .poll(() => consoleLines.some((line) => line.includes('START >> resting after off')), { timeout: 15_000 })
+    .toBe(true);
   expect(await service.requests('/api/v2/geodata')).toEqual([]);
   const rows = await rowsAfterClosing(page);
   expect(rows).toEqual([

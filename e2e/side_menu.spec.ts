@@ -235,11 +235,11 @@ test('the personal code in the header and on the profile view decodes to the exa
   expect(await readCode(viewCode, '#ffffff')).toBe(expected);
 });
 
-test.describe('session pages', () => {
-  async function shownPage(page: Page): Promise<FrameLocator> {
-    return page.locator('.screen:not([hidden]) iframe.embedded-web-view').contentFrame();
-  }
+function shownFrame(page: Page): FrameLocator {
+  return page.locator('.screen:not([hidden]) iframe.embedded-web-view').contentFrame();
+}
 
+test.describe('session pages', () => {
   test('each page asks the stand-in for its address with the values in order', async ({ page, service }) => {
     await service.settings({ curl: `${service.origin}/pages/console?x=1` });
     await startWith(page, {
@@ -271,7 +271,7 @@ test.describe('session pages', () => {
       const menu = await openMenu(page);
       await menu.locator(`[data-entry="${entry}"]`).click();
       await page.clock.runFor(1100);
-      const frame = await shownPage(page);
+      const frame = shownFrame(page);
       await expect(frame.locator('#path')).toHaveText(path);
       const asked = (await service.requests(path)).at(-1)!;
       const query = new URLSearchParams(asked.query);
@@ -300,7 +300,7 @@ test.describe('session pages', () => {
     await expect(page.getByText('No Connection!')).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.clock.runFor(2200);
-    const frame = await shownPage(page);
+    const frame = shownFrame(page);
     await expect(frame.locator('#path')).toHaveText('/pages/session/module001/booking/v2/booking');
     await expect(page.getByText('No Connection!')).toHaveCount(0);
   });
@@ -310,7 +310,7 @@ test.describe('session pages', () => {
     const menu = await openMenu(page);
     await menu.locator('[data-entry="registerId"]').click();
     await page.clock.runFor(1100);
-    const frame = await shownPage(page);
+    const frame = shownFrame(page);
     await expect(frame.locator('#path')).toBeVisible();
     const blocked = page.waitForEvent('console', (message) =>
       /Content Security Policy|frame-src/i.test(message.text()),
@@ -347,4 +347,46 @@ test('the menu in English, Burmese, Mon and Pa-O', async ({ page }) => {
     }
     await expect(menu.locator('[data-entry="booking"] .drawer-entry-title')).toHaveText('Online Booking');
   }
+});
+
+test('the menu, the profile screens and a session page each record their event once and ask the service once', async ({
+  page,
+  service,
+}) => {
+  await startWith(page, { UserId: '+959123456789' });
+  const booking = '/pages/session/module001/booking/v2/booking';
+  const events = async () =>
+    (await service.analytics()).map((event) => event.name).filter((name) => name !== 'Tabs_Request');
+
+  let menu = await openMenu(page);
+  await menu.locator('[data-entry="booking"]').click();
+  await page.clock.runFor(1100);
+  await expect(shownFrame(page).locator('#path')).toHaveText(booking);
+  await page.clock.runFor(1100);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  menu = await openMenu(page);
+  await menu.locator('[data-entry="verify"]').click();
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Profile');
+  await expect.poll(async () => (await service.requests(GETPROFILE)).length).toBe(1);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  menu = await openMenu(page);
+  await menu.getByRole('button', { name: 'Personal QR code' }).click();
+  await expect(page.getByRole('img', { name: 'Personal QR code' })).toBeVisible();
+
+  await page.clock.runFor(5000);
+  expect(await events()).toEqual([
+    'Drawer_Request',
+    'Booking_Request',
+    'Drawer_Request',
+    'Profile_Request',
+    'Drawer_Request',
+    'ProfileView_Request',
+  ]);
+  expect((await service.requests(GETPROFILE)).length).toBe(1);
+  const frames = (await service.requests(booking)).filter(
+    (asked) => asked.headers['sec-fetch-dest'] === 'iframe',
+  );
+  expect(frames).toHaveLength(1);
 });

@@ -101,6 +101,10 @@ const servers = [
       KELVARO_STAND_IN_URL: service,
       KELVARO_STORE_PAGE_URL: `${service}/pages/store`,
       KELVARO_INFO_SITE_URL: `${service}/pages/info/`,
+      KELVARO_QR_INFO_SITE_URL: `${service}/pages/qrinfo`,
+      KELVARO_QR_SCAN_SERVICE_URL: `${service}/pages/session`,
+      KELVARO_SESSION_PAGES_URL: `${service}/pages/session`,
+      KELVARO_CONSOLE_ORIGINS: service,
     },
   ),
 ];

@@ -84,10 +84,23 @@ describe('npm start', () => {
       ]);
       expect([serviceUp, appUp]).toEqual([true, true]);
       const settings = await (await fetch(`http://127.0.0.1:${run.appPort}/src/config/settings.ts`)).text();
-      for (const name of ['URL1', 'URL2', 'VERIFY_TEST_URL', 'SERVICE_WEB_URL', 'STAND_IN_URL'])
+      for (const name of [
+        'URL1',
+        'URL2',
+        'VERIFY_TEST_URL',
+        'SERVICE_WEB_URL',
+        'STAND_IN_URL',
+        'CONSOLE_ORIGINS',
+      ])
         expect(settings).toContain(`"KELVARO_${name}": "${service}"`);
-      expect(settings).toContain(`"KELVARO_STORE_PAGE_URL": "${service}/pages/store"`);
-      expect(settings).toContain(`"KELVARO_INFO_SITE_URL": "${service}/pages/info/"`);
+      for (const [name, path] of [
+        ['STORE_PAGE_URL', '/pages/store'],
+        ['INFO_SITE_URL', '/pages/info/'],
+        ['QR_INFO_SITE_URL', '/pages/qrinfo'],
+        ['QR_SCAN_SERVICE_URL', '/pages/session'],
+        ['SESSION_PAGES_URL', '/pages/session'],
+      ])
+        expect(settings).toContain(`"KELVARO_${name}": "${service}${path}"`);
 
       run.child.kill(signal);
       expect(await run.exited).toBe(0);

@@ -1,6 +1,6 @@
 // Draws a page as the app does: inside the platform, the run's shared state and a navigator.
 import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { StrictMode, type ReactElement } from 'react';
 import { NavigatorProvider } from '../core/navigation_context';
 import type { Navigator } from '../core/navigator';
 import { PlatformProvider } from '../core/platform_context';
@@ -15,14 +15,25 @@ export function renderPage(
     platform = createFakePlatform(),
     navigator = recordingNavigator().navigator,
     run = new AppRun(),
-  }: { platform?: FakePlatform; navigator?: Navigator; run?: AppRun } = {},
+    strict = false,
+  }: {
+    platform?: FakePlatform;
+    navigator?: Navigator;
+    run?: AppRun;
+    /**
+     * Under StrictMode at the root, as the app draws itself: React then starts, ends and starts
+     * every page again (a StrictMode below the root does not repeat the start).
+     */
+    strict?: boolean;
+  } = {},
 ) {
-  const view = render(
+  const tree = (
     <PlatformProvider platform={platform}>
       <AppRunProvider run={run}>
         <NavigatorProvider navigator={navigator}>{ui}</NavigatorProvider>
       </AppRunProvider>
-    </PlatformProvider>,
+    </PlatformProvider>
   );
+  const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...view, platform, run };
 }

@@ -12,12 +12,22 @@ const toneIcons = { success: checkmarkCircle, failure: alertCircle } as const;
  * just above the element with the id `anchor` (a tab bar). The frame's queue decides what shows
  * and for how long; each bar is a toast of its own.
  */
-export function MessageBarView({ frame, anchor }: { frame: MessageBarQueue; anchor?: string }) {
+export function MessageBarView({
+  frame,
+  anchor,
+  className,
+}: {
+  frame: MessageBarQueue;
+  anchor?: string;
+  /** A class of the host's own for its bars (the side menu keeps its bars inside its panel). */
+  className?: string;
+}) {
   const bar = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
   const shown = useScreenShown();
   if (!bar || !shown) return null;
   const classes = ['kx-bar', `kx-bar-${bar.variant.textStyle}`];
   if (bar.tone) classes.push(`kx-bar-${bar.tone}`);
+  if (className) classes.push(className);
   return (
     <IonToast
       key={bar.id}

@@ -15,7 +15,7 @@ export default function About() {
   const state = useScreenState(() => new AboutState(platform, navigator));
   const identifier = state.identifierRow();
   return (
-    <IonPage>
+    <IonPage className="about-page">
       <AppBar
         leading={<BarButton label="Back" icon={arrowBack} onClick={() => state.back()} />}
         title="About"

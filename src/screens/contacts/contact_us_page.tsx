@@ -1,4 +1,4 @@
-import { IonCard, IonContent, IonSpinner } from '@ionic/react';
+import { IonCard, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { Fragment } from 'react';
 import { usePlatform } from '../../core/platform_context';
@@ -65,7 +65,17 @@ export function ContactUs() {
             <IonSpinner name="circular" aria-label="Loading" />
           </div>
         ) : (
-          (state.groups ?? []).map((group, index) => <GroupCard key={index} state={state} group={group} />)
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => void state._onRefresh(() => void event.detail.complete())}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            {(state.groups ?? []).map((group, index) => (
+              <GroupCard key={index} state={state} group={group} />
+            ))}
+          </>
         )}
       </IonContent>
       <MessageBarView frame={state.bar} anchor="kx-tab-bar" />

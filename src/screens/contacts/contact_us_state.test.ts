@@ -52,6 +52,26 @@ describe('the Contacts tab', () => {
     expect(platform.phoneCalls.opened).toEqual([]);
   });
 
+  it('after an opening without a connection, a pull asks again 1 s later and shows the groups', async () => {
+    const { state, platform } = contactsTab('English');
+    let down = true;
+    platform.http.reply(() => {
+      if (down) throw new Error('offline');
+      return jsonResponse({ code: '0000', contactlist: [{ title: 'Yangon', data: [ENTRY] }] });
+    });
+    state.initState();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(state).toMatchObject({ loading: false, groups: [] });
+    down = false;
+    const complete = vi.fn();
+    void state._onRefresh(complete);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(complete).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(state.groups?.map((group) => group.title)).toEqual(['Yangon']);
+    state.dispose();
+  });
+
   it('follows a change of language within 3 s and converts in "Zg" mode', async () => {
     const { state, platform } = contactsTab('English');
     platform.zawgyi = new MarkingZawgyiConverter();

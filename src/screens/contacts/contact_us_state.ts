@@ -6,6 +6,7 @@ import { ScreenState } from '../../core/screen_state';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import { checkOffline, setData, type ContactEntry, type ContactGroup } from '../../services/lists/contacts';
+import { pullRefreshHandlers } from '../../services/lists/pull_refresh';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { keepLanguageFresh, twoVersionText } from '../../services/locale/language';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
@@ -50,6 +51,11 @@ export class ContactUsState extends ScreenState {
   /** `setData`: the hotline request. */
   setData(): void {
     void setData(this);
+  }
+
+  /** `_onRefresh`: a pull on the list asks for the hotlines again 1 s later; `complete` closes it. */
+  _onRefresh(complete: () => void): Promise<void> {
+    return pullRefreshHandlers.contacts.run(this, complete);
   }
 
   headerLines(): ScriptText[] {

@@ -24,6 +24,7 @@ import { currentLocationReaders } from '../../services/tracing/position_fix';
 import { analyst } from '../../services/analytics/screen_events';
 import { storedKeys } from '../../core/stored_keys';
 import { profileKeys } from '../../services/account/profile_record';
+import { isVerifiedUserId } from '../../services/account/verified';
 
 export const HOTLINE = '2019';
 
@@ -47,11 +48,6 @@ export interface DrawerPaths {
   registerId: string;
   console: (consoleUrl: string) => string;
   viewProfile: (userId: string, userName: string | undefined) => string;
-}
-
-/** Whether a stored "UserId" makes the user verified: a number is stored. */
-export function isVerified(userId: string | undefined): boolean {
-  return userId !== undefined && userId !== '';
 }
 
 export class DrawerrState extends ScreenState {
@@ -92,11 +88,11 @@ export class DrawerrState extends ScreenState {
     checkLanguage(this, this.platform.preferences);
     void this.getStorage();
     someMethod(this, this.platform);
-    analyst(this.platform.analytics, 'Drawer_Request', 'empty');
+    this.whenSettled(() => analyst(this.platform.analytics, 'Drawer_Request', 'empty'));
   }
 
   get verified(): boolean {
-    return isVerified(this.userId);
+    return isVerifiedUserId(this.userId);
   }
 
   /** The Console entry shows while a console address is stored. */

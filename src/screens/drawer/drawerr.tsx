@@ -159,7 +159,7 @@ export default function Drawerr({ onClose }: { onClose: () => void }) {
         {divider}
       </IonList>
       <div className="drawer-messages">
-        <MessageBarView frame={state.bar} />
+        <MessageBarView frame={state.bar} className="drawer-bar" />
       </div>
       <ConfirmPromptView frame={state.prompt} />
       <ConfirmationDialog frame={state.dialogs} />

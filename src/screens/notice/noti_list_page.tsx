@@ -1,5 +1,13 @@
-import { IonCard, IonContent, IonSpinner } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import {
+  IonCard,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { chevronForward, refresh } from 'ionicons/icons';
 import { usePlatform } from '../../core/platform_context';
 import { useNavigator } from '../../core/navigation_context';
 import { shownText, noticeLink, type NoticeRecord } from '../../services/lists/notices';
@@ -69,6 +77,12 @@ export function NotiList() {
           </div>
         ) : rows ? (
           <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => void state._onRefresh(0, () => void event.detail.complete())}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
             {state.notices.map((record, index) => (
               <NoticeRow key={index} state={state} record={record} />
             ))}
@@ -79,6 +93,15 @@ export function NotiList() {
             <p className="notice-none">No Notification</p>
           </div>
         )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            className="notice-refresh"
+            aria-label="Refresh"
+            onClick={() => void state._onRefresh(1)}
+          >
+            <Icon icon={refresh} size={25} />
+          </IonFabButton>
+        </IonFab>
       </IonContent>
       <MessageBarView frame={state.bar} anchor="kx-tab-bar" />
     </div>

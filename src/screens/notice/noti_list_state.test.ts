@@ -111,6 +111,25 @@ describe('the Notice tab', () => {
     state.dispose();
   });
 
+  it('the refresh button shows the bar at once and asks again 1 s later; a refusal lowers the bar', async () => {
+    const { state, platform } = noticeTab({}, { notices: jsonResponse({ code: '0014', desc: 'Try later' }) });
+    state.initState();
+    await settle();
+    const asked = () => platform.http.requests.filter((request) => request.url.endsWith('/getnotitopic'));
+    expect(asked()).toHaveLength(1);
+    void state._onRefresh(1);
+    expect(state.loadingBar).toBe(true);
+    await vi.advanceTimersByTimeAsync(990);
+    expect(asked()).toHaveLength(1);
+    await settle();
+    expect(asked()).toHaveLength(2);
+    expect(state).toMatchObject({ loadingBar: false, progressRing: true });
+    // A pull never shows the bar.
+    void state._onRefresh(0);
+    expect(state.loadingBar).toBe(false);
+    state.dispose();
+  });
+
   it('shows the lockdown card inside a lockdown area', async () => {
     const { state } = noticeTab(
       {},

@@ -19,6 +19,7 @@ import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { storedKeys } from '../../core/stored_keys';
 import { _getLists, noticeLink, setofflineNotilists, type NoticeRecord } from '../../services/lists/notices';
 import { analyst } from '../../services/analytics/screen_events';
+import { pullRefreshHandlers } from '../../services/lists/pull_refresh';
 import { touchDataReaders } from '../../services/tracing/touch_records';
 import type { BaseAddresses } from '../../transport';
 
@@ -73,6 +74,14 @@ export class NotiListState extends ScreenState {
   /** `_getLists`: the notices request. */
   _getLists(): void {
     void _getLists(this);
+  }
+
+  /**
+   * `_onRefresh`: kind 0 from a pull on the list, kind 1 from the refresh button, which shows the
+   * loading bar at once; the notices are asked for again 1 s later. `complete` closes the pull.
+   */
+  _onRefresh(kind: 0 | 1, complete: () => void = () => undefined): Promise<void> {
+    return pullRefreshHandlers.notice.run(this, complete, kind);
   }
 
   /** `_checkNoti`: "show_noti" back to "0", written only when it is not "0" already. */

@@ -102,8 +102,11 @@ export class NewProfileState extends ScreenState {
     this.district = NOTHING_PICKED;
     this.township = NOTHING_PICKED;
     someMethod(this, this.platform);
-    analyst(this.platform.analytics, 'Profile_Request', 'empty');
-    void this._setDDT();
+    // The event and the profile request go out only from the form that stays open.
+    this.whenSettled(() => {
+      analyst(this.platform.analytics, 'Profile_Request', 'empty');
+      void this._setDDT();
+    });
   }
 
   back(): void {

@@ -27,7 +27,7 @@ export class ViewProfileState extends ScreenState {
     checkLanguage(this, this.platform.preferences);
     void this._genQR();
     someMethod(this, this.platform);
-    analyst(this.platform.analytics, 'ProfileView_Request', 'empty');
+    this.whenSettled(() => analyst(this.platform.analytics, 'ProfileView_Request', 'empty'));
   }
 
   /** `_genQR`: builds the payload from the device identifier and the current session pair. */

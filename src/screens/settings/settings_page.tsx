@@ -46,7 +46,7 @@ export default function SettingsMenu() {
   const run = useAppRun();
   const state = useScreenState(() => new SettingsMenuState(platform, run, navigator));
   return (
-    <IonPage>
+    <IonPage className="settings-page">
       <AppBar
         leading={<BarButton label="Back" icon={arrowBack} onClick={() => state.back()} />}
         title="Settings"

@@ -83,7 +83,7 @@ describe('the settings screen', () => {
     state.dispose();
   });
 
-  it('Bluetooth on, off, on keeps one subscription; off sends "bluetooth_off" and ends every live subscription', async () => {
+  it('Bluetooth off sends "bluetooth_off" and stops every live subscription; on again resumes them at once, one each', async () => {
     const { state, platform, run, entries } = settings({ UserId: 's:+9591' });
     const other = new OtherScreen(platform, run);
     other.initState();
@@ -100,10 +100,24 @@ describe('the settings screen', () => {
     expect(otherWatcher.subscribed).toBe(false);
     await state.bluetoothSwitched(true);
     expect(entries.get('setBluetooth')).toBe('b:true');
-    expect(platform.bluetooth.listenerCount).toBe(1);
+    expect(platform.bluetooth.listenerCount).toBe(2);
+    expect(otherWatcher.subscribed).toBe(true);
     expect(state.bluetoothLabel).toBe('On');
+    // The other screen's next naming (the shell's renewal) keeps its one subscription.
+    await otherWatcher._getPairedDevices();
+    expect(platform.bluetooth.listenerCount).toBe(2);
     state.dispose();
-    expect(platform.bluetooth.listenerCount).toBe(0);
+    expect(platform.bluetooth.listenerCount).toBe(1);
+
+    // A screen that ended while paused is not resumed.
+    const again = new SettingsMenuState(platform, run, recordingNavigator().navigator);
+    again.initState();
+    await again._checkSaved();
+    await again.bluetoothSwitched(false);
     other.dispose();
+    await again.bluetoothSwitched(true);
+    expect(platform.bluetooth.listenerCount).toBe(1);
+    again.dispose();
+    expect(platform.bluetooth.listenerCount).toBe(0);
   });
 });

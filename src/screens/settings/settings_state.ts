@@ -1,7 +1,8 @@
 // The settings screen (`SettingsMenu`): the "Auto Submit" and "Bluetooth" switches. A switch that
 // was never stored shows off; a stored false stays false (never removed). Bluetooth cannot be
-// changed by a user without a verified number. Turning Bluetooth on starts this screen's own
-// watcher; turning it off tells the native side to stop and ends every live contact subscription.
+// changed by a user without a verified number. Turning Bluetooth off tells the native side to stop
+// and stops every live contact subscription at once; turning it on again resumes them at once (on
+// every screen that still lives) and starts this screen's own watcher.
 import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
 import { debugLog } from '../../platform/log';
@@ -78,7 +79,10 @@ export class SettingsMenuState extends ScreenState {
     await this.bluetoothChange(value);
   }
 
-  /** `bluetoothChange`: stores the switch; on starts this screen's watcher, off stops every one. */
+  /**
+   * `bluetoothChange`: stores the switch; on resumes every paused watcher and starts this screen's
+   * own, off pauses every one.
+   */
   async bluetoothChange(value: boolean): Promise<void> {
     const prefs = await this.platform.preferences.open();
     this.setState(() => {
@@ -86,10 +90,11 @@ export class SettingsMenuState extends ScreenState {
     });
     await prefs.set(storedKeys.setBluetooth, value).catch(() => undefined);
     if (value) {
+      this.run.contactSubscriptions.resumeAll();
       await this.watcher._getPairedDevices();
       return;
     }
-    this.run.contactSubscriptions.endAll();
+    this.run.contactSubscriptions.pauseAll();
     try {
       await this.platform.bluetooth.bluetoothOff();
     } catch {

@@ -15,7 +15,7 @@ export default function WarningList() {
   const navigator = useNavigator();
   const state = useScreenState(() => new WarningListState(platform, navigator));
   return (
-    <IonPage>
+    <IonPage className="warning-page">
       <AppBar
         leading={<BarButton label="Back" icon={arrowBack} onClick={() => state.back()} />}
         title={state.title()}

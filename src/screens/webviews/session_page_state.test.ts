@@ -62,7 +62,7 @@ describe('a session page', () => {
     const key = state.viewKey;
     state.retry();
     expect(state).toMatchObject({ onError: false, showLoadingBar: true });
-    expect(state.viewKey).toBe(key + 1);
+    expect(state.viewKey).not.toBe(key);
     makeView();
     expect(views.last!.loads).toEqual([BOOKING]);
     await vi.advanceTimersByTimeAsync(2000);

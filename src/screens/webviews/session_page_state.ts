@@ -30,6 +30,9 @@ export const sessionPages = {
   AdminConsoleWV: { title: 'Console', event: 'Console_Request', retryPauseMs: 0 },
 } as const;
 
+/** Counts the state objects made, so that each one gives its embedded view a key of its own. */
+let statesMade = 0;
+
 export class SessionPageState extends ScreenState implements WebSessionHost {
   values: WebSessionValues | undefined;
   deviceId: string | undefined = '';
@@ -40,8 +43,14 @@ export class SessionPageState extends ScreenState implements WebSessionHost {
   showLoadingBar = false;
   onError = false;
   showWave = true;
-  /** Changes only when the "No Connection!" pane ends, so that a new embedded view is made. */
-  viewKey = 0;
+  private readonly made = (statesMade += 1);
+  private retries = 0;
+  /**
+   * The embedded view's key: made once per state object, so that a page drawn again for a fresh
+   * state object (a development build starts each page twice) makes a view that reports to it, and
+   * renewed only when the "No Connection!" pane ends, so that a new embedded view is made.
+   */
+  viewKey = `${this.made}.0`;
   private controller: WebViewController | undefined;
 
   constructor(
@@ -62,7 +71,7 @@ export class SessionPageState extends ScreenState implements WebSessionHost {
     void readDeviceIdInto(this, this.platform.device, { redraw: true });
     checkLanguage(this, this.platform.preferences);
     someMethod(this, this.platform);
-    analyst(this.platform.analytics, sessionPages[this.page.page].event, 'none');
+    this.whenSettled(() => analyst(this.platform.analytics, sessionPages[this.page.page].event, 'none'));
   }
 
   back(): void {
@@ -110,7 +119,8 @@ export class SessionPageState extends ScreenState implements WebSessionHost {
       this.onError = false;
       this.showLoadingBar = true;
       this.controller = undefined;
-      this.viewKey += 1;
+      this.retries += 1;
+      this.viewKey = `${this.made}.${this.retries}`;
     });
     this.after(sessionPages[this.page.page].retryPauseMs, () => void getSessions(this));
   }

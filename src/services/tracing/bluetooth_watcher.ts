@@ -30,7 +30,7 @@ import {
   type ContactLedger,
   type Reservation,
 } from './contact_ledger';
-import type { ContactSubscriptions } from './contact_subscriptions';
+import type { ContactSubscription, ContactSubscriptions } from './contact_subscriptions';
 import { hasUntrustedEnds } from './untrusted_text';
 
 /** What phones of the app put before their session id in their Bluetooth name. */
@@ -91,7 +91,9 @@ export class BluetoothContactWatcher {
   busy: '0' | '1' = '0';
   /** The outcome of the last naming call ("Paired Device : " and the reply, or "No paired device"). */
   pairedStatus = '';
-  private subscription: (() => void) | undefined;
+  private subscription: ContactSubscription | undefined;
+  /** Stops the platform's delivery of contact events, while they are delivered. */
+  private listening: (() => void) | undefined;
   private readonly ledger: ContactLedger;
   private readonly now: () => Date;
 
@@ -103,8 +105,9 @@ export class BluetoothContactWatcher {
     this.now = options.now ?? (() => new Date());
   }
 
+  /** Whether the host's subscription listens now (not before it is made, nor while it is paused). */
   get subscribed(): boolean {
-    return this.subscription !== undefined;
+    return this.listening !== undefined;
   }
 
   /**
@@ -149,25 +152,41 @@ export class BluetoothContactWatcher {
     }
   }
 
+  /**
+   * Subscribes the host once, for its life; a later call listens again when the off switch has
+   * paused the subscription. The on switch resumes it too (`ContactSubscriptions`); the host's end
+   * ends it.
+   */
   private subscribe(): void {
-    if (this.subscription !== undefined) return;
-    const cancel = this.host.platform.bluetooth.listen(
-      (event) => void this._onEvent(event),
-      (error) => this._onError(error),
-    );
+    if (this.subscription !== undefined) {
+      this.subscription.resume();
+      return;
+    }
     const live = this.host.run.contactSubscriptions;
+    const subscription: ContactSubscription = {
+      pause: () => {
+        this.listening?.();
+        this.listening = undefined;
+      },
+      resume: () => {
+        this.listening ??= this.host.platform.bluetooth.listen(
+          (event) => void this._onEvent(event),
+          (error) => this._onError(error),
+        );
+      },
+    };
     let ended = false;
-    let end: (() => void) | undefined = undefined;
-    end = this.host.own(() => {
+    this.host.own(() => {
       ended = true;
-      cancel();
-      if (end !== undefined) live.delete(end);
-      if (this.subscription === end) this.subscription = undefined;
+      subscription.pause();
+      live.delete(subscription);
+      if (this.subscription === subscription) this.subscription = undefined;
     });
-    // A host that has already ended ends the subscription at once.
+    // A host that has already ended does not subscribe.
     if (ended) return;
-    this.subscription = end;
-    live.add(end);
+    subscription.resume();
+    this.subscription = subscription;
+    live.add(subscription);
   }
 
   /**

@@ -1,23 +1,37 @@
 // The live Bluetooth contact subscriptions of one run, kept apart from the watcher so that the run
 // holds them without loading the watcher's code.
 
-/** The contact subscriptions of every watcher, of every host of one run, that are live now. */
-export class ContactSubscriptions {
-  private readonly live = new Set<() => void>();
+/** One watcher's subscription to the contact events, for the life of its host. */
+export interface ContactSubscription {
+  /** Stops listening; the subscription stays the host's until the host ends. */
+  pause(): void;
+  /** Listens again after a pause; nothing happens while it is listening. */
+  resume(): void;
+}
 
-  add(end: () => void): void {
-    this.live.add(end);
+/** The contact subscriptions of every watcher, of every host of one run, whose host still lives. */
+export class ContactSubscriptions {
+  private readonly live = new Set<ContactSubscription>();
+
+  add(subscription: ContactSubscription): void {
+    this.live.add(subscription);
   }
 
-  delete(end: () => void): void {
-    this.live.delete(end);
+  /** The host ended: its subscription is gone for good. */
+  delete(subscription: ContactSubscription): void {
+    this.live.delete(subscription);
+  }
+
+  /** The switch was turned off: every subscription stops listening at once. */
+  pauseAll(): void {
+    for (const subscription of [...this.live]) subscription.pause();
   }
 
   /**
-   * Ends every live contact subscription (the switch was turned off). A watcher subscribes again at
-   * its next start.
+   * The switch was turned on again: every subscription that the off switch stopped listens again at
+   * once, on every host that still lives.
    */
-  endAll(): void {
-    for (const end of [...this.live]) end();
+  resumeAll(): void {
+    for (const subscription of [...this.live]) subscription.resume();
   }
 }
