@@ -6,7 +6,7 @@
 
 import { pathToFileURL } from 'node:url';
 import { setLogSink } from '../src/platform/log';
-import { CREATE_EMPLOYEE_TABLE, resetDatabaseForTests, wireDatabase } from '../src/store/database';
+import { CREATE_EMPLOYEE_TABLE, Database } from '../src/store/database';
 import { createMemoryEngine, loadSqlite } from '../src/store/memory_engine';
 import { chromiumVersion, runInChromium } from './browser';
 import { benchStore, formatFigures, type RawRow, type RawStore, type StoreBenchResult } from './store_core';
@@ -93,11 +93,8 @@ async function main(): Promise<void> {
     rounds,
     oneByOneRounds: 3,
     oneByOneCount: count,
-    freshStore: () => {
-      // Each round starts the process's store afresh, as the unit tests do.
-      resetDatabaseForTests();
-      wireDatabase(createMemoryEngine().open);
-    },
+    // Each round starts on a fresh handle over a new file, as the unit tests do.
+    freshStore: () => new Database(createMemoryEngine().open),
     freshRaw: nodeRawStore,
   });
   const browser = await runInChromium<StoreBenchResult>('store', {

@@ -3,6 +3,7 @@
 // bench/store.ts drives it on the Node in-memory engine and, through bench/browser.ts, in headless
 // Chromium on the app's own worker over OPFS.
 
+import type { Database } from '../src/store/database';
 import { DBHelper } from '../src/store/db_helper';
 import { Employee } from '../src/store/employee';
 import { check, formatTable, measure, median } from './common';
@@ -37,8 +38,8 @@ export interface StoreBenchOptions {
    * scaled to `count`, each commit costing about the same whatever the table holds.
    */
   oneByOneCount?: number;
-  /** Wires a fresh, empty database as the process's store database. */
-  freshStore(): Promise<void> | void;
+  /** A handle over a fresh, empty database. */
+  freshStore(): Promise<Database> | Database;
   /** A raw side over a fresh, empty table; none where the engine has no raw side here. */
   freshRaw?: () => Promise<RawStore>;
 }
@@ -113,8 +114,7 @@ export async function benchStore(options: StoreBenchOptions): Promise<StoreBench
 }
 
 async function freshHelper(options: StoreBenchOptions): Promise<DBHelper> {
-  await options.freshStore();
-  const helper = new DBHelper();
+  const helper = new DBHelper(await options.freshStore());
   await helper.getEmployees(); // the opening stays outside the timings
   return helper;
 }

@@ -28,7 +28,7 @@ register(`data:text/javascript,${encodeURIComponent(BUILD_ENV_HOOK)}`, import.me
 const { setLogSink } = await import('../src/platform/log');
 const { timeStoreParts, timeUploadRun, uploadRow, UPLOAD_TARGET_MS } = await import('./upload_core');
 type StoreParts = import('./upload_core').StoreParts;
-const { CREATE_EMPLOYEE_TABLE, resetDatabaseForTests, wireDatabase } = await import('../src/store/database');
+const { CREATE_EMPLOYEE_TABLE, Database } = await import('../src/store/database');
 const { DBHelper } = await import('../src/store/db_helper');
 const { createMemoryEngine, loadSqlite } = await import('../src/store/memory_engine');
 
@@ -61,9 +61,7 @@ async function fillTable(path: string, count: number): Promise<void> {
 async function filledStore(count: number) {
   const engine = createMemoryEngine();
   await fillTable(engine.path, count);
-  resetDatabaseForTests();
-  wireDatabase(engine.open);
-  const store = new DBHelper();
+  const store = new DBHelper(new Database(engine.open));
   await store.getEmployees(); // the opening stays outside the timing
   return store;
 }

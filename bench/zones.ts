@@ -3,7 +3,7 @@
 // Chromium on the app's worker over OPFS. Run with `npx tsx bench/zones.ts [areas] [rows] [rounds]`.
 
 import { setLogSink } from '../src/platform/log';
-import { resetDatabaseForTests, wireDatabase } from '../src/store/database';
+import { Database } from '../src/store/database';
 import { createMemoryEngine } from '../src/store/memory_engine';
 import { runInChromium } from './browser';
 import { benchContacts, benchZones, formatZoneFigures, type Figure } from './zones_core';
@@ -13,10 +13,7 @@ async function main(): Promise<void> {
   const rows = Number(process.argv[3] ?? 10_000);
   const rounds = Number(process.argv[4] ?? 15);
   setLogSink(() => undefined);
-  const freshStore = () => {
-    resetDatabaseForTests();
-    wireDatabase(createMemoryEngine().open);
-  };
+  const freshStore = () => new Database(createMemoryEngine().open);
   const node = [
     ...(await benchZones(areas, rounds, freshStore)),
     ...(await benchContacts(rows, rounds, freshStore)),

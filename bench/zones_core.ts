@@ -6,6 +6,7 @@
 import { ScreenState } from '../src/core/screen_state';
 import { storedKeys } from '../src/core/stored_keys';
 import { createFakePlatform } from '../src/platform/fake';
+import type { Database } from '../src/store/database';
 import { DBHelper } from '../src/store/db_helper';
 import { Employee } from '../src/store/employee';
 import { AppRun } from '../src/services/app_run';
@@ -69,12 +70,12 @@ function makeAreas(count: number, fix: PositionFix): Record<string, unknown>[] {
   return areas;
 }
 
-/** Wires a fresh, empty check-in database as the process's store database. */
-export type FreshStore = () => Promise<void> | void;
+/** A handle over a fresh, empty check-in database. */
+export type FreshStore = () => Promise<Database> | Database;
 
 export async function benchZones(count: number, rounds: number, freshStore: FreshStore): Promise<Figure[]> {
   await loadGeodesy();
-  await freshStore();
+  const database = await freshStore();
   const fix = fixAt(16.85, 96.18);
   const platform = createFakePlatform();
   const stored = storedPlaces(makeAreas(count, fix));
@@ -83,7 +84,7 @@ export async function benchZones(count: number, rounds: number, freshStore: Fres
   const host: WarningZoneHost = {
     platform,
     deviceId: 'bench',
-    run: new AppRun(),
+    run: new AppRun(database),
     snackbarmethod3: () => (bars += 1),
     setState: (change) => change?.(),
     getnewSessionforce: () => undefined,
@@ -115,6 +116,9 @@ export async function benchZones(count: number, rounds: number, freshStore: Fres
 
 class Host extends ScreenState {
   location: string | undefined = '';
+  applyContactFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
   constructor(
     readonly platform: ReturnType<typeof createFakePlatform>,
     readonly run: AppRun,
@@ -129,8 +133,8 @@ export async function benchContacts(
   rounds: number,
   freshStore: FreshStore,
 ): Promise<Figure[]> {
-  await freshStore();
-  const store = new DBHelper();
+  const database = await freshStore();
+  const store = new DBHelper(database);
   const remarks = ['QR', 'Bluetooth', 'Warning', '', '[0-1-1-0-0]'];
   const saves: Promise<unknown>[] = [];
   for (let i = 0; i < count; i++) {
@@ -160,7 +164,7 @@ export async function benchContacts(
   const platform = createFakePlatform();
   await (await platform.preferences.open()).set(storedKeys.setBluetooth, true);
   const fix = fixAt(16.85, 96.18);
-  const run = new AppRun();
+  const run = new AppRun(database);
   const report = async (name: string, now: Date) => {
     const host = new Host(platform, run);
     host.initState();

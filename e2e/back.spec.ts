@@ -27,3 +27,22 @@ test('the browser back closes a screen over the shell; a screen closed in the ap
   await page.goBack();
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
 });
+
+test('the focus goes into a screen that opens, and back to the button that opened it when it closes', async ({
+  page,
+}) => {
+  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
+  await startApp(page);
+  await page.getByRole('tab', { name: 'Report' }).click();
+  const opener = page.getByRole('button', { name: 'Check In', exact: true });
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Check In');
+  const shown = page.locator('.screen:not([hidden])');
+  await expect.poll(() => shown.evaluate((screen) => screen.contains(document.activeElement))).toBe(true);
+
+  await shown.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
+  await expect(opener).toBeFocused();
+});

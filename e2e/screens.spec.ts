@@ -1,14 +1,17 @@
 // Every screen as a new user sees it: a screenshot at 320 and 390 px wide, in English and in
-// Burmese, into docs/screens/, and the accessibility check. A new screen adds one row to SCREENS:
+// Burmese, into docs/screens/, the look check (touch targets, no serif text) at both widths and the
+// accessibility check. A new screen adds one row to SCREENS:
 // how to bring it on show from a started app (or from the ui probe page) in the given language.
-import type { Page } from '@playwright/test';
-import { checkA11y } from './a11y';
+import type { BrowserContextOptions, Page } from '@playwright/test';
+import { checkA11y, checkLook } from './a11y';
 import { expect, presetPreferences, startApp, test, SHOWN_TITLE } from './fixtures';
 
 type Lang = 'en' | 'my';
 
 interface ScreenRow {
   name: string;
+  /** What the browser context gives the app (a position, for the screens that read one). */
+  context?: BrowserContextOptions;
   /** Brings the screen on show; the app has not been opened yet. */
   open(page: Page, lang: Lang): Promise<void>;
 }
@@ -36,6 +39,94 @@ export async function pushScreen(page: Page, lang: Lang, path: string): Promise<
     (to) => (window as unknown as { kxScreens: { push(path: string): void } }).kxScreens.push(to),
     path,
   );
+}
+
+/** Opens one screen by its path on the screen probe page, in the given language. */
+async function probeScreen(
+  page: Page,
+  lang: Lang,
+  path: string,
+  stored: Record<string, string> = {},
+): Promise<void> {
+  await chooseLanguage(page, lang, stored);
+  await page.goto(`/e2e/screen_probe/index.html?open=${encodeURIComponent(path)}`);
+}
+
+/** Check-in rows of every kind: QR, Bluetooth, warning, health report, a named place, no position. */
+const CHECK_INS = [
+  { location: '16.8, 96.1', time: '2026-12-28T09:00:00', rid: 'YGN-VENUE-0101', color: '1', remark: 'QR' },
+  { location: '16.8, 96.1', time: '2026-12-28T09:30:00', rid: 'sid-other', color: '0', remark: 'Bluetooth' },
+  {
+    location: '16.85, 96.18',
+    time: '2026-12-28T10:30:00',
+    rid: 'လှိုင်သာယာ (Lockdown Area)',
+    color: '0',
+    remark: 'Warning',
+  },
+  {
+    location: '16.81, 96.15',
+    time: '2026-12-28T11:00:00',
+    rid: 'Checked In',
+    color: '0',
+    remark: '[0-1-1-0-0]',
+  },
+  { location: '16.81, 96.15', time: '2026-12-28T11:05:00', rid: 'ရုံး', color: '1', remark: 'အဝင်ပေါက်' },
+  { location: '', time: '2026-12-28T11:30:00', rid: 'Checked In', color: '0', remark: 'Auto' },
+];
+
+/** Stores check-in rows through the store probe, then lets the database go for the app's page. */
+async function seedCheckIns(page: Page): Promise<void> {
+  const probe = await page.context().newPage();
+  await probe.goto('/e2e/store_probe/index.html');
+  await expect(probe.locator('#status')).toHaveText('ready');
+  await probe.evaluate(async (rows) => {
+    const store = (window as unknown as { kxStore: { save(row: unknown): Promise<unknown> } }).kxStore;
+    for (const row of rows) await store.save(row);
+  }, CHECK_INS);
+  await probe.close();
+}
+
+/** The profile of a verified user, as the login road and the profile form store it. */
+const VERIFIED = {
+  firsttime: 'true',
+  UserId: '+959123456789',
+  UserName: 'Aye Aye',
+  profileUserId: '+959123456789',
+  division: 'ကယား',
+  district: 'ဘော်လခဲ',
+  township: 'ရွာသစ်',
+  nrc: '12/ABC(N)123456',
+};
+
+/** A position among the stand-in's sample places. */
+const IN_YANGON = { geolocation: { latitude: 16.81, longitude: 96.15 }, permissions: ['geolocation'] };
+
+/** A position inside the stand-in's lockdown area. */
+const IN_LOCKDOWN = { geolocation: { latitude: 16.8505, longitude: 96.1802 }, permissions: ['geolocation'] };
+
+function today(): string {
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+}
+
+/** Today's touch record of one warning place. */
+const TOUCHED = {
+  touch_data: JSON.stringify(
+    `{"id":"7", "name":"South Okkalapa (Lockdown Area)", "type":"1", "lat":"16.8505", "lng":"96.1802", "date":"${today()}T08:05:00"}`,
+  ),
+};
+
+async function openTab(
+  page: Page,
+  lang: Lang,
+  tab: string,
+  stored: Record<string, string> = {},
+): Promise<void> {
+  await chooseLanguage(page, lang, { firsttime: 'true', ...stored });
+  await startApp(page);
+  await page.getByRole('tab', { name: tab }).click();
+  await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
 }
 
 async function openProbe(page: Page, run: string): Promise<void> {
@@ -76,6 +167,73 @@ const SCREENS: ScreenRow[] = [
       await openShell(page, lang);
       await page.getByRole('button', { name: 'Menu' }).click();
       await expect(page.getByLabel('Side menu')).toBeVisible();
+      await expect(page.locator('nav.drawer [data-entry="call"]')).toBeVisible();
+    },
+  },
+  {
+    name: 'shell-side-menu-verified',
+    open: async (page, lang) => {
+      await chooseLanguage(page, lang, VERIFIED);
+      await startApp(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await expect(
+        page.locator('nav.drawer').getByRole('button', { name: 'Personal QR code' }),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'profile-view',
+    open: async (page, lang) => {
+      await chooseLanguage(page, lang, VERIFIED);
+      await startApp(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('nav.drawer').getByRole('button', { name: 'Personal QR code' }).click();
+      await expect(page.getByRole('img', { name: 'Personal QR code' })).toBeVisible();
+    },
+  },
+  {
+    name: 'profile-form',
+    open: async (page, lang) => {
+      await chooseLanguage(page, lang, VERIFIED);
+      await startApp(page);
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.locator('nav.drawer [data-entry="verify"]').click();
+      await expect(page.locator('.screen:not([hidden]) .profile-card')).toBeVisible();
+    },
+  },
+  {
+    name: 'session-page',
+    open: async (page, lang) => {
+      await pushScreen(page, lang, '/booking');
+      await page.clock.runFor(1100);
+      const frame = page.locator('.screen:not([hidden]) iframe.embedded-web-view').contentFrame();
+      await expect(frame.locator('#path')).toBeVisible();
+      await page.clock.runFor(1100);
+    },
+  },
+  {
+    name: 'session-page-no-connection',
+    open: async (page, lang) => {
+      await page.request.post('/__dev/script', {
+        data: {
+          path: '/pages/session/module001/registeruser/v2/registernewuser',
+          status: 503,
+          body: 'unavailable',
+        },
+      });
+      await pushScreen(page, lang, '/regid');
+      await page.clock.runFor(1100);
+      await expect(page.getByText('No Connection!')).toBeVisible();
+    },
+  },
+  {
+    name: 'qr-information',
+    open: async (page, lang) => {
+      await pushScreen(page, lang, `/registeredid?rid=${encodeURIComponent('YGN-VENUE-0101')}`);
+      await page.clock.runFor(1100);
+      const frame = page.locator('.screen:not([hidden]) iframe.embedded-web-view').contentFrame();
+      await expect(frame.locator('#path')).toBeVisible();
+      await page.clock.runFor(1100);
     },
   },
   {
@@ -164,6 +322,85 @@ const SCREENS: ScreenRow[] = [
     },
   },
   {
+    name: 'report',
+    context: IN_YANGON,
+    open: async (page, lang) => {
+      await openTab(page, lang, 'Report');
+      await expect(page.locator('.report-position')).toHaveText('16.81, 96.15');
+    },
+  },
+  {
+    name: 'checkin-list',
+    open: async (page, lang) => {
+      await seedCheckIns(page);
+      await probeScreen(page, lang, '/sqlite');
+      await expect(page.locator('.checkin-title')).toHaveCount(CHECK_INS.length);
+    },
+  },
+  {
+    name: 'checkin-list-empty',
+    open: async (page, lang) => {
+      await probeScreen(page, lang, '/sqlite');
+      await expect(page.getByText('No Data Found')).toBeVisible();
+    },
+  },
+  {
+    name: 'edit-checkin',
+    open: async (page, lang) => {
+      await seedCheckIns(page);
+      await probeScreen(page, lang, '/sqlite');
+      await page.locator('.checkin-title').nth(1).click();
+      await expect(page.locator('.screen:not([hidden]) .leaflet-marker-icon')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'places-map',
+    context: IN_YANGON,
+    open: async (page, lang) => {
+      await probeScreen(page, lang, '/map');
+      await expect
+        .poll(() => page.locator('.leaflet-marker-icon').count(), { timeout: 10_000 })
+        .toBeGreaterThan(8);
+    },
+  },
+  {
+    name: 'single-map',
+    open: async (page, lang) => {
+      const row = { id: '4', location: '16.81, 96.15', time: '2026-12-28T11:00:00', rid: 'ရုံး' };
+      await probeScreen(page, lang, `/singlemarker?${new URLSearchParams(row).toString()}`);
+      await page.locator('.leaflet-marker-icon').click();
+      await expect(page.locator('.map-popup-title')).toHaveText('2026-12-28 11:00:00');
+    },
+  },
+  {
+    name: 'notice',
+    context: IN_LOCKDOWN,
+    open: async (page, lang) => {
+      await page.request.post('/__dev/tokens', { data: { check: false } });
+      await openTab(page, lang, 'Notice', TOUCHED);
+      await expect(page.locator('.notice-lockdown')).toBeVisible();
+      await expect(page.locator('.notice-warning')).toBeVisible();
+      await expect(page.locator('.notice-title')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'warning-list',
+    context: IN_LOCKDOWN,
+    open: async (page, lang) => {
+      await openTab(page, lang, 'Notice', TOUCHED);
+      await page.locator('.notice-warning').click();
+      await expect(page.getByText('South Okkalapa (Lockdown Area)')).toBeVisible();
+    },
+  },
+  {
+    name: 'contacts',
+    open: async (page, lang) => {
+      await page.request.post('/__dev/tokens', { data: { check: false } });
+      await openTab(page, lang, 'Contacts');
+      await expect(page.locator('.contact-title')).toHaveCount(2);
+    },
+  },
+  {
     name: 'settings',
     open: async (page, lang) => {
       await chooseLanguage(page, lang, { firsttime: 'true', UserId: '+959123456789' });
@@ -191,8 +428,15 @@ for (const screen of SCREENS) {
   for (const lang of ['en', 'my'] as const) {
     test(`${screen.name} (${lang}) at 320 and 390 px, and its accessibility check`, async ({ browser }) => {
       for (const viewport of WIDTHS) {
-        const context = await browser.newContext({ viewport, hasTouch: true, isMobile: true });
+        const context = await browser.newContext({
+          ...screen.context,
+          viewport,
+          hasTouch: true,
+          isMobile: true,
+        });
         const page = await context.newPage();
+        // Each picture starts from the stand-in service's samples, whatever ran before.
+        await page.request.post('/__dev/reset');
         await screen.open(page, lang);
         // Let overlays finish coming in before the picture is taken.
         await page.waitForTimeout(450);
@@ -200,6 +444,7 @@ for (const screen of SCREENS) {
           path: `docs/screens/${screen.name}.${lang}.${viewport.width}.png`,
           animations: 'disabled',
         });
+        await checkLook(page, `${screen.name} (${lang}) at ${viewport.width} px`);
         if (viewport.width === 390) await checkA11y(page, `${screen.name} (${lang})`);
         await context.close();
       }

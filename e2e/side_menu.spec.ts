@@ -240,7 +240,11 @@ function shownFrame(page: Page): FrameLocator {
 }
 
 test.describe('session pages', () => {
-  test('each page asks the stand-in for its address with the values in order', async ({ page, service }) => {
+  test('each page asks the stand-in for its address with the values in order', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
     await service.settings({ curl: `${service.origin}/pages/console?x=1` });
     await startWith(page, {
       new_sessionid: 'S',
@@ -284,6 +288,10 @@ test.describe('session pages', () => {
       await expect(page.locator('.screen:not([hidden]) .session-wave')).toHaveCount(0);
       await page.getByRole('button', { name: 'Back' }).click();
     }
+    // The addresses carry the session key and the tokens: none of them reaches a diagnostic line.
+    const prefs = await storedPreferences(page);
+    const secrets = [prefs.new_sessionkey!, prefs.new_token!, prefs.fcmToken!].map((value) => value.slice(2));
+    expect(secrets.filter((secret) => consoleLines.join('\n').includes(secret))).toEqual([]);
   });
 
   test('a refused page host shows "No Connection!", and the retry recovers', async ({ page, service }) => {

@@ -1,19 +1,18 @@
-// Starts the app: sets the frame policy, wires the browser database and draws the app root over
-// the web platform and the run's shared state.
+// Starts the app: sets the frame policy and draws the app root over the web platform and the run's
+// shared state, whose check-in database is the browser's (opened by its first operation).
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { applyFramePolicy } from './app/frame_policy';
 import { MyApp } from './app/my_app';
 import { createWebPlatform } from './platform/web';
 import { AppRun } from './services/app_run';
-import { wireBrowserDatabase } from './store';
+import { browserDatabase } from './store';
 
 applyFramePolicy(document);
-wireBrowserDatabase();
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root');
 createRoot(container).render(
   <StrictMode>
-    <MyApp platform={createWebPlatform()} run={new AppRun()} />
+    <MyApp platform={createWebPlatform()} run={new AppRun(browserDatabase())} />
   </StrictMode>,
 );

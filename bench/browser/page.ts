@@ -2,7 +2,7 @@
 // over OPFS. bench/browser.ts builds this page and calls these functions by name.
 
 import { setLogSink } from '../../src/platform/log';
-import { resetDatabaseForTests, wireDatabase } from '../../src/store/database';
+import { Database } from '../../src/store/database';
 import { DBHelper } from '../../src/store/db_helper';
 import { openWorkerDatabase } from '../../src/store/worker_driver';
 import { benchStore } from '../store_core';
@@ -13,12 +13,12 @@ import { median } from '../common';
 // Nothing reads the diagnostic lines, as in a build whose console nobody watches.
 setLogSink(undefined);
 
-let wired = false;
+let database: Database | undefined;
 
-/** Closes the store's database, empties the private file storage and wires the worker afresh. */
-async function freshOpfsStore(): Promise<void> {
-  if (wired) await new DBHelper().close().catch(() => undefined);
-  resetDatabaseForTests();
+/** Closes the last handle's database, empties the private file storage and makes a handle afresh. */
+async function freshOpfsStore(): Promise<Database> {
+  if (database !== undefined) await new DBHelper(database).close().catch(() => undefined);
+  database = undefined;
   const root = await navigator.storage.getDirectory();
   const names = (root as unknown as { keys(): AsyncIterable<string> }).keys();
   for await (const name of names) {
@@ -33,8 +33,8 @@ async function freshOpfsStore(): Promise<void> {
       }
     }
   }
-  wireDatabase(openWorkerDatabase);
-  wired = true;
+  database = new Database(openWorkerDatabase);
+  return database;
 }
 
 const benches = {
@@ -45,8 +45,7 @@ const benches = {
     const times: number[] = [];
     const parts: StoreParts[] = [];
     const filled = async (size: number) => {
-      await freshOpfsStore();
-      const store = new DBHelper();
+      const store = new DBHelper(await freshOpfsStore());
       // Filled by saves issued together, outside the timing.
       await Promise.all(Array.from({ length: size }, (_, i) => store.save(uploadRow(i))));
       return store;

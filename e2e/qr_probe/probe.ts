@@ -7,9 +7,7 @@ import { CapacitorTypedPreferences } from '../../src/platform/web/preferences';
 import { WebQrScanner } from '../../src/platform/web/qr_scanner';
 import { WindowUrlLauncher } from '../../src/platform/web/url_launcher';
 import { scanBarcodeNormal, shellQrCheckIn, type QrCheckInHost } from '../../src/services/tracing/qr_checkin';
-import { DBHelper, wireBrowserDatabase } from '../../src/store';
-
-wireBrowserDatabase();
+import { browserDatabase, DBHelper } from '../../src/store';
 
 const byId = (id: string) => document.getElementById(id)!;
 
@@ -19,7 +17,7 @@ function addLine(listId: string, text: string): void {
   byId(listId).append(item);
 }
 
-const store = new DBHelper();
+const store = new DBHelper(browserDatabase());
 
 const host: QrCheckInHost = {
   platform: {

@@ -11,15 +11,14 @@ import { ScreenStack } from '../../src/core/screen_stack';
 import { createWebPlatform } from '../../src/platform/web';
 import { AppRun } from '../../src/services/app_run';
 import { AppRunProvider } from '../../src/services/app_run_context';
-import { wireBrowserDatabase } from '../../src/store';
+import { browserDatabase } from '../../src/store';
 import { ScreenShownContext } from '../../src/ui/screen_shown';
 import '../../src/app/styles';
 
 setupIonicReact({ mode: 'md' });
 
-wireBrowserDatabase();
 const platform = createWebPlatform();
-const run = new AppRun();
+const run = new AppRun(browserDatabase());
 const stack = new ScreenStack(new URLSearchParams(location.search).get('open') || '/blank');
 (window as unknown as { kxStack: ScreenStack }).kxStack = stack;
 

@@ -1,7 +1,6 @@
 // A page of the browser-test build that drives the app's own check-in store (the same worker and
 // the same database file as the app), so the tests can check what the store keeps.
-import { DBHelper, Employee, wireBrowserDatabase, type EmployeeFields } from '../../src/store';
-import { withDatabase } from '../../src/store/database';
+import { browserDatabase, DBHelper, Employee, type EmployeeFields } from '../../src/store';
 
 // Many rows in one statement, for tables of benchmark size.
 const INSERT_MANY =
@@ -9,8 +8,8 @@ const INSERT_MANY =
   "json_extract(value, '$.location'), json_extract(value, '$.time'), json_extract(value, '$.rid'), " +
   "json_extract(value, '$.color'), json_extract(value, '$.remark') FROM json_each(?)";
 
-wireBrowserDatabase();
-const store = new DBHelper();
+const database = browserDatabase();
+const store = new DBHelper(database);
 
 const maps = (rows: Employee[]) => rows.map((row) => row.toMap());
 
@@ -31,7 +30,7 @@ const probe = {
   update: (fields: EmployeeFields) => store.update(new Employee(fields)),
   delete: (id: number) => store.delete(id),
   saveMany: async (rows: EmployeeFields[]) =>
-    (await withDatabase((db) => db.run(INSERT_MANY, [JSON.stringify(rows)]))).changes,
+    (await database.use((db) => db.run(INSERT_MANY, [JSON.stringify(rows)]))).changes,
 };
 
 (window as unknown as { kxStore: typeof probe }).kxStore = probe;

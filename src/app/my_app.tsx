@@ -1,5 +1,13 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Platform } from '../platform/ports';
 import type { AppRun } from '../services/app_run';
 import { AppRunProvider } from '../services/app_run_context';
@@ -12,6 +20,7 @@ import { wireBackAction } from './back_action';
 import type { Navigator } from '../core/navigator';
 import { preloadScreens, screenFor } from './routes';
 import { ScreenShownContext } from '../ui/screen_shown';
+import { ScreenFocus } from './screen_focus';
 
 import './styles';
 
@@ -39,6 +48,14 @@ export function MyApp({ platform, run }: { platform: Platform; run: AppRun }) {
   drawn.current = elements;
   useEffect(() => root.initState(), [root]);
   useEffect(() => wireBackAction(stack, platform.shell, document, window), [platform, stack]);
+  // Focus follows the screen on show (before the covered one's focus is lost with its display).
+  const [focus] = useState(() => new ScreenFocus());
+  const screens = useRef(new Map<number, HTMLDivElement>());
+  const shownKey = entries[shown]?.key;
+  useLayoutEffect(() => {
+    focus.forget(new Set(entries.map((entry) => entry.key)));
+    if (shownKey !== undefined) focus.shown(shownKey, screens.current.get(shownKey) ?? null);
+  }, [focus, entries, shownKey]);
   const pastSplash = entries[0]?.path !== '/';
   useEffect(() => {
     if (pastSplash) preloadScreens();
@@ -52,6 +69,11 @@ export function MyApp({ platform, run }: { platform: Platform; run: AppRun }) {
             {entries.map((entry, index) => (
               <div
                 key={entry.key}
+                ref={(element) => {
+                  if (element) screens.current.set(entry.key, element);
+                  else screens.current.delete(entry.key);
+                }}
+                tabIndex={-1}
                 className={entry.prepared ? 'screen prepared' : 'screen'}
                 hidden={!entry.prepared && index !== shown}
                 aria-hidden={entry.prepared}

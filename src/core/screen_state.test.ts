@@ -14,6 +14,16 @@ describe('screen state', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  it('applies a resolved result inside one redraw, and a failed one not at all', async () => {
+    const { state, redraws } = watched();
+    state.initState();
+    const seen: string[] = [];
+    state.applyResult(Promise.resolve('Zg'), (mode) => seen.push(mode));
+    state.applyResult(Promise.reject(new Error('no locale')), () => seen.push('never'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([seen, redraws()]).toEqual([['Zg'], 1]);
+  });
+
   it('redraws before its start (a prepared screen) and while open, never after its end', () => {
     const { state, redraws } = watched();
     state.setState();
@@ -36,5 +46,20 @@ describe('screen state', () => {
     state.dispose();
     await vi.advanceTimersByTimeAsync(1000);
     expect(late).not.toHaveBeenCalled();
+  });
+
+  it('runs a settled step only for a state object still open once its start has settled', async () => {
+    const ran: string[] = [];
+    const ended = new Probe();
+    ended.initState();
+    ended.whenSettled(() => ran.push('ended'));
+    // React's StrictMode ends the first state object in the same turn as its start.
+    ended.dispose();
+    const stays = new Probe();
+    stays.initState();
+    stays.whenSettled(() => ran.push('stays'));
+    expect(ran).toEqual([]);
+    await Promise.resolve();
+    expect(ran).toEqual(['stays']);
   });
 });

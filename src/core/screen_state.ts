@@ -47,6 +47,17 @@ export abstract class ScreenState extends Observable<number> {
     this.emit();
   }
 
+  /**
+   * Once `result` resolves, applies `change` with its value inside a redraw: how a screen keeps what
+   * a service handed back. A result that fails changes nothing.
+   */
+  applyResult<T>(result: Promise<T>, change: (value: T) => void): void {
+    result.then(
+      (value) => this.setState(() => change(value)),
+      () => undefined,
+    );
+  }
+
   /** A one-shot timer that ends with the screen. */
   after(ms: number, action: () => void): () => void {
     const handle = setTimeout(() => {

@@ -1,6 +1,6 @@
-// The process's one database handle. The app wires its engine at start-up (`wireDatabase`); the first
-// store operation opens the database, and every operation that arrives while the opening is under way
-// waits for that same opening. Operations reach the engine in the order in which they were issued.
+// A database handle: made once for a run with the engine it opens, and opened by its first
+// operation; every operation that arrives while the opening is under way waits for that same
+// opening. Operations reach the engine in the order in which they were issued.
 
 import { debugLog } from '../platform/log';
 import { DatabaseError, type DatabaseOpener, type SqlDriver } from './driver';
@@ -11,94 +11,66 @@ export const CREATE_EMPLOYEE_TABLE =
 
 type Waiter = (driver: SqlDriver | undefined, error: unknown) => void;
 
-let opener: DatabaseOpener | undefined;
-let driver: SqlDriver | undefined;
-let failure: { error: unknown } | undefined;
-let waiters: Waiter[] | undefined;
-/** Bumped by a reset, so that an opening from before the reset cannot fill the slot afterwards. */
-let generation = 0;
+/** The engine of a run that has none: its first operation fails, and with it every later one. */
+export const noDatabaseEngine: DatabaseOpener = () =>
+  Promise.reject(new DatabaseError('This run has no check-in database engine'));
 
-/**
- * Chooses the engine that the first store operation opens. Call it before any operation; wiring the
- * same engine again changes nothing.
- */
-export function wireDatabase(open: DatabaseOpener): void {
-  if (open === opener) return;
-  if (driver !== undefined || waiters !== undefined || failure !== undefined) {
-    throw new Error('The check-in database is already in use; choose its engine before the first operation');
-  }
-  opener = open;
-}
+export class Database {
+  private driver: SqlDriver | undefined;
+  private failure: { error: unknown } | undefined;
+  private waiters: Waiter[] | undefined;
 
-/**
- * Forgets the engine and the handle (without closing it), so that a test can start afresh; operations
- * still waiting for an opening fail.
- */
-export function resetDatabaseForTests(): void {
-  const queued = waiters ?? [];
-  generation += 1;
-  opener = undefined;
-  driver = undefined;
-  failure = undefined;
-  waiters = undefined;
-  for (const waiter of queued) waiter(undefined, new DatabaseError('The check-in database was reset'));
-}
+  /** `open` is called once, by the first operation. */
+  constructor(private readonly open: DatabaseOpener) {}
 
-/**
- * Hands the open database to `operation`, opening it first when needed. `operation` must call the
- * driver synchronously: once the database is open, it runs within this call; before that, it runs
- * in issue order as soon as the opening has finished.
- */
-export function withDatabase<T>(operation: (driver: SqlDriver) => Promise<T>): Promise<T> {
-  if (driver !== undefined) return operation(driver);
-  if (failure !== undefined) return Promise.reject(failure.error);
-  return new Promise<T>((resolve, reject) => {
-    const waiter: Waiter = (opened, error) => {
-      if (opened === undefined) {
-        reject(error);
+  /**
+   * Hands the open database to `operation`, opening it first when needed. `operation` must call the
+   * driver synchronously: once the database is open, it runs within this call; before that, it runs
+   * in issue order as soon as the opening has finished.
+   */
+  use<T>(operation: (driver: SqlDriver) => Promise<T>): Promise<T> {
+    if (this.driver !== undefined) return operation(this.driver);
+    if (this.failure !== undefined) return Promise.reject(this.failure.error);
+    return new Promise<T>((resolve, reject) => {
+      const waiter: Waiter = (opened, error) => {
+        if (opened === undefined) {
+          reject(error);
+          return;
+        }
+        try {
+          operation(opened).then(resolve, reject);
+        } catch (thrown) {
+          reject(thrown);
+        }
+      };
+      if (this.waiters !== undefined) {
+        this.waiters.push(waiter);
         return;
       }
-      try {
-        operation(opened).then(resolve, reject);
-      } catch (thrown) {
-        reject(thrown);
-      }
-    };
-    if (waiters !== undefined) {
-      waiters.push(waiter);
-      return;
-    }
-    if (opener === undefined) {
-      reject(new DatabaseError('No database engine is wired: call wireDatabase() at start-up'));
-      return;
-    }
-    waiters = [waiter];
-    void openOnce(opener, generation);
-  });
-}
+      this.waiters = [waiter];
+      void this.openOnce();
+    });
+  }
 
-async function openOnce(open: DatabaseOpener, started: number): Promise<void> {
-  let opened: SqlDriver | undefined;
-  let error: unknown;
-  try {
-    opened = await open();
-    await prepareSchema(opened);
-    debugLog('DB PATH >>', opened.path);
-  } catch (caught) {
-    await opened?.close().catch(() => undefined);
-    opened = undefined;
-    error = caught;
+  private async openOnce(): Promise<void> {
+    let opened: SqlDriver | undefined;
+    let error: unknown;
+    try {
+      opened = await this.open();
+      await prepareSchema(opened);
+      debugLog('DB PATH >>', opened.path);
+    } catch (caught) {
+      await opened?.close().catch(() => undefined);
+      opened = undefined;
+      error = caught;
+    }
+    const queued = this.waiters ?? [];
+    this.waiters = undefined;
+    if (opened === undefined) this.failure = { error };
+    else this.driver = opened;
+    // Every queued operation reaches the engine in this loop, in issue order, before any later one.
+    for (const waiter of queued) waiter(opened, error);
   }
-  if (started !== generation) {
-    await opened?.close().catch(() => undefined);
-    return;
-  }
-  const queued = waiters ?? [];
-  waiters = undefined;
-  if (opened === undefined) failure = { error };
-  else driver = opened;
-  // Every queued operation reaches the engine in this loop, in issue order, before any later one.
-  for (const waiter of queued) waiter(opened, error);
 }
 
 /**

@@ -1,24 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform/log';
-import { CREATE_EMPLOYEE_TABLE, resetDatabaseForTests, wireDatabase } from './database';
+import { CREATE_EMPLOYEE_TABLE, Database, noDatabaseEngine } from './database';
 import { DBHelper } from './db_helper';
 import { DatabaseError, type DatabaseOpener, type SqlDriver, type SqlRow } from './driver';
 import { Employee, type EmployeeFields } from './employee';
 import { createMemoryEngine, type MemoryEngine } from './memory_engine';
 
 let engine: MemoryEngine;
+let database: Database;
 
 let restoreLog: () => void;
 
 beforeEach(() => {
   restoreLog = setLogSink(() => undefined);
-  resetDatabaseForTests();
   engine = createMemoryEngine();
-  wireDatabase(engine.open);
+  database = new Database(engine.open);
 });
 
 afterEach(() => {
-  resetDatabaseForTests();
   restoreLog();
 });
 
@@ -73,7 +72,7 @@ const fieldsOf = (rows: Employee[]) => rows.map((row) => row.toMap());
 
 describe('a new database', () => {
   it('creates the one table with the exact statement at schema version 1 and lists no rows', async () => {
-    expect(await new DBHelper().getEmployees()).toEqual([]);
+    expect(await new DBHelper(database).getEmployees()).toEqual([]);
     expect(await inspect('SELECT type, name, sql FROM sqlite_master')).toEqual([
       { type: 'table', name: 'Employee', sql: CREATE_EMPLOYEE_TABLE },
     ]);
@@ -84,7 +83,7 @@ describe('a new database', () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     try {
-      const helper = new DBHelper();
+      const helper = new DBHelper(database);
       const saved = await helper.save(checkIn({ rid: 'secret-rid' }));
       await helper.update(checkIn({ id: saved.id, remark: 'secret-remark' }));
       await helper.getEmployees();
@@ -98,7 +97,7 @@ describe('a new database', () => {
 
 describe('save and getEmployees', () => {
   it('gives each saved record its new id and lists the rows in id order, the newest last', async () => {
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     const first = checkIn();
     const returned = await helper.save(first);
     expect(returned).toBe(first);
@@ -106,13 +105,13 @@ describe('save and getEmployees', () => {
     const second = await helper.save(checkIn({ remark: 'Bluetooth', rid: 'other-phone' }));
     expect(second.id).toBe(2);
 
-    const rows = await new DBHelper().getEmployees();
+    const rows = await new DBHelper(database).getEmployees();
     expect(rows.filter((row) => !(row instanceof Employee))).toEqual([]);
     expect(fieldsOf(rows)).toEqual([first.toMap(), second.toMap()]);
   });
 
   it('inserts a given id as it is and still lists in ascending id order', async () => {
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     await helper.save(checkIn({ id: 10 }));
     await helper.save(checkIn({ id: 5 }));
     expect((await helper.save(checkIn())).id).toBe(11);
@@ -120,7 +119,7 @@ describe('save and getEmployees', () => {
   });
 
   it('reads absent texts back as absent, and the text "null" as that text', async () => {
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     await helper.save(new Employee({ time: '2020-09-05T15:07:09', color: '0', remark: '' }));
     await helper.save(new Employee());
     await helper.save(checkIn({ rid: 'null' }));
@@ -145,7 +144,7 @@ describe('save and getEmployees', () => {
     ['? ?1 :name @p $v', 'placeholders'],
     ['မြန်မာ [1-0-0-0-0] ✓', 'Burmese and symbols'],
   ])('stores %j verbatim (%s) in every column', async (value) => {
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     await helper.save(checkIn());
     const record = new Employee({ location: value, time: value, rid: value, color: value, remark: value });
     await helper.save(record);
@@ -157,7 +156,7 @@ describe('save and getEmployees', () => {
   });
 
   it('fails a save whose given id exists with the constraint error and changes nothing', async () => {
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     await helper.save(checkIn());
     const duplicate = checkIn({ id: 1, rid: 'other', remark: 'Warning' });
     const failure = await helper.save(duplicate).catch((error: unknown) => error);
@@ -172,7 +171,7 @@ describe('save and getEmployees', () => {
 
 describe('update and delete', () => {
   it('update rewrites all five texts of that row, keeps its id and leaves the others alone', async () => {
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     const edited = await helper.save(checkIn());
     const other = await helper.save(checkIn({ remark: 'Warning', rid: 'Area 1' }));
     const rewritten = new Employee({
@@ -187,7 +186,7 @@ describe('update and delete', () => {
   });
 
   it('rename changes only the name and remark, so a mark made meanwhile stays', async () => {
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     const edited = await helper.save(checkIn({ color: '0', rid: 'Checked In', remark: '' }));
     await helper.markSent([edited]);
     expect(await helper.rename(edited.id!, undefined, 'it\'s "home"')).toBe(1);
@@ -197,7 +196,7 @@ describe('update and delete', () => {
   });
 
   it('delete removes exactly that row; the other ids stay', async () => {
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     const saved = [];
     for (const remark of ['QR', 'Bluetooth', 'Warning']) saved.push(await helper.save(checkIn({ remark })));
     expect(await helper.delete(2)).toBe(1);
@@ -208,7 +207,7 @@ describe('update and delete', () => {
     ['update', (helper: DBHelper, id: number) => helper.update(checkIn({ id }))],
     ['delete', (helper: DBHelper, id: number) => helper.delete(id)],
   ])('%s of an id that no row has gives 0 and changes nothing', async (_name, operation) => {
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     await helper.save(checkIn());
     await helper.save(checkIn());
     await helper.delete(2);
@@ -232,7 +231,7 @@ describe('update and delete', () => {
       (helper: DBHelper) => helper.save(checkIn({ remark: null as unknown as string })),
     ],
   ])('refuses %s with a clear error and writes nothing', async (_name, operation) => {
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     await helper.save(checkIn());
     await expect(operation(helper)).rejects.toThrow(TypeError);
     expect(fieldsOf(await helper.getEmployees())).toEqual([checkIn({ id: 1 }).toMap()]);
@@ -241,22 +240,21 @@ describe('update and delete', () => {
 
 describe('the one database handle', () => {
   it('opens once for many helpers issuing operations before the opening finished, applied in issue order', async () => {
-    resetDatabaseForTests();
     const { state, opener } = watched(engine.open);
     state.held = true;
-    wireDatabase(opener);
+    database = new Database(opener);
 
     const a = checkIn({ remark: 'QR' });
     const b = checkIn({ remark: 'Bluetooth' });
     const c = checkIn({ remark: 'Warning' });
-    const saveA = new DBHelper().save(a);
-    const saveB = new DBHelper().save(b);
-    const listAfterAB = new DBHelper().getEmployees();
-    const saveC = new DBHelper().save(c);
-    const updateA = new DBHelper().update(checkIn({ id: 1, remark: 'edited' }));
-    const listAfterUpdate = new DBHelper().getEmployees();
-    const deleteB = new DBHelper().delete(2);
-    const listAfterDelete = new DBHelper().getEmployees();
+    const saveA = new DBHelper(database).save(a);
+    const saveB = new DBHelper(database).save(b);
+    const listAfterAB = new DBHelper(database).getEmployees();
+    const saveC = new DBHelper(database).save(c);
+    const updateA = new DBHelper(database).update(checkIn({ id: 1, remark: 'edited' }));
+    const listAfterUpdate = new DBHelper(database).getEmployees();
+    const deleteB = new DBHelper(database).delete(2);
+    const listAfterDelete = new DBHelper(database).getEmployees();
     await Promise.resolve();
     state.release();
 
@@ -271,51 +269,51 @@ describe('the one database handle', () => {
   });
 
   it('a second run over the existing file keeps the table and sees the earlier rows', async () => {
-    resetDatabaseForTests();
     const first = watched(engine.open);
-    wireDatabase(first.opener);
-    const earlier = await new DBHelper().save(checkIn());
-    await new DBHelper().close();
+    database = new Database(first.opener);
+    const earlier = await new DBHelper(database).save(checkIn());
+    await new DBHelper(database).close();
     expect(first.state.statements.filter((sql) => sql === CREATE_EMPLOYEE_TABLE)).toHaveLength(1);
 
-    resetDatabaseForTests();
     const second = watched(engine.open);
-    wireDatabase(second.opener);
-    expect(fieldsOf(await new DBHelper().getEmployees())).toEqual([earlier.toMap()]);
+    database = new Database(second.opener);
+    expect(fieldsOf(await new DBHelper(database).getEmployees())).toEqual([earlier.toMap()]);
     expect(second.state.statements.some((sql) => sql.startsWith('CREATE'))).toBe(false);
     expect(await inspect('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
 
   it('makes every operation of the run fail with the opening error, opening only once', async () => {
-    resetDatabaseForTests();
     let openings = 0;
-    wireDatabase(async () => {
+    database = new Database(async () => {
       openings += 1;
       throw new DatabaseError('unable to open database file');
     });
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     const early = [helper.save(checkIn()), helper.getEmployees()];
     for (const result of early) await expect(result).rejects.toThrow('unable to open database file');
     await expect(helper.delete(1)).rejects.toThrow('unable to open database file');
     expect(openings).toBe(1);
   });
 
-  it('fails clearly when no engine is wired', async () => {
-    resetDatabaseForTests();
-    await expect(new DBHelper().getEmployees()).rejects.toThrow(/No database engine is wired/);
+  it('fails clearly in a run without an engine', async () => {
+    await expect(new DBHelper(new Database(noDatabaseEngine)).getEmployees()).rejects.toThrow(
+      /no check-in database engine/,
+    );
   });
 
-  it('refuses to change the engine once the database is in use', async () => {
-    await new DBHelper().getEmployees();
-    expect(() => wireDatabase(createMemoryEngine().open)).toThrow(/already in use/);
+  it('keeps the handles of two runs apart', async () => {
+    const other = new Database(createMemoryEngine().open);
+    await new DBHelper(database).save(checkIn());
+    expect(await new DBHelper(other).getEmployees()).toEqual([]);
+    expect(await new DBHelper(database).getEmployees()).toHaveLength(1);
   });
 
   it('after close, later operations fail', async () => {
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     await helper.save(checkIn());
     await helper.close();
     await expect(helper.getEmployees()).rejects.toThrow(/closed/);
-    await expect(new DBHelper().save(checkIn())).rejects.toThrow(/closed/);
+    await expect(new DBHelper(database).save(checkIn())).rejects.toThrow(/closed/);
   });
 });
 

@@ -1,8 +1,9 @@
-// DBHelper: the check-in store's facade. It has no state of its own: screens and services make one
-// whenever they like, and all of them reach the process's one database handle. Every statement binds
-// its values; the store logs no row contents and retries nothing, so every error reaches the caller.
+// DBHelper: the check-in store's facade over the database handle it is given. It keeps nothing of its
+// own beyond that handle, so any number of facades over one handle share its one opening and its
+// order. Every statement binds its values; the store logs no row contents and retries nothing, so
+// every error reaches the caller.
 
-import { withDatabase } from './database';
+import type { Database } from './database';
 import type { SqlParam } from './driver';
 import { Employee, readId } from './employee';
 
@@ -45,17 +46,19 @@ const MARK_SENT = `UPDATE Employee SET color = '1'
     AND Employee.location IS sent.location AND Employee.rid IS sent.rid`;
 
 export class DBHelper {
+  constructor(private readonly database: Database) {}
+
   /** Inserts the record and sets its `id` to the new row id (a given id is inserted as it is). */
   async save(employee: Employee): Promise<Employee> {
     const values = columnValues(employee, false);
-    const result = await withDatabase((db) => db.run(INSERT, values));
+    const result = await this.database.use((db) => db.run(INSERT, values));
     employee.id = readId(result.lastInsertRowid);
     return employee;
   }
 
   /** Every row, in ascending id order (the order in which they were saved). */
   async getEmployees(): Promise<Employee[]> {
-    const rows = await withDatabase((db) => db.all(SELECT_ALL, []));
+    const rows = await this.database.use((db) => db.all(SELECT_ALL, []));
     return rows.map((row) => Employee.fromMap(row));
   }
 
@@ -65,7 +68,7 @@ export class DBHelper {
    * reading every row with `getEmployees` would, without carrying the whole table across.
    */
   async remarkTally(remark: string, day: string): Promise<RemarkTally> {
-    const [lastRows, dayRows] = await withDatabase((db) =>
+    const [lastRows, dayRows] = await this.database.use((db) =>
       Promise.all([db.all(SELECT_LAST_OF_REMARK, [remark]), db.all(COUNT_DAY_OF_REMARK, [remark, day])]),
     );
     const last = lastRows[0] === undefined ? undefined : Employee.fromMap(lastRows[0]);
@@ -82,7 +85,7 @@ export class DBHelper {
   async update(employee: Employee): Promise<number> {
     const values = columnValues(employee, true);
     values.push(values[0] as number);
-    const result = await withDatabase((db) => db.run(UPDATE, values));
+    const result = await this.database.use((db) => db.run(UPDATE, values));
     return result.changes;
   }
 
@@ -94,14 +97,14 @@ export class DBHelper {
   async rename(id: number, rid: string | undefined, remark: string | undefined): Promise<number> {
     checkId(id);
     const values = [text(rid, 'rid'), text(remark, 'remark'), id];
-    const result = await withDatabase((db) => db.run(RENAME, values));
+    const result = await this.database.use((db) => db.run(RENAME, values));
     return result.changes;
   }
 
   /** Deletes the row with this id; the number of rows deleted (0 or 1). */
   async delete(id: number): Promise<number> {
     checkId(id);
-    const result = await withDatabase((db) => db.run(DELETE, [id]));
+    const result = await this.database.use((db) => db.run(DELETE, [id]));
     return result.changes;
   }
 
@@ -111,7 +114,7 @@ export class DBHelper {
    * that is not an integer, fails the read as it does in `getEmployees`.
    */
   async snapshot(): Promise<Employee[]> {
-    const [row] = await withDatabase((db) => db.all(SELECT_ALL_AS_JSON, []));
+    const [row] = await this.database.use((db) => db.all(SELECT_ALL_AS_JSON, []));
     const text = row?.rows;
     if (typeof text !== 'string') throw new TypeError('The table did not read back as a list of rows');
     const parsed: unknown = JSON.parse(text);
@@ -136,13 +139,13 @@ export class DBHelper {
       return [id, time, location, rid];
     });
     if (carried.length === 0) return 0;
-    const result = await withDatabase((db) => db.run(MARK_SENT, [JSON.stringify(carried)]));
+    const result = await this.database.use((db) => db.run(MARK_SENT, [JSON.stringify(carried)]));
     return result.changes;
   }
 
-  /** Closes the process's database; every later operation of the run fails. */
+  /** Closes the handle's database; every later operation over it fails. */
   async close(): Promise<void> {
-    await withDatabase((db) => db.close());
+    await this.database.use((db) => db.close());
   }
 }
 

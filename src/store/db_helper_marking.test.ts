@@ -4,7 +4,7 @@ import { Employee, type EmployeeFields } from './employee';
 import { ODD_TEXTS } from './odd_texts';
 import { withMemoryDatabase } from '../testing/memory_database';
 
-withMemoryDatabase();
+const db = withMemoryDatabase();
 
 const rows = [
   { location: '16.8409, 96.1735', time: '2020-09-05T15:07:09', rid: 'QZD-1', color: '0', remark: 'QR' },
@@ -20,7 +20,7 @@ async function saveAll(store: DBHelper, list: EmployeeFields[]): Promise<void> {
 
 describe('texts read back exactly as saved', () => {
   it.each(ODD_TEXTS)('%s, by every read path', async (_name, value) => {
-    const store = new DBHelper();
+    const store = db.store;
     await store.save(new Employee(rows[0]));
     const fields = { location: value, time: '2020-09-05T15:07:09', rid: value, color: '0', remark: value };
     const saved = (await store.save(new Employee(fields))).toMap();
@@ -41,7 +41,7 @@ describe('texts read back exactly as saved', () => {
   });
 
   it('refuses half of a surrogate pair, which cannot be kept, and saves nothing', async () => {
-    const store = new DBHelper();
+    const store = db.store;
     for (const value of ['x\uD800', '\uDC00y']) {
       await expect(store.save(new Employee({ rid: value }))).rejects.toThrow(/surrogate/);
     }
@@ -52,7 +52,7 @@ describe('texts read back exactly as saved', () => {
 
 describe('the upload’s store operations', () => {
   it('snapshot reads what getEmployees reads, absent values and any text included', async () => {
-    const store = new DBHelper();
+    const store = db.store;
     expect(await store.snapshot()).toEqual([]);
     await saveAll(store, rows);
     const expected = fieldsOf(await store.getEmployees());
@@ -60,7 +60,7 @@ describe('the upload’s store operations', () => {
   });
 
   it('markSent sets only `color` of the rows that still hold what was sent', async () => {
-    const store = new DBHelper();
+    const store = db.store;
     await saveAll(store, rows);
     const sent = await store.snapshot();
     expect(await store.markSent([sent[1]!, sent[2]!, new Employee({ ...rows[0], id: 99 })])).toBe(2);
@@ -73,7 +73,7 @@ describe('the upload’s store operations', () => {
   });
 
   it('leaves unsent a new row that took the id of a deleted sent row', async () => {
-    const store = new DBHelper();
+    const store = db.store;
     await saveAll(store, rows.slice(0, 2));
     await store.save(new Employee({ ...rows[0], time: '2020-09-05T15:09:00', color: '0' }));
     const sent = await store.snapshot();
@@ -91,7 +91,7 @@ describe('the upload’s store operations', () => {
     ['rid changed', { rid: 'QZD-2' }],
     ['rid was cleared', { rid: undefined }],
   ])('leaves unsent a row read before its %s', async (_name, change) => {
-    const store = new DBHelper();
+    const store = db.store;
     await saveAll(store, [rows[0]!]);
     const [sent] = await store.snapshot();
     await store.update(new Employee({ ...sent!.toMap(), ...change }));
@@ -100,7 +100,7 @@ describe('the upload’s store operations', () => {
   });
 
   it('markSent refuses a row without an integer id before it touches the table', async () => {
-    const store = new DBHelper();
+    const store = db.store;
     await store.save(new Employee(rows[0]));
     const [row] = await store.snapshot();
     await expect(store.markSent([row!, new Employee({ ...rows[0], id: 1.5 })])).rejects.toThrow(TypeError);

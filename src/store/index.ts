@@ -1,6 +1,7 @@
-// The check-in store. Importing this module has no side effects: the app wires its engine at start-up
-// with `wireBrowserDatabase()`; unit tests wire `wireDatabase(createMemoryEngine().open)` (from
-// './memory_engine', which the app never loads) and call `resetDatabaseForTests()` between tests.
+// The check-in store. Importing this module has no side effects: the start makes the run's one
+// handle, `browserDatabase()`, and hands it to the run's `DBHelper`; unit tests make a fresh
+// `new Database(createMemoryEngine().open)` for each case (from './memory_engine', which the app
+// never loads).
 
 export { DBHelper, type RemarkTally } from './db_helper';
 export {
@@ -10,7 +11,7 @@ export {
   type EmployeeFields,
   type EmployeeMap,
 } from './employee';
-export { CREATE_EMPLOYEE_TABLE, resetDatabaseForTests, wireDatabase } from './database';
+export { CREATE_EMPLOYEE_TABLE, Database, noDatabaseEngine } from './database';
 export {
   DatabaseError,
   type DatabaseOpener,
@@ -20,4 +21,4 @@ export {
   type SqlRow,
   type SqlValue,
 } from './driver';
-export { openWorkerDatabase, wireBrowserDatabase } from './worker_driver';
+export { browserDatabase, openWorkerDatabase } from './worker_driver';

@@ -10,7 +10,7 @@ import {
   type SqlRow,
   type DatabaseOpener,
 } from './driver';
-import { wireDatabase } from './database';
+import { Database } from './database';
 import type { MessageEndpoint, WorkerRequest } from './worker_protocol';
 
 type RequestBody = WorkerRequest extends infer R ? (R extends unknown ? Omit<R, 'id'> : never) : never;
@@ -137,7 +137,7 @@ function readRows(result: unknown): SqlRow[] {
   return result as SqlRow[];
 }
 
-/** Makes the database worker the process's engine; the app calls this once at start-up. */
-export function wireBrowserDatabase(): void {
-  wireDatabase(openWorkerDatabase);
+/** A handle over the database worker, opened by its first operation; the start makes one for the run. */
+export function browserDatabase(): Database {
+  return new Database(openWorkerDatabase);
 }

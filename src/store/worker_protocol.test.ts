@@ -4,7 +4,7 @@
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform/log';
-import { resetDatabaseForTests, wireDatabase } from './database';
+import { Database } from './database';
 import { DBHelper } from './db_helper';
 import { DatabaseError } from './driver';
 import { Employee } from './employee';
@@ -14,26 +14,25 @@ import type { MessageEndpoint } from './worker_protocol';
 import { serveDatabase, type ServedDatabase } from './worker_server';
 
 let channel: MessageChannel;
+let database: Database;
 
 let restoreLog: () => void;
 
 beforeEach(() => {
   restoreLog = setLogSink(() => undefined);
-  resetDatabaseForTests();
   channel = new MessageChannel();
 });
 
 afterEach(() => {
   channel.port1.close();
   channel.port2.close();
-  resetDatabaseForTests();
   restoreLog();
 });
 
-/** Serves the worker protocol on port2 and wires the app's side on port1. */
+/** Serves the worker protocol on port2 and makes the app's handle over port1. */
 function serve(open: () => Promise<ServedDatabase>): void {
   serveDatabase(channel.port2 as MessageEndpoint, open);
-  wireDatabase(() => connectDatabase(channel.port1 as MessageEndpoint));
+  database = new Database(() => connectDatabase(channel.port1 as MessageEndpoint));
 }
 
 const checkIn = (remark: string, id?: number) =>
@@ -50,8 +49,10 @@ describe('the database worker protocol', () => {
   it('serves the store in issue order, passing results and database errors across', async () => {
     const { path } = createMemoryEngine();
     serve(() => openMemoryConnection(path));
-    const helper = new DBHelper();
-    const saves = ['QR', 'Bluetooth', 'Warning'].map((remark) => new DBHelper().save(checkIn(remark)));
+    const helper = new DBHelper(database);
+    const saves = ['QR', 'Bluetooth', 'Warning'].map((remark) =>
+      new DBHelper(database).save(checkIn(remark)),
+    );
     const listed = helper.getEmployees();
     const duplicate = helper.save(checkIn('Auto', 1)).catch((error: unknown) => error);
     const updated = helper.update(checkIn('edited', 2));
@@ -83,7 +84,7 @@ describe('the database worker protocol', () => {
       await otherTabDone;
       return openMemoryConnection(path);
     });
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     const saved = helper.save(checkIn('QR'));
     const listed = helper.getEmployees();
     let settled = false;
@@ -100,7 +101,7 @@ describe('the database worker protocol', () => {
     serve(async () => {
       throw new DatabaseError("The browser's private file storage (OPFS) is unavailable: no getDirectory");
     });
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     const results = [helper.save(checkIn('QR')), helper.getEmployees()];
     for (const result of results) await expect(result).rejects.toThrow(/OPFS\) is unavailable/);
   });
@@ -131,7 +132,7 @@ describe('writes issued together', () => {
   it('share one transaction, in issue order, each answered once it is committed', async () => {
     const { served, log } = await logged();
     serve(async () => served);
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     await helper.getEmployees();
     log.length = 0;
     const answeredBeforeCommit: boolean[] = [];
@@ -149,7 +150,7 @@ describe('writes issued together', () => {
   it('give a failing statement its own error and commit its neighbours', async () => {
     const { served } = await logged();
     serve(async () => served);
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     await helper.save(checkIn('first'));
     const outcomes = await Promise.allSettled([
       helper.save(checkIn('QR')),
@@ -189,7 +190,7 @@ describe('writes issued together', () => {
   ])('send each statement again on its own after %s', async (_case, fail, expected) => {
     const { served } = await logged(fail);
     serve(async () => served);
-    const helper = new DBHelper();
+    const helper = new DBHelper(database);
     await helper.getEmployees();
     const outcomes = await Promise.allSettled(
       ['QR', 'boom', 'Bluetooth'].map((remark) => helper.save(checkIn(remark))),

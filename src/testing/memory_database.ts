@@ -1,13 +1,41 @@
-// The check-in database of unit tests: sqlite-wasm's in-memory build, fresh for every test.
-import { afterEach, beforeEach } from 'vitest';
-import { resetDatabaseForTests, wireDatabase } from '../store';
+// The check-in database of unit tests: sqlite-wasm's in-memory build, a fresh file for every test.
+import { afterEach } from 'vitest';
+import { AppRun } from '../services/app_run';
+import { Database, DBHelper } from '../store';
 import { createMemoryEngine } from '../store/memory_engine';
 
-/** Gives every test of the calling file (or describe block) an empty in-memory database. */
-export function withMemoryDatabase(): void {
-  beforeEach(() => {
-    resetDatabaseForTests();
-    wireDatabase(createMemoryEngine().open);
+/** A fresh handle over an empty in-memory file, opened by its first operation. */
+export function memoryDatabase(): Database {
+  return new Database(createMemoryEngine().open);
+}
+
+export interface MemoryDatabase {
+  /** The current test's handle. */
+  readonly database: Database;
+  /** A store facade over the current test's handle. */
+  readonly store: DBHelper;
+  /** A fresh run over the current test's handle. */
+  run(): AppRun;
+}
+
+/**
+ * Gives every test of the calling file (or describe block) an empty in-memory database: the first
+ * use within a test makes it, and the test's end forgets it.
+ */
+export function withMemoryDatabase(): MemoryDatabase {
+  let current: Database | undefined;
+  afterEach(() => {
+    current = undefined;
   });
-  afterEach(() => resetDatabaseForTests());
+  const fixture: MemoryDatabase = {
+    get database() {
+      current ??= memoryDatabase();
+      return current;
+    },
+    get store() {
+      return new DBHelper(fixture.database);
+    },
+    run: () => new AppRun(fixture.database),
+  };
+  return fixture;
 }

@@ -77,7 +77,7 @@ export function PromptAlert({ frame }: { frame: ConfirmPromptSlot }) {
   );
 }
 
-export function DialogAlert({ frame }: { frame: DialogStack }) {
+export function DialogAlert({ frame, cssClass }: { frame: DialogStack; cssClass?: string }) {
   const open = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
   const dialog: OpenDialog | undefined = useLastShown(open);
   const alert = useRef<HTMLIonAlertElement>(null);
@@ -92,9 +92,11 @@ export function DialogAlert({ frame }: { frame: DialogStack }) {
   if (!dialog) return null;
   const buttons = dialogButtons(dialog.type);
   const withImage = dialog.image !== '';
-  const classes = ['kx-dialog', withImage ? 'with-image' : '', buttons.length === 1 ? 'single' : '']
-    .filter(Boolean)
-    .join(' ');
+  const classes =
+    cssClass ??
+    ['kx-dialog', withImage ? 'with-image' : '', buttons.length === 1 ? 'single' : '']
+      .filter(Boolean)
+      .join(' ');
   return (
     <ion-alert
       ref={alert}

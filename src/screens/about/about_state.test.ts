@@ -23,4 +23,18 @@ describe('the About page', () => {
     page.dispose();
     expect(open().identifierRow()).toBeUndefined();
   });
+
+  it.each([
+    ['an identifier', 'dev-1', 'UUID: dev-1'],
+    ['none', undefined, 'UUID: null'],
+  ])('shows the identifier in its text form when the platform gives %s', async (_what, id, row) => {
+    const platform = createFakePlatform();
+    platform.device.id = id;
+    const page = new AboutState(platform, recordingNavigator().navigator);
+    page.initState();
+    await Promise.resolve();
+    page.logoTapped();
+    page.logoTapped();
+    expect(page.identifierRow()).toBe(row);
+  });
 });

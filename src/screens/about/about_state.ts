@@ -5,7 +5,7 @@ import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import { readDeviceIdInto } from '../../services/account/device_id';
+import { readDeviceId } from '../../services/account/device_id';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { analyst } from '../../services/analytics/screen_events';
 
@@ -29,10 +29,15 @@ export class AboutState extends ScreenState {
     super();
   }
 
+  /** The device identifier in its text form: "null" when the platform has none. */
+  applyDeviceId(id: string | undefined): void {
+    this.setState(() => (this.deviceId = String(id ?? 'null')));
+  }
+
   protected override onStart(): void {
-    void readDeviceIdInto(this, this.platform.device, { redraw: true, textForm: true });
+    void readDeviceId(this, this.platform.device);
     analyst(this.platform.analytics, 'About_Request', 'empty');
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
   }
 
   logoTapped(): void {

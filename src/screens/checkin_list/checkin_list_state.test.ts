@@ -1,28 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRun } from '../../services/app_run';
-import { checkInRows } from '../../services/checkins/checkin_rows';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { FetchHttp } from '../../platform/web/http';
-import { DBHelper, Employee, resetDatabaseForTests, wireDatabase, type EmployeeFields } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
+import { Employee, type EmployeeFields } from '../../store';
 import { startDevService } from '../../testing/dev_service';
 import { recordingNavigator } from '../../testing/navigator';
 import { gpsMessages, memoryKeys, SqliteState } from './checkin_list_state';
+import { withMemoryDatabase } from '../../testing/memory_database';
+
+const db = withMemoryDatabase();
 
 const { bases, requests, script } = startDevService({ checkTokens: false });
 
-beforeEach(() => {
-  resetDatabaseForTests();
-  wireDatabase(createMemoryEngine().open);
-});
 afterEach(() => {
-  resetDatabaseForTests();
   vi.useRealTimers();
 });
 
 async function seed(...rows: EmployeeFields[]): Promise<void> {
-  const db = new DBHelper();
-  for (const row of rows) await db.save(new Employee({ color: '0', ...row }));
+  const store = db.store;
+  for (const row of rows) await store.save(new Employee({ color: '0', ...row }));
 }
 
 function make(stored: Record<string, string> = {}, now = new Date(2026, 11, 28, 15, 7, 30)) {
@@ -33,15 +28,10 @@ function make(stored: Record<string, string> = {}, now = new Date(2026, 11, 28, 
   }
   const nav = recordingNavigator();
   const clock = { now };
-  const state = new SqliteState(
-    { ...platform, http: new FetchHttp() as never },
-    new AppRun(),
-    nav.navigator,
-    {
-      bases,
-      now: () => clock.now,
-    },
-  );
+  const state = new SqliteState({ ...platform, http: new FetchHttp() as never }, db.run(), nav.navigator, {
+    bases,
+    now: () => clock.now,
+  });
   const bars: string[] = [];
   const show = state.bar.show.bind(state.bar);
   state.bar.show = (text, variant) => {
@@ -130,7 +120,7 @@ describe('the check-in list', () => {
     expect(requests('/api/v2/geodata')).toHaveLength(1);
     expect(bars).toEqual(['Loading...', 'Submitted  Successfully.']);
     expect(state.submitting).toBe(false);
-    expect((await new DBHelper().getEmployees())[0]!.color).toBe('1');
+    expect((await db.store.getEmployees())[0]!.color).toBe('1');
   });
 });
 
@@ -144,7 +134,7 @@ describe('the GPS check-in', () => {
     clock.now = new Date(2026, 11, 28, 15, 8, 1);
     await state.validate();
     await settle();
-    const rows = await new DBHelper().getEmployees();
+    const rows = await db.store.getEmployees();
     expect(rows.map((row) => [row.location, row.time, row.rid, row.color, row.remark])).toEqual([
       ['16.805732, 96.151236', '2026-12-28T15:07:30', undefined, '0', ''],
       ['16.805732, 96.151236', '2026-12-28T15:08:01', 'Checked In', '0', ''],
@@ -165,7 +155,7 @@ describe('the GPS check-in', () => {
     state.initState();
     await settle();
     await state.validate();
-    expect(await new DBHelper().getEmployees()).toHaveLength(2);
+    expect(await db.store.getEmployees()).toHaveLength(2);
   });
 
   it.each([
@@ -180,7 +170,7 @@ describe('the GPS check-in', () => {
     await settle();
     await state.validate();
     await settle();
-    expect(await new DBHelper().getEmployees()).toEqual([]);
+    expect(await db.store.getEmployees()).toEqual([]);
     expect(bars).toEqual(shown);
   });
 
@@ -195,20 +185,20 @@ describe('the GPS check-in', () => {
     expect(state.location).toBe('16.8, 96.1');
     platform.location.permission = 'granted';
     await state.validate();
-    expect((await new DBHelper().getEmployees())[0]!.location).toBe('16.8, 96.1');
+    expect((await db.store.getEmployees())[0]!.location).toBe('16.8, 96.1');
   });
 
   it('shows a failure, not success, when the row cannot be stored, and lets the next press try again', async () => {
     const { state, bars } = make();
     state.initState();
     await settle();
-    const save = vi.spyOn(checkInRows, 'save').mockRejectedValueOnce(new Error('disk full'));
+    const save = vi.spyOn(state.run.dbHelper, 'save').mockRejectedValueOnce(new Error('disk full'));
     await state.validate();
     expect(bars).toEqual([gpsMessages.notSaved]);
     save.mockRestore();
     await state.validate();
     await settle();
-    expect(await new DBHelper().getEmployees()).toHaveLength(1);
+    expect(await db.store.getEmployees()).toHaveLength(1);
   });
 
   it('removes the memory when no row has a location and keeps it for an empty table', async () => {

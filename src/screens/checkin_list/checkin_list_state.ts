@@ -12,12 +12,17 @@ import type { Platform, PreferenceStore } from '../../platform/ports';
 import type { AppRun } from '../../services/app_run';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import { ConfirmPromptSlot } from '../../ui/confirm_prompt';
-import { readDeviceIdInto } from '../../services/account/device_id';
+import { readDeviceId } from '../../services/account/device_id';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { checkInListUpload, sendData, type UploadOutcome } from '../../services/tracing/geodata_upload';
-import { fixLanguageToMyanmar } from '../../services/locale/language';
+import { DEFAULT_LANGUAGE } from '../../services/locale/language';
 import { barVariants, MessageBarQueue, type BarTone } from '../../ui/message_bar';
-import { currentFix, currentLocationReaders } from '../../services/tracing/position_fix';
+import {
+  currentFix,
+  currentLocationReaders,
+  positionFields,
+  type PositionFix,
+} from '../../services/tracing/position_fix';
 import { pullRefreshHandlers } from '../../services/lists/pull_refresh';
 import { analyst } from '../../services/analytics/screen_events';
 import { requestNewToken } from '../../services/account/token_renewer';
@@ -110,14 +115,20 @@ export class SqliteState extends ScreenState {
     this.bluetooth = new BluetoothContactWatcher(this);
   }
 
+  /** The device identifier, kept for the requests (no redraw). */
+  applyDeviceId(id: string | undefined): void {
+    this.deviceId = id;
+  }
+
   protected override onStart(): void {
     this.own(() => this.bar.dispose());
     this.own(() => this.prompt.close());
     void this.saveRef();
     void this.refreshList();
     void this._getLastLatLong();
-    fixLanguageToMyanmar(this);
-    someMethod(this, this.platform);
+    // The list is Burmese whatever is stored.
+    this.setState(() => (this.language = DEFAULT_LANGUAGE));
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'CheckInList_Request', 'empty');
     void this.bluetooth.settingBluetooth();
   }
@@ -130,17 +141,28 @@ export class SqliteState extends ScreenState {
     }
   }
 
+  /** Each contact its watcher saves: the location only. */
+  applyContactFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
+
+  /** A fix shows in the list; a failed one empties the location without a redraw. */
+  applyFix(fix: PositionFix | undefined): void {
+    if (fix === undefined) this.location = '';
+    else this.setState(() => Object.assign(this, positionFields(fix)));
+  }
+
   /**
    * The reload: a fresh fix (not waited for) and one reading of the table. Only the newest of
    * overlapping reloads shows its rows, so a row never shows twice.
    */
   async refreshList(): Promise<void> {
     const reload = ++this.reloads;
-    void readDeviceIdInto(this, this.platform.device, { redraw: false });
+    void readDeviceId(this, this.platform.device);
     currentLocationReaders.checkInList.start(this, this.platform);
     let rows: Employee[];
     try {
-      rows = await checkInRows.all();
+      rows = await checkInRows(this.run).all();
     } catch {
       debugLog('LIST >> the check-in table could not be read');
       rows = [];
@@ -245,7 +267,9 @@ export class SqliteState extends ScreenState {
   deleteRow(row: RowMap): void {
     const id = Number(row.id);
     if (!Number.isSafeInteger(id)) return;
-    checkInRows.delete(id).catch(() => debugLog('LIST >> the row could not be deleted'));
+    checkInRows(this.run)
+      .delete(id)
+      .catch(() => debugLog('LIST >> the row could not be deleted'));
     void this.refreshList();
   }
 
@@ -257,7 +281,7 @@ export class SqliteState extends ScreenState {
     let prefs;
     try {
       prefs = await this.platform.preferences.open();
-      rows = await checkInRows.all();
+      rows = await checkInRows(this.run).all();
     } catch {
       debugLog('LIST >> the check-in memory was not updated');
       return;
@@ -356,7 +380,13 @@ export class SqliteState extends ScreenState {
     this.newestLocatedMinute = time.slice(0, 16);
     this.checkInTime = time;
     try {
-      await checkInRows.save({ location: this.location, time, rid: this.rid, color: '0', remark: '' });
+      await checkInRows(this.run).save({
+        location: this.location,
+        time,
+        rid: this.rid,
+        color: '0',
+        remark: '',
+      });
     } catch {
       this.newestLocatedMinute = previousMinute;
       this.snackbarmethod1(gpsMessages.notSaved, 'failure');

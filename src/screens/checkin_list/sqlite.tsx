@@ -6,7 +6,6 @@ import {
   IonItemOption,
   IonItemOptions,
   IonItemSliding,
-  IonLabel,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -55,7 +54,9 @@ function Row({ row, state }: { row: RowMap; state: SqliteState }) {
   };
   return (
     <IonItemSliding ref={sliding} className="checkin-row">
-      <IonItem button detail={false} lines="full" onClick={() => state.rowTapped(row)}>
+      {/* Two buttons side by side, not one inside the other: the kind icon, and the rest of the
+          row, which opens the row. */}
+      <IonItem lines="full">
         <button
           type="button"
           slot="start"
@@ -65,18 +66,23 @@ function Row({ row, state }: { row: RowMap; state: SqliteState }) {
         >
           <KindIcon row={row} />
         </button>
-        <IonLabel className="checkin-text">
-          <span className={isUnsent(row) ? 'checkin-title unsent' : 'checkin-title'} {...scriptProps(title)}>
-            {title.text}
+        <button type="button" className="checkin-open kx-pressable" onClick={() => state.rowTapped(row)}>
+          <span className="checkin-text">
+            <span
+              className={isUnsent(row) ? 'checkin-title unsent' : 'checkin-title'}
+              {...scriptProps(title)}
+            >
+              {title.text}
+            </span>
+            <span className="checkin-subtitle">{subtitle.line}</span>
+            {subtitle.remarkLine !== undefined ? (
+              <span className="checkin-subtitle">{subtitle.remarkLine}</span>
+            ) : null}
           </span>
-          <span className="checkin-subtitle">{subtitle.line}</span>
-          {subtitle.remarkLine !== undefined ? (
-            <span className="checkin-subtitle">{subtitle.remarkLine}</span>
-          ) : null}
-        </IonLabel>
-        <span slot="end" className="checkin-arrow">
-          <Icon icon={chevronForward} size={18} />
-        </span>
+          <span className="checkin-arrow">
+            <Icon icon={chevronForward} size={18} />
+          </span>
+        </button>
       </IonItem>
       <IonItemOptions side="end">
         <IonItemOption

@@ -26,9 +26,12 @@ function GroupCard({ state, group }: { state: ContactUsState; group: ContactGrou
               <button
                 type="button"
                 className="contact-chip kx-pressable"
-                aria-label={`Call ${entry.phoneeng}`}
                 onClick={() => void state.dial(entry)}
               >
+                {/* Read out as "Call" and the number as shown, in the number's own language. */}
+                <span className="kx-unseen" lang="en">
+                  Call{' '}
+                </span>
                 <span className="contact-chip-icon">
                   <Icon icon={call} size={18} />
                 </span>

@@ -42,13 +42,26 @@ export class ContactUsState extends ScreenState {
     return this.options.bases;
   }
 
+  /** The stored language, read again every 3 s. */
+  applyLanguage(language: string): void {
+    this.setState(() => (this.language = language));
+  }
+
   protected override onStart(): void {
     void checkOffline(this);
     keepLanguageFresh(this, this.platform.preferences, { atOpen: true });
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
   }
 
   /** `setData`: the hotline request. */
+  /** A list to show, kept or fresh (or an empty one to pull): the progress ring gives way. */
+  showContacts(groups: ContactGroup[]): void {
+    this.setState(() => {
+      this.groups = groups;
+      this.loading = false;
+    });
+  }
+
   setData(): void {
     void setData(this);
   }

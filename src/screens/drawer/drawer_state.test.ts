@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { FakePreferences } from '../../platform/fake/preferences';
 import type { FakePhoneCalls } from '../../platform/fake/phone_call';
@@ -38,6 +38,14 @@ describe('the side menu', () => {
     expect(calls).toEqual(
       verified ? ['close', 'push /profile/%2B959123', 'close', 'push /login'] : ['close', 'push /login'],
     );
+  });
+
+  it('shows the fix of its start with its texts, and a later failed fix empties the location', async () => {
+    const { state } = await openMenu({});
+    await vi.waitFor(() => expect(state.location).toBe('16.805732, 96.151236'));
+    expect([state.latitudeText, state.longitudeText]).toEqual(['16.805732', '96.151236']);
+    state.applyFix(undefined);
+    expect([state.location, state.latitudeText]).toEqual(['', '16.805732']);
   });
 
   it('reads the header: number, name and the personal code of the current session', async () => {

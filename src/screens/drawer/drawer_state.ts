@@ -20,7 +20,11 @@ import {
 } from '../../services/locale/language';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { personalQrPayload } from '../../services/account/personal_qr';
-import { currentLocationReaders } from '../../services/tracing/position_fix';
+import {
+  currentLocationReaders,
+  positionFields,
+  type PositionFix,
+} from '../../services/tracing/position_fix';
 import { analyst } from '../../services/analytics/screen_events';
 import { storedKeys } from '../../core/stored_keys';
 import { profileKeys } from '../../services/account/profile_record';
@@ -85,10 +89,16 @@ export class DrawerrState extends ScreenState {
 
   protected override onStart(): void {
     currentLocationReaders.sideMenu.start(this, this.platform);
-    checkLanguage(this, this.platform.preferences);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     void this.getStorage();
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     this.whenSettled(() => analyst(this.platform.analytics, 'Drawer_Request', 'empty'));
+  }
+
+  /** A fix shows in the menu; a failed one empties the location without a redraw. */
+  applyFix(fix: PositionFix | undefined): void {
+    if (fix === undefined) this.location = '';
+    else this.setState(() => Object.assign(this, positionFields(fix)));
   }
 
   get verified(): boolean {

@@ -162,7 +162,7 @@ export default function Drawerr({ onClose }: { onClose: () => void }) {
         <MessageBarView frame={state.bar} className="drawer-bar" />
       </div>
       <ConfirmPromptView frame={state.prompt} />
-      <ConfirmationDialog frame={state.dialogs} />
+      <ConfirmationDialog frame={state.dialogs} cssClass="drawer-verify-first" />
     </nav>
   );
 }

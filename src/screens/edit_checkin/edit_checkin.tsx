@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../../core/navigation_context';
 import { usePlatform } from '../../core/platform_context';
 import type { EditCheckInArguments } from '../../core/paths';
+import { useAppRun } from '../../services/app_run_context';
 import { scriptText } from '../../services/locale/font_mode';
 import { AppBar, BarButton } from '../../ui/app_bar';
 import { MapBox } from '../../ui/map_box';
@@ -14,8 +15,9 @@ import './edit_checkin.css';
 
 export default function EditCheckIn({ row }: { row: EditCheckInArguments }) {
   const platform = usePlatform();
+  const run = useAppRun();
   const navigator = useNavigator();
-  const state = useScreenState(() => new EditCheckInState(row, platform, navigator));
+  const state = useScreenState(() => new EditCheckInState(row, platform, run, navigator));
   const text = (value: string) => scriptText(value, state.fontMode, platform.zawgyi);
   const plain = (value: string) => scriptText(value, state.fontMode, platform.zawgyi, { english: true });
   const position = state.mapPosition;

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { EditCheckInArguments } from '../../core/paths';
 import { createFakePlatform } from '../../platform/fake';
-import { DBHelper, Employee, resetDatabaseForTests, wireDatabase } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
+import { Employee } from '../../store';
 import { recordingNavigator } from '../../testing/navigator';
 import { EditCheckInState, editMapPosition, nameFieldOf } from './edit_checkin_state';
+import { withMemoryDatabase } from '../../testing/memory_database';
 
-beforeEach(() => {
-  resetDatabaseForTests();
-  wireDatabase(createMemoryEngine().open);
-});
-afterEach(() => resetDatabaseForTests());
+const db = withMemoryDatabase();
+
+beforeEach(() => {});
 
 const texts = (row: Employee): EditCheckInArguments => {
   const t = (value: string | number | undefined) => (value === undefined ? 'null' : String(value));
@@ -25,11 +23,9 @@ const texts = (row: Employee): EditCheckInArguments => {
 };
 
 async function open(fields: Partial<Employee>) {
-  const saved = await new DBHelper().save(
-    new Employee({ time: '2020-09-05T15:07:09', color: '0', ...fields }),
-  );
+  const saved = await db.store.save(new Employee({ time: '2020-09-05T15:07:09', color: '0', ...fields }));
   const nav = recordingNavigator();
-  const state = new EditCheckInState(texts(saved), createFakePlatform(), nav.navigator);
+  const state = new EditCheckInState(texts(saved), createFakePlatform(), db.run(), nav.navigator);
   state.initState();
   return { state, nav, id: saved.id! };
 }
@@ -64,11 +60,11 @@ describe('the edit screen', () => {
     expect([state.nameField, state.nameReadOnly, state.remarkReadOnly]).toEqual(['', false, false]);
     state.setName('Office');
     state.setRemark('front gate');
-    await new DBHelper().markSent(await new DBHelper().getEmployees());
+    await db.store.markSent(await db.store.getEmployees());
     state.editCheckIn();
     await settle();
     expect(nav.calls).toEqual(['back success']);
-    const [row] = await new DBHelper().getEmployees();
+    const [row] = await db.store.getEmployees();
     expect(row?.toMap()).toMatchObject({
       location: '16.8, 96.1',
       rid: 'Office',
@@ -87,7 +83,7 @@ describe('the edit screen', () => {
     report.state.setRemark('changed');
     report.state.editCheckIn();
     await settle();
-    const [row] = await new DBHelper().getEmployees();
+    const [row] = await db.store.getEmployees();
     expect(row?.remark).toBe('[0-1-1-0-0]');
     expect(report.nav.calls).toEqual(['back success']);
   });
@@ -97,6 +93,6 @@ describe('the edit screen', () => {
     state.setName('');
     state.editCheckIn();
     await settle();
-    expect((await new DBHelper().getEmployees())[0]?.rid).toBeUndefined();
+    expect((await db.store.getEmployees())[0]?.rid).toBeUndefined();
   });
 });

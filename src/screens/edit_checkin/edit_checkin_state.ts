@@ -8,6 +8,7 @@ import { debugLog } from '../../platform/log';
 import type { LatLng, Platform } from '../../platform/ports';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { analyst } from '../../services/analytics/screen_events';
+import type { AppRun } from '../../services/app_run';
 import { checkInRows } from '../../services/checkins/checkin_rows';
 import { isReport } from '../checkin_list/rows';
 import { readPosition } from '../maps/map_markers';
@@ -71,6 +72,7 @@ export class EditCheckInState extends ScreenState {
   constructor(
     readonly row: EditCheckInArguments,
     readonly platform: Platform,
+    private readonly run: AppRun,
     private readonly navigator: Navigator,
   ) {
     super();
@@ -78,7 +80,7 @@ export class EditCheckInState extends ScreenState {
 
   protected override onStart(): void {
     const { row } = this;
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     this.mapPosition = editMapPosition(row.location);
     this.nameField = nameFieldOf(row.rid);
     this.locationField = row.location === 'null' || row.location === '' ? '' : row.location;
@@ -129,7 +131,9 @@ export class EditCheckInState extends ScreenState {
     if (!this.nameReadOnly && Number.isSafeInteger(id)) {
       const remark = isReport(this.row.remark) ? this.row.remark : this.remarkField;
       const name = this.nameField === '' ? undefined : this.nameField;
-      checkInRows.rename(id, name, remark).catch(() => debugLog('EDIT >> the row could not be saved'));
+      checkInRows(this.run)
+        .rename(id, name, remark)
+        .catch(() => debugLog('EDIT >> the row could not be saved'));
     }
     this.navigator.back('success');
   }

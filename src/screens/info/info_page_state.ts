@@ -89,12 +89,28 @@ export class InfoPageState extends ScreenState implements WebViewCallbacks {
     this.bases = extra.bases;
   }
 
+  /** The stored language, read again every 3 s. */
+  applyLanguage(language: string): void {
+    this.setState(() => (this.language = language));
+  }
+
   protected override onStart(): void {
     this.setURL();
     if (!this.options.banner) return;
     keepLanguageFresh(this, this.platform.preferences, { atOpen: true });
-    void alertValuesClient.news(this);
-    someMethod(this, this.platform);
+    void this.showBanner();
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+  }
+
+  /** The banner that the values request gives (or the last one's time and date). */
+  private async showBanner(): Promise<void> {
+    const banner = await alertValuesClient.news(this);
+    if (banner === undefined) return;
+    this.setState(() => {
+      if (banner.text !== undefined) this.bannerText = banner.text;
+      this.bannerTime = banner.time;
+      this.bannerDate = banner.date;
+    });
   }
 
   /** `InfoPageLoader` (`setURL`): 2 s later loads the tab's page into the view, if it is made. */

@@ -21,8 +21,8 @@ export class LanguageSettingState extends ScreenState {
   }
 
   protected override onStart(): void {
-    checkLanguage(this, this.platform.preferences);
-    someMethod(this, this.platform);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
   }
 
   async choose(choice: LanguageChoice): Promise<void> {

@@ -11,7 +11,7 @@ import { paths } from '../../core/paths';
 import { PUSH_TOPIC } from '../../services/account/push_setup';
 import { debugLog } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
-import { readDeviceIdInto } from '../../services/account/device_id';
+import { readDeviceId } from '../../services/account/device_id';
 import { FIX_ACCURACY, FIX_TIMEOUT_MS } from '../../services/tracing/position_fix';
 import { someMethod } from '../../services/locale/font_mode';
 import { checkLanguage } from '../../services/locale/language';
@@ -58,11 +58,16 @@ export class LoginState extends VerificationState {
     super(platform, navigator, options, barVariants.login);
   }
 
+  /** The device identifier, kept for the requests. */
+  applyDeviceId(id: string | undefined): void {
+    this.setState(() => (this.deviceId = id));
+  }
+
   protected override onStart(): void {
-    void readDeviceIdInto(this, this.platform.device, { redraw: true });
-    checkLanguage(this, this.platform.preferences);
+    void readDeviceId(this, this.platform.device);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     this.getlocation();
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'Login_Request', 'string');
   }
 

@@ -66,8 +66,8 @@ export class HomePageState extends ScreenState {
     this.own(() => {
       this.mapController = undefined;
     });
-    checkLanguage(this, this.platform.preferences);
-    someMethod(this, this.platform);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     void this._getTargetLatLong();
     void placeListFetcher.placesMap(this);
     analyst(this.platform.analytics, 'Map_Request', 'empty');
@@ -100,6 +100,14 @@ export class HomePageState extends ScreenState {
     this._initMarkers();
   }
 
+  /** The places of the list request, added to the ones the map has (it never clears them). */
+  addPlaceMarkers(markers: PlaceMarkerRecord[]): void {
+    this.setState(() => {
+      this.placeMarkers.push(...markers);
+      this._initMarkers();
+    });
+  }
+
   /** Empties the markers, asks for a fix, and 2 s later shows every place of the list at once. */
   _initMarkers(): void {
     this.setState(() => this.markers.clear());
@@ -128,8 +136,9 @@ export class HomePageState extends ScreenState {
     currentLocationReaders.placesMap.start(this, this.platform);
   }
 
-  /** A fix: the "Now" marker, and the camera moves to it. */
-  positionFixed(fix: PositionFix): void {
+  /** A fix: the "Now" marker, and the camera moves to it; a failed fix changes nothing. */
+  applyFix(fix: PositionFix | undefined): void {
+    if (fix === undefined) return;
     const position = { latitude: fix.latitude, longitude: fix.longitude };
     this.setState(() => {
       this.target = position;
@@ -164,8 +173,8 @@ export class SingleMarkerState extends ScreenState {
   }
 
   protected override onStart(): void {
-    someMethod(this, this.platform);
-    checkLanguage(this, this.platform.preferences);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     analyst(this.platform.analytics, 'SingleMap_Request', 'empty');
   }
 

@@ -3,11 +3,12 @@ import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import { MarkingZawgyiConverter } from '../../platform/fake/zawgyi';
 import type { HttpRequest, HttpResponse } from '../../platform/ports';
-import { resetDatabaseForTests, wireDatabase } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
+
 import { recordingNavigator } from '../../testing/navigator';
 import { NotiListState } from './noti_list_state';
-import { AppRun } from '../../services/app_run';
+import { withMemoryDatabase } from '../../testing/memory_database';
+
+const db = withMemoryDatabase();
 
 const NOW = () => new Date('2020-09-05T15:07:09');
 const bases = {
@@ -37,7 +38,7 @@ function noticeTab(stored: Record<string, string>, answers: Answers = {}) {
   const platform = createFakePlatform({ stored: stored });
   answering(platform, answers);
   const { navigator, calls } = recordingNavigator();
-  const state = new NotiListState(platform, new AppRun(), navigator, { bases, now: NOW });
+  const state = new NotiListState(platform, db.run(), navigator, { bases, now: NOW });
   return { state, platform, calls, entries: platform.preferences.backend.entries };
 }
 
@@ -45,8 +46,6 @@ const settle = () => vi.advanceTimersByTimeAsync(20);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetDatabaseForTests();
-  wireDatabase(createMemoryEngine().open);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -14,13 +14,14 @@ import { alertValuesClient } from '../../services/tracing/alert_values';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { keepLanguageFresh } from '../../services/locale/language';
-import { _checkLockdownArea } from '../../services/tracing/lockdown_check';
+import { _checkLockdownArea, type LockdownReply } from '../../services/tracing/lockdown_check';
+import type { PositionFix } from '../../services/tracing/position_fix';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { storedKeys } from '../../core/stored_keys';
 import { _getLists, noticeLink, setofflineNotilists, type NoticeRecord } from '../../services/lists/notices';
 import { analyst } from '../../services/analytics/screen_events';
 import { pullRefreshHandlers } from '../../services/lists/pull_refresh';
-import { touchDataReaders } from '../../services/tracing/touch_records';
+import { storedTodaysTouchRecords } from '../../services/tracing/touch_records';
 import type { BaseAddresses } from '../../transport';
 
 export class NotiListState extends ScreenState {
@@ -56,12 +57,17 @@ export class NotiListState extends ScreenState {
     return this.options.bases;
   }
 
+  /** The stored language, read again every 3 s. */
+  applyLanguage(language: string): void {
+    this.setState(() => (this.language = language));
+  }
+
   protected override onStart(): void {
     const now = this.options.now?.() ?? new Date();
     void setofflineNotilists(this);
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     void this._checkNoti();
-    void touchDataReaders.notice(this, now);
+    void this.getTouchData(now);
     analyst(this.platform.analytics, 'NotiList_Request', 'empty');
     void alertValuesClient.noticeTab();
     this._getLists();
@@ -69,6 +75,29 @@ export class NotiListState extends ScreenState {
     void this.bluetooth.settingBluetooth();
     void _checkLockdownArea(this);
     keepLanguageFresh(this, this.platform.preferences, { atOpen: false });
+  }
+
+  /** `getTouchData`: today's touch records counted into the warning card. */
+  private async getTouchData(now: Date): Promise<void> {
+    const records = await storedTodaysTouchRecords(this.platform.preferences, now);
+    if (records.length > 0) this.setState(() => (this.warningCount += records.length));
+  }
+
+  /** A list to show, kept or fresh: the progress ring gives way. */
+  showNotices(records: NoticeRecord[]): void {
+    this.setState(() => {
+      this.notices = records;
+      this.progressRing = false;
+    });
+  }
+
+  /** The refresh button's bar, until its request has ended. */
+  raiseLoadingBar(): void {
+    this.setState(() => (this.loadingBar = true));
+  }
+
+  lowerLoadingBar(): void {
+    if (this.loadingBar) this.setState(() => (this.loadingBar = false));
   }
 
   /** `_getLists`: the notices request. */
@@ -141,6 +170,28 @@ export class NotiListState extends ScreenState {
     } catch {
       debugLog('Could not launch ', link);
     }
+  }
+
+  /** The tab keeps the location of its lockdown check's fixes, without a redraw. */
+  applyFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
+
+  /** Each contact its watcher saves: the location only. */
+  applyContactFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
+
+  /** The lockdown card follows the check's "0000" reply; a lockdown reply names the area. */
+  applyLockdown(reply: LockdownReply): void {
+    this.setState(() => {
+      this.isLockdown = reply.inLockdown;
+      if (reply.inLockdown) {
+        this.st = reply.st;
+        this.dt = reply.dt;
+        this.ts = reply.ts;
+      }
+    });
   }
 
   /** `snackbarmethod1`: the tab's message bar. */

@@ -77,7 +77,7 @@ export default function NewProfile({ phone }: { phone?: string }) {
   });
 
   return (
-    <IonPage>
+    <IonPage className="profile-form-screen">
       <AppBar
         leading={<BarButton label="Back" icon={arrowBack} onClick={() => state.back()} />}
         title={label(profileLabels.title)}

@@ -10,7 +10,7 @@ import { paths } from '../../core/paths';
 import { ScreenState } from '../../core/screen_state';
 import { debugLog } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
-import { readDeviceIdInto } from '../../services/account/device_id';
+import { readDeviceId } from '../../services/account/device_id';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { checkLanguage, tableVersions } from '../../services/locale/language';
 import { barVariants, MessageBarQueue, type BarTone } from '../../ui/message_bar';
@@ -95,13 +95,18 @@ export class NewProfileState extends ScreenState {
     this.own(() => this.bar.dispose());
   }
 
+  /** The device identifier, kept for the requests. */
+  applyDeviceId(id: string | undefined): void {
+    this.setState(() => (this.deviceId = id));
+  }
+
   protected override onStart(): void {
-    void readDeviceIdInto(this, this.platform.device, { redraw: true });
-    checkLanguage(this, this.platform.preferences);
+    void readDeviceId(this, this.platform.device);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     this.division = NOTHING_PICKED;
     this.district = NOTHING_PICKED;
     this.township = NOTHING_PICKED;
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     // The event and the profile request go out only from the form that stays open.
     this.whenSettled(() => {
       analyst(this.platform.analytics, 'Profile_Request', 'empty');

@@ -19,7 +19,7 @@ export default function ViewProfile({ userId, userName }: { userId?: string; use
   const text = (value: string) => scriptText(value, state.fontMode, platform.zawgyi);
 
   return (
-    <IonPage>
+    <IonPage className="profile-view-page">
       <AppBar
         leading={<BarButton label="Back" icon={arrowBack} onClick={() => state.back()} />}
         title={languageText(state, platform.zawgyi, profileLabels.title)}

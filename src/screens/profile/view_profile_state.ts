@@ -24,9 +24,9 @@ export class ViewProfileState extends ScreenState {
   }
 
   protected override onStart(): void {
-    checkLanguage(this, this.platform.preferences);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     void this._genQR();
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     this.whenSettled(() => analyst(this.platform.analytics, 'ProfileView_Request', 'empty'));
   }
 

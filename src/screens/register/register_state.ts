@@ -40,8 +40,8 @@ export class RegisterState extends VerificationState {
   }
 
   protected override onStart(): void {
-    checkLanguage(this, this.platform.preferences);
-    someMethod(this, this.platform);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'OTP_Request', 'string');
   }
 

@@ -46,24 +46,20 @@ export default function NewReport() {
           {state.conditions.map((entry) => {
             const text = scriptText(entry.title, state.fontMode, platform.zawgyi, { english });
             return (
-              <IonItem
-                key={entry.id}
-                className="report-condition"
-                button
-                detail={false}
-                onClick={() => state._selectChange(entry)}
-              >
-                <Script className="report-condition-title" text={text} />
+              <IonItem key={entry.id} className="report-condition">
+                {/* The row is the checkbox and its label, so a tap anywhere on it marks the
+                    condition. The checkbox turns itself over on a tap; the tab's rules decide
+                    (the first condition stays marked), so the box is set to what they decided. */}
                 <IonCheckbox
-                  slot="end"
-                  aria-label={entry.title}
+                  justify="space-between"
                   checked={entry.select}
                   onClick={(event) => {
-                    event.stopPropagation();
-                    event.preventDefault();
                     state._selectChange(entry);
+                    event.currentTarget.checked = entry.select;
                   }}
-                />
+                >
+                  <Script className="report-condition-title" text={text} />
+                </IonCheckbox>
               </IonItem>
             );
           })}

@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRun } from '../../services/app_run';
-import { checkInRows } from '../../services/checkins/checkin_rows';
 import { createFakePlatform } from '../../platform/fake';
-import { DBHelper, resetDatabaseForTests, wireDatabase } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
 import { recordingNavigator } from '../../testing/navigator';
 import { monLan, paoLan } from '../../text/languages_string';
 import { conditionFlags, convertCurDateTime, NewReportState, reportMessages } from './report_state';
+import { withMemoryDatabase } from '../../testing/memory_database';
+
+const db = withMemoryDatabase();
 
 beforeEach(() => {
-  resetDatabaseForTests();
-  wireDatabase(createMemoryEngine().open);
   vi.useFakeTimers({ toFake: ['setTimeout', 'setInterval', 'Date'] });
   vi.setSystemTime(new Date(2026, 11, 28, 15, 7, 9));
 });
 afterEach(() => {
   vi.useRealTimers();
-  resetDatabaseForTests();
 });
 
 function make(stored: Record<string, string> = {}) {
@@ -28,7 +24,7 @@ function make(stored: Record<string, string> = {}) {
     body: new TextEncoder().encode('{"code":"0000"}'),
   }));
   const nav = recordingNavigator();
-  const state = new NewReportState(platform, new AppRun(), nav.navigator);
+  const state = new NewReportState(platform, db.run(), nav.navigator);
   const bars: string[] = [];
   const show = state.bar.show.bind(state.bar);
   state.bar.show = (text, variant) => {
@@ -99,7 +95,7 @@ describe('the health report tab', () => {
     expect(state.prompt.current?.content).toBe('Confirm Report');
     state.prompt.yes();
     await vi.advanceTimersByTimeAsync(50);
-    const [row] = await new DBHelper().getEmployees();
+    const [row] = await db.store.getEmployees();
     expect(row).toMatchObject({
       location: '16.8, 96.1',
       time: '2026-12-28T15:07:09',
@@ -120,7 +116,7 @@ describe('the health report tab', () => {
     const { state, bars } = make({ Language: 's:English' });
     state.initState();
     await vi.advanceTimersByTimeAsync(0);
-    vi.spyOn(checkInRows, 'save').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(state.run.dbHelper, 'save').mockRejectedValueOnce(new Error('disk full'));
     await state._send('1-0-0-0-0');
     expect(bars).toEqual([reportMessages.notSaved]);
   });

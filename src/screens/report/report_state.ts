@@ -125,7 +125,7 @@ export class NewReportState extends ScreenState {
     this.checkLanguage();
     void this.setOldLatLong();
     void this.getdata();
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'Report_Request', 'empty');
     this.every(LANGUAGE_REREAD_MS, () => {
       this.setState();
@@ -134,7 +134,14 @@ export class NewReportState extends ScreenState {
   }
 
   checkLanguage(): void {
-    checkLanguageIfChanged(this, this.platform.preferences, (language) => {
+    checkLanguageIfChanged(this, this.platform.preferences);
+  }
+
+  /** A language other than the one applied last: the conditions are rebuilt in its table. */
+  applyLanguage(language: string): void {
+    this.setState(() => {
+      this.language = language;
+      this.appliedLanguage = language;
       this.conditions = [...this.tables[tableOf(language)]];
     });
   }
@@ -193,7 +200,7 @@ export class NewReportState extends ScreenState {
     };
     closePrompt();
     try {
-      await checkInRows.save(row);
+      await checkInRows(this.run).save(row);
     } catch {
       debugLog('REPORT >> the report could not be stored');
       this.snackbarmethod1(reportMessages.notSaved, 'failure');

@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonLabel, IonList, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonItem, IonList, IonPage, IonToggle } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigator } from '../../core/navigation_context';
 import { usePlatform } from '../../core/platform_context';
@@ -24,14 +24,16 @@ function SwitchRow({
 }) {
   return (
     <IonItem lines="none" className="settings-row">
-      <IonLabel className="settings-name">{name}</IonLabel>
+      {/* The name is the switch's own label: a tap on either turns it. */}
       <IonToggle
-        slot="end"
+        className="settings-toggle"
+        justify="space-between"
         checked={checked}
         disabled={disabled}
-        aria-label={name}
         onIonChange={(event) => onChange(event.detail.checked)}
-      />
+      >
+        <span className="settings-name">{name}</span>
+      </IonToggle>
       <span slot="end" className="settings-state" aria-hidden="true">
         {label}
       </span>

@@ -2,15 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenState } from '../../core/screen_state';
 import { createFakePlatform } from '../../platform/fake';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
-import { DBHelper, resetDatabaseForTests, wireDatabase } from '../../store';
-import { createMemoryEngine } from '../../store/memory_engine';
 import { recordingNavigator } from '../../testing/navigator';
+import type { PositionFix } from '../../services/tracing/position_fix';
 import { SettingsMenuState } from './settings_state';
 import { AppRun } from '../../services/app_run';
+import { withMemoryDatabase } from '../../testing/memory_database';
+
+const db = withMemoryDatabase();
 
 function settings(stored: Record<string, string>) {
   const platform = createFakePlatform({ stored: stored });
-  const run = new AppRun();
+  const run = db.run();
   const state = new SettingsMenuState(platform, run, recordingNavigator().navigator);
   return { state, platform, run, entries: platform.preferences.backend.entries };
 }
@@ -18,6 +20,9 @@ function settings(stored: Record<string, string>) {
 /** Another screen's watcher, as the shell or the check-in list keeps one. */
 class OtherScreen extends ScreenState {
   location: string | undefined;
+  applyContactFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
   constructor(
     readonly platform: ReturnType<typeof createFakePlatform>,
     readonly run: AppRun,
@@ -28,9 +33,7 @@ class OtherScreen extends ScreenState {
 }
 
 beforeEach(async () => {
-  resetDatabaseForTests();
-  wireDatabase(createMemoryEngine().open);
-  await new DBHelper().getEmployees();
+  await db.store.getEmployees();
 });
 afterEach(() => vi.useRealTimers());
 

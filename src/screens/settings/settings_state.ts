@@ -9,6 +9,7 @@ import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import type { AppRun } from '../../services/app_run';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
+import type { PositionFix } from '../../services/tracing/position_fix';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { storedKeys } from '../../core/stored_keys';
@@ -40,9 +41,14 @@ export class SettingsMenuState extends ScreenState {
     this.own(() => this.bar.dispose());
   }
 
+  /** The page keeps the location of the contacts its watcher saves. */
+  applyContactFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
+
   protected override onStart(): void {
     void this._checkSaved();
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
   }
 
   /** `_checkSaved`: both switches, their labels and the Bluetooth lock from the store. */

@@ -4,8 +4,9 @@ import { createFakePlatform } from '../../platform/fake';
 import { recordingNavigator } from '../../testing/navigator';
 import { LOAD_FAILED_TEXT } from '../../ui/message_bar';
 import { TabsPageState } from './tabs_state';
-import { AppRun } from '../../services/app_run';
 import { withMemoryDatabase } from '../../testing/memory_database';
+
+const db = withMemoryDatabase();
 
 let loads = 0;
 vi.mock('../../services/tracing/qr_checkin', async (original) => {
@@ -15,11 +16,9 @@ vi.mock('../../services/tracing/qr_checkin', async (original) => {
 });
 
 describe("the shell's QR button", () => {
-  withMemoryDatabase();
-
   it('says so when the check-in cannot be loaded, and loads it again at the next tap', async () => {
     const platform = createFakePlatform();
-    const state = new TabsPageState(0, platform, new AppRun(), recordingNavigator().navigator);
+    const state = new TabsPageState(0, platform, db.run(), recordingNavigator().navigator);
     const shown: string[] = [];
     state.snackbarmethod1 = (text) => void shown.push(text);
     await state.scanBarcodeNormal();

@@ -3,11 +3,12 @@ import { settings } from '../../config/settings';
 import { createFakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import type { HttpRequest } from '../../platform/ports';
-import { DBHelper, Employee } from '../../store';
+import { Employee } from '../../store';
 import { recordingNavigator } from '../../testing/navigator';
-import { AppRun } from '../../services/app_run';
 import { TabsPageState } from './tabs_state';
 import { withMemoryDatabase } from '../../testing/memory_database';
+
+const db = withMemoryDatabase();
 
 const bases = { url1: 'http://a', url2: 'http://s', verifyTestUrl: 'http://t', serviceWebUrl: 'http://w' };
 
@@ -24,7 +25,7 @@ function shell(stored: Record<string, string>, webVersion = '4.0.3', startTab = 
     if (path.endsWith('/getnewsession')) return jsonResponse({ code: '0000', nsid: 'sid-1', nskey: 'key-1' });
     return jsonResponse({ version: webVersion });
   });
-  const state = new TabsPageState(startTab, platform, new AppRun(), recordingNavigator().navigator, {
+  const state = new TabsPageState(startTab, platform, db.run(), recordingNavigator().navigator, {
     bases,
   });
   const watcher = vi.fn();
@@ -37,8 +38,6 @@ function shell(stored: Record<string, string>, webVersion = '4.0.3', startTab = 
 const urls = (requests: HttpRequest[]) => requests.map((request) => request.url);
 
 describe("the shell's session services", () => {
-  withMemoryDatabase();
-
   it('starts the notice check, the session chain, the version check and the place list', async () => {
     const { platform, state, watcher, settingsRequest } = shell({
       setBluetooth: 'b:true',
@@ -89,7 +88,7 @@ describe("the shell's session services", () => {
       setAutoSubmit: 'b:true',
       fcmToken: 's:push-1',
     });
-    await new DBHelper().save(
+    await db.store.save(
       new Employee({ location: '16.8, 96.1', time: '2020-09-05T15:07:09', color: '0', remark: 'Auto' }),
     );
     const outcome = await state.sendData1();

@@ -2,14 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { recordingNavigator } from '../../testing/navigator';
 import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
-import { AppRun } from '../../services/app_run';
 import { TabsPageState } from './tabs_state';
 import { withMemoryDatabase } from '../../testing/memory_database';
+
+const db = withMemoryDatabase();
 
 function make(startTab: number) {
   const platform = createFakePlatform();
   const { navigator, calls } = recordingNavigator();
-  const state = new TabsPageState(startTab, platform, new AppRun(), navigator);
+  const state = new TabsPageState(startTab, platform, db.run(), navigator);
   let redraws = 0;
   state.subscribe(() => (redraws += 1));
   state.initState();
@@ -17,8 +18,6 @@ function make(startTab: number) {
 }
 
 describe('shell', () => {
-  withMemoryDatabase();
-
   it('opens at its start tab and logs "Tabs_Request"', async () => {
     const { state, platform } = make(3);
     expect(state.tabIndex).toBe(3);

@@ -10,7 +10,7 @@ import type { AppRun } from '../../services/app_run';
 import { loadOnce } from '../../platform/load_once';
 import { debugLog } from '../../platform/log';
 import { DialogStack } from '../../ui/dialog_helper';
-import { readDeviceIdInto } from '../../services/account/device_id';
+import { readDeviceId } from '../../services/account/device_id';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { barVariants, LOAD_FAILED_TEXT, MessageBarQueue } from '../../ui/message_bar';
 import { analyst } from '../../services/analytics/screen_events';
@@ -19,7 +19,7 @@ import * as countdown from '../../services/tracing/countdown';
 import type { UploadOutcome } from '../../services/tracing/geodata_upload';
 import { _checkNoti } from '../../services/tracing/notice_check';
 import { placeListFetcher } from '../../services/tracing/place_list';
-import { currentLocationReaders } from '../../services/tracing/position_fix';
+import { currentLocationReaders, type PositionFix } from '../../services/tracing/position_fix';
 import { _getversion } from '../../services/tracing/remote_settings';
 import * as sessionChain from '../../services/account/session_chain';
 import * as versionCheck from '../../services/account/version_check';
@@ -98,6 +98,11 @@ export class TabsPageState
     this.own(() => this.dialogs.dispose());
   }
 
+  /** The device identifier, kept for the requests (no redraw). */
+  applyDeviceId(id: string | undefined): void {
+    this.deviceId = id;
+  }
+
   /** The tab bar shows first; the background services start once its first frame is drawn. */
   protected override onStart(): void {
     this.selectTab(this.startTab, false);
@@ -110,11 +115,11 @@ export class TabsPageState
       () => {
         if (this.startTab !== NOTICE) void _checkNoti(this);
       },
-      () => void readDeviceIdInto(this, this.platform.device, { redraw: false }),
+      () => void readDeviceId(this, this.platform.device),
       () => this._getCurrentLocation(),
       () => countdown.attachCountdown(this),
       () => this.setState(() => this._getSession()),
-      () => someMethod(this, this.platform),
+      () => this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode)),
       () => analyst(this.platform.analytics, 'Tabs_Request', 'empty'),
       () => this._checkNewVersion(),
       () => this._getLQ(),
@@ -151,7 +156,32 @@ export class TabsPageState
     currentLocationReaders.shell.start(this, this.platform);
   }
 
-  /** `_checkTimer`: starts (or resumes) the auto-submit countdown. */
+  /** The notice check found something new: one more on the Notice badge. */
+  raiseBadge(): void {
+    this.setState(() => (this.badgeCount += 1));
+  }
+
+  /** Each contact its watcher saves: the location only. */
+  applyContactFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
+
+  /** The shell keeps the fix's location for its services, without a redraw. */
+  applyFix(fix: PositionFix | undefined): void {
+    if (fix !== undefined) this.location = fix.location;
+  }
+
+  /** The countdown's seconds left, at its start and at each tick (the tick redraws). */
+  applySecondsLeft(seconds: number): void {
+    this.secondsLeft = seconds;
+  }
+
+  /** The settings reply's submit interval, kept for the countdown. */
+  applySubmitInterval(interval: number): void {
+    this.submitInterval = interval;
+  }
+
+  /** `_checkTimer`: starts (or resumes) the auto-submit countdown with the shell's submit interval. */
   _checkTimer(): void {
     void countdown._checkTimer(this);
   }

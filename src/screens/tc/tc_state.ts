@@ -26,7 +26,7 @@ export class TCPageState extends ScreenState {
   }
 
   protected override onStart(): void {
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'TC_Request', 'empty');
   }
 

@@ -7,7 +7,7 @@ import { convert12hrsFormat } from '../../config/conv_datetime';
 import type { Platform } from '../../platform/ports';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { analyst } from '../../services/analytics/screen_events';
-import { touchDataReaders, type TouchRecord } from '../../services/tracing/touch_records';
+import { storedTodaysTouchRecords, type TouchRecord } from '../../services/tracing/touch_records';
 
 export class WarningListState extends ScreenState {
   fontMode: FontMode = '';
@@ -22,9 +22,15 @@ export class WarningListState extends ScreenState {
   }
 
   protected override onStart(): void {
-    someMethod(this, this.platform);
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'WarningList_Request', 'empty');
-    void touchDataReaders.warningList(this, this.now());
+    void this.getTouchData();
+  }
+
+  /** Today's touch records, listed once the page has read them. */
+  private async getTouchData(): Promise<void> {
+    const records = await storedTodaysTouchRecords(this.platform.preferences, this.now());
+    if (records.length > 0) this.setState(() => this.touchRecords.push(...records));
   }
 
   /** "Location Warnings" (Zawgyi) on a Zawgyi device, "Location Warning" on any other. */

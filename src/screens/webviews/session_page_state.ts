@@ -5,7 +5,7 @@
 import type { Navigator } from '../../core/navigator';
 import { ScreenState } from '../../core/screen_state';
 import type { Platform, WebViewCallbacks, WebViewController } from '../../platform/ports';
-import { readDeviceIdInto } from '../../services/account/device_id';
+import { readDeviceId } from '../../services/account/device_id';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { checkLanguage } from '../../services/locale/language';
 import { analyst } from '../../services/analytics/screen_events';
@@ -66,11 +66,26 @@ export class SessionPageState extends ScreenState implements WebSessionHost {
     return sessionPages[this.page.page].title;
   }
 
+  /** The loader's fresh read of the identifier, kept without a redraw. */
+  refreshDeviceId(id: string): void {
+    this.deviceId = id;
+  }
+
+  /** The values of the page's address, as the loader read them. */
+  applySessionValues(values: WebSessionValues): void {
+    this.setState(() => (this.values = values));
+  }
+
+  /** The device identifier, shown by the page. */
+  applyDeviceId(id: string | undefined): void {
+    this.setState(() => (this.deviceId = id));
+  }
+
   protected override onStart(): void {
     void getSessions(this);
-    void readDeviceIdInto(this, this.platform.device, { redraw: true });
-    checkLanguage(this, this.platform.preferences);
-    someMethod(this, this.platform);
+    void readDeviceId(this, this.platform.device);
+    this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
+    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
     this.whenSettled(() => analyst(this.platform.analytics, sessionPages[this.page.page].event, 'none'));
   }
 

@@ -1,39 +1,30 @@
 // DeviceIdReader: the platform's device identifier, read when a host needs it and never stored
 // outside the host's state (not in preferences, files, rows or diagnostic lines).
+//
+//   // a page that shows it (the About page keeps the text form, "null" when there is none):
+//   applyDeviceId(id: string | undefined): void {
+//     this.setState(() => (this.deviceId = id));
+//   }
 import type { DeviceInfo } from '../../platform/ports';
 
+/** A host of the services that read the identifier (this reader, the session chain, ...). */
 export interface DeviceIdHost {
-  deviceId: string | undefined;
-  setState(change?: () => void): void;
+  /**
+   * Takes the identifier that the platform gave (undefined when it has none) into the host's own
+   * state, inside a redraw where the host shows it.
+   */
+  applyDeviceId(id: string | undefined): void;
 }
 
-export interface DeviceIdOptions {
-  /** Store inside a redraw (most hosts) or as a plain assignment (the shell, the check-in list). */
-  redraw: boolean;
-  /** The About page keeps the text form: an absent identifier becomes "null". */
-  textForm?: boolean;
-}
-
-/** `_getDeviceId`: reads the identifier into the host; a failed read leaves the field as it was. */
-export async function readDeviceIdInto(
-  host: DeviceIdHost,
-  device: DeviceInfo,
-  options: DeviceIdOptions,
-): Promise<void> {
+/** `_getDeviceId`: reads the identifier and hands it to the host; a failed read hands nothing. */
+export async function readDeviceId(host: DeviceIdHost, device: DeviceInfo): Promise<void> {
   let id: string | undefined;
   try {
     id = await device.getId();
   } catch {
     return;
   }
-  const value = options.textForm ? String(id ?? 'null') : id;
-  if (options.redraw) {
-    host.setState(() => {
-      host.deviceId = value;
-    });
-  } else {
-    host.deviceId = value;
-  }
+  host.applyDeviceId(id);
 }
 
 /**

@@ -21,6 +21,9 @@ function setUp(stored: Record<string, string>) {
     platform,
     bases,
     deviceId: undefined as string | undefined,
+    applyDeviceId(this: { deviceId: string | undefined }, id: string | undefined) {
+      this.deviceId = id;
+    },
     startBluetoothWatcher: vi.fn(),
     _getversion: vi.fn(),
   } satisfies SessionChainHost;

@@ -6,12 +6,12 @@
 import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import { callService, endQuietly, operations, ReplyCode, ServiceCallError } from '../../transport';
-import { freshDeviceId } from './device_id';
+import { freshDeviceId, readDeviceId, type DeviceIdHost } from './device_id';
 import { requestNewToken, storedPushToken, type ServiceHost } from './token_renewer';
 
-export interface SessionChainHost extends ServiceHost {
-  /** The shell's device identifier; the chain fills it (no redraw). */
-  deviceId: string | undefined;
+export interface SessionChainHost extends ServiceHost, DeviceIdHost {
+  /** The shell's device identifier, as the chain's own read handed it over. */
+  readonly deviceId: string | undefined;
   /**
    * The shell's Bluetooth watcher: `_getPairedDevices` and the subscription of `_onEvent` and
    * `_onError` to the event channel. Started when "setBluetooth" is on, by the chain and again after
@@ -27,11 +27,8 @@ export interface SessionChainHost extends ServiceHost {
  * empty), then `getnewSession`. The promise settles when the chain has started its follow-ups.
  */
 export async function _getSession(host: SessionChainHost): Promise<void> {
-  try {
-    host.deviceId = await host.platform.device.getId();
-  } catch {
-    // a failed read leaves the shell's field as it was
-  }
+  // a failed read hands nothing, so the shell keeps what it had
+  await readDeviceId(host, host.platform.device);
   const prefs = await host.platform.preferences.open();
   let pushToken = prefs.get(storedKeys.fcmToken) ?? '';
   if (pushToken === '') {

@@ -137,11 +137,22 @@ describe('getSessions', () => {
     const platform = createFakePlatform();
     platform.preferences = new FakePreferences(stored);
     const loads: Array<WebSessionValues | undefined> = [];
-    const state: WebSessionHost & { redraws: number } = {
+    const state: WebSessionHost & {
+      deviceId: string | undefined;
+      values: WebSessionValues | undefined;
+      redraws: number;
+      setState(change?: () => void): void;
+    } = {
       platform,
       deviceId: undefined,
       values: undefined,
       redraws: 0,
+      refreshDeviceId(id) {
+        state.deviceId = id;
+      },
+      applySessionValues(values) {
+        state.setState(() => (state.values = values));
+      },
       setState(change) {
         change?.();
         state.redraws += 1;

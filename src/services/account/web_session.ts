@@ -120,12 +120,13 @@ export function composePageUrl(
   }
 }
 
-/** What the loader needs of its page. */
+/** What the loader needs of its page, and where it hands what it read. */
 export interface WebSessionHost {
   readonly platform: Platform;
-  deviceId: string | undefined;
-  values: WebSessionValues | undefined;
-  setState(change?: () => void): void;
+  /** Refreshes the page's copy of the device identifier, without a redraw. */
+  refreshDeviceId(id: string): void;
+  /** Takes the values read for the page's address and redraws. */
+  applySessionValues(values: WebSessionValues): void;
   after(ms: number, action: () => void): () => void;
   /** Composes the page's address from the stored values, keeps it as `pageUrl` and loads it. */
   loadPageUrl(): void;
@@ -144,14 +145,14 @@ export async function getSessions(host: WebSessionHost): Promise<void> {
     return;
   }
   if (deviceId === undefined) return;
-  host.deviceId = deviceId;
+  host.refreshDeviceId(deviceId);
   let prefs;
   try {
     prefs = await host.platform.preferences.open();
   } catch {
     return;
   }
-  host.values = {
+  host.applySessionValues({
     deviceId,
     sessionKey: prefs.get(storedKeys.sessionKey) ?? '',
     sessionId: prefs.get(storedKeys.sessionId) ?? '',
@@ -159,8 +160,7 @@ export async function getSessions(host: WebSessionHost): Promise<void> {
     pushToken: prefs.get(storedKeys.fcmToken) ?? '',
     latitude: finiteOrZero(prefs.get(storedKeys.lastLat)),
     longitude: finiteOrZero(prefs.get(storedKeys.lastLong)),
-  };
-  host.setState();
+  });
   host.after(LOAD_PAUSE_MS, () => host.loadPageUrl());
 }
 

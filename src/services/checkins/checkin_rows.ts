@@ -1,14 +1,24 @@
 // The check-in rows as the check-in screens read and change them: the whole table in one reading,
-// a new row, a deleted row, and a row's name and remark. Each call makes its own store facade.
-import { DBHelper, Employee, type EmployeeFields } from '../../store';
+// a new row, a deleted row, and a row's name and remark, over the run's store facade.
+import { Employee, type DBHelper, type EmployeeFields } from '../../store';
 
-export const checkInRows = {
+export interface CheckInRows {
   /** Every row in table order (the order of saving). */
-  all: (): Promise<Employee[]> => new DBHelper().snapshot(),
+  all(): Promise<Employee[]>;
   /** Stores a new row; completes with it, its id set. */
-  save: (fields: EmployeeFields): Promise<Employee> => new DBHelper().save(new Employee(fields)),
-  delete: (id: number): Promise<number> => new DBHelper().delete(id),
+  save(fields: EmployeeFields): Promise<Employee>;
+  delete(id: number): Promise<number>;
   /** Rewrites only the name and the remark of a row. */
-  rename: (id: number, rid: string | undefined, remark: string | undefined): Promise<number> =>
-    new DBHelper().rename(id, rid, remark),
-};
+  rename(id: number, rid: string | undefined, remark: string | undefined): Promise<number>;
+}
+
+/** The rows of the run's check-in store. */
+export function checkInRows(run: { readonly dbHelper: DBHelper }): CheckInRows {
+  const store = run.dbHelper;
+  return {
+    all: () => store.snapshot(),
+    save: (fields) => store.save(new Employee(fields)),
+    delete: (id) => store.delete(id),
+    rename: (id, rid, remark) => store.rename(id, rid, remark),
+  };
+}

@@ -14,8 +14,11 @@ import {
 const { bases, script, requests } = startDevService({ checkTokens: false });
 const PATH = '/module001/verify/v2/getcontact';
 
+/** A tab that keeps what the request hands it, as the contacts tab does. */
 interface Tab extends ContactsHost {
   platform: FakePlatform;
+  groups: ContactGroup[] | undefined;
+  loading: boolean;
   bars: string[];
 }
 
@@ -29,6 +32,12 @@ function contactsTab(stored: Record<string, string> = {}): Tab {
     groups: undefined,
     loading: true,
     bars: [],
+    showContacts(groups) {
+      this.setState(() => {
+        this.groups = groups;
+        this.loading = false;
+      });
+    },
     setState: (change) => change?.(),
     snackbarmethod1(text) {
       this.bars.push(text);

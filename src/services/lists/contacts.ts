@@ -88,12 +88,12 @@ export function readKeptContacts(stored: string | undefined): ContactGroup[] | u
   }
 }
 
-/** What the hotline request reads and writes of the contacts tab. */
+/** What the hotline request reads of the contacts tab, and where it hands what it found. */
 export interface ContactsHost extends ServiceHost {
-  /** Absent until a list is known. */
-  groups: ContactGroup[] | undefined;
-  /** The progress ring, shown until a list is known or the request has failed. */
-  loading: boolean;
+  /** The list shown; absent until a list is known. */
+  readonly groups: ContactGroup[] | undefined;
+  /** Shows a list (the kept one, the reply's, or an empty one to pull), and the progress ring gives way. */
+  showContacts(groups: ContactGroup[]): void;
   setState(change?: () => void): void;
   /** The tab's message bar. */
   snackbarmethod1(text: string): void;
@@ -108,22 +108,13 @@ export async function checkOffline(host: ContactsHost): Promise<void> {
     stored = undefined;
   }
   const kept = readKeptContacts(stored);
-  if (kept !== undefined) {
-    host.setState(() => {
-      host.groups = kept;
-      host.loading = false;
-    });
-  }
+  if (kept !== undefined) host.showContacts(kept);
   await setData(host);
 }
 
 /** With no list shown, the ring gives way to an empty list that the user can pull. */
 function offerPull(host: ContactsHost): void {
-  if (host.groups !== undefined) return;
-  host.setState(() => {
-    host.groups = [];
-    host.loading = false;
-  });
+  if (host.groups === undefined) host.showContacts([]);
 }
 
 /**
@@ -149,10 +140,7 @@ export async function setData(host: ContactsHost, options: { repeated?: boolean 
         { bases: host.bases },
       ),
     read: (reply) => contactGroupsOf(reply.raw.contactlist),
-    show: (groups) => {
-      host.groups = groups;
-      host.loading = false;
-    },
+    show: (groups) => host.showContacts(groups),
     keptText: contactsText,
     unchanged: () => offerPull(host),
     repeat: () => void setData(host, { repeated: true }),

@@ -28,7 +28,7 @@ export interface KeptListRequest<T> {
   send(): Promise<ServiceReply>;
   /** The list of a "0000" reply, or undefined when the reply holds none that reads. */
   read(reply: ServiceReply): T | undefined;
-  /** Shows the list (inside the redraw). */
+  /** Hands the list to the host, which shows it in its own redraw. */
   show(list: T): void;
   /** The kept text of the list. */
   keptText(list: T): string;
@@ -57,7 +57,7 @@ export async function runKeptListRequest<T>(host: KeptListHost, request: KeptLis
       request.unchanged();
       return;
     }
-    host.setState(() => request.show(list));
+    request.show(list);
     try {
       await (await host.platform.preferences.open()).set(request.key, request.keptText(list));
     } catch {

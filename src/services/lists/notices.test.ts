@@ -7,8 +7,12 @@ import { _getLists, setofflineNotilists, type NoticeRecord, type NoticesHost } f
 const { bases, script, requests } = startDevService({ checkTokens: false });
 const PATH = '/module001/verify/v2/getnotitopic';
 
+/** A tab that keeps what the request hands it, as the Notice tab does. */
 interface Tab extends NoticesHost {
   platform: FakePlatform;
+  notices: NoticeRecord[];
+  progressRing: boolean;
+  loadingBar: boolean;
   bars: string[];
 }
 
@@ -23,6 +27,15 @@ function noticeTab(stored: Record<string, string> = {}): Tab {
     progressRing: true,
     loadingBar: false,
     bars: [],
+    showNotices(records) {
+      this.setState(() => {
+        this.notices = records;
+        this.progressRing = false;
+      });
+    },
+    lowerLoadingBar() {
+      this.loadingBar = false;
+    },
     setState: (change) => change?.(),
     snackbarmethod1(text) {
       this.bars.push(text);

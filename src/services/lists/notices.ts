@@ -94,13 +94,12 @@ export function noticeLink(record: NoticeRecord): string | undefined {
   return typeof record.url === 'string' && record.url !== '' ? record.url : undefined;
 }
 
-/** What the notices request reads and writes of the Notice tab. */
+/** What the notices request reads of the Notice tab, and where it hands what it found. */
 export interface NoticesHost extends ServiceHost {
-  notices: NoticeRecord[];
-  /** The progress ring, shown until a list is known. */
-  progressRing: boolean;
-  /** The thin bar across the top, raised by the refresh button. */
-  loadingBar: boolean;
+  /** Shows a list (the kept one or the reply's): the notices, and the progress ring gives way. */
+  showNotices(records: NoticeRecord[]): void;
+  /** Lowers the thin bar across the top (raised by the refresh button), if it is raised. */
+  lowerLoadingBar(): void;
   setState(change?: () => void): void;
   /** The tab's message bar. */
   snackbarmethod1(text: string): void;
@@ -115,20 +114,7 @@ export async function setofflineNotilists(host: NoticesHost): Promise<void> {
     return;
   }
   const kept = readKeptNotices(stored);
-  if (kept === undefined) return;
-  host.setState(() => {
-    host.notices = kept;
-    host.progressRing = false;
-  });
-}
-
-/** Lowers the loading bar: every outcome of a request ends the work it stands for. */
-function lowerBar(host: NoticesHost): void {
-  if (host.loadingBar) {
-    host.setState(() => {
-      host.loadingBar = false;
-    });
-  }
+  if (kept !== undefined) host.showNotices(kept);
 }
 
 /**
@@ -158,12 +144,12 @@ export async function _getLists(host: NoticesHost, options: { repeated?: boolean
       ),
     read: noticesOfReply,
     show: (records) => {
-      host.notices = records;
-      host.progressRing = false;
-      host.loadingBar = false;
+      host.showNotices(records);
+      host.lowerLoadingBar();
     },
     keptText: noticesText,
-    unchanged: () => lowerBar(host),
+    // every outcome of a request ends the work that the loading bar stands for
+    unchanged: () => host.lowerLoadingBar(),
     repeat: () => void _getLists(host, { repeated: true }),
     repeated: options.repeated === true,
   });

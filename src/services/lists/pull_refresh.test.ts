@@ -11,6 +11,9 @@ function host(mounted = true) {
       change?.();
       if (this.mounted) log.push('redraw');
     },
+    raiseLoadingBar() {
+      this.setState(() => (this.loadingBar = true));
+    },
     refreshList: () => log.push('reload'),
     setData: () => log.push('reload'),
     _getLists: () => log.push('reload'),

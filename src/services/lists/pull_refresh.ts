@@ -68,8 +68,8 @@ export interface ContactsRefreshHost extends PullRefreshHost {
 }
 
 export interface NoticeRefreshHost extends PullRefreshHost {
-  /** The tab's loading bar across its top. */
-  loadingBar: boolean;
+  /** Raises the tab's loading bar across its top (in the tab's redraw). */
+  raiseLoadingBar(): void;
   _getLists(): void;
 }
 
@@ -85,11 +85,7 @@ export const pullRefreshHandlers = {
   }),
   notice: new PullRefreshHandler<NoticeRefreshHost>({
     before: (host, kind) => {
-      if (kind === 1) {
-        host.setState(() => {
-          host.loadingBar = true;
-        });
-      }
+      if (kind === 1) host.raiseLoadingBar();
     },
     reload: (host) => host._getLists(),
     reloadInsideRedraw: true,

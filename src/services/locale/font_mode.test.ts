@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { MarkingZawgyiConverter } from '../../platform/fake/zawgyi';
-import { fontModeOf, scriptText, someMethod, type FontMode } from './font_mode';
+import { fontModeOf, scriptText, someMethod } from './font_mode';
 
 describe('font mode', () => {
   it.each([
@@ -18,31 +18,17 @@ describe('font mode', () => {
     expect(fontModeOf(locale)).toBe(mode);
   });
 
-  it('sets the host field in one redraw once the locale and the Zawgyi rules are in', async () => {
+  it('gives the mode once the locale and the Zawgyi rules are in', async () => {
     const platform = createFakePlatform();
     platform.device.locale = 'my_ZG';
-    let redraws = 0;
-    const host = {
-      fontMode: '' as FontMode,
-      setState(change?: () => void) {
-        change?.();
-        redraws += 1;
-      },
-    };
-    someMethod(host, platform);
-    expect(host.fontMode).toBe('');
-    await vi.waitFor(() => expect(host.fontMode).toBe('Zg'));
-    expect(redraws).toBe(1);
+    expect(await someMethod(platform)).toBe('Zg');
     expect(platform.zawgyi.toZawgyi('မြန်မာ')).not.toBe('မြန်မာ');
   });
 
   it('a failed locale request gives Unicode', async () => {
     const platform = createFakePlatform();
     platform.device.localeFails = true;
-    const host = { fontMode: '' as FontMode, setState: (change?: () => void) => change?.() };
-    someMethod(host, platform);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(host.fontMode).toBe('Uni');
+    expect(await someMethod(platform)).toBe('Uni');
   });
 
   it('converts non-English texts in Zg mode only; English keeps its text but takes the Zawgyi family', () => {

@@ -1,5 +1,8 @@
 // FontModeDetector: whether a screen shows its Burmese, Mon and Pa-O texts as Unicode in
-// "Pyidaungsu" or converted to Zawgyi in "Zawgyi". Each screen detects once when it opens.
+// "Pyidaungsu" or converted to Zawgyi in "Zawgyi". Each screen detects once when it opens and
+// keeps the mode in its own field:
+//
+//   this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
 import type { DeviceInfo, ZawgyiConverter } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
 import type { ScriptText, TextLang } from '../../text/script_text';
@@ -16,23 +19,14 @@ export function fontModeOf(localeText: string | undefined): 'Zg' | 'Uni' {
   return localeText.slice(3, 5) === 'ZG' ? 'Zg' : 'Uni';
 }
 
-export interface FontModeHost {
-  fontMode: FontMode;
-  setState(change?: () => void): void;
-}
-
-/** Starts the detection for a host and returns at once; the host redraws when it completes. */
-export function someMethod(
-  host: FontModeHost,
-  platform: { device: DeviceInfo; zawgyi: ZawgyiConverter },
-): void {
-  void detect(host, platform);
-}
-
-async function detect(
-  host: FontModeHost,
-  platform: { device: DeviceInfo; zawgyi: ZawgyiConverter },
-): Promise<void> {
+/**
+ * The detection: the mode of the device's locale, "Uni" when the Zawgyi rules cannot be loaded.
+ * Never rejects.
+ */
+export async function someMethod(platform: {
+  device: DeviceInfo;
+  zawgyi: ZawgyiConverter;
+}): Promise<'Zg' | 'Uni'> {
   let localeText: string | undefined;
   try {
     localeText = await platform.device.getLocaleText();
@@ -48,9 +42,6 @@ async function detect(
       mode = 'Uni';
     }
   }
-  host.setState(() => {
-    host.fontMode = mode;
-  });
   if (mode === 'Zg') {
     debugLog(localeText!.slice(3, 5));
     debugLog('Zg');
@@ -58,6 +49,7 @@ async function detect(
     debugLog('Uni');
   }
   if (localeText !== undefined) debugLog(`-->${localeText}`);
+  return mode;
 }
 
 /**

@@ -18,9 +18,17 @@ class Host extends ScreenState {
   appliedLanguage = '';
   fontMode: FontMode = '';
   redraws = 0;
+  readonly applied: string[] = [];
   override setState(change?: () => void): void {
     super.setState(change);
     if (this.mounted) this.redraws += 1;
+  }
+  applyLanguage(language: string): void {
+    this.applied.push(language);
+    this.setState(() => {
+      this.language = language;
+      this.appliedLanguage = language;
+    });
   }
 }
 
@@ -72,7 +80,7 @@ describe('reading the language', () => {
       if (stored) platform.preferences.backend.entries.set('Language', stored);
       const host = new Host();
       host.initState();
-      checkLanguage(host, platform.preferences);
+      host.applyResult(checkLanguage(platform.preferences), (language) => (host.language = language));
       expect(host.language).toBe('');
       await vi.advanceTimersByTimeAsync(0);
       expect(host.language).toBe(expected);
@@ -101,12 +109,11 @@ describe('reading the language', () => {
     const platform = createFakePlatform();
     const host = new Host();
     host.initState();
-    const applied: string[] = [];
     for (let i = 0; i < 2; i += 1) {
-      checkLanguageIfChanged(host, platform.preferences, (language) => applied.push(language));
+      checkLanguageIfChanged(host, platform.preferences);
       await vi.advanceTimersByTimeAsync(0);
     }
-    expect(applied).toEqual(['Myanmar']);
+    expect(host.applied).toEqual(['Myanmar']);
     expect(host.redraws).toBe(1);
   });
 });

@@ -1,5 +1,8 @@
 // LanguagePreference: the interface language from the preference "Language" ("Myanmar" when
-// absent), read into each host's language field, and the rules by which a host picks a text.
+// absent), which each host keeps in its own language field, and the rules by which a host picks a
+// text.
+//
+//   this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
 import { storedKeys } from '../../core/stored_keys';
 import type { Preferences, ZawgyiConverter } from '../../platform/ports';
 import { debugLog } from '../../platform/log';
@@ -10,30 +13,26 @@ import { scriptText, type FontMode } from './font_mode';
 export const DEFAULT_LANGUAGE = 'Myanmar';
 export const LANGUAGE_REREAD_MS = 3000;
 
+/** A host that takes each language read into its own field (inside its own redraw). */
 export interface LanguageHost {
-  /** '' (or undefined) until the first read completes. */
-  language: string | undefined;
-  setState(change?: () => void): void;
+  applyLanguage(language: string): void;
 }
 
 /** A host that can own a repeating timer (every screen state can). */
 export interface RefreshingHost extends LanguageHost {
   every(ms: number, action: () => void): () => void;
+  setState(change?: () => void): void;
 }
 
-async function readLanguage(preferences: Preferences): Promise<string> {
+/** `checkLanguage`: one read of the stored language; rejects when the store cannot be opened. */
+export async function checkLanguage(preferences: Preferences): Promise<string> {
   const prefs = await preferences.open();
   return prefs.get(storedKeys.language) ?? DEFAULT_LANGUAGE;
 }
 
-/** `checkLanguage`: starts one read; the host redraws with the value when it completes. */
-export function checkLanguage(host: LanguageHost, preferences: Preferences): void {
-  readLanguage(preferences)
-    .then((language) =>
-      host.setState(() => {
-        host.language = language;
-      }),
-    )
+function readInto(host: LanguageHost, preferences: Preferences): void {
+  checkLanguage(preferences)
+    .then((language) => host.applyLanguage(language))
     .catch(() => undefined);
 }
 
@@ -46,40 +45,27 @@ export function keepLanguageFresh(
   preferences: Preferences,
   options: { atOpen: boolean },
 ): void {
-  if (options.atOpen) checkLanguage(host, preferences);
+  if (options.atOpen) readInto(host, preferences);
   host.every(LANGUAGE_REREAD_MS, () => {
     host.setState();
-    checkLanguage(host, preferences);
+    readInto(host, preferences);
   });
 }
 
 /**
- * The health report's read: applies a value only when it differs from the one applied last, and
- * then lets the host rebuild what depends on it (in the same redraw).
+ * The health report's read: hands a value to the host only when it differs from the one the host
+ * applied last (the host then rebuilds what depends on it in the same redraw).
  */
 export function checkLanguageIfChanged(
-  host: LanguageHost & { appliedLanguage: string },
+  host: LanguageHost & { readonly appliedLanguage: string },
   preferences: Preferences,
-  apply: (language: string) => void,
 ): void {
   debugLog('1>>');
-  readLanguage(preferences)
+  checkLanguage(preferences)
     .then((language) => {
-      if (language === host.appliedLanguage) return;
-      host.setState(() => {
-        host.language = language;
-        host.appliedLanguage = language;
-        apply(language);
-      });
+      if (language !== host.appliedLanguage) host.applyLanguage(language);
     })
     .catch(() => undefined);
-}
-
-/** The check-in list's variant: Burmese whatever is stored. */
-export function fixLanguageToMyanmar(host: LanguageHost): void {
-  host.setState(() => {
-    host.language = DEFAULT_LANGUAGE;
-  });
 }
 
 export interface TwoVersions {

@@ -18,10 +18,6 @@ function newsTab(stored: Record<string, string>, answer?: HttpResponse | Error) 
   const host: NewsBannerHost = {
     platform,
     bases,
-    bannerText: '0',
-    bannerTime: '',
-    bannerDate: '',
-    setState: (change) => change?.(),
   };
   const read = async (key: string) => (await platform.preferences.open()).getString(key);
   return { platform, host, read };
@@ -33,9 +29,9 @@ describe("the News tab's _getAlert", () => {
       { altPermission: 's:1', new_token: 's:tok-1' },
       jsonResponse({ code: '0000', data: '3' }),
     );
-    await alertValuesClient.news(host, NOW);
+    const banner = await alertValuesClient.news(host, NOW);
     expect(platform.http.requests[0]?.url).toBe('http://api/api/v2/values');
-    expect(host).toMatchObject({ bannerText: '3', bannerTime: '3:07 PM', bannerDate: '05/09/2020' });
+    expect(banner).toEqual({ text: '3', time: '3:07 PM', date: '05/09/2020' });
     expect([await read('altPermission'), await read('altTime'), await read('altDate')]).toEqual([
       '0',
       '3:07 PM',
@@ -55,16 +51,15 @@ describe("the News tab's _getAlert", () => {
     'with "altPermission" %s sends nothing and shows the last time and date',
     async (_case, stored, time, date) => {
       const { platform, host } = newsTab(stored);
-      await alertValuesClient.news(host, NOW);
+      const banner = await alertValuesClient.news(host, NOW);
       expect(platform.http.requests).toEqual([]);
-      expect(host).toMatchObject({ bannerText: '0', bannerTime: time, bannerDate: date });
+      expect(banner).toEqual({ time, date });
     },
   );
 
   it('another code changes nothing', async () => {
     const { host, read } = newsTab({ altPermission: 's:1' }, jsonResponse({ code: '0014', desc: 'no' }));
-    await alertValuesClient.news(host, NOW);
-    expect(host).toMatchObject({ bannerText: '0', bannerTime: '', bannerDate: '' });
+    expect(await alertValuesClient.news(host, NOW)).toBeUndefined();
     expect(await read('altPermission')).toBe('1');
   });
 
@@ -77,9 +72,9 @@ describe("the News tab's _getAlert", () => {
     ['no connection', new Error('offline'), 'ServiceCallError: values: offline'],
   ])('%s is kept in "errorLog" and the last banner time shows', async (_case, answer, failure) => {
     const { host, read } = newsTab({ altPermission: 's:1', altTime: 's:9:30 AM' }, answer);
-    await alertValuesClient.news(host, NOW);
+    const banner = await alertValuesClient.news(host, NOW);
     expect(await read('errorLog')).toBe(`ERROR ON BD TRACKING ${failure}`);
     expect(await read('altPermission')).toBe('1');
-    expect(host).toMatchObject({ bannerText: '0', bannerTime: '9:30 AM', bannerDate: '05/09/2020' });
+    expect(banner).toEqual({ time: '9:30 AM', date: '05/09/2020' });
   });
 });

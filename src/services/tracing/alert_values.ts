@@ -2,7 +2,7 @@
 // banner's text. Its two credentials are joined from the stored pieces anew for every request and
 // kept nowhere else; they never reach a diagnostic line or a stored value.
 //
-//   // the News tab's start hook (once per shell):   void alertValuesClient.news(this);
+//   // the News tab's start hook (once per shell):   const banner = await alertValuesClient.news(this);
 //   // the Notice tab's `_getAlert`:                 void alertValuesClient.noticeTab();
 //   // the shell's notice check:                     sendAlertValues(host, token, deviceId)
 import { storedKeys } from '../../core/stored_keys';
@@ -44,58 +44,56 @@ export function bannerDateText(now: Date): string {
   return convertdateFormat(convertDateTime(now));
 }
 
-/** What the News tab's copy reads and writes of the tab. */
-export interface NewsBannerHost extends ServiceHost {
-  /** "0" when the tab opens (no banner). */
-  bannerText: string;
-  bannerTime: string;
-  bannerDate: string;
-  setState(change?: () => void): void;
+/** What the News tab's copy reads of the tab. */
+export type NewsBannerHost = ServiceHost;
+
+/** What the News tab shows: a new banner's text with its time and date, or the last banner's time and date. */
+export interface NewsBanner {
+  /** The reply's "data"; absent when the last banner's time and date are shown again. */
+  text?: string;
+  time: string;
+  date: string;
 }
 
 /**
  * The News tab's `_getAlert`: once per process start ("altPermission" "1") asks for the banner; at
- * other times, and after a failure, shows the time and date of the last banner. Never rejects.
+ * other times, and after a failure, gives the time and date of the last banner. Undefined when there
+ * is nothing to show (no preferences, another reply code). Never rejects.
  */
-async function newsCopy(host: NewsBannerHost, now: () => Date = () => new Date()): Promise<void> {
+async function newsCopy(
+  host: NewsBannerHost,
+  now: () => Date = () => new Date(),
+): Promise<NewsBanner | undefined> {
   const deviceId = await freshDeviceId(host.platform.device);
   let prefs;
   try {
     prefs = await host.platform.preferences.open();
   } catch {
     debugLog('ALERT >> preferences unavailable');
-    return;
+    return undefined;
   }
-  const restore = () =>
-    host.setState(() => {
-      host.bannerTime = prefs.get(storedKeys.altTime) ?? NO_BANNER_TIME;
-      host.bannerDate = prefs.get(storedKeys.altDate) ?? bannerDateText(now());
-    });
-  if ((prefs.get(storedKeys.altPermission) ?? '0') !== '1') {
-    restore();
-    return;
-  }
+  const restore = (): NewsBanner => ({
+    time: prefs.get(storedKeys.altTime) ?? NO_BANNER_TIME,
+    date: prefs.get(storedKeys.altDate) ?? bannerDateText(now()),
+  });
+  if ((prefs.get(storedKeys.altPermission) ?? '0') !== '1') return restore();
   try {
     const reply = await sendAlertValues(host, prefs.get(storedKeys.newToken) ?? '', deviceId);
-    if (reply.code !== ReplyCode.success) return;
+    if (reply.code !== ReplyCode.success) return undefined;
     const data = reply.raw.data;
     if (typeof data !== 'string') throw new TypeError('values reply: "data" is not a text');
     const at = now();
     const time = bannerTimeText(at);
     const date = bannerDateText(at);
-    host.setState(() => {
-      host.bannerText = data;
-      host.bannerTime = time;
-      host.bannerDate = date;
-    });
     prefs.setInBackground(storedKeys.altPermission, '0');
     prefs.setInBackground(storedKeys.altTime, time);
     prefs.setInBackground(storedKeys.altDate, date);
+    return { text: data, time, date };
   } catch (error) {
     const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     debugLog('ON ERROR >>', text);
     prefs.setInBackground(storedKeys.errorLog, `ERROR ON BD TRACKING ${text}`);
-    restore();
+    return restore();
   }
 }
 

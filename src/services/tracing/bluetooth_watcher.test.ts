@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenState } from '../../core/screen_state';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
-import { DBHelper, Employee } from '../../store';
+import { Employee } from '../../store';
 import {
   BluetoothContactWatcher,
   MAX_DEVICE_NAME_LENGTH,
@@ -13,14 +13,19 @@ import type { PositionFix } from './position_fix';
 import { AppRun } from '../app_run';
 import { withMemoryDatabase } from '../../testing/memory_database';
 
+const db = withMemoryDatabase();
+
 /** The run's shared state, fresh for every test. */
 let run: AppRun;
 beforeEach(() => {
-  run = new AppRun();
+  run = db.run();
 });
 
 class Host extends ScreenState {
   location: string | undefined = '';
+  applyContactFix(fix: PositionFix): void {
+    this.location = fix.location;
+  }
   readonly run = run;
   readonly messages: string[] = [];
   constructor(readonly platform: FakePlatform) {
@@ -52,22 +57,19 @@ function platformWith(stored: Record<string, string> = { setBluetooth: 'b:true' 
 }
 
 const contactRows = async () =>
-  (await new DBHelper().getEmployees()).filter((row) => row.remark === 'Bluetooth').map((row) => row.rid);
+  (await db.store.getEmployees()).filter((row) => row.remark === 'Bluetooth').map((row) => row.rid);
 
 async function seed(...rows: [rid: string, time: string][]): Promise<void> {
   for (const [rid, time] of rows) {
-    await new DBHelper().save(
-      new Employee({ location: '1.0, 2.0', time, rid, color: '0', remark: 'Bluetooth' }),
-    );
+    await db.store.save(new Employee({ location: '1.0, 2.0', time, rid, color: '0', remark: 'Bluetooth' }));
   }
 }
 
 const at = (text: string) => () => new Date(text);
 
 describe('BluetoothContactWatcher', () => {
-  withMemoryDatabase();
   beforeEach(async () => {
-    await new DBHelper().getEmployees();
+    await db.store.getEmployees();
     ledger = run.contacts;
   });
   afterEach(() => {
@@ -89,7 +91,7 @@ describe('BluetoothContactWatcher', () => {
     platform.bluetooth.report(['QZD-abc', 'QZD-sid-other']);
     await vi.waitFor(() => expect(host.messages).toEqual(['1 user(s) detected 1 time(s) today.']));
     await ledger.idle();
-    const [row] = await new DBHelper().getEmployees();
+    const [row] = await db.store.getEmployees();
     expect(row?.toMap()).toEqual({
       id: 1,
       location: '16.8, 96.15',

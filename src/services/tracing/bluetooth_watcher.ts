@@ -53,8 +53,8 @@ export interface BluetoothWatcherHost {
     readonly contacts: ContactLedger;
     readonly contactSubscriptions: ContactSubscriptions;
   };
-  /** Set to each saved contact's location text. */
-  location: string | undefined;
+  /** Takes the fix of each contact that is saved: the host keeps its location (and nothing else of it). */
+  applyContactFix(fix: PositionFix): void;
   setState(change?: () => void): void;
   /** The host's message bar. */
   snackbarmethod1(text: string): void;
@@ -246,7 +246,7 @@ export class BluetoothContactWatcher {
       debugLog('BT >> no position fix; contact not saved');
       return;
     }
-    this.host.location = fix.location;
+    this.host.applyContactFix(fix);
     const store = this.store();
     this.host.setState(() => {
       this.scheduleFree();

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScreenState } from '../../core/screen_state';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
-import { DBHelper, Employee, resetDatabaseForTests } from '../../store';
+import { Employee } from '../../store';
 import { AppRun } from '../app_run';
 import { _checkTimer, attachCountdown, type CountdownHost } from './countdown';
 import { sendData1, type UploadOutcome } from './geodata_upload';
 import { withMemoryDatabase } from '../../testing/memory_database';
+
+const db = withMemoryDatabase();
 
 class Shell extends ScreenState implements CountdownHost {
   submitInterval = 0;
@@ -17,6 +19,10 @@ class Shell extends ScreenState implements CountdownHost {
 
   constructor(readonly platform: FakePlatform = createFakePlatform()) {
     super();
+  }
+
+  applySecondsLeft(seconds: number): void {
+    this.secondsLeft = seconds;
   }
 }
 
@@ -36,7 +42,7 @@ let run: AppRun;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  run = new AppRun();
+  run = db.run();
 });
 afterEach(() => {
   run.countdown.stopTimer?.();
@@ -147,7 +153,7 @@ describe('auto-submit countdown', () => {
 
     const second = shell(0, {}, platform);
     attachCountdown(second);
-    expect(second.submitInterval).toBe(10);
+    expect(run.countdown.interval).toBe(10);
     await seconds(6);
     expect(second.sendData1).not.toHaveBeenCalled();
     await seconds(1);
@@ -190,13 +196,11 @@ describe('auto-submit countdown', () => {
 });
 
 describe('the countdown with the shell upload', () => {
-  withMemoryDatabase();
   beforeEach(async () => {
-    await new DBHelper().save(
+    await db.store.save(
       new Employee({ location: '16.8, 96.1', time: '2020-09-05T10:00:00', color: '0', remark: 'QR' }),
     );
   });
-  afterEach(() => resetDatabaseForTests());
 
   it.each([
     ['absent', undefined, 0],
@@ -223,6 +227,6 @@ describe('the countdown with the shell upload', () => {
 
     expect(platform.http.requests).toHaveLength(requests);
     expect(run.countdown.phase).toBe(requests === 1 ? 'counting' : 'resting');
-    expect((await new DBHelper().getEmployees())[0]!.color).toBe(requests === 1 ? '1' : '0');
+    expect((await db.store.getEmployees())[0]!.color).toBe(requests === 1 ? '1' : '0');
   });
 });

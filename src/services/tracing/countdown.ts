@@ -7,8 +7,9 @@
 //   rests      "setAutoSubmit" not on, "0014" or any other code
 //
 // One countdown exists per run of the app (the run's `Countdown`, which every shell reaches as
-// `run.countdown`); its 1-s timer belongs to the
-// shell that runs it and ends with that shell. A shell made later in the same run picks the
+// `run.countdown`), and it keeps its own interval and seconds left, handing each new count to the
+// shell it runs in (`applySecondsLeft`); its 1-s timer belongs to the shell that runs it and ends
+// with that shell. A shell made later in the same run picks the
 // countdown up with `attachCountdown()` and resumes it from "timer", so automatic submission
 // goes on for the rest of the run.
 //
@@ -25,10 +26,10 @@ export const TICK_MS = 1_000;
 export interface CountdownHost {
   readonly platform: Platform;
   readonly mounted: boolean;
-  /** The submit interval in seconds (the remote settings set it before the first start). */
-  submitInterval: number;
-  /** The seconds left of the running count. */
-  secondsLeft: number | undefined;
+  /** The submit interval in seconds (the remote settings give it before the first start). */
+  readonly submitInterval: number;
+  /** Takes the seconds left of the count it runs, at its start and at every tick (inside its redraw). */
+  applySecondsLeft(seconds: number): void;
   /** A repeating timer that ends with the host. */
   every(ms: number, action: () => void): () => void;
   setState(change?: () => void): void;
@@ -40,11 +41,13 @@ export interface CountdownHost {
 
 export type CountdownPhase = 'not-started' | 'counting' | 'uploading' | 'resting';
 
-/** The run's one countdown: its phase, its interval and the shell it runs in. */
+/** The run's one countdown: its phase, its interval, its seconds left and the shell it runs in. */
 export class Countdown {
   phase: CountdownPhase = 'not-started';
   /** The run's submit interval, from the settings reply. */
   interval = 0;
+  /** The seconds left of the running count. */
+  secondsLeft: number | undefined;
   /** The shell the count runs in: the one attached last. */
   current: CountdownHost | undefined;
   stopTimer: (() => void) | undefined;
@@ -59,8 +62,6 @@ export function attachCountdown(host: CountdownHost): void {
   const countdown = host.run.countdown;
   if (countdown.current !== host && countdown.current?.mounted) countdown.stopTimer?.();
   countdown.current = host;
-  if (countdown.phase === 'not-started' || countdown.phase === 'resting') return;
-  host.submitInterval = countdown.interval;
   if (countdown.phase === 'counting') void resume(host);
 }
 
@@ -85,7 +86,6 @@ export async function _checkTimer(host: CountdownHost): Promise<void> {
       ? countdown.current
       : host;
   countdown.current = target;
-  target.submitInterval = countdown.interval;
   await resume(target);
 }
 
@@ -101,14 +101,15 @@ async function resume(host: CountdownHost): Promise<void> {
   // A shell attached meanwhile has resumed the count itself.
   if (countdown.current !== host || countdown.phase !== 'counting') return;
   // Only a positive count resumes: 0 is a finished count, and one below 0 would never reach 0.
-  host.secondsLeft = stored > 0 ? stored : countdown.interval;
+  countdown.secondsLeft = stored > 0 ? stored : countdown.interval;
+  host.applySecondsLeft(countdown.secondsLeft);
   countDownSave(host);
 }
 
-/** `countDownSave`: starts the 1-s count from the host's `secondsLeft`. */
+/** `countDownSave`: starts the 1-s count in the host from the countdown's `secondsLeft`. */
 export function countDownSave(host: CountdownHost): void {
   const countdown = host.run.countdown;
-  debugLog(`START >> ${String(host.secondsLeft)}`);
+  debugLog(`START >> ${String(countdown.secondsLeft)}`);
   countdown.stopTimer?.();
   countdown.phase = 'counting';
   countdown.current = host;
@@ -117,7 +118,7 @@ export function countDownSave(host: CountdownHost): void {
 
 function tick(host: CountdownHost): void {
   const countdown = host.run.countdown;
-  if (host.secondsLeft === 0) {
+  if (countdown.secondsLeft === 0) {
     countdown.stopTimer?.();
     countdown.stopTimer = undefined;
     countdown.phase = 'uploading';
@@ -125,13 +126,14 @@ function tick(host: CountdownHost): void {
     return;
   }
   // Only exactly 0 uploads: a count below 0 (a negative interval) goes on falling.
-  host.secondsLeft = (host.secondsLeft ?? 0) - 1;
+  countdown.secondsLeft = (countdown.secondsLeft ?? 0) - 1;
+  host.applySecondsLeft(countdown.secondsLeft);
   saveTimer(host);
 }
 
 /** `saveTimer`: stores the seconds left in "timer"; a failed write is caught up by the next tick. */
 export function saveTimer(host: CountdownHost): void {
-  const seconds = host.secondsLeft ?? 0;
+  const seconds = host.run.countdown.secondsLeft ?? 0;
   void host.platform.preferences
     .open()
     .then((prefs) => prefs.setInBackground(storedKeys.timer, seconds))
@@ -158,7 +160,8 @@ async function upload(host: CountdownHost): Promise<void> {
     return;
   }
   target.setState(() => {
-    target.secondsLeft = countdown.interval;
+    countdown.secondsLeft = countdown.interval;
+    target.applySecondsLeft(countdown.secondsLeft);
     countDownSave(target);
   });
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
-import { DBHelper, Employee, resetDatabaseForTests, type EmployeeFields } from '../../store';
+import { Employee, type EmployeeFields } from '../../store';
 import { startDevService } from '../../testing/dev_service';
 import {
   checkInListUpload,
@@ -15,10 +15,12 @@ import {
 import { AppRun } from '../app_run';
 import { withMemoryDatabase } from '../../testing/memory_database';
 
+const db = withMemoryDatabase();
+
 /** The run's shared state, fresh for every test. */
 let run: AppRun;
 beforeEach(() => {
-  run = new AppRun();
+  run = db.run();
 });
 
 const standIn = startDevService({ checkTokens: false });
@@ -26,13 +28,11 @@ const { service, bases, requests } = standIn;
 
 let lines: string[];
 let restoreLog: () => void;
-withMemoryDatabase();
 beforeEach(() => {
   lines = [];
   restoreLog = setLogSink((line) => lines.push(line));
 });
 afterEach(() => {
-  resetDatabaseForTests();
   restoreLog();
 });
 
@@ -64,11 +64,14 @@ function shellHost(stored: Record<string, string> = { setAutoSubmit: 'b:true' })
 
 function listHost(renews = true) {
   const platform = platformWith();
-  const host: CheckInListUploadHost & { mounted: boolean; shown: string[] } = {
+  const host: CheckInListUploadHost & { mounted: boolean; shown: string[]; deviceId: string | undefined } = {
     platform,
     bases,
     run,
     deviceId: undefined,
+    applyDeviceId(id) {
+      this.deviceId = id;
+    },
     mounted: true,
     shown: [],
     getnewToken: vi.fn(async () => {
@@ -85,11 +88,11 @@ function listHost(renews = true) {
 }
 
 async function table(...rows: EmployeeFields[]): Promise<void> {
-  const store = new DBHelper();
+  const store = db.store;
   for (const row of rows) await store.save(new Employee({ color: '0', ...row }));
 }
 
-const colors = async () => (await new DBHelper().getEmployees()).map((row) => row.color);
+const colors = async () => (await db.store.getEmployees()).map((row) => row.color);
 const geodataRequests = () => requests('/api/v2/geodata');
 
 async function script(answer: Record<string, unknown>): Promise<void> {
@@ -182,7 +185,7 @@ describe('marking', () => {
       { location: '16.8, 96.1', time: t('10:02:00'), rid: 'C', remark: 'Bluetooth' },
     );
     await script({ delayMs: 300, json: { code: '0000' } });
-    const store = new DBHelper();
+    const store = db.store;
 
     const run = sendData1(shellHost());
     await vi.waitFor(() => expect(geodataRequests()).toHaveLength(1));
@@ -248,7 +251,7 @@ describe('what the list says when the store fails', () => {
     ],
   ])('%s: it says so, and the rows stay unsent', async (_what, failing, outcome, shown, sent) => {
     const list = listHost();
-    Object.assign(list, { run: { ...run, dbHelper: Object.assign(new DBHelper(), failing) } });
+    Object.assign(list, { run: { ...run, dbHelper: Object.assign(db.store, failing) } });
     expect(await sendData(list, checkInListUpload)).toMatchObject(outcome);
     expect(list.shown).toEqual(shown);
     expect(geodataRequests()).toHaveLength(sent);

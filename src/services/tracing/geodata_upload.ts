@@ -26,6 +26,7 @@ import { callService, operations, ReplyCode, type BaseAddresses, type ServiceRep
 import { geodataEntries } from './geodata_entries';
 import { diagnosticBody } from './upload_diagnostic';
 import type { UploadFlight } from './upload_flight';
+import type { DeviceIdHost } from '../account/device_id';
 import { CONNECTION_ERROR_TEXT } from '../../ui/message_bar';
 
 /** The check-in list's messages. */
@@ -83,9 +84,7 @@ export interface RenewingUploadHost extends UploadHost {
   getnewToken(pushToken: string): Promise<boolean>;
 }
 
-export interface CheckInListUploadHost extends RenewingUploadHost {
-  /** The list's copy of the identifier; each run refreshes it (no redraw). */
-  deviceId: string | undefined;
+export interface CheckInListUploadHost extends RenewingUploadHost, DeviceIdHost {
   /** The list's message bar. */
   snackbarmethod1(text: string): void;
   refreshList(): void;
@@ -150,7 +149,8 @@ export const checkInListUpload: UploadPolicy<CheckInListUploadHost> = {
   keepsErrorLog: false,
   deviceId: async (host) => {
     const id = await freshId(host);
-    host.deviceId = id ?? undefined;
+    // The list keeps its copy of the identifier fresh with each run.
+    host.applyDeviceId(id ?? undefined);
     return id;
   },
   renew: renewByToken,

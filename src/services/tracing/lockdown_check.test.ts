@@ -10,8 +10,14 @@ const { bases, script, requests } = startDevService({ checkTokens: false });
 const SOUTH_OKKALAPA = { latitude: 16.8505, longitude: 96.1802 };
 const MANDALAY = { latitude: 22, longitude: 96 };
 
+/** A tab that keeps what the check hands it, as the Notice tab does. */
 interface TabHost extends LockdownCheckHost {
   platform: FakePlatform;
+  location: string;
+  isLockdown: boolean;
+  st: string;
+  dt: string;
+  ts: string;
   bars: string[];
 }
 
@@ -29,7 +35,13 @@ function noticeTab(...fixes: FakeFix[]): TabHost {
     dt: '',
     ts: '',
     bars: [],
-    setState: (change) => change?.(),
+    applyFix(fix) {
+      this.location = fix.location;
+    },
+    applyLockdown(reply) {
+      this.isLockdown = reply.inLockdown;
+      if (reply.inLockdown) Object.assign(this, { st: reply.st, dt: reply.dt, ts: reply.ts });
+    },
     snackbarmethod1(text) {
       this.bars.push(text);
     },

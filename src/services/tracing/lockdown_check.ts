@@ -75,16 +75,15 @@ export async function sendLockdownCheck(
   return lockdownReplyOf(reply);
 }
 
-/** What the Notice tab's check reads and writes of the tab. */
+/** What the Notice tab's check reads of the tab, and where it hands what it found. */
 export interface LockdownCheckHost extends ServiceHost {
-  /** The tab's position text, set by the check's fix. */
-  location: string | undefined;
-  /** Whether the tab shows its lockdown card. */
-  isLockdown: boolean;
-  st: string;
-  dt: string;
-  ts: string;
-  setState(change?: () => void): void;
+  /** Takes the check's fix (the tab keeps its location). */
+  applyFix(fix: PositionFix): void;
+  /**
+   * Takes a "0000" reply (inside the tab's redraw): its lockdown flag follows `inLockdown`, and a
+   * lockdown reply's names replace the shown ones.
+   */
+  applyLockdown(reply: LockdownReply): void;
   /** The tab's message bar. */
   snackbarmethod1(text: string): void;
 }
@@ -97,8 +96,8 @@ export interface LockdownCheckOptions {
 }
 
 /**
- * `_checkLockdownArea`: device identifier, fix, then the request; the reply sets the tab's lockdown
- * flag and names, or shows "desc" on "0014". The promise settles when the reply has been handled
+ * `_checkLockdownArea`: device identifier, fix, then the request; a "0000" reply goes to the tab's
+ * `applyLockdown`, "desc" on "0014" to its message bar. The promise settles when the reply has been handled
  * (a renewal's repeat runs on its own); it never rejects.
  */
 export async function _checkLockdownArea(
@@ -112,7 +111,7 @@ export async function _checkLockdownArea(
     deviceId = await host.platform.device.getId();
     const prefs = await host.platform.preferences.open();
     fix = await (options.readFix ?? (() => currentFix(host.platform.location)))();
-    host.location = fix.location;
+    host.applyFix(fix);
     token = prefs.get(storedKeys.newToken) ?? '';
   } catch {
     debugLog('LOCKDOWN >> no device identifier or fix; nothing sent');
@@ -138,16 +137,6 @@ export async function _checkLockdownArea(
     });
     return;
   }
-  host.setState(() => {
-    if (reply.code === ReplyCode.success) {
-      host.isLockdown = reply.inLockdown;
-      if (reply.inLockdown) {
-        host.st = reply.st;
-        host.dt = reply.dt;
-        host.ts = reply.ts;
-      }
-    } else if (reply.code === ReplyCode.refused && reply.desc !== undefined) {
-      host.snackbarmethod1(reply.desc);
-    }
-  });
+  if (reply.code === ReplyCode.success) host.applyLockdown(reply);
+  else if (reply.code === ReplyCode.refused && reply.desc !== undefined) host.snackbarmethod1(reply.desc);
 }

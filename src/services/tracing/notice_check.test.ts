@@ -17,8 +17,11 @@ const touch = (date: string) =>
   `{"id":"6", "name":"Okkalapa (Lockdown Area)", "type":"3", "lat":"16.85", "lng":"96.18", "date":"${date}"}`;
 const storedTouches = (...dates: string[]) => JSON.stringify(dates.map(touch).join(', '));
 
+/** A shell that keeps what the check hands it. */
 interface ShellHost extends NoticeCheckHost {
   platform: FakePlatform;
+  badgeCount: number;
+  location: string | undefined;
   renewals: string[];
 }
 
@@ -32,7 +35,12 @@ function shell(fix: FakeFix, stored: Record<string, string> = {}): ShellHost {
     badgeCount: 0,
     location: undefined,
     renewals: [],
-    setState: (change) => change?.(),
+    raiseBadge() {
+      this.badgeCount += 1;
+    },
+    applyFix(fix) {
+      this.location = fix.location;
+    },
     getnewSessionforce(pushToken) {
       this.renewals.push(pushToken);
     },

@@ -16,13 +16,12 @@ import { currentFix, type PositionFix } from './position_fix';
 import { storedPushToken, type ServiceHost } from '../account/token_renewer';
 import { todaysTouchRecords } from './touch_records';
 
-/** What the notice check reads and writes of the shell. */
+/** What the notice check reads of the shell, and where it hands what it found. */
 export interface NoticeCheckHost extends ServiceHost {
-  /** The Notice tab's badge. */
-  badgeCount: number;
-  /** Set to the check's fix. */
-  location: string | undefined;
-  setState(change?: () => void): void;
+  /** Raises the Notice tab's badge by one (inside the host's redraw). */
+  raiseBadge(): void;
+  /** Takes the check's fix (the shell keeps its location). */
+  applyFix(fix: PositionFix): void;
   getnewSessionforce(pushToken: string): void;
 }
 
@@ -49,11 +48,10 @@ export async function _checkNoti(host: NoticeCheckHost, options: NoticeCheckOpti
   }
   const store = prefs;
   const token = store.get(storedKeys.newToken) ?? '';
-  const raise = () =>
-    host.setState(() => {
-      host.badgeCount += 1;
-      store.setInBackground(storedKeys.showNoti, '1');
-    });
+  const raise = () => {
+    host.raiseBadge();
+    store.setInBackground(storedKeys.showNoti, '1');
+  };
   const renew = async () => host.getnewSessionforce(await storedPushToken(host.platform.preferences));
 
   const values = sendAlertValues(host, token, deviceId ?? null)
@@ -72,7 +70,7 @@ export async function _checkNoti(host: NoticeCheckHost, options: NoticeCheckOpti
     await values;
     return;
   }
-  host.location = fix.location;
+  host.applyFix(fix);
   const lockdown = sendLockdownCheck(
     host,
     { latitude: fix.latitude, longitude: fix.longitude, deviceId: deviceId ?? null, token },

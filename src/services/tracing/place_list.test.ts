@@ -152,11 +152,15 @@ describe("the places map's _getLQ", () => {
     const platform = createFakePlatform();
     platform.http.enqueue(...answers);
     const initMarkers = vi.fn();
-    const host: PlaceListMapHost = {
+    // A map that keeps what the request hands it and draws its markers again, as the places map does.
+    const host: PlaceListMapHost & { placeMarkers: PlaceMarkerRecord[] } = {
       platform,
       bases,
       placeMarkers: [{ id: 'qc0', location: '1, 2', time: 'kept' }],
-      _initMarkers: initMarkers,
+      addPlaceMarkers(markers) {
+        this.placeMarkers.push(...markers);
+        initMarkers();
+      },
       setState: (change) => change?.(),
     };
     return { platform, host, initMarkers };

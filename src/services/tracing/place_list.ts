@@ -159,9 +159,8 @@ export interface PlaceListShellHost extends ServiceHost {
 
 /** What the places map's copy needs of the map. */
 export interface PlaceListMapHost extends ServiceHost {
-  /** The map's list of place markers; the fetcher appends and never clears it. */
-  readonly placeMarkers: PlaceMarkerRecord[];
-  _initMarkers(): void;
+  /** Takes the places of a reply (never none) into the map's list and draws the markers again. */
+  addPlaceMarkers(markers: PlaceMarkerRecord[]): void;
   setState(change?: () => void): void;
 }
 
@@ -210,11 +209,7 @@ async function mapCopy(host: PlaceListMapHost, repeated = false): Promise<void> 
     const reply = await request;
     if (reply.code === ReplyCode.success) {
       const markers = placeEntries(reply).map(placeMarkerOf);
-      if (markers.length === 0) return;
-      host.setState(() => {
-        host.placeMarkers.push(...markers);
-        host._initMarkers();
-      });
+      if (markers.length > 0) host.addPlaceMarkers(markers);
     } else if (reply.code === ReplyCode.tokenNotAccepted) {
       void getnewToken(host, await storedPushToken(host.platform.preferences), {
         repeat: () => void mapCopy(host, true),

@@ -9,16 +9,11 @@ import {
   type PositionFixHost,
 } from './position_fix';
 
-function host(fields: Partial<PositionFixHost> = {}) {
-  const redraws = vi.fn();
-  const value: PositionFixHost = {
-    ...fields,
-    setState(change) {
-      change?.();
-      redraws();
-    },
-  };
-  return { host: value, redraws };
+/** A host that records what reaches its `applyFix`. */
+function host(location?: string) {
+  const applied: (PositionFix | undefined)[] = [];
+  const value: PositionFixHost = { location, applyFix: (fix) => applied.push(fix) };
+  return { host: value, applied };
 }
 
 afterEach(() => vi.useRealTimers());
@@ -51,16 +46,15 @@ describe('location text', () => {
 });
 
 describe('CurrentLocationReader', () => {
-  it('shell: sets `location` without a redraw and keeps the fix as LastPosition and "fist-loc"', async () => {
+  it('shell: hands the fix to the host and keeps it as LastPosition and "fist-loc"', async () => {
     const platform = createFakePlatform();
     platform.location.position = { latitude: 16.8, longitude: 96 };
-    const { host: shell, redraws } = host();
+    const { host: shell, applied } = host();
 
     const fix = await currentLocationReaders.shell.read(shell, platform);
 
     expect(fix?.location).toBe('16.8, 96.0');
-    expect(shell.location).toBe('16.8, 96.0');
-    expect(redraws).not.toHaveBeenCalled();
+    expect(applied).toEqual([fix]);
     expect(platform.location.requests).toEqual([{ accuracy: 'high', timeoutMs: FIX_TIMEOUT_MS }]);
     await vi.waitFor(() => expect(platform.preferences.backend.entries.get('last_long')).toBe('d:96'));
     expect(Object.fromEntries(platform.preferences.backend.entries)).toEqual({
@@ -72,75 +66,65 @@ describe('CurrentLocationReader', () => {
     expect([prefs.getDouble('last_lat'), prefs.getDouble('last_long')]).toEqual([16.8, 96]);
   });
 
-  it('check-in list and side menu: location and the two texts inside a redraw', async () => {
-    for (const reader of [currentLocationReaders.checkInList, currentLocationReaders.sideMenu]) {
-      const platform = createFakePlatform();
-      platform.location.position = { latitude: -16.5, longitude: 96.15 };
-      const { host: list, redraws } = host({ location: '' });
-
-      await reader.read(list, platform);
-
-      expect(list).toMatchObject({ location: '-16.5, 96.15', latitudeText: '-16.5', longitudeText: '96.15' });
-      expect(redraws).toHaveBeenCalledTimes(1);
-      expect(platform.preferences.backend.entries.size).toBe(0);
-    }
-  });
-
-  it('places map: hands the fix to the host and sets no field', async () => {
-    const platform = createFakePlatform();
-    const seen: PositionFix[] = [];
-    const { host: map } = host({ positionFixed: (fix) => seen.push(fix) });
-
-    await currentLocationReaders.placesMap.read(map, platform);
-
-    expect(seen).toMatchObject([{ latitude: 16.805732, longitude: 96.151236 }]);
-    expect(map.location).toBeUndefined();
-  });
-
-  const earlier = { location: '1.0, 2.0', latitudeText: '1.0', longitudeText: '2.0' };
   it.each([
-    ['shell', currentLocationReaders.shell, earlier],
-    ['check-in list', currentLocationReaders.checkInList, { ...earlier, location: '' }],
-    ['side menu', currentLocationReaders.sideMenu, { ...earlier, location: '' }],
-  ])('a failed fix in the %s', async (_host, reader, after) => {
+    ['check-in list', currentLocationReaders.checkInList],
+    ['side menu', currentLocationReaders.sideMenu],
+    ['places map', currentLocationReaders.placesMap],
+  ])('%s: hands the fix with its texts to the host and keeps nothing', async (_host, reader) => {
     const platform = createFakePlatform();
-    platform.location.position = new Error('location refused');
-    const { host: target, redraws } = host({ ...earlier });
+    platform.location.position = { latitude: -16.5, longitude: 96.15 };
+    const { host: target, applied } = host('');
 
-    expect(await reader.read(target, platform)).toBeUndefined();
+    await reader.read(target, platform);
 
-    expect(target).toMatchObject(after);
-    expect(redraws).not.toHaveBeenCalled();
+    expect(applied).toMatchObject([
+      { location: '-16.5, 96.15', latitudeText: '-16.5', longitudeText: '96.15' },
+    ]);
     expect(platform.preferences.backend.entries.size).toBe(0);
   });
 
-  it('an answer that is not a position changes nothing, even where a failure empties `location`', async () => {
+  it.each([
+    ['shell', currentLocationReaders.shell, []],
+    ['check-in list', currentLocationReaders.checkInList, [undefined]],
+    ['side menu', currentLocationReaders.sideMenu, [undefined]],
+    ['places map', currentLocationReaders.placesMap, []],
+  ])('a failed fix in the %s', async (_host, reader, handed) => {
+    const platform = createFakePlatform();
+    platform.location.position = new Error('location refused');
+    const { host: target, applied } = host('1.0, 2.0');
+
+    expect(await reader.read(target, platform)).toBeUndefined();
+
+    expect(applied).toEqual(handed);
+    expect(platform.preferences.backend.entries.size).toBe(0);
+  });
+
+  it('an answer that is not a position reaches no host, even one that a failure reaches', async () => {
     const platform = createFakePlatform();
     platform.location.queue.push({ latitude: Number.NaN, longitude: 96 }, { latitude: 91, longitude: 96 });
-    const { host: list, redraws } = host({ ...earlier });
+    const { host: list, applied } = host('1.0, 2.0');
 
     await currentLocationReaders.checkInList.read(list, platform);
     await currentLocationReaders.checkInList.read(list, platform);
 
-    expect(list).toMatchObject(earlier);
-    expect(redraws).not.toHaveBeenCalled();
+    expect(applied).toEqual([]);
   });
 
   it('a fix that never answers fails after 20 s, so the next one is not held up behind it', async () => {
     vi.useFakeTimers();
     const platform = createFakePlatform();
     platform.location.queue.push('never');
-    const { host: list } = host({ ...earlier });
+    const { host: list, applied } = host('1.0, 2.0');
 
     const first = currentLocationReaders.checkInList.read(list, platform);
     await vi.advanceTimersByTimeAsync(FIX_TIMEOUT_MS - 1);
-    expect(list.location).toBe('1.0, 2.0');
+    expect(applied).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(await first).toBeUndefined();
-    expect(list.location).toBe('');
+    expect(applied).toEqual([undefined]);
 
     await currentLocationReaders.checkInList.read(list, platform);
-    expect(list.location).toBe('16.805732, 96.151236');
+    expect(applied.map((fix) => fix?.location)).toEqual([undefined, '16.805732, 96.151236']);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

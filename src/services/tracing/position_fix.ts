@@ -1,16 +1,20 @@
 // CurrentLocationReader: one current position at the accuracy level "high", turned into the
-// location text that check-in rows carry, and handed to the screen that asked (its host). Every
-// fix is one request made anew; nothing watches the position.
+// location text that check-in rows carry, and handed to the screen that asked (its host), whose
+// `applyFix` keeps what it needs of it. Every fix is one request made anew; nothing watches the
+// position.
 //
-// Hosts differ only in what they keep of a fix, so each has a ready set of options:
+// The readers differ in what they do beside handing the fix over:
 //
-//   shell          `location` only, no redraw; also "fist-loc", "last_lat", "last_long"
-//   checkInList    `location`, latitude and longitude texts, redraw; a failure empties `location`
+//   shell          also keeps "fist-loc", "last_lat", "last_long"
+//   checkInList    a failed fix reaches the host too (the list empties its location)
 //   sideMenu       as the check-in list
-//   placesMap      nothing of its own: the host's `positionFixed` hook moves the map
+//   placesMap      names the latitude in its diagnostic line
 //
-//   // the shell's `_getCurrentLocation`:
+//   // the shell's `_getCurrentLocation`, and the shell applying the fix:
 //   currentLocationReaders.shell.start(this, this.platform);
+//   applyFix(fix: PositionFix | undefined): void {
+//     if (fix !== undefined) this.location = fix.location;
+//   }
 //
 // A fix that the location service has not given within FIX_TIMEOUT_MS counts as failed, so a
 // service that never answers cannot leave requests piling up behind it (the warning-zone test
@@ -117,30 +121,24 @@ export async function currentFix(
   }
 }
 
-/** What a fix reads and writes of its host. Each host has the fields its options name. */
+/** What a fix reads of its host, and where it hands its outcome. */
 export interface PositionFixHost {
-  /** The host's location text (absent or "" until a fix has come, as the host starts it). */
-  location?: string | undefined;
-  latitudeText?: string | undefined;
-  longitudeText?: string | undefined;
-  /** The places map's step with the fix: map target, "curloc" marker and camera. */
-  positionFixed?(fix: PositionFix): void;
-  setState(change?: () => void): void;
+  /** The host's location text before the fix, for the diagnostic line. */
+  readonly location?: string | undefined;
+  /**
+   * Takes the outcome into the host's own fields: the fix, or undefined for a fix that failed
+   * (handed over only where the reader's options say a failure reaches the host).
+   */
+  applyFix(fix: PositionFix | undefined): void;
 }
 
 export interface PositionFixOptions {
   /** What the diagnostic line names: the location text being replaced, or the new latitude. */
   logs: 'previous-location' | 'latitude';
-  /** The host fields that a fix sets. */
-  fields: 'location' | 'location-and-texts' | 'none';
-  /** Set the fields inside a redraw. */
-  redraw: boolean;
-  /** A failed fix sets `location` to "" (the latitude and longitude texts stay). */
-  emptyLocationOnFailure: boolean;
+  /** A failed fix reaches the host as undefined (a host that shows the position empties it). */
+  failureReachesHost: boolean;
   /** Keep the fix as `LastPosition` and "fist-loc" for the screens without a fix of their own. */
   keepLastPosition: boolean;
-  /** Call the host's `positionFixed` with each fix. */
-  notifyHost: boolean;
 }
 
 export class CurrentLocationReader {
@@ -155,8 +153,8 @@ export class CurrentLocationReader {
   }
 
   /**
-   * The same fix as a promise that settles once its outcome has reached the host: the fix, or
-   * undefined when there was none. Never rejects.
+   * The same fix as a promise that settles once its outcome has reached the host's `applyFix`: the
+   * fix, or undefined when there was none. Never rejects.
    */
   async read(host: PositionFixHost, platform: FixPlatform): Promise<PositionFix | undefined> {
     const { options } = this;
@@ -170,22 +168,12 @@ export class CurrentLocationReader {
         return undefined;
       }
       debugLog('LOC >> fix failed', error instanceof FixTimeoutError ? 'time-out' : 'location service error');
-      if (options.emptyLocationOnFailure) host.location = '';
+      if (options.failureReachesHost) host.applyFix(undefined);
       return undefined;
     }
     if (options.logs === 'previous-location') debugLog(`location >>> ${host.location ?? 'null'}`);
     else debugLog(`CUR LOC >> ${fix.latitudeText}`);
-    const apply = () => {
-      if (options.fields === 'none') return;
-      host.location = fix.location;
-      if (options.fields === 'location-and-texts') {
-        host.latitudeText = fix.latitudeText;
-        host.longitudeText = fix.longitudeText;
-      }
-    };
-    if (options.redraw) host.setState(apply);
-    else apply();
-    if (options.notifyHost) host.positionFixed?.(fix);
+    host.applyFix(fix);
     if (options.keepLastPosition) await keepLastPosition(platform.preferences, fix);
     return fix;
   }
@@ -207,38 +195,34 @@ async function keepLastPosition(preferences: Preferences, fix: PositionFix): Pro
   prefs.setInBackground(storedKeys.lastLong, fix.longitude);
 }
 
-/** The ready copies: one reader per kind of host. */
+/** The screens that show the position (the check-in list, the side menu): a failure empties it. */
+const shownPosition = new CurrentLocationReader({
+  logs: 'previous-location',
+  failureReachesHost: true,
+  keepLastPosition: false,
+});
+
+/** The position fields of a screen that shows a fix (the check-in list, the side menu). */
+export function positionFields(fix: PositionFix): {
+  location: string;
+  latitudeText: string;
+  longitudeText: string;
+} {
+  return { location: fix.location, latitudeText: fix.latitudeText, longitudeText: fix.longitudeText };
+}
+
+/** The ready readers: one per kind of host. */
 export const currentLocationReaders = {
   shell: new CurrentLocationReader({
     logs: 'previous-location',
-    fields: 'location',
-    redraw: false,
-    emptyLocationOnFailure: false,
+    failureReachesHost: false,
     keepLastPosition: true,
-    notifyHost: false,
   }),
-  checkInList: new CurrentLocationReader({
-    logs: 'previous-location',
-    fields: 'location-and-texts',
-    redraw: true,
-    emptyLocationOnFailure: true,
-    keepLastPosition: false,
-    notifyHost: false,
-  }),
-  sideMenu: new CurrentLocationReader({
-    logs: 'previous-location',
-    fields: 'location-and-texts',
-    redraw: true,
-    emptyLocationOnFailure: true,
-    keepLastPosition: false,
-    notifyHost: false,
-  }),
+  checkInList: shownPosition,
+  sideMenu: shownPosition,
   placesMap: new CurrentLocationReader({
     logs: 'latitude',
-    fields: 'none',
-    redraw: false,
-    emptyLocationOnFailure: false,
+    failureReachesHost: false,
     keepLastPosition: false,
-    notifyHost: true,
   }),
 } as const;

@@ -13,10 +13,12 @@ import {
 import { AppRun } from '../app_run';
 import { withMemoryDatabase } from '../../testing/memory_database';
 
+const db = withMemoryDatabase();
+
 /** The run's shared state, fresh for every test. */
 let run: AppRun;
 beforeEach(() => {
-  run = new AppRun();
+  run = db.run();
 });
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -206,7 +208,7 @@ function harness(position: { location: string | undefined } = { location: HOME }
     messages,
     pushes,
     errorLog: () => platform.preferences.backend.entries.get('errorLog'),
-    rows: async () => (await new DBHelper().getEmployees()).map((row) => row.toMap()),
+    rows: async () => (await db.store.getEmployees()).map((row) => row.toMap()),
     scan: () => scanBarcodeNormal(host, options),
   };
 }
@@ -221,7 +223,6 @@ const qrRow = (rid: string | undefined) => ({
 });
 
 describe('the QR check-in', () => {
-  withMemoryDatabase();
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2020, 8, 5, 15, 7, 9));
@@ -397,7 +398,7 @@ describe('the QR check-in', () => {
     ['a page code', code(15)],
   ])('%s whose save fails shows the failure, never the success or the page', async (_, text) => {
     const t = harness();
-    await new DBHelper().close();
+    await db.store.close();
     t.platform.qrScanner.reads(text);
     await t.scan();
     expect(t.messages).toEqual(['QR Scan Failed!']);
@@ -409,7 +410,7 @@ describe('the QR check-in', () => {
     const t = harness();
     let release!: () => void;
     const saved = new Promise<void>((resolve) => (release = resolve));
-    const store = new DBHelper();
+    const store = db.store;
     const slowStore = {
       save: async (row: Employee) => {
         await saved;

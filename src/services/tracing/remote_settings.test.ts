@@ -19,10 +19,13 @@ function setUp(stored: Record<string, string> = {}) {
   const platform = createFakePlatform();
   const entries = platform.preferences.backend.entries;
   for (const [key, value] of Object.entries({ getversion: 's:1', ...stored })) entries.set(key, value);
-  const host: RemoteSettingsHost = {
+  const host: RemoteSettingsHost & { submitInterval: number } = {
     platform,
     deviceId: 'dev-1',
     submitInterval: 0,
+    applySubmitInterval(interval: number) {
+      this.submitInterval = interval;
+    },
     _checkTimer: vi.fn(),
     getnewSessionforce: vi.fn(),
   };
@@ -84,7 +87,6 @@ describe('remote settings', () => {
 
       expect(host.getnewSessionforce).toHaveBeenCalledWith('push-1');
       expect(host._checkTimer).not.toHaveBeenCalled();
-      expect(host.submitInterval).toBe(0);
       expect(await settled()).toEqual({ getversion: 's:0', submitinterval: 'i:120', ac_curl: 's:keep' });
     },
   );

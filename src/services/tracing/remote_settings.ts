@@ -4,8 +4,11 @@
 // per-start flag "getversion" is "0", so the run asks no more; a request that gets no usable reply
 // leaves it at "1", and the next shell start in the run asks again.
 //
-//   // the shell, for its session chain:
+//   // the shell, for its session chain, and the reply's interval kept in its own field:
 //   _getversion = (pushToken: string): void => void _getversion(this, pushToken);
+//   applySubmitInterval(interval: number): void {
+//     this.submitInterval = interval;
+//   }
 import { storedKeys } from '../../core/stored_keys';
 import { convertDateTime24hrs } from '../../config/conv_datetime';
 import { version } from '../../config/version_history';
@@ -35,9 +38,9 @@ export interface RemoteSettingsHost {
   readonly bases?: BaseAddresses;
   /** The shell's device identifier (absent until read). */
   readonly deviceId: string | undefined;
-  /** The length of the auto-submit countdown; set here before the countdown starts. */
-  submitInterval: number;
-  /** `_checkTimer`: starts the auto-submit countdown. */
+  /** Takes the reply's submit interval in seconds (or the stored one), before `_checkTimer`. */
+  applySubmitInterval(interval: number): void;
+  /** `_checkTimer`: starts the auto-submit countdown with the host's submit interval. */
   _checkTimer(): void;
   /** `getnewSessionforce`: the shell's renewal of the service token. */
   getnewSessionforce(pushToken: string): void | Promise<void>;
@@ -105,7 +108,6 @@ function applySettings(host: RemoteSettingsHost, prefs: PreferenceStore, reply: 
     }
   }
   interval ??= earlierInterval;
-  if (interval !== undefined) host.submitInterval = interval;
   const curl = reply.text('curl');
   if (curl !== undefined) prefs.setInBackground(storedKeys.consoleAddress, curl);
   else debugLog('GV >> "curl" missing or not a text; the stored console address stays');
@@ -115,6 +117,7 @@ function applySettings(host: RemoteSettingsHost, prefs: PreferenceStore, reply: 
     return;
   }
   try {
+    host.applySubmitInterval(interval);
     host._checkTimer();
   } catch (error) {
     endQuietly(error);

@@ -2,8 +2,8 @@
 // with a "Warning" row in the check-in table. `TouchDataStore` is the app's one writer of it; the
 // Notice tab, the location warning list and the shell's notice check read back today's records.
 //
-//   // the Notice tab and the warning list, when they open:
-//   void touchDataReaders.notice(this);     void touchDataReaders.warningList(this);
+//   // the Notice tab and the warning list, when they open, each applying them to its own fields:
+//   const records = await storedTodaysTouchRecords(this.platform.preferences, now);
 import { storedKeys } from '../../core/stored_keys';
 import { convertDate, convertDateTime24hrsDT } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
@@ -157,44 +157,19 @@ export function todaysTouchRecords(stored: string | undefined, now: Date = new D
   return found;
 }
 
-/** The Notice tab's side of `getTouchData`. */
-export interface TouchCountHost {
-  readonly platform: TouchDataHost['platform'];
-  /** 0 when the tab opens; one more for each of today's records. */
-  warningCount: number;
-  setState(change?: () => void): void;
-}
-
-/** The location warning list's side of `getTouchData`. */
-export interface TouchListHost {
-  readonly platform: TouchDataHost['platform'];
-  /** Empty when the page opens; today's records are appended. */
-  readonly touchRecords: TouchRecord[];
-  setState(change?: () => void): void;
-}
-
-async function storedTouchData(host: { readonly platform: TouchDataHost['platform'] }): Promise<string> {
+/**
+ * `getTouchData`: today's records of the stored "touch_data", in stored order; none when the store
+ * cannot be opened. The Notice tab counts them, the location warning list lists them.
+ */
+export async function storedTodaysTouchRecords(
+  preferences: Preferences,
+  now: Date = new Date(),
+): Promise<TouchRecord[]> {
+  let stored: string;
   try {
-    return (await host.platform.preferences.open()).get(storedKeys.touchData) ?? '';
+    stored = (await preferences.open()).get(storedKeys.touchData) ?? '';
   } catch {
-    return '';
+    stored = '';
   }
+  return todaysTouchRecords(stored, now);
 }
-
-/** The copies of `getTouchData`; each is started once when its screen opens. */
-export const touchDataReaders = {
-  notice: async (host: TouchCountHost, now: Date = new Date()): Promise<void> => {
-    for (const _record of todaysTouchRecords(await storedTouchData(host), now)) {
-      host.setState(() => {
-        host.warningCount += 1;
-      });
-    }
-  },
-  warningList: async (host: TouchListHost, now: Date = new Date()): Promise<void> => {
-    for (const record of todaysTouchRecords(await storedTouchData(host), now)) {
-      host.setState(() => {
-        host.touchRecords.push(record);
-      });
-    }
-  },
-} as const;

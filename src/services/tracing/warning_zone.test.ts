@@ -3,18 +3,19 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import { setLogSink } from '../../platform/log';
-import { DBHelper } from '../../store';
 import { storedPlaces } from './place_list';
 import { calDisc, geodesicDistance, loadGeodesy, meridianBound } from './distance';
-import { todaysTouchRecords, touchDataReaders, type TouchRecord } from './touch_records';
+import { storedTodaysTouchRecords, todaysTouchRecords, type TouchRecord } from './touch_records';
 import { checkCurloc, type WarningZoneHost } from './warning_zone';
 import { AppRun } from '../app_run';
 import { withMemoryDatabase } from '../../testing/memory_database';
 
+const db = withMemoryDatabase();
+
 /** The run's shared state, fresh for every test. */
 let run: AppRun;
 beforeEach(() => {
-  run = new AppRun();
+  run = db.run();
 });
 
 beforeAll(() => loadGeodesy());
@@ -75,7 +76,7 @@ async function touchRecords(host: TestHost): Promise<TouchRecord[]> {
 }
 
 const warningRows = async () =>
-  (await new DBHelper().getEmployees()).filter((row) => row.remark === 'Warning').map((row) => row.toMap());
+  (await db.store.getEmployees()).filter((row) => row.remark === 'Warning').map((row) => row.toMap());
 
 describe('calDisc', () => {
   it.each([
@@ -118,8 +119,6 @@ describe('calDisc', () => {
 });
 
 describe('checkCurloc', () => {
-  withMemoryDatabase();
-
   it.each([
     ['299.4 m from the centre', true, 299.4, 'null'],
     ['299.5 m, which rounds to the radius', false, 299.5001, 'null'],
@@ -300,16 +299,8 @@ describe("today's touch records", () => {
     const platform = createFakePlatform();
     platform.preferences.backend.entries.set('touch_data', `s:${stored}`);
     const now = new Date('2020-09-05T12:00:00');
-    const notice = { platform, warningCount: 0, setState: (change?: () => void) => change?.() };
-    const list = {
-      platform,
-      touchRecords: [] as TouchRecord[],
-      setState: (change?: () => void) => change?.(),
-    };
-    await touchDataReaders.notice(notice, now);
-    await touchDataReaders.warningList(list, now);
-    expect(notice.warningCount).toBe(2);
-    expect(list.touchRecords.map((entry) => entry.name)).toEqual(['first', 'second']);
+    const records = await storedTodaysTouchRecords(platform.preferences, now);
+    expect(records.map((entry) => entry.name)).toEqual(['first', 'second']);
   });
 
   it.each([undefined, '', '""', 'garbage'])('none for the stored value %j', (value) => {

@@ -1,0 +1,37 @@
+// Keyboard and screen-reader focus follows the screen on show: a screen that opens takes the focus
+// into itself, and a screen uncovered by back gives it back to the control that had it before it
+// was covered (the button that opened the screen above), so nobody is left focused on a page that
+// is no longer drawn.
+
+/** Remembers, per screen, where the focus was when the screen was covered. */
+export class ScreenFocus {
+  private readonly kept = new Map<number, HTMLElement>();
+  private shownKey: number | undefined;
+
+  /**
+   * The screen `key` (its element `element`) is now on show. The first screen of a run keeps the
+   * focus where the page put it.
+   */
+  shown(key: number, element: HTMLElement | null, active: Element | null = document.activeElement): void {
+    const previous = this.shownKey;
+    if (previous === key) return;
+    this.shownKey = key;
+    if (previous !== undefined && active instanceof HTMLElement && active !== document.body) {
+      this.kept.set(previous, active);
+    }
+    if (previous === undefined || element === null) return;
+    if (element.contains(document.activeElement)) return;
+    const before = this.kept.get(key);
+    this.kept.delete(key);
+    if (before !== undefined && before.isConnected && element.contains(before)) {
+      before.focus({ preventScroll: true });
+      if (document.activeElement === before) return;
+    }
+    element.focus({ preventScroll: true });
+  }
+
+  /** A screen has left the stack: what it kept is let go. */
+  forget(keys: ReadonlySet<number>): void {
+    for (const key of this.kept.keys()) if (!keys.has(key)) this.kept.delete(key);
+  }
+}
