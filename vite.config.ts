@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { ionicWrapperModules } from './scripts/ionic_wrapper_modules.ts';
 import { releaseSettingProblems } from './scripts/release_settings.ts';
 import { version } from './src/config/version_history.ts';
 
@@ -88,7 +89,7 @@ export default defineConfig(({ mode }) => {
 });
 
 const config = {
-  plugins: [react(), splashPicture(), announceStartCode()],
+  plugins: [react(), ionicWrapperModules(), splashPicture(), announceStartCode()],
   envPrefix: 'KELVARO_',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },
@@ -100,7 +101,8 @@ const config = {
     rolldownOptions: {
       input,
       treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponentModule.test(id),
+        moduleSideEffects: (id: string) =>
+          !ionicComponentModule.test(id) && !id.startsWith('\0kx-ionic-wrapper:'),
         // Ionic React makes its wrappers with these factories at module level; unused ones can go.
         manualPureFunctions: ['createReactComponent', 'createForwardRef', 'createInlineOverlayComponent'],
         // Reading a property or a global name has no effect of its own in this code base and its

@@ -6,11 +6,13 @@
 // own origin, as it talks to the tracing service on a phone.
 //
 // Per start it records: first contentful paint; the moment the first frame that shows the tab bar
-// has been drawn; the long
-// tasks that began before it; every JavaScript response received until then (gzip bytes, as
-// served); and the page's JS heap (after a collection) 60 s after the tab bar. Two conditions: the
-// CPU slowed 4 times, and the CPU slowed 4 times on a slow 3G-like network. Figures are medians of
-// PAIRS pairs; "ratio" is the median of the per-pair ratios project / reference.
+// (drawn and not covered by anything) has been drawn; the long tasks that began before it; every
+// JavaScript file the page requested before that frame (gzip bytes, as served; from the page's own
+// resource timing); and the page's JS heap (after a collection) 60 s after the tab bar. Two
+// conditions: the CPU slowed 4 times, and the CPU slowed 4 times on a slow 3G-like network. Figures
+// are medians of PAIRS pairs; "ratio" is the median of the per-pair ratios project / reference. It
+// also prints what the project's start JavaScript is made of, by package and by folder of src/
+// (from the build's source maps).
 //
 // Run: npx tsx bench/app.ts [pairs]
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
@@ -18,12 +20,15 @@ import react from '@vitejs/plugin-react';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { contentTypeOf, staticFile } from '../dev-service/static';
 import { createDevService } from '../dev-service/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { check, formatTable, median } from './common';
+import { partsOf } from './js_parts';
 
 const PAIRS = Number(process.argv[2] ?? 5);
 const SPLASH_MS = 3000;
@@ -59,7 +64,12 @@ interface Start {
 async function buildBoth(serviceOrigin: string): Promise<void> {
   for (const name of ['URL1', 'URL2', 'VERIFY_TEST_URL', 'SERVICE_WEB_URL', 'STAND_IN_URL'])
     process.env[`KELVARO_${name}`] = serviceOrigin;
-  await build({ root: root(''), logLevel: 'warn', build: { outDir: OUT.project, emptyOutDir: true } });
+  // Source maps beside the files (the files themselves are as in any build) tell what they hold.
+  await build({
+    root: root(''),
+    logLevel: 'warn',
+    build: { outDir: OUT.project, emptyOutDir: true, sourcemap: 'hidden' },
+  });
   await build({
     root: root('bench/reference'),
     configFile: false,
@@ -93,26 +103,43 @@ async function serveGzipped(dir: string): Promise<{ origin: string; server: Serv
 }
 
 /**
- * Records, in the page, the long tasks and the first frame that shows the tab bar. A text, not a
- * function: the benchmark's own compiler would add helpers to a function's source.
+ * Records, in the page, the long tasks and the first frame that shows the tab bar: drawn, and not
+ * under something else (a point in its middle hits the bar). A text, not a function: the
+ * benchmark's own compiler would add helpers to a function's source.
  */
 const RECORD_START = `(() => {
-  const record = { longTasks: [], tabBar: undefined };
+  const record = { longTasks: [], barFrame: undefined, tabBar: undefined };
   window.__start = record;
+  performance.setResourceTimingBufferSize(2000);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) record.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const shown = (bar) => {
+    if (!bar.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = bar.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (bar === hit || bar.contains(hit));
+  };
   const look = () => {
     const bar = document.querySelector(${JSON.stringify(TAB_BAR)});
-    if (!bar || !bar.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+    if (!bar || !shown(bar)) {
       requestAnimationFrame(look);
       return;
     }
+    record.barFrame = performance.now();
     // The next frame begins once the frame that shows the tab bar has been drawn.
     requestAnimationFrame(() => (record.tabBar = performance.now()));
   };
   requestAnimationFrame(look);
 })();`;
+
+/** The paths of the JavaScript files the page requested before `until`, or from it on. */
+const jsRequested = (until: number, before: boolean) => `((until, before) => performance
+  .getEntriesByType('resource')
+  .filter((entry) => (entry.startTime < until) === before)
+  .map((entry) => new URL(entry.name))
+  .filter((url) => url.origin === location.origin && /\\.m?js$/.test(url.pathname))
+  .map((url) => url.pathname))(${until}, ${before})`;
 
 async function startOnce(
   browser: Browser,
@@ -139,17 +166,15 @@ async function startOnce(
   if (condition.network) await cdp.send('Network.emulateNetworkConditions', condition.network);
   await page.addInitScript(RECORD_START);
 
-  const jsFiles = new Map<string, number>();
-  const laterFiles = new Map<string, number>();
-  let counting = true;
   const dir = OUT[side];
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname;
-    if (!response.url().startsWith(origin) || !/\.m?js$/.test(path)) return;
-    const body = gzipCache.get(`${dir}${path}`);
-    check(body !== undefined, `${path} was served by the bench's server`);
-    (counting ? jsFiles : laterFiles).set(path.replace(/^\//, ''), body!.length / 1000);
-  });
+  const sizes = (paths: string[]) =>
+    new Map(
+      paths.map((path) => {
+        const body = gzipCache.get(`${dir}${path}`);
+        check(body !== undefined, `${path} was served by the bench's server`);
+        return [path.replace(/^\//, ''), body!.length / 1000];
+      }),
+    );
 
   await page.goto(origin, { waitUntil: 'commit' });
   await page.waitForFunction(
@@ -157,17 +182,17 @@ async function startOnce(
     undefined,
     { timeout: 120_000, polling: 'raf' },
   );
-  counting = false;
   // The paint entry is queued once the frame is presented, a moment after the frame's own callbacks.
   await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
   const figures = await page.evaluate(() => {
     const record = (
       window as unknown as {
-        __start: { longTasks: Array<{ start: number; duration: number }>; tabBar: number };
+        __start: { longTasks: Array<{ start: number; duration: number }>; barFrame: number; tabBar: number };
       }
     ).__start;
     const before = record.longTasks.filter((task) => task.start < record.tabBar);
     return {
+      barFrame: record.barFrame,
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
       splashShown: (window as { kxSplashShownAt?: number }).kxSplashShownAt ?? Number.NaN,
       tabBar: record.tabBar,
@@ -176,15 +201,20 @@ async function startOnce(
     };
   });
   check(Number.isFinite(figures.firstPaint), `${side} has a first contentful paint`);
+  const { barFrame, ...shown } = figures;
+  const jsFiles = sizes((await page.evaluate(jsRequested(barFrame, true))) as string[]);
+  const laterFiles = new Map<string, number>();
   const heapMb = (async () => {
     await new Promise((done) => setTimeout(done, HEAP_AFTER_MS));
+    for (const [file, kb] of sizes((await page.evaluate(jsRequested(barFrame, false))) as string[]))
+      laterFiles.set(file, kb);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     await context.close();
     return usedSize / 1e6;
   })();
   const jsKb = [...jsFiles.values()].reduce((sum, kb) => sum + kb, 0);
-  return { ...figures, jsKb, jsFiles, laterFiles, heapMb };
+  return { ...shown, jsKb, jsFiles, laterFiles, heapMb };
 }
 
 const fmt = (value: number, digits = 0) => value.toFixed(digits);
@@ -262,7 +292,22 @@ async function main(): Promise<void> {
       `  ${'total (median)'.padEnd(52)} ${total.toFixed(1).padStart(7)} kB   (target <= ${JS_TARGET_KB} kB)`,
     );
 
-    console.log('Fetched in the 60 s after the tab bar:');
+    console.log('\nWhat it is made of (estimated from the source maps, gzip):');
+    const parts = new Map<string, number>();
+    for (const [file, kb] of files) {
+      const code = readFileSync(join(OUT.project, file), 'utf8');
+      const mapFile = join(OUT.project, `${file}.map`);
+      // The bundler's own little runtime comes without a map.
+      const map = existsSync(mapFile)
+        ? (JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string })
+        : { sources: [], mappings: '' };
+      const fileParts = map.mappings === '' ? new Map([['other', kb * 1000]]) : partsOf(code, map, kb * 1000);
+      for (const [part, bytes] of fileParts) parts.set(part, (parts.get(part) ?? 0) + bytes);
+    }
+    for (const [part, bytes] of [...parts].sort((a, b) => b[1] - a[1]))
+      console.log(`  ${part.padEnd(52)} ${(bytes / 1000).toFixed(1).padStart(7)} kB`);
+
+    console.log('Requested in the 60 s after the tab bar:');
     for (const [file, kb] of [...cpu.project[0]!.laterFiles].sort())
       console.log(`  ${file.padEnd(52)} ${kb.toFixed(1).padStart(7)} kB`);
     const ratio = (condition: Condition, figure: (start: Start) => number) => {

@@ -38,7 +38,16 @@ const answers = (page: Page) => ui(page, (kx) => [...kx.answers]);
 
 test.describe('the confirm prompt', () => {
   for (const [way, close] of [
-    ['a tap outside', (page: Page) => page.mouse.click(6, 400)],
+    [
+      'a tap outside',
+      async (page: Page) => {
+        // The backdrop takes taps once Ionic has presented the alert, a frame after its entry ends.
+        await expect
+          .poll(() => page.evaluate('document.elementFromPoint(6, 400)?.tagName'))
+          .toBe('ION-BACKDROP');
+        await page.mouse.click(6, 400);
+      },
+    ],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
     ['the back action', (page: Page) => ui(page, (kx) => kx.back())],
     ['No', (page: Page) => page.getByRole('button', { name: 'No' }).click()],

@@ -1,5 +1,13 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Platform } from '../platform/ports';
 import type { AppRun } from '../services/app_run';
 import { AppRunProvider } from '../services/app_run_context';
@@ -31,6 +39,13 @@ export function MyApp({ platform, run }: { platform: Platform; run: AppRun }) {
   });
   const entries = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
   const shown = entries.findLastIndex((entry) => !entry.prepared);
+  // Each opening keeps the element it was drawn from, so that a change of the stack (a prepared
+  // screen opened, one pushed over it) redraws only what reads the change.
+  const drawn = useRef(new Map<number, ReactNode>());
+  const elements = new Map(
+    entries.map((entry) => [entry.key, drawn.current.get(entry.key) ?? screenFor(entry.path)]),
+  );
+  drawn.current = elements;
   useEffect(() => root.initState(), [root]);
   useEffect(() => wireBackAction(stack, platform.shell, document, window), [platform, stack]);
   // Focus follows the screen on show (before the covered one's focus is lost with its display).
@@ -65,7 +80,7 @@ export function MyApp({ platform, run }: { platform: Platform; run: AppRun }) {
                 inert={entry.prepared}
               >
                 <ScreenShownContext.Provider value={index === shown}>
-                  <ScreenLive value={!entry.prepared}>{screenFor(entry.path)}</ScreenLive>
+                  <ScreenLive value={!entry.prepared}>{elements.get(entry.key)}</ScreenLive>
                 </ScreenShownContext.Provider>
               </div>
             ))}

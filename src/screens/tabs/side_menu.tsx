@@ -1,11 +1,10 @@
 // The shell's side menu: Ionic's menu over the shell, opened by the app bar's menu button (no
 // swipe opens it). Its content is built afresh at every opening and ends when the menu has closed;
 // a tap outside, Escape and the back action close it.
+import { componentOnReady } from '@ionic/core/components';
 import { IonMenu } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-
-/** The id of the shell's content, beside which the menu opens. */
-export const SHELL_CONTENT_ID = 'kx-shell-content';
+import { SHELL_CONTENT_ID } from './shell_ids';
 
 export function SideMenu({
   open,
@@ -22,7 +21,8 @@ export function SideMenu({
   useEffect(() => {
     const element = menu.current;
     if (element === null) return;
-    void (open ? element.open() : element.close());
+    // The menu may be asked to open as it is first drawn (a tap while its code loaded).
+    componentOnReady(element, () => void (open ? element.open() : element.close()));
   }, [open]);
 
   return (

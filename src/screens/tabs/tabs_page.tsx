@@ -1,16 +1,14 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { ellipsisVertical, menuSharp, qrCode } from 'ionicons/icons';
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { usePlatform } from '../../core/platform_context';
 import { useNavigator } from '../../core/navigation_context';
 import { useAppRun } from '../../services/app_run_context';
 import { AppBar, BarButton } from '../../ui/app_bar';
 import { ConfirmationDialog } from '../../ui/confirmation_dialog';
-import { MessageBarView } from '../../ui/message_bar_view';
+import { useScreenLive } from '../../core/screen_live';
 import { useScreenState } from '../../core/use_screen_state';
-import Drawerr from '../drawer/drawerr';
-import { PopupMenu } from './popup_menu';
-import { SHELL_CONTENT_ID, SideMenu } from './side_menu';
+import { SHELL_CONTENT_ID } from './shell_ids';
 import { TAB_BAR_ID, TabBar, TABS } from './tab_bar';
 import { KEPT_TABS, TabsPageState } from './tabs_state';
 import './tabs.css';
@@ -23,6 +21,14 @@ const WebViewContainer = lazy(() =>
 const NewReport = lazy(() => import('../report/new_report'));
 const NotiList = lazy(() => import('../notice/noti_list_page'));
 const ContactUs = lazy(() => import('../contacts/contact_us_page'));
+
+// What the first frame does not show (the menus, the message bars) loads after it.
+const panels = () => import('./shell_panels');
+const PopupMenu = lazy(() => panels().then((module) => ({ default: module.PopupMenu })));
+const ShellSideMenu = lazy(() => panels().then((module) => ({ default: module.ShellSideMenu })));
+const MessageBarView = lazy(() =>
+  import('../../ui/message_bar_view').then((module) => ({ default: module.MessageBarView })),
+);
 
 /** The page under each tab. */
 function tabPage(index: number): ReactNode {
@@ -47,7 +53,32 @@ export default function TabsPage({ startTab }: { startTab: number }) {
   const run = useAppRun();
   const state = useScreenState(() => new TabsPageState(startTab, platform, run, navigator));
   const [popupEvent, setPopupEvent] = useState<Event | undefined>();
+  const live = useScreenLive();
+  const [panelsShown, showPanels] = useState(false);
+  useEffect(() => (live ? state.afterFrame(() => showPanels(true)) : undefined), [live, state]);
+  return (
+    <ShellView
+      state={state}
+      revision={state.getSnapshot()}
+      popupEvent={popupEvent}
+      setPopupEvent={setPopupEvent}
+      panelsShown={panelsShown}
+    />
+  );
+}
 
+/**
+ * What the shell draws. It is drawn again only when what it shows changes (the state object's
+ * revision, the popup, the panels), not when the shell opens after being built under the splash.
+ */
+const ShellView = memo(function ShellView(props: {
+  state: TabsPageState;
+  revision: number;
+  popupEvent: Event | undefined;
+  setPopupEvent: (event: Event | undefined) => void;
+  panelsShown: boolean;
+}) {
+  const { state, popupEvent, setPopupEvent, panelsShown } = props;
   return (
     <IonPage>
       <AppBar
@@ -64,15 +95,19 @@ export default function TabsPage({ startTab }: { startTab: number }) {
           </>
         }
       />
-      <PopupMenu
-        openedBy={popupEvent}
-        entries={state.popupEntries()}
-        close={() => setPopupEvent(undefined)}
-        onClosed={(chosen) => {
-          setPopupEvent(undefined);
-          state.choosePopup(chosen);
-        }}
-      />
+      {panelsShown ? (
+        <Suspense fallback={null}>
+          <PopupMenu
+            openedBy={popupEvent}
+            entries={state.popupEntries()}
+            close={() => setPopupEvent(undefined)}
+            onClosed={(chosen) => {
+              setPopupEvent(undefined);
+              state.choosePopup(chosen);
+            }}
+          />
+        </Suspense>
+      ) : null}
       <IonContent id={SHELL_CONTENT_ID} scrollY={false}>
         <div className="tab-pages">
           {TABS.map((_, index) => {
@@ -90,7 +125,11 @@ export default function TabsPage({ startTab }: { startTab: number }) {
             );
           })}
         </div>
-        <MessageBarView frame={state.bar} anchor={TAB_BAR_ID} />
+        {panelsShown ? (
+          <Suspense fallback={null}>
+            <MessageBarView frame={state.bar} anchor={TAB_BAR_ID} />
+          </Suspense>
+        ) : null}
         <ConfirmationDialog frame={state.dialogs} />
       </IonContent>
       <TabBar
@@ -99,9 +138,11 @@ export default function TabsPage({ startTab }: { startTab: number }) {
         onSelect={(index) => state.selectTab(index)}
       />
       {/* After the content it opens beside, which it looks for when it starts. */}
-      <SideMenu open={state.sideMenuOpen} onClose={() => state.closeSideMenu()}>
-        <Drawerr onClose={() => state.closeSideMenu()} />
-      </SideMenu>
+      {panelsShown ? (
+        <Suspense fallback={null}>
+          <ShellSideMenu open={state.sideMenuOpen} onClose={() => state.closeSideMenu()} />
+        </Suspense>
+      ) : null}
     </IonPage>
   );
-}
+});

@@ -109,17 +109,27 @@ export class TabsPageState
     this.afterFrame(() => this.startServices());
   }
 
+  /** In their order, each in a turn of its own, so that frames and taps can come between them. */
   private startServices(): void {
-    if (this.startTab !== NOTICE) void _checkNoti(this);
-    void readDeviceId(this, this.platform.device);
-    this._getCurrentLocation();
-    countdown.attachCountdown(this);
-    this.setState(() => this._getSession());
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
-    analyst(this.platform.analytics, 'Tabs_Request', 'empty');
-    this._checkNewVersion();
-    this._getLQ();
-    this.every(ZONE_TEST_INTERVAL_MS, () => this.setState(() => void this.zoneTest()));
+    const steps: Array<() => void> = [
+      () => {
+        if (this.startTab !== NOTICE) void _checkNoti(this);
+      },
+      () => void readDeviceId(this, this.platform.device),
+      () => this._getCurrentLocation(),
+      () => countdown.attachCountdown(this),
+      () => this.setState(() => this._getSession()),
+      () => this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode)),
+      () => analyst(this.platform.analytics, 'Tabs_Request', 'empty'),
+      () => this._checkNewVersion(),
+      () => this._getLQ(),
+      () => this.every(ZONE_TEST_INTERVAL_MS, () => this.setState(() => void this.zoneTest())),
+    ];
+    const run = (step: number): void => {
+      steps[step]!();
+      if (step + 1 < steps.length) this.after(0, () => run(step + 1));
+    };
+    run(0);
   }
 
   /** `checkCurloc`: one warning-zone test; its fix becomes the shell's position. */
