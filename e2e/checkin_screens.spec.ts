@@ -3,7 +3,7 @@
 // English and Burmese pictures in docs/screens/; the Report tab's Mon and Pa-O pictures go there too
 // when KELVARO_SCREENS=1.
 import type { Page } from '@playwright/test';
-import { expect, presetPreferences, startApp, test } from './fixtures';
+import { expect, presetPreferences, SAMPLE_CHECK_INS, seedRows, startApp, test } from './fixtures';
 import { zoomOut } from './map_zoom';
 
 test.use({ geolocation: { latitude: 16.81, longitude: 96.15 }, permissions: ['geolocation'] });
@@ -17,36 +17,7 @@ async function shoot(page: Page, name: string, width: number): Promise<void> {
   await page.screenshot({ path: `${dir}/${name}-${width}.png` });
 }
 
-const ROWS = [
-  { location: '16.8, 96.1', time: '2026-12-28T09:00:00', rid: 'YGN-VENUE-0101', color: '1', remark: 'QR' },
-  { location: '16.8, 96.1', time: '2026-12-28T09:30:00', rid: 'sid-other', color: '0', remark: 'Bluetooth' },
-  {
-    location: '16.85, 96.18',
-    time: '2026-12-28T10:30:00',
-    rid: 'လှိုင်သာယာ (Lockdown Area)',
-    color: '0',
-    remark: 'Warning',
-  },
-  {
-    location: '16.81, 96.15',
-    time: '2026-12-28T11:00:00',
-    rid: 'Checked In',
-    color: '0',
-    remark: '[0-1-1-0-0]',
-  },
-  { location: '16.81, 96.15', time: '2026-12-28T11:05:00', rid: 'ရုံး', color: '1', remark: 'အဝင်ပေါက်' },
-];
-
-async function seed(page: Page): Promise<void> {
-  const probe = await page.context().newPage();
-  await probe.goto('/e2e/store_probe/index.html');
-  await expect(probe.locator('#status')).toHaveText('ready');
-  await probe.evaluate(async (rows) => {
-    const store = (window as unknown as { kxStore: { save(row: unknown): Promise<unknown> } }).kxStore;
-    for (const row of rows) await store.save(row);
-  }, ROWS);
-  await probe.close();
-}
+const seed = (page: Page) => seedRows(page, SAMPLE_CHECK_INS);
 
 for (const width of WIDTHS) {
   for (const [language, tag] of [
@@ -69,7 +40,7 @@ for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 720 });
     await seed(page);
     await page.goto('/e2e/screen_probe/index.html?open=/sqlite');
-    await expect(page.locator('.checkin-title')).toHaveCount(ROWS.length);
+    await expect(page.locator('.checkin-title')).toHaveCount(SAMPLE_CHECK_INS.length);
     await shoot(page, 'checkin-list', width);
     await page.locator('.checkin-title').nth(1).click();
     await expect(page.locator('.screen:not([hidden]) .leaflet-marker-icon')).toHaveCount(1);

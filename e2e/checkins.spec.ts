@@ -2,6 +2,7 @@
 // check-in list with its rows, GPS check-in, swipe and edit, and the two maps.
 import type { Page } from '@playwright/test';
 import {
+  seedRows,
   expect,
   presetPreferences,
   rowsAfterClosing,
@@ -15,18 +16,6 @@ import { zoomOut } from './map_zoom';
 test.use({ geolocation: { latitude: 16.8409, longitude: 96.1735 }, permissions: ['geolocation'] });
 
 const T = (clock: string) => `2026-12-28T${clock}`;
-
-/** Stores rows through the store probe, then lets the database go for the app's page. */
-async function seedRows(page: Page, rows: Record<string, string | undefined>[]): Promise<void> {
-  const probe = await page.context().newPage();
-  await probe.goto('/e2e/store_probe/index.html');
-  await expect(probe.locator('#status')).toHaveText('ready');
-  await probe.evaluate(async (list) => {
-    const store = (window as unknown as { kxStore: { save(row: unknown): Promise<unknown> } }).kxStore;
-    for (const row of list) await store.save(row);
-  }, rows);
-  await probe.close();
-}
 
 async function geodata(service: ServiceClient): Promise<Record<string, unknown>[]> {
   return (await service.requests('/api/v2/geodata')).flatMap((request) => JSON.parse(request.body).geodata);

@@ -1,7 +1,7 @@
 // A request the user waits on that cannot reach the service ends with a message, not with silence:
 // the login, the one-time code, the profile form's Save and the check-in list's Submit.
 import type { Page } from '@playwright/test';
-import { expect, presetPreferences, startApp, test } from './fixtures';
+import { expect, presetPreferences, seedRows, startApp, test } from './fixtures';
 
 const shown = (page: Page) => page.locator('.screen:not([hidden])');
 
@@ -51,19 +51,15 @@ const CASES: Array<{ screen: string; down: string; act(page: Page): Promise<void
     screen: 'check-in list',
     down: '/api/v2/geodata',
     act: async (page) => {
-      const probe = await page.context().newPage();
-      await probe.goto('/e2e/store_probe/index.html');
-      await expect(probe.locator('#status')).toHaveText('ready');
-      await probe.evaluate(() =>
-        (window as unknown as { kxStore: { save(row: unknown): Promise<unknown> } }).kxStore.save({
+      await seedRows(page, [
+        {
           location: '16.81, 96.15',
           time: '2026-12-28T09:00:00',
           rid: 'Checked In',
           color: '0',
           remark: 'Auto',
-        }),
-      );
-      await probe.close();
+        },
+      ]);
       await presetPreferences(page, { firsttime: 'true', Language: 'English' });
       await startApp(page, { clock: false });
       await page.getByRole('tab', { name: 'Report' }).click();

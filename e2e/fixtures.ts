@@ -126,6 +126,39 @@ export async function rowsAfterClosing(page: Page): Promise<Record<string, unkno
   );
 }
 
+/** Stores check-in rows through the store probe, then lets the database go for the app's page. */
+export async function seedRows(page: Page, rows: Record<string, string | undefined>[]): Promise<void> {
+  const probe = await page.context().newPage();
+  await probe.goto('/e2e/store_probe/index.html');
+  await expect(probe.locator('#status')).toHaveText('ready');
+  await probe.evaluate(async (list) => {
+    const store = (window as unknown as { kxStore: { save(row: unknown): Promise<unknown> } }).kxStore;
+    for (const row of list) await store.save(row);
+  }, rows);
+  await probe.close();
+}
+
+/** One check-in row of each kind: QR, Bluetooth, warning, health report, a named GPS check-in. */
+export const SAMPLE_CHECK_INS = [
+  { location: '16.8, 96.1', time: '2026-12-28T09:00:00', rid: 'YGN-VENUE-0101', color: '1', remark: 'QR' },
+  { location: '16.8, 96.1', time: '2026-12-28T09:30:00', rid: 'sid-other', color: '0', remark: 'Bluetooth' },
+  {
+    location: '16.85, 96.18',
+    time: '2026-12-28T10:30:00',
+    rid: 'လှိုင်သာယာ (Lockdown Area)',
+    color: '0',
+    remark: 'Warning',
+  },
+  {
+    location: '16.81, 96.15',
+    time: '2026-12-28T11:00:00',
+    rid: 'Checked In',
+    color: '0',
+    remark: '[0-1-1-0-0]',
+  },
+  { location: '16.81, 96.15', time: '2026-12-28T11:05:00', rid: 'ရုံး', color: '1', remark: 'အဝင်ပေါက်' },
+];
+
 /** The app-bar title of the screen on show (screens below it stay in the page, hidden). */
 export const SHOWN_TITLE = '.screen:not([hidden]) .bar-title';
 

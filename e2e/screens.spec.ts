@@ -4,7 +4,15 @@
 // how to bring it on show from a started app (or from the ui probe page) in the given language.
 import type { BrowserContextOptions, Page } from '@playwright/test';
 import { checkA11y, checkLook } from './a11y';
-import { expect, presetPreferences, startApp, test, SHOWN_TITLE } from './fixtures';
+import {
+  expect,
+  presetPreferences,
+  SAMPLE_CHECK_INS,
+  seedRows,
+  startApp,
+  test,
+  SHOWN_TITLE,
+} from './fixtures';
 
 // The committed pictures are made again only on request, so that a test run leaves the tree as it was.
 const PICTURES = process.env.KELVARO_SCREENS === '1' ? 'docs/screens' : 'test-results/screens';
@@ -57,37 +65,11 @@ async function probeScreen(
 
 /** Check-in rows of every kind: QR, Bluetooth, warning, health report, a named place, no position. */
 const CHECK_INS = [
-  { location: '16.8, 96.1', time: '2026-12-28T09:00:00', rid: 'YGN-VENUE-0101', color: '1', remark: 'QR' },
-  { location: '16.8, 96.1', time: '2026-12-28T09:30:00', rid: 'sid-other', color: '0', remark: 'Bluetooth' },
-  {
-    location: '16.85, 96.18',
-    time: '2026-12-28T10:30:00',
-    rid: 'လှိုင်သာယာ (Lockdown Area)',
-    color: '0',
-    remark: 'Warning',
-  },
-  {
-    location: '16.81, 96.15',
-    time: '2026-12-28T11:00:00',
-    rid: 'Checked In',
-    color: '0',
-    remark: '[0-1-1-0-0]',
-  },
-  { location: '16.81, 96.15', time: '2026-12-28T11:05:00', rid: 'ရုံး', color: '1', remark: 'အဝင်ပေါက်' },
+  ...SAMPLE_CHECK_INS,
   { location: '', time: '2026-12-28T11:30:00', rid: 'Checked In', color: '0', remark: 'Auto' },
 ];
 
-/** Stores check-in rows through the store probe, then lets the database go for the app's page. */
-async function seedCheckIns(page: Page): Promise<void> {
-  const probe = await page.context().newPage();
-  await probe.goto('/e2e/store_probe/index.html');
-  await expect(probe.locator('#status')).toHaveText('ready');
-  await probe.evaluate(async (rows) => {
-    const store = (window as unknown as { kxStore: { save(row: unknown): Promise<unknown> } }).kxStore;
-    for (const row of rows) await store.save(row);
-  }, CHECK_INS);
-  await probe.close();
-}
+const seedCheckIns = (page: Page) => seedRows(page, CHECK_INS);
 
 /** The profile of a verified user, as the login road and the profile form store it. */
 const VERIFIED = {
