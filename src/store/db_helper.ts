@@ -10,8 +10,9 @@ import { Employee, readId } from './employee';
 const INSERT = 'INSERT INTO Employee (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)';
 // The upload measures each row's time from the row before it, so the order is stated, not assumed.
 const SELECT_ALL = 'SELECT id, location, time, rid, color, remark FROM Employee ORDER BY id ASC';
+// A row once marked sent stays marked: a record read before the marking must not send it again.
 const UPDATE =
-  'UPDATE Employee SET id = ?, location = ?, time = ?, rid = ?, color = ?, remark = ? WHERE id = ?';
+  "UPDATE Employee SET id = ?, location = ?, time = ?, rid = ?, color = CASE color WHEN '1' THEN '1' ELSE ? END, remark = ? WHERE id = ?";
 const RENAME = 'UPDATE Employee SET rid = ?, remark = ? WHERE id = ?';
 const DELETE = 'DELETE FROM Employee WHERE id = ?';
 const SELECT_LAST_OF_REMARK =
@@ -33,17 +34,16 @@ export interface RemarkTally {
 // instead of one crossing per column of every row (about a seventh of the time for 10,000 rows).
 const SELECT_ALL_AS_JSON =
   'SELECT json_group_array(json_array(id, location, time, rid, color, remark) ORDER BY id) AS rows FROM Employee';
-// One statement for any number of rows: the rows travel as one JSON array of [id, time, location, rid],
+// One statement for any number of rows: the rows travel as one JSON array of [id, time, location],
 // so the statement text, and with it the prepared statement, stays the same whatever the count. A row
-// is marked only while it still holds what was sent: a deleted last row's id is given to the next
-// new row, and that row was never sent. jsonb_each hands each [id, time, location, rid] on in the
-// engine's binary form, so taking its four members apart parses nothing again (about a third less
-// time than json_each for 10,000 rows).
+// is marked only while it still holds the visit that was sent, its time and place: a deleted last
+// row's id is given to the next new row, which has a time of its own and was never sent. Its name
+// and remark are not the visit, so a rename during the upload keeps the mark. jsonb_each hands each
+// [id, time, location] on in the engine's binary form, so taking its members apart parses nothing
+// again (about a third less time than json_each for 10,000 rows).
 const MARK_SENT = `UPDATE Employee SET color = '1'
-  FROM (SELECT value ->> 0 AS id, value ->> 1 AS time, value ->> 2 AS location, value ->> 3 AS rid
-        FROM jsonb_each(?)) AS sent
-  WHERE Employee.id = sent.id AND Employee.time IS sent.time
-    AND Employee.location IS sent.location AND Employee.rid IS sent.rid`;
+  FROM (SELECT value ->> 0 AS id, value ->> 1 AS time, value ->> 2 AS location FROM jsonb_each(?)) AS sent
+  WHERE Employee.id = sent.id AND Employee.time IS sent.time AND Employee.location IS sent.location`;
 
 export class DBHelper {
   constructor(private readonly database: Database) {}
@@ -81,7 +81,11 @@ export class DBHelper {
     return { last, dayCount, dayRids };
   }
 
-  /** Rewrites all six columns of the row with the record's id; the number of rows changed (0 or 1). */
+  /**
+   * Rewrites all six columns of the row with the record's id, except that a row marked sent (`color`
+   * "1") stays marked whatever the record says: a record read before an upload marked the row must
+   * not make it go again. The number of rows changed (0 or 1).
+   */
   async update(employee: Employee): Promise<number> {
     const values = columnValues(employee, true);
     values.push(values[0] as number);
@@ -129,14 +133,14 @@ export class DBHelper {
 
   /**
    * Marks the sent rows as submitted (`color` "1") in one statement, changing no other column. A row
-   * is marked only when its id, `time`, `location` and `rid` are still those of the record given: a
-   * row edited since it was read, deleted, or replaced under the same id stays unsent. The number of
-   * rows changed.
+   * is marked only when its id, `time` and `location` are still those of the record given: a row
+   * deleted, replaced under the same id, or moved to another time or place since it was read stays
+   * unsent, while a new name or remark keeps the mark. The number of rows changed.
    */
   async markSent(sent: readonly Employee[]): Promise<number> {
     const carried = sent.map((row) => {
-      const [id, location, time, rid] = columnValues(row, true);
-      return [id, time, location, rid];
+      const [id, location, time] = columnValues(row, true);
+      return [id, time, location];
     });
     if (carried.length === 0) return 0;
     const result = await this.database.use((db) => db.run(MARK_SENT, [JSON.stringify(carried)]));
