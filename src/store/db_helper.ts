@@ -1,10 +1,15 @@
 // DBHelper: the check-in store's facade over the database handle it is given. It keeps nothing of its
 // own beyond that handle, so any number of facades over one handle share its one opening and its
-// order. Every statement binds its values; the store logs no row contents and retries nothing, so
-// every error reaches the caller.
+// order. Every statement binds its values; the store logs no row contents, and every error of the
+// database reaches the caller.
+//
+// The one exception is an engine that ended before it answered (a worker that crashed): the call is
+// then settled on the reopened database, so that no caller is told of a failure for a change that was
+// kept. A save is looked up by its values (the call may have been committed before the end) and
+// stored when it is not there; every other call gives the same result when run twice, and runs again.
 
 import type { Database } from './database';
-import type { SqlParam } from './driver';
+import { EngineEndedError, type RunResult, type SqlDriver, type SqlParam } from './driver';
 import { Employee, readId } from './employee';
 
 const INSERT = 'INSERT INTO Employee (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)';
@@ -15,6 +20,9 @@ const UPDATE =
   "UPDATE Employee SET id = ?, location = ?, time = ?, rid = ?, color = CASE color WHEN '1' THEN '1' ELSE ? END, remark = ? WHERE id = ?";
 const RENAME = 'UPDATE Employee SET rid = ?, remark = ? WHERE id = ?';
 const DELETE = 'DELETE FROM Employee WHERE id = ?';
+// The rows that a save of these values made, newest first (`color` aside: an upload may have marked it).
+const FIND_SAVED = `SELECT id FROM Employee WHERE (? IS NULL OR id = ?)
+  AND location IS ? AND time IS ? AND rid IS ? AND remark IS ? ORDER BY id DESC`;
 const SELECT_LAST_OF_REMARK =
   'SELECT id, location, time, rid, color, remark FROM Employee WHERE remark = ? ORDER BY id DESC LIMIT 1';
 const COUNT_DAY_OF_REMARK =
@@ -51,14 +59,61 @@ export class DBHelper {
   /** Inserts the record and sets its `id` to the new row id (a given id is inserted as it is). */
   async save(employee: Employee): Promise<Employee> {
     const values = columnValues(employee, false);
-    const result = await this.database.use((db) => db.run(INSERT, values));
+    let result: Pick<RunResult, 'lastInsertRowid'>;
+    try {
+      result = await this.database.use((db) => db.run(INSERT, values));
+    } catch (error) {
+      if (!(error instanceof EngineEndedError)) throw error;
+      result = await this.settleSave(values, error);
+    }
     employee.id = readId(result.lastInsertRowid);
     return employee;
   }
 
+  /**
+   * A save whose engine ended before it answered: when the call had reached the engine, a row that
+   * holds its values and that no other such save has taken is the row it made; otherwise it was not
+   * kept, and is stored now.
+   */
+  private async settleSave(
+    values: SqlParam[],
+    ended: EngineEndedError,
+  ): Promise<Pick<RunResult, 'lastInsertRowid'>> {
+    if (ended.sent) {
+      const [id, location, time, rid, , remark] = values;
+      const found = await this.database.use((db) =>
+        db.all(FIND_SAVED, [
+          id ?? null,
+          id ?? null,
+          location ?? null,
+          time ?? null,
+          rid ?? null,
+          remark ?? null,
+        ]),
+      );
+      for (const row of found) {
+        const rowId = readId(row.id);
+        if (ended.claimed.has(rowId)) continue;
+        ended.claimed.add(rowId);
+        return { lastInsertRowid: rowId };
+      }
+    }
+    return this.database.use((db) => db.run(INSERT, values));
+  }
+
+  /** Runs a call that gives the same result when run twice; once more when its engine ended unanswered. */
+  private async use<T>(operation: (db: SqlDriver) => Promise<T>): Promise<T> {
+    try {
+      return await this.database.use(operation);
+    } catch (error) {
+      if (!(error instanceof EngineEndedError)) throw error;
+      return this.database.use(operation);
+    }
+  }
+
   /** Every row, in ascending id order (the order in which they were saved). */
   async getEmployees(): Promise<Employee[]> {
-    const rows = await this.database.use((db) => db.all(SELECT_ALL, []));
+    const rows = await this.use((db) => db.all(SELECT_ALL, []));
     return rows.map((row) => Employee.fromMap(row));
   }
 
@@ -68,7 +123,7 @@ export class DBHelper {
    * reading every row with `getEmployees` would, without carrying the whole table across.
    */
   async remarkTally(remark: string, day: string): Promise<RemarkTally> {
-    const [lastRows, dayRows] = await this.database.use((db) =>
+    const [lastRows, dayRows] = await this.use((db) =>
       Promise.all([db.all(SELECT_LAST_OF_REMARK, [remark]), db.all(COUNT_DAY_OF_REMARK, [remark, day])]),
     );
     const last = lastRows[0] === undefined ? undefined : Employee.fromMap(lastRows[0]);
@@ -89,7 +144,7 @@ export class DBHelper {
   async update(employee: Employee): Promise<number> {
     const values = columnValues(employee, true);
     values.push(values[0] as number);
-    const result = await this.database.use((db) => db.run(UPDATE, values));
+    const result = await this.use((db) => db.run(UPDATE, values));
     return result.changes;
   }
 
@@ -101,14 +156,14 @@ export class DBHelper {
   async rename(id: number, rid: string | undefined, remark: string | undefined): Promise<number> {
     checkId(id);
     const values = [text(rid, 'rid'), text(remark, 'remark'), id];
-    const result = await this.database.use((db) => db.run(RENAME, values));
+    const result = await this.use((db) => db.run(RENAME, values));
     return result.changes;
   }
 
   /** Deletes the row with this id; the number of rows deleted (0 or 1). */
   async delete(id: number): Promise<number> {
     checkId(id);
-    const result = await this.database.use((db) => db.run(DELETE, [id]));
+    const result = await this.use((db) => db.run(DELETE, [id]));
     return result.changes;
   }
 
@@ -118,7 +173,7 @@ export class DBHelper {
    * that is not an integer, fails the read as it does in `getEmployees`.
    */
   async snapshot(): Promise<Employee[]> {
-    const [row] = await this.database.use((db) => db.all(SELECT_ALL_AS_JSON, []));
+    const [row] = await this.use((db) => db.all(SELECT_ALL_AS_JSON, []));
     const text = row?.rows;
     if (typeof text !== 'string') throw new TypeError('The table did not read back as a list of rows');
     const parsed: unknown = JSON.parse(text);
@@ -143,7 +198,7 @@ export class DBHelper {
       return [id, time, location];
     });
     if (carried.length === 0) return 0;
-    const result = await this.database.use((db) => db.run(MARK_SENT, [JSON.stringify(carried)]));
+    const result = await this.use((db) => db.run(MARK_SENT, [JSON.stringify(carried)]));
     return result.changes;
   }
 
