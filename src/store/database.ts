@@ -5,7 +5,7 @@
 // database again.
 
 import { debugLog } from '../platform/log';
-import { DatabaseError, type DatabaseOpener, type SqlDriver } from './driver';
+import { DatabaseError, EngineEndedError, type DatabaseOpener, type SqlDriver } from './driver';
 
 /** The table's creation statement, run once when the file is new. */
 export const CREATE_EMPLOYEE_TABLE =
@@ -66,6 +66,10 @@ export class Database {
     }
     const queued = this.waiters ?? [];
     this.waiters = undefined;
+    // The queued operations never reached an engine that ended while it opened.
+    if (error instanceof EngineEndedError && error.sent) {
+      error = new EngineEndedError(error.message, false, error.claimed);
+    }
     if (opened !== undefined) {
       const current = opened;
       this.driver = current;

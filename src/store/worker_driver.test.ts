@@ -55,12 +55,13 @@ class FakeWorker implements WorkerEndpoint {
 interface Start {
   /** The worker's script never runs: an error event and nothing else. */
   failsToStart?: boolean;
+  /** The worker says it runs, then answers nothing (it crashed while it opened the file). */
+  silentFromStart?: boolean;
   afterCommit?: ServeOptions['afterCommit'];
 }
 
 /** A database whose every opening starts a fresh fake worker over the same in-memory file. */
-function workerDatabase(starts: (index: number) => Start = () => ({})) {
-  const { path } = createMemoryEngine();
+function workerDatabase(starts: (index: number) => Start = () => ({}), path = createMemoryEngine().path) {
   const workers: FakeWorker[] = [];
   const database = new Database(() => {
     const plan = starts(workers.length);
@@ -73,6 +74,7 @@ function workerDatabase(starts: (index: number) => Start = () => ({})) {
     });
     workers.push(worker);
     if (plan.failsToStart) setTimeout(() => worker.fail(''), 1);
+    else if (plan.silentFromStart) channel.port2.postMessage([]);
     else {
       serveDatabase(
         channel.port2 as MessageEndpoint,
@@ -169,6 +171,19 @@ describe('the database worker’s life', () => {
       visit('renamed', { id: 1, color: '1' }).toMap(),
     ]);
     expect(workers).toHaveLength(2);
+  });
+
+  it('stores the saves that waited for an opening that the worker’s end cut short', async () => {
+    const { path } = createMemoryEngine();
+    await workerDatabase(() => ({}), path).helper.save(visit('a'));
+    const { helper, workers } = workerDatabase((index) => ({ silentFromStart: index === 0 }), path);
+    // The same values as the row already kept: this save reached no engine, so it is a row of its own.
+    expect((await helper.save(visit('a'))).id).toBe(2);
+    expect(await stored(helper)).toEqual([
+      [1, 'a'],
+      [2, 'a'],
+    ]);
+    expect(workers.map((worker) => worker.terminated)).toEqual([true, false]);
   });
 
   it('opens a fresh worker when one could not start, and fails clearly when none can', async () => {

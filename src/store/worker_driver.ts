@@ -60,7 +60,8 @@ export function connectWorker(worker: WorkerEndpoint, options: WorkerOptions = {
   let connection: Connection | undefined = undefined;
 
   const watch = () => {
-    if (timer === undefined && started && !connection!.ended) timer = setTimeout(tick, livenessMs);
+    if (timer !== undefined || !started || connection!.ended) return;
+    if (connection!.waiting || asked) timer = setTimeout(tick, livenessMs);
   };
   const ask = () => {
     heard = false;
@@ -109,6 +110,8 @@ export function connectWorker(worker: WorkerEndpoint, options: WorkerOptions = {
     heard: () => {
       started = true;
       heard = true;
+      // Calls sent before the worker ran are watched from now on.
+      watch();
     },
     sent: watch,
     ended: () => {
