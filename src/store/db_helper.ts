@@ -53,61 +53,56 @@ const MARK_SENT = `UPDATE Employee SET color = '1'
   FROM (SELECT value ->> 0 AS id, value ->> 1 AS time, value ->> 2 AS location FROM jsonb_each(?)) AS sent
   WHERE Employee.id = sent.id AND Employee.time IS sent.time AND Employee.location IS sent.location`;
 
+/** How often a call goes to a database whose engines keep ending before they answer. */
+const ATTEMPTS = 3;
+
 export class DBHelper {
   constructor(private readonly database: Database) {}
 
   /** Inserts the record and sets its `id` to the new row id (a given id is inserted as it is). */
   async save(employee: Employee): Promise<Employee> {
     const values = columnValues(employee, false);
-    let result: Pick<RunResult, 'lastInsertRowid'>;
-    try {
-      result = await this.database.use((db) => db.run(INSERT, values));
-    } catch (error) {
-      if (!(error instanceof EngineEndedError)) throw error;
-      result = await this.settleSave(values, error);
-    }
-    employee.id = readId(result.lastInsertRowid);
+    employee.id = readId((await this.insert(values)).lastInsertRowid);
     return employee;
   }
 
   /**
-   * A save whose engine ended before it answered: when the call had reached the engine, a row that
-   * holds its values and that no other such save has taken is the row it made; otherwise it was not
-   * kept, and is stored now.
+   * Inserts one row. When the engine ends before it answers and the statement had reached it, a row
+   * that holds these values and that no other such save has taken is the row it made; when there is
+   * none, or the statement had not reached the engine, the row was not kept and is stored now.
    */
-  private async settleSave(
-    values: SqlParam[],
-    ended: EngineEndedError,
-  ): Promise<Pick<RunResult, 'lastInsertRowid'>> {
-    if (ended.sent) {
-      const [id, location, time, rid, , remark] = values;
-      const found = await this.database.use((db) =>
-        db.all(FIND_SAVED, [
-          id ?? null,
-          id ?? null,
-          location ?? null,
-          time ?? null,
-          rid ?? null,
-          remark ?? null,
-        ]),
-      );
-      for (const row of found) {
-        const rowId = readId(row.id);
-        if (ended.claimed.has(rowId)) continue;
-        ended.claimed.add(rowId);
-        return { lastInsertRowid: rowId };
+  private async insert(values: SqlParam[]): Promise<Pick<RunResult, 'lastInsertRowid'>> {
+    /** The rows claimed by the saves of the engine that may hold this one; none while it cannot. */
+    let mayHold: Set<number> | undefined;
+    for (let attempt = 1; ; attempt++) {
+      try {
+        if (mayHold !== undefined) {
+          const found = await this.database.use((db) => db.all(FIND_SAVED, lookUp(values)));
+          for (const row of found) {
+            const id = readId(row.id);
+            if (mayHold.has(id)) continue;
+            mayHold.add(id);
+            return { lastInsertRowid: id };
+          }
+          mayHold = undefined;
+        }
+        return await this.database.use((db) => db.run(INSERT, values));
+      } catch (error) {
+        if (!(error instanceof EngineEndedError) || attempt === ATTEMPTS) throw error;
+        // An ended look-up leaves the question open; an ended insert may have made the row.
+        if (mayHold === undefined && error.sent) mayHold = error.claimed;
       }
     }
-    return this.database.use((db) => db.run(INSERT, values));
   }
 
-  /** Runs a call that gives the same result when run twice; once more when its engine ended unanswered. */
+  /** Runs a call that gives the same result when run twice: again when its engine ended unanswered. */
   private async use<T>(operation: (db: SqlDriver) => Promise<T>): Promise<T> {
-    try {
-      return await this.database.use(operation);
-    } catch (error) {
-      if (!(error instanceof EngineEndedError)) throw error;
-      return this.database.use(operation);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.database.use(operation);
+      } catch (error) {
+        if (!(error instanceof EngineEndedError) || attempt === ATTEMPTS) throw error;
+      }
     }
   }
 
@@ -221,6 +216,12 @@ function columnValues(employee: Employee, idRequired: boolean): SqlParam[] {
     text(employee.color, 'color'),
     text(employee.remark, 'remark'),
   ];
+}
+
+/** The values that `FIND_SAVED` binds for a row of these column values. */
+function lookUp(values: SqlParam[]): SqlParam[] {
+  const [id, location, time, rid, , remark] = values as (SqlParam | undefined)[];
+  return [id ?? null, id ?? null, location ?? null, time ?? null, rid ?? null, remark ?? null];
 }
 
 function checkId(id: unknown): asserts id is number {

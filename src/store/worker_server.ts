@@ -74,6 +74,11 @@ export function serveDatabase(
     pumping = true;
     try {
       await serveQueue();
+    } catch (error) {
+      // Only a fault of this code gets here. What was served is answered; what was still waiting never
+      // ran, and is answered with the failure, so that no caller waits for ever.
+      for (const request of queue.slice(head)) replies.push(failed(request.id, error));
+      send();
     } finally {
       queue.length = 0;
       head = 0;
@@ -135,8 +140,6 @@ export function serveDatabase(
         outcomes.push(outcome);
       }
       db.run('COMMIT', []);
-      committed();
-      return outcomes;
     } catch {
       // Nothing of the group was kept: each statement goes again on its own.
       if (db.inTransaction()) {
@@ -148,6 +151,8 @@ export function serveDatabase(
       }
       return group.map(serve);
     }
+    committed();
+    return outcomes;
   }
 
   function opening(id: number): Promise<WorkerReply> {
