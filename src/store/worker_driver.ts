@@ -4,8 +4,8 @@
 //
 // An `error` event of a running worker is not its end: an uncaught error inside a dedicated worker
 // leaves it running, and it goes on answering what it received, each answer once it is committed.
-// The worker has ended only when it could not start, or when it stops answering (a crash): it is
-// then stopped for good, and each call that it did not answer fails with an `EngineEndedError` that
+// The worker has ended only when it could not start, when it stops answering (a crash), or when a
+// reply of it cannot be read: it is then stopped for good, and each call that it did not answer fails with an `EngineEndedError` that
 // says whether the call had reached it. The `Database` opens a fresh worker for the next operation.
 
 import {
@@ -102,9 +102,9 @@ export function connectWorker(worker: WorkerEndpoint, options: WorkerOptions = {
     debugLog('DB >>', 'the database worker reported an error; checking that it still runs');
     if (!asked) ask();
   };
-  worker.onmessageerror = () => {
-    debugLog('DB >>', 'the database worker sent an unreadable reply');
-  };
+  // Its calls cannot be told apart any more: the worker is let go, and they are settled on reopening.
+  worker.onmessageerror = () =>
+    connection!.end(new DatabaseError('The database worker sent an unreadable reply'), true);
 
   connection = new Connection(worker, {
     heard: () => {
