@@ -15,7 +15,17 @@ async function openProbe(page: Page): Promise<void> {
   await expect(page.locator('#status')).toHaveText('ready');
 }
 
-type Method = 'save' | 'saveTogether' | 'all' | 'snapshot' | 'tally' | 'markSent' | 'update' | 'delete';
+type Method =
+  | 'save'
+  | 'saveTogether'
+  | 'all'
+  | 'snapshot'
+  | 'tally'
+  | 'markSent'
+  | 'update'
+  | 'delete'
+  | 'saveStream'
+  | 'fault';
 
 const call = (page: Page, method: Method, arg?: unknown) =>
   page.evaluate(
@@ -124,6 +134,63 @@ test('every text reads back exactly as saved, by every read path of the worker',
     expect(tally, ODD_TEXTS[index]![0]).toEqual({ last: saved[index], dayCount: 1, dayRids: [value] });
   }
   expect(await call(page, 'markSent', snapshot)).toBe(ODD_TEXTS.length);
+});
+
+test('errors thrown in the worker and crashes under a stream of saves: no save told failed is stored, none told saved is missing', async ({
+  page,
+  consoleLines,
+}) => {
+  test.setTimeout(180_000);
+  await openProbe(page);
+  const rounds = 16;
+  const perRound = 80;
+  const crashRounds = new Set([3, 8, 13]);
+  const told = new Map<string, number | string>();
+  for (let round = 0; round < rounds; round++) {
+    // Two uncaught errors at random moments of each round, and in some rounds a crash right after a
+    // commit: the worker falls silent with answers of committed saves still to send.
+    const at = () => Math.floor(Math.random() * perRound);
+    const faults: [number, unknown][] = [
+      [at(), { throw: Math.floor(Math.random() * 20) }],
+      [at(), { throw: Math.floor(Math.random() * 20) }],
+    ];
+    if (crashRounds.has(round)) faults.push([at(), { crash: true }]);
+    const outcomes = (await call(page, 'saveStream', { prefix: `r${round}`, count: perRound, faults })) as [
+      string,
+      number | string,
+    ][];
+    for (const [rid, outcome] of outcomes) told.set(rid, outcome);
+  }
+  // The store works on after the faults, and a fresh page finds in the file what the saves were told.
+  expect(await call(page, 'save', { ...rows[0], rid: 'after' })).toMatchObject({ rid: 'after' });
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  const kept = (await call(page, 'all')) as Row[];
+  const keptIds = new Map(kept.map((row) => [row.rid as string, row.id as number]));
+  const failed = [...told].filter(([, outcome]) => typeof outcome === 'string');
+  const figures = {
+    saves: told.size,
+    toldSaved: told.size - failed.length,
+    toldFailed: failed.length,
+    toldFailedButStored: failed.filter(([rid]) => keptIds.has(rid)).length,
+    toldSavedButMissing: [...told].filter(([rid, id]) => typeof id === 'number' && keptIds.get(rid) !== id)
+      .length,
+    storedTwice: kept.length - new Set(kept.map((row) => row.rid)).size,
+    workerErrors: consoleLines.filter((line) => line.includes('the database worker reported an error'))
+      .length,
+    crashesFound: consoleLines.filter((line) => line.includes('The database worker stopped answering'))
+      .length,
+  };
+  console.log('worker faults under saves:', JSON.stringify(figures));
+  expect(figures).toMatchObject({
+    saves: rounds * perRound,
+    toldFailedButStored: 0,
+    toldSavedButMissing: 0,
+    storedTwice: 0,
+    crashesFound: crashRounds.size,
+  });
+  expect(figures.workerErrors).toBeGreaterThan(0);
+  expect(kept.at(-1)).toMatchObject({ rid: 'after' });
 });
 
 /** Removes everything in the origin's private file storage: the next opening is a new install's. */

@@ -13,6 +13,36 @@ const store = new DBHelper(database);
 
 const maps = (rows: Employee[]) => rows.map((row) => row.toMap());
 
+/** A fault for the store's worker (browser-test builds only): see testFaults in src/store/sqlite.worker.ts. */
+type Fault = { throw: number } | { crash: true };
+const faults = new BroadcastChannel('kelvaro:store-faults');
+
+/**
+ * Saves `count` rows named `prefix-0`, `prefix-1`, ..., a few per turn of the event loop with short
+ * pauses between, none awaited before the next; sends each fault of `faults` just before the save of
+ * its index. Gives each save's outcome: its id, or its error's message.
+ */
+async function saveStream(options: {
+  prefix: string;
+  count: number;
+  faults: [number, Fault][];
+}): Promise<[string, number | string][]> {
+  const saves: Promise<[string, number | string]>[] = [];
+  for (let i = 0; i < options.count; i++) {
+    for (const [at, fault] of options.faults) if (at === i) faults.postMessage(fault);
+    const rid = `${options.prefix}-${i}`;
+    const fields = { location: '16.8, 96.1', time: '2020-09-05T15:07:09', rid, color: '0', remark: 'QR' };
+    saves.push(
+      store.save(new Employee(fields)).then(
+        (saved): [string, number | string] => [rid, saved.id!],
+        (error: unknown): [string, number | string] => [rid, String(error)],
+      ),
+    );
+    if (Math.random() < 0.3) await new Promise((resolve) => setTimeout(resolve, Math.random() * 4));
+  }
+  return Promise.all(saves);
+}
+
 const probe = {
   save: async (fields: EmployeeFields) => (await store.save(new Employee(fields))).toMap(),
   /** Saves issued together, none awaited before the next: each one's id, or its error's message. */
@@ -29,6 +59,8 @@ const probe = {
   markSent: (rows: EmployeeFields[]) => store.markSent(rows.map((fields) => new Employee(fields))),
   update: (fields: EmployeeFields) => store.update(new Employee(fields)),
   delete: (id: number) => store.delete(id),
+  fault: (fault: Fault) => faults.postMessage(fault),
+  saveStream,
   saveMany: async (rows: EmployeeFields[]) =>
     (await database.use((db) => db.run(INSERT_MANY, [JSON.stringify(rows)]))).changes,
 };

@@ -1,9 +1,11 @@
 // A database handle: made once for a run with the engine it opens, and opened by its first
 // operation; every operation that arrives while the opening is under way waits for that same
-// opening. Operations reach the engine in the order in which they were issued.
+// opening. Operations reach the engine in the order in which they were issued. An engine that ends
+// (a worker that crashed) is let go, and so is an opening that failed: the next operation opens the
+// database again.
 
 import { debugLog } from '../platform/log';
-import { DatabaseError, type DatabaseOpener, type SqlDriver } from './driver';
+import { DatabaseError, EngineEndedError, type DatabaseOpener, type SqlDriver } from './driver';
 
 /** The table's creation statement, run once when the file is new. */
 export const CREATE_EMPLOYEE_TABLE =
@@ -11,16 +13,15 @@ export const CREATE_EMPLOYEE_TABLE =
 
 type Waiter = (driver: SqlDriver | undefined, error: unknown) => void;
 
-/** The engine of a run that has none: its first operation fails, and with it every later one. */
+/** The engine of a run that has none: every operation fails. */
 export const noDatabaseEngine: DatabaseOpener = () =>
   Promise.reject(new DatabaseError('This run has no check-in database engine'));
 
 export class Database {
   private driver: SqlDriver | undefined;
-  private failure: { error: unknown } | undefined;
   private waiters: Waiter[] | undefined;
 
-  /** `open` is called once, by the first operation. */
+  /** `open` is called by the first operation, and again by the first one after an engine ended. */
   constructor(private readonly open: DatabaseOpener) {}
 
   /**
@@ -30,7 +31,6 @@ export class Database {
    */
   use<T>(operation: (driver: SqlDriver) => Promise<T>): Promise<T> {
     if (this.driver !== undefined) return operation(this.driver);
-    if (this.failure !== undefined) return Promise.reject(this.failure.error);
     return new Promise<T>((resolve, reject) => {
       const waiter: Waiter = (opened, error) => {
         if (opened === undefined) {
@@ -66,8 +66,17 @@ export class Database {
     }
     const queued = this.waiters ?? [];
     this.waiters = undefined;
-    if (opened === undefined) this.failure = { error };
-    else this.driver = opened;
+    // The queued operations never reached an engine that ended while it opened.
+    if (error instanceof EngineEndedError && error.sent) {
+      error = new EngineEndedError(error.message, false, error.claimed);
+    }
+    if (opened !== undefined) {
+      const current = opened;
+      this.driver = current;
+      current.onEnd?.(() => {
+        if (this.driver === current) this.driver = undefined;
+      });
+    }
     // Every queued operation reaches the engine in this loop, in issue order, before any later one.
     for (const waiter of queued) waiter(opened, error);
   }

@@ -282,17 +282,21 @@ describe('the one database handle', () => {
     expect(await inspect('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
 
-  it('makes every operation of the run fail with the opening error, opening only once', async () => {
+  it('fails the operations waiting for an opening with its error, and opens again for the next one', async () => {
     let openings = 0;
+    const engine = createMemoryEngine();
     database = new Database(async () => {
       openings += 1;
-      throw new DatabaseError('unable to open database file');
+      if (openings === 1) throw new DatabaseError('unable to open database file');
+      return engine.open();
     });
     const helper = new DBHelper(database);
     const early = [helper.save(checkIn()), helper.getEmployees()];
     for (const result of early) await expect(result).rejects.toThrow('unable to open database file');
-    await expect(helper.delete(1)).rejects.toThrow('unable to open database file');
     expect(openings).toBe(1);
+    await expect(helper.save(checkIn())).resolves.toMatchObject({ id: 1 });
+    expect(await helper.getEmployees()).toHaveLength(1);
+    expect(openings).toBe(2);
   });
 
   it('fails clearly in a run without an engine', async () => {

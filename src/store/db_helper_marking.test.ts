@@ -85,18 +85,37 @@ describe('the upload’s store operations', () => {
   });
 
   it.each([
-    ['time changed', { time: '2020-09-05T15:07:10' }],
-    ['location changed', { location: '16.8409, 96.1736' }],
-    ['location was cleared', { location: undefined }],
-    ['rid changed', { rid: 'QZD-2' }],
-    ['rid was cleared', { rid: undefined }],
-  ])('leaves unsent a row read before its %s', async (_name, change) => {
+    ['time changed', { time: '2020-09-05T15:07:10' }, '0'],
+    ['location changed', { location: '16.8409, 96.1736' }, '0'],
+    ['location was cleared', { location: undefined }, '0'],
+    // The name and the remark are not the visit: the visit sent is still the row's.
+    ['rid changed', { rid: 'QZD-2' }, '1'],
+    ['rid was cleared', { rid: undefined }, '1'],
+    ['remark changed', { remark: 'edited' }, '1'],
+  ])('marks a row read before its %s only when it is still the visit sent', async (_name, change, color) => {
     const store = db.store;
     await saveAll(store, [rows[0]!]);
     const [sent] = await store.snapshot();
     await store.update(new Employee({ ...sent!.toMap(), ...change }));
-    expect(await store.markSent([sent!])).toBe(0);
-    expect((await store.getEmployees())[0]?.color).toBe('0');
+    expect(await store.markSent([sent!])).toBe(color === '1' ? 1 : 0);
+    expect((await store.getEmployees())[0]?.toMap()).toEqual({ ...sent!.toMap(), ...change, color });
+  });
+
+  it('update keeps the mark of a row marked after the record was read, and rewrites the rest', async () => {
+    const store = db.store;
+    await saveAll(store, [rows[0]!, rows[1]!]);
+    const read = await store.snapshot();
+    expect(await store.markSent(read)).toBe(2);
+    for (const row of read)
+      expect(await store.update(new Employee({ ...row.toMap(), remark: 'edited' }))).toBe(1);
+    // An unsent row may still be marked through update.
+    await store.save(new Employee({ ...rows[0], time: '2020-09-05T16:00:00' }));
+    await store.update(new Employee({ ...rows[0], id: 3, time: '2020-09-05T16:00:00', color: '1' }));
+    expect((await store.getEmployees()).map((row) => [row.color, row.remark])).toEqual([
+      ['1', 'edited'],
+      ['1', 'edited'],
+      ['1', 'QR'],
+    ]);
   });
 
   it('markSent refuses a row without an integer id before it touches the table', async () => {

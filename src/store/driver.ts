@@ -31,6 +31,12 @@ export interface SqlDriver {
   all(sql: string, bind: readonly SqlParam[]): Promise<SqlRow[]>;
   /** Closes the database; every later call fails. */
   close(): Promise<void>;
+  /**
+   * Registers a listener for the engine's end (a worker that crashed, stopped answering or could not
+   * start): from then on every call fails with an `EngineEndedError`, and the database must be
+   * opened again. An in-process engine never ends and need not offer it.
+   */
+  onEnd?(listener: () => void): void;
 }
 
 /** Opens the database once for the process. */
@@ -45,6 +51,23 @@ export class DatabaseError extends Error {
     super(message, options);
     this.name = 'DatabaseError';
     this.resultCode = resultCode;
+  }
+}
+
+/**
+ * A call that the engine ended without answering. When `sent` is false it never reached the engine,
+ * so nothing of it was applied; when true it may have been applied, and only the reopened database
+ * can tell. The calls of one ended engine share `claimed`: the rows that the look-ups of their saves
+ * found, so that two saves of the same values are never both answered by one row.
+ */
+export class EngineEndedError extends DatabaseError {
+  constructor(
+    message: string,
+    readonly sent: boolean,
+    readonly claimed: Set<number>,
+  ) {
+    super(message);
+    this.name = 'EngineEndedError';
   }
 }
 

@@ -7,14 +7,38 @@ import { debugLog } from '../platform/log';
 import { DatabaseError } from './driver';
 import { routeSqliteMessages, SqliteConnection } from './sqlite_connection';
 import type { MessageEndpoint } from './worker_protocol';
-import { serveDatabase, type ServedDatabase } from './worker_server';
+import { serveDatabase, type ServedDatabase, type ServeOptions } from './worker_server';
 
 const FILE_NAME = '/employee.db';
 const LOCK_NAME = 'kelvaro:employee.db';
 /** File slots the pool keeps: the database, its journal, and room for SQLite's temporary files. */
 const POOL_SLOTS = 6;
 
-serveDatabase(self as unknown as MessageEndpoint, openOpfsDatabase);
+serveDatabase(
+  self as unknown as MessageEndpoint,
+  openOpfsDatabase,
+  import.meta.env.KELVARO_E2E === '1' ? testFaults() : {},
+);
+
+/**
+ * Browser-test builds only: faults that a test page asks for over the channel "kelvaro:store-faults".
+ * `{ throw: ms }` throws an uncaught error in the worker that many milliseconds later (the worker goes
+ * on); `{ crash: true }` makes it fall silent right after its next commit, before it answers, as a
+ * worker that crashed there.
+ */
+function testFaults(): ServeOptions {
+  let crash = false;
+  new BroadcastChannel('kelvaro:store-faults').onmessage = (event: MessageEvent) => {
+    const fault = (event.data ?? {}) as { throw?: unknown; crash?: unknown };
+    if (typeof fault.throw === 'number') {
+      setTimeout(() => {
+        throw new Error('a fault thrown in the database worker by a test');
+      }, fault.throw);
+    }
+    if (fault.crash === true) crash = true;
+  };
+  return { afterCommit: () => (crash ? 'fall silent' : 'go on') };
+}
 
 async function openOpfsDatabase(): Promise<ServedDatabase> {
   const release = await holdLock();

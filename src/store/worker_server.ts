@@ -9,7 +9,7 @@
 // each statement of the group again on its own.
 
 import { DatabaseError, toDatabaseError, type RunResult, type SqlParam, type SqlRow } from './driver';
-import type { MessageEndpoint, WorkerReply, WorkerRequest } from './worker_protocol';
+import { isPing, type MessageEndpoint, type WorkerReply, type WorkerRequest } from './worker_protocol';
 
 /** An open database as the worker serves it. */
 export interface ServedDatabase {
@@ -22,27 +22,49 @@ export interface ServedDatabase {
   close(): void;
 }
 
+export interface ServeOptions {
+  /**
+   * Called once row writes have been committed, before their answers go out; 'fall silent' makes
+   * the worker answer nothing from then on, as a worker that crashed at that moment. The browser-test
+   * build uses it to stand for a crash; the app gives none.
+   */
+  afterCommit?: () => 'go on' | 'fall silent';
+}
+
 type Statement = Extract<WorkerRequest, { sql: string }> & { op: 'run' };
 
 // Statements that change rows and may share a transaction with their neighbours.
 const ROW_WRITE = /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i;
 
-export function serveDatabase(endpoint: MessageEndpoint, open: () => Promise<ServedDatabase>): void {
+export function serveDatabase(
+  endpoint: MessageEndpoint,
+  open: () => Promise<ServedDatabase>,
+  options: ServeOptions = {},
+): void {
   let database: ServedDatabase | undefined;
   let closed = false;
+  let silent = false;
   const queue: (WorkerRequest | Malformed)[] = [];
   let head = 0;
   let pumping = false;
   let replies: WorkerReply[] = [];
 
+  // Says that the worker runs: from now on an error it reports is not the end of it.
+  endpoint.postMessage([]);
   endpoint.onmessage = (event) => {
     const data: unknown = event.data;
+    if (silent) return;
+    if (isPing(data)) {
+      endpoint.postMessage([]);
+      return;
+    }
     for (const message of Array.isArray(data) ? (data as unknown[]) : [data])
       queue.push(readRequest(message));
     if (!pumping) void pump();
   };
 
   function send(): void {
+    if (silent) replies = [];
     if (replies.length === 0) return;
     endpoint.postMessage(replies);
     replies = [];
@@ -50,6 +72,21 @@ export function serveDatabase(endpoint: MessageEndpoint, open: () => Promise<Ser
 
   async function pump(): Promise<void> {
     pumping = true;
+    try {
+      await serveQueue();
+    } catch (error) {
+      // Only a fault of this code gets here. What was served is answered; what was still waiting never
+      // ran, and is answered with the failure, so that no caller waits for ever.
+      for (const request of queue.slice(head)) replies.push(failed(request.id, error));
+      send();
+    } finally {
+      queue.length = 0;
+      head = 0;
+      pumping = false;
+    }
+  }
+
+  async function serveQueue(): Promise<void> {
     while (head < queue.length) {
       const request = queue[head]!;
       if ('malformed' in request) {
@@ -66,14 +103,17 @@ export function serveDatabase(endpoint: MessageEndpoint, open: () => Promise<Ser
           replies.push(...commitTogether(group));
         } else {
           head += 1;
-          replies.push(serve(request));
+          const reply = serve(request);
+          if (reply.ok && request.op === 'run' && ROW_WRITE.test(request.sql)) committed();
+          replies.push(reply);
         }
       }
     }
     send();
-    queue.length = 0;
-    head = 0;
-    pumping = false;
+  }
+
+  function committed(): void {
+    if (options.afterCommit?.() === 'fall silent') silent = true;
   }
 
   /** The row writes waiting at the head of the queue, when they can share a transaction. */
@@ -100,7 +140,6 @@ export function serveDatabase(endpoint: MessageEndpoint, open: () => Promise<Ser
         outcomes.push(outcome);
       }
       db.run('COMMIT', []);
-      return outcomes;
     } catch {
       // Nothing of the group was kept: each statement goes again on its own.
       if (db.inTransaction()) {
@@ -112,6 +151,8 @@ export function serveDatabase(endpoint: MessageEndpoint, open: () => Promise<Ser
       }
       return group.map(serve);
     }
+    committed();
+    return outcomes;
   }
 
   function opening(id: number): Promise<WorkerReply> {

@@ -178,7 +178,7 @@ describe('the entries of an upload', () => {
 });
 
 describe('marking', () => {
-  it('marks only the rows that still hold what the request carried; an edit made meanwhile is kept', async () => {
+  it('marks the rows that still hold the visits the request carried; a rename made meanwhile keeps its mark', async () => {
     await table(
       { location: '16.8, 96.1', time: t('10:00:00'), rid: 'A', remark: 'QR' },
       { location: '16.8, 96.1', time: t('10:01:00'), rid: 'B', remark: 'Bluetooth' },
@@ -190,8 +190,8 @@ describe('marking', () => {
     const run = sendData1(shellHost());
     await vi.waitFor(() => expect(geodataRequests()).toHaveLength(1));
     const [first, second] = await store.getEmployees();
-    await store.update(new Employee({ ...first!.toMap(), remark: 'edited' }));
-    await store.update(new Employee({ ...second!.toMap(), rid: 'B (renamed)' }));
+    await store.rename(first!.id!, first!.rid, 'edited');
+    await store.rename(second!.id!, 'B (renamed)', second!.remark);
     // The last row deleted: the next new row is given its id, and was never sent.
     await store.delete(3);
     await store.save(new Employee({ location: '1.0, 2.0', time: t('10:03:00'), color: '0', remark: 'QR' }));
@@ -199,7 +199,7 @@ describe('marking', () => {
 
     expect((await store.getEmployees()).map((row) => row.toMap())).toMatchObject([
       { id: 1, rid: 'A', remark: 'edited', color: '1' },
-      { id: 2, rid: 'B (renamed)', color: '0' },
+      { id: 2, rid: 'B (renamed)', color: '1' },
       { id: 3, time: t('10:03:00'), color: '0' },
     ]);
   });
