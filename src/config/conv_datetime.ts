@@ -26,9 +26,6 @@ export function convertDateTime(now: Date = new Date()): string {
   return `${day(now)}T${clock24(now)}`;
 }
 
-/** The same stored-time form; the name is kept for the hosts that use it. */
-export const convertDateTime24hrsDT = convertDateTime;
-
 /** Request time: 2020-09-05 15:07:09. */
 export function convertDateTime24hrs(now: Date = new Date()): string {
   return `${day(now)} ${clock24(now)}`;

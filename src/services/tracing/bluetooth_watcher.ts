@@ -18,7 +18,7 @@
 // it is decided until its row is stored, so two hosts handling one report, or a second report after
 // the busy window while the first contact waits for its fix, cannot add a second row.
 import { storedKeys } from '../../core/stored_keys';
-import { convertDateTime24hrsDT } from '../../config/conv_datetime';
+import { convertDateTime } from '../../config/conv_datetime';
 import { btTimer } from '../../config/startInterval';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
@@ -252,7 +252,7 @@ export class BluetoothContactWatcher {
       this.scheduleFree();
       const row = new Employee({
         location: fix.location,
-        time: convertDateTime24hrsDT(this.now()),
+        time: convertDateTime(this.now()),
         rid: reservation.name,
         color: '0',
         remark: BLUETOOTH_REMARK,

@@ -5,7 +5,7 @@
 //   // the Notice tab and the warning list, when they open, each applying them to its own fields:
 //   const records = await storedTodaysTouchRecords(this.platform.preferences, now);
 import { storedKeys } from '../../core/stored_keys';
-import { convertDate, convertDateTime24hrsDT } from '../../config/conv_datetime';
+import { convertDate, convertDateTime } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import { Employee, type DBHelper } from '../../store';
 import { storedToPacked, packObject, packedToStored, unpack } from './packed_list';
@@ -93,7 +93,7 @@ export class TouchDataStore {
       type: area.type,
       lat: area.lat,
       lng: area.lng,
-      date: convertDateTime24hrsDT(now),
+      date: convertDateTime(now),
     };
     try {
       const prefs = await host.platform.preferences.open();
