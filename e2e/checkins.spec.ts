@@ -64,8 +64,8 @@ test('a health report is stored, submitted once as "Report" and listed, first un
 
 test('the GPS check-in stores one row a minute at the list position', async ({ page }) => {
   await presetPreferences(page, { firsttime: 'true' });
-  await page.clock.setFixedTime(new Date(2026, 11, 28, 15, 7, 30));
   await startApp(page, { clock: false });
+  await page.clock.setFixedTime(new Date(2026, 11, 28, 15, 7, 30));
   await openList(page);
   await expect(shown(page).getByText('No Data Found')).toBeVisible();
   await page.waitForTimeout(1000);

@@ -25,6 +25,11 @@ interface ScreenRow {
   context?: BrowserContextOptions;
   /** Brings the screen on show; the app has not been opened yet. */
   open(page: Page, lang: Lang): Promise<void>;
+  /**
+   * What is done again at each width, after `open` and after the page is made wider: an overlay
+   * placed against a button is placed when it opens.
+   */
+  atEachWidth?(page: Page, lang: Lang): Promise<void>;
 }
 
 const WIDTHS = [
@@ -118,6 +123,10 @@ async function openProbe(page: Page, run: string): Promise<void> {
   await page.goto('/e2e/ui_probe/index.html');
   await expect(page.locator('ion-title')).toHaveText('Tivanu');
   await page.evaluate(run);
+  // Each probe row brings one overlay in.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { kxOverlaysIn: number }).kxOverlaysIn))
+    .toBeGreaterThan(0);
 }
 
 const SCREENS: ScreenRow[] = [
@@ -140,10 +149,15 @@ const SCREENS: ScreenRow[] = [
   { name: 'shell', open: openShell },
   {
     name: 'shell-popup-menu',
-    open: async (page, lang) => {
-      await openShell(page, lang);
+    open: openShell,
+    atEachWidth: async (page) => {
+      const item = page.getByRole('menuitem', { name: 'Language' });
+      if (await item.isVisible()) {
+        await page.keyboard.press('Escape');
+        await expect(item).toBeHidden();
+      }
       await page.getByRole('button', { name: 'More' }).click();
-      await expect(page.getByRole('menuitem', { name: 'Language' })).toBeVisible();
+      await expect(item).toBeVisible();
     },
   },
   {
@@ -409,30 +423,113 @@ const SCREENS: ScreenRow[] = [
   },
 ];
 
+/**
+ * Counts, in the page, the Ionic overlays and menus that have begun to come in and not yet finished
+ * (their will-present and did-present events), and those that have come in, from the page's first
+ * script on.
+ */
+function countOverlays(): void {
+  const w = window as unknown as { kxOverlaysComingIn: number; kxOverlaysIn: number };
+  w.kxOverlaysComingIn = 0;
+  w.kxOverlaysIn = 0;
+  const kinds = ['Alert', 'Popover', 'Toast', 'Modal', 'Loading', 'ActionSheet', 'Picker'];
+  const on = (name: string, coming: number) =>
+    document.addEventListener(
+      name,
+      () => {
+        w.kxOverlaysComingIn += coming;
+        if (coming < 0) w.kxOverlaysIn += 1;
+      },
+      true,
+    );
+  for (const kind of kinds) {
+    on(`ion${kind}WillPresent`, 1);
+    on(`ion${kind}DidPresent`, -1);
+  }
+  on('ionWillOpen', 1);
+  on('ionDidOpen', -1);
+}
+
+/**
+ * Whether the page is still: every overlay that began to come in is presented, no finite
+ * animation or transition runs, no touch ripple is left, one screen is on show, every picture has
+ * loaded, and each map on show is covered by tiles that have finished fading in (the map loads
+ * its tiles a moment after it changes size).
+ */
+function pageIsStill(): boolean {
+  const mapsDrawn = Array.from(document.querySelectorAll('.leaflet-container')).every((map) => {
+    const box = map.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return true;
+    const tiles = Array.from(map.querySelectorAll('img.leaflet-tile'))
+      .filter((tile) => (tile as HTMLImageElement).complete && getComputedStyle(tile).opacity === '1')
+      .map((tile) => tile.getBoundingClientRect());
+    const corners = [
+      [box.left + 1, box.top + 1],
+      [box.right - 1, box.top + 1],
+      [box.left + 1, box.bottom - 1],
+      [box.right - 1, box.bottom - 1],
+    ];
+    return corners.every(([x, y]) =>
+      tiles.some((tile) => x! >= tile.left && x! < tile.right && y! >= tile.top && y! < tile.bottom),
+    );
+  });
+  // A touch's ripple goes away on a timer after its animation has ended (it lies in shadow trees).
+  const hasRipple = (root: Document | ShadowRoot): boolean =>
+    root.querySelector('.ripple-effect') !== null ||
+    Array.from(root.querySelectorAll('*')).some(
+      (element) => element.shadowRoot !== null && hasRipple(element.shadowRoot),
+    );
+  const ripples = hasRipple(document);
+  return (
+    mapsDrawn &&
+    !ripples &&
+    document.querySelectorAll('.screen:not([hidden])').length <= 1 &&
+    (window as unknown as { kxOverlaysComingIn: number }).kxOverlaysComingIn <= 0 &&
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+      ) &&
+    Array.from(document.images).every((image) => image.complete)
+  );
+}
+
+/** Waits until the page is still at two looks in a row (so that work set off by a frame is seen). */
+async function stillPage(page: Page): Promise<void> {
+  let still = 0;
+  await expect
+    .poll(async () => (still = (await page.evaluate(pageIsStill)) ? still + 1 : 0), { intervals: [50] })
+    .toBeGreaterThanOrEqual(2);
+}
+
 for (const screen of SCREENS) {
   for (const lang of ['en', 'my'] as const) {
     test(`${screen.name} (${lang}) at 320 and 390 px, and its accessibility check`, async ({ browser }) => {
+      // One start of the app; the second width is the same page made wider.
+      const context = await browser.newContext({
+        ...screen.context,
+        viewport: WIDTHS[0],
+        hasTouch: true,
+        isMobile: true,
+      });
+      await context.addInitScript(countOverlays);
+      const page = await context.newPage();
+      // The picture starts from the stand-in service's samples, whatever ran before.
+      await page.request.post('/__dev/reset');
+      await screen.open(page, lang);
       for (const viewport of WIDTHS) {
-        const context = await browser.newContext({
-          ...screen.context,
-          viewport,
-          hasTouch: true,
-          isMobile: true,
-        });
-        const page = await context.newPage();
-        // Each picture starts from the stand-in service's samples, whatever ran before.
-        await page.request.post('/__dev/reset');
-        await screen.open(page, lang);
-        // Let overlays finish coming in before the picture is taken.
-        await page.waitForTimeout(450);
+        if (viewport !== WIDTHS[0]) await page.setViewportSize(viewport);
+        await screen.atEachWidth?.(page, lang);
+        await stillPage(page);
         await page.screenshot({
           path: `${PICTURES}/${screen.name}.${lang}.${viewport.width}.png`,
           animations: 'disabled',
         });
         await checkLook(page, `${screen.name} (${lang}) at ${viewport.width} px`);
         if (viewport.width === 390) await checkA11y(page, `${screen.name} (${lang})`);
-        await context.close();
       }
+      await context.close();
     });
   }
 }
