@@ -54,11 +54,18 @@ test('a health report is stored, submitted once as "Report" and listed, first un
   await expect
     .poll(async () => (await geodata(service)).map((entry) => [entry.type, entry.data]))
     .toEqual([['Report', '[0-1-1-0-0]']]);
-  // The service answers 6 s after the report; the list shows the row as sent when it opens again.
-  await page.waitForTimeout(6500);
-  await shown(page).getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Check In', exact: true }).click();
-  await expect(shown(page).locator('.checkin-title').first()).not.toHaveClass(/unsent/);
+  // The service answers 6 s after the report; the list shows the row as sent when it opens after that.
+  await expect
+    .poll(
+      async () => {
+        await shown(page).getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Check In', exact: true }).click();
+        await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
+        return shown(page).locator('.checkin-title').first().getAttribute('class');
+      },
+      { intervals: [1000], timeout: 15_000 },
+    )
+    .not.toMatch(/unsent/);
   expect(await geodata(service)).toHaveLength(1);
 });
 

@@ -4,6 +4,7 @@
 // how to bring it on show from a started app (or from the ui probe page) in the given language.
 import type { BrowserContextOptions, Page } from '@playwright/test';
 import { checkA11y, checkLook } from './a11y';
+import { countOverlays, stillPage } from './still_page';
 import {
   expect,
   presetPreferences,
@@ -30,6 +31,8 @@ interface ScreenRow {
    * placed against a button is placed when it opens.
    */
   atEachWidth?(page: Page, lang: Lang): Promise<void>;
+  /** Whether `open` stopped the page clock to hold a timed screen; it runs again for the checks. */
+  stopsClock?: boolean;
 }
 
 const WIDTHS = [
@@ -132,9 +135,12 @@ async function openProbe(page: Page, run: string): Promise<void> {
 const SCREENS: ScreenRow[] = [
   {
     name: 'splash',
+    stopsClock: true,
     open: async (page, lang) => {
       await chooseLanguage(page, lang);
       await startApp(page, { pastSplash: false });
+      // The page clock stops here, so that the splash stays while the pictures are taken.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     },
   },
   {
@@ -423,86 +429,6 @@ const SCREENS: ScreenRow[] = [
   },
 ];
 
-/**
- * Counts, in the page, the Ionic overlays and menus that have begun to come in and not yet finished
- * (their will-present and did-present events), and those that have come in, from the page's first
- * script on.
- */
-function countOverlays(): void {
-  const w = window as unknown as { kxOverlaysComingIn: number; kxOverlaysIn: number };
-  w.kxOverlaysComingIn = 0;
-  w.kxOverlaysIn = 0;
-  const kinds = ['Alert', 'Popover', 'Toast', 'Modal', 'Loading', 'ActionSheet', 'Picker'];
-  const on = (name: string, coming: number) =>
-    document.addEventListener(
-      name,
-      () => {
-        w.kxOverlaysComingIn += coming;
-        if (coming < 0) w.kxOverlaysIn += 1;
-      },
-      true,
-    );
-  for (const kind of kinds) {
-    on(`ion${kind}WillPresent`, 1);
-    on(`ion${kind}DidPresent`, -1);
-  }
-  on('ionWillOpen', 1);
-  on('ionDidOpen', -1);
-}
-
-/**
- * Whether the page is still: every overlay that began to come in is presented, no finite
- * animation or transition runs, no touch ripple is left, one screen is on show, every picture has
- * loaded, and each map on show is covered by tiles that have finished fading in (the map loads
- * its tiles a moment after it changes size).
- */
-function pageIsStill(): boolean {
-  const mapsDrawn = Array.from(document.querySelectorAll('.leaflet-container')).every((map) => {
-    const box = map.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return true;
-    const tiles = Array.from(map.querySelectorAll('img.leaflet-tile'))
-      .filter((tile) => (tile as HTMLImageElement).complete && getComputedStyle(tile).opacity === '1')
-      .map((tile) => tile.getBoundingClientRect());
-    const corners = [
-      [box.left + 1, box.top + 1],
-      [box.right - 1, box.top + 1],
-      [box.left + 1, box.bottom - 1],
-      [box.right - 1, box.bottom - 1],
-    ];
-    return corners.every(([x, y]) =>
-      tiles.some((tile) => x! >= tile.left && x! < tile.right && y! >= tile.top && y! < tile.bottom),
-    );
-  });
-  // A touch's ripple goes away on a timer after its animation has ended (it lies in shadow trees).
-  const hasRipple = (root: Document | ShadowRoot): boolean =>
-    root.querySelector('.ripple-effect') !== null ||
-    Array.from(root.querySelectorAll('*')).some(
-      (element) => element.shadowRoot !== null && hasRipple(element.shadowRoot),
-    );
-  const ripples = hasRipple(document);
-  return (
-    mapsDrawn &&
-    !ripples &&
-    document.querySelectorAll('.screen:not([hidden])').length <= 1 &&
-    (window as unknown as { kxOverlaysComingIn: number }).kxOverlaysComingIn <= 0 &&
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ) &&
-    Array.from(document.images).every((image) => image.complete)
-  );
-}
-
-/** Waits until the page is still at two looks in a row (so that work set off by a frame is seen). */
-async function stillPage(page: Page): Promise<void> {
-  let still = 0;
-  await expect
-    .poll(async () => (still = (await page.evaluate(pageIsStill)) ? still + 1 : 0), { intervals: [50] })
-    .toBeGreaterThanOrEqual(2);
-}
-
 for (const screen of SCREENS) {
   for (const lang of ['en', 'my'] as const) {
     test(`${screen.name} (${lang}) at 320 and 390 px, and its accessibility check`, async ({ browser }) => {
@@ -527,7 +453,10 @@ for (const screen of SCREENS) {
           animations: 'disabled',
         });
         await checkLook(page, `${screen.name} (${lang}) at ${viewport.width} px`);
-        if (viewport.width === 390) await checkA11y(page, `${screen.name} (${lang})`);
+        if (viewport.width === 390) {
+          if (screen.stopsClock) await page.clock.resume();
+          await checkA11y(page, `${screen.name} (${lang})`);
+        }
       }
       await context.close();
     });
