@@ -38,7 +38,7 @@ export const openWorkerDatabase: DatabaseOpener = () => {
   });
 };
 
-export interface ConnectOptions {
+interface ConnectOptions {
   /** Registers the listener for failures of the endpoint itself (after which nothing is answered). */
   onFatal?: (listener: (error: DatabaseError) => void) => void;
   /** Called once the database has been closed, or could not be opened. */

@@ -11,10 +11,10 @@ import { Employee, type DBHelper } from '../../store';
 import { storedToPacked, packObject, packedToStored, unpack } from './packed_list';
 import type { Preferences } from '../../platform/ports';
 
-export const WARNING_REMARK = 'Warning';
+const WARNING_REMARK = 'Warning';
 
 /** The keys of a touch record, in their stored order. */
-export const TOUCH_KEYS = ['id', 'name', 'type', 'lat', 'lng', 'date'] as const;
+const TOUCH_KEYS = ['id', 'name', 'type', 'lat', 'lng', 'date'] as const;
 
 /** One entry into a lockdown or high-risk area, as "touch_data" keeps it; every value a text. */
 export type TouchRecord = Record<(typeof TOUCH_KEYS)[number], string>;
@@ -22,7 +22,7 @@ export type TouchRecord = Record<(typeof TOUCH_KEYS)[number], string>;
 const SUFFIX: Record<string, string> = { '3': ' (Lockdown Area)', '4': ' (High Risk Area)' };
 
 /** A record's "name" with its area suffix: what a touch record and its "Warning" row are named. */
-export function touchLabel(name: string, type: string): string {
+function touchLabel(name: string, type: string): string {
   return name + (SUFFIX[type] ?? '');
 }
 
@@ -36,7 +36,7 @@ export interface TouchedArea {
 }
 
 /** What appending a touch record needs of the shell. */
-export interface TouchDataHost {
+interface TouchDataHost {
   readonly platform: { readonly preferences: Preferences };
   /** The run's check-in store, for the "Warning" rows. */
   readonly run: { readonly dbHelper: DBHelper };
