@@ -1,57 +1,24 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { chromiumPath, chromiumArgs } from './e2e/chromium';
 
-// One stand-in service serves the built app and answers its requests; the port is chosen once in
-// the main process and inherited by the workers.
-process.env.KELVARO_E2E_PORT ??= execFileSync(process.execPath, [
-  '-e',
-  "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})",
-])
-  .toString()
-  .trim();
-const port = process.env.KELVARO_E2E_PORT;
-const origin = `http://127.0.0.1:${port}`;
-
+// The app is built once for the run (e2e/global_setup.ts); each worker runs its own stand-in
+// service on its own port that serves the build and answers its requests (the standIn fixture in
+// e2e/fixtures.ts), so tests run side by side and reset only their own worker's stand-in.
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'test-results',
-  fullyParallel: false,
-  // The tests share one stand-in service and reset it between tests.
-  workers: 1,
+  globalSetup: './e2e/global_setup.ts',
+  fullyParallel: true,
+  workers: Number(process.env.KELVARO_E2E_WORKERS ?? 4),
   retries: 0,
   timeout: 30_000,
-  reporter: process.env.CI ? [['list']] : [['list']],
+  reporter: [['list']],
   use: {
-    baseURL: origin,
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },
     locale: 'en-US',
     launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
     trace: 'off',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: `npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn && npx tsx dev-service/main.ts --port ${port} --static dist-e2e`,
-    url: `${origin}/__dev/requests`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      KELVARO_URL1: origin,
-      KELVARO_URL2: origin,
-      KELVARO_VERIFY_TEST_URL: origin,
-      KELVARO_SERVICE_WEB_URL: origin,
-      KELVARO_STAND_IN_URL: origin,
-      KELVARO_STORE_PAGE_URL: `${origin}/pages/store`,
-      KELVARO_INFO_SITE_URL: `${origin}/pages/info/`,
-      KELVARO_MAP_TILES_URL: `${origin}/tiles/{z}/{x}/{y}.svg`,
-      KELVARO_QR_INFO_SITE_URL: `${origin}/pages/qrinfo`,
-      KELVARO_QR_SCAN_SERVICE_URL: `${origin}/pages/session`,
-      KELVARO_SESSION_PAGES_URL: `${origin}/pages/session`,
-      KELVARO_CONSOLE_ORIGINS: origin,
-      KELVARO_E2E: '1',
-    },
   },
 });

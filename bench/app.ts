@@ -29,11 +29,11 @@ import { createDevService } from '../dev-service/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { check, formatTable, median } from './common';
 import { partsOf } from './js_parts';
+import { START_BUDGET_KB, startScripts } from '../scripts/start_scripts';
 
 const PAIRS = Number(process.argv[2] ?? 5);
 const SPLASH_MS = 3000;
 const HEAP_AFTER_MS = 60_000;
-const JS_TARGET_KB = 200;
 const TAB_BAR = 'ion-tab-bar, [role="tablist"]';
 const root = (path: string) => fileURLToPath(new URL(`../${path}`, import.meta.url));
 const OUT = { project: root('bench/out/app'), reference: root('bench/out/ref') };
@@ -289,7 +289,13 @@ async function main(): Promise<void> {
       console.log(`  ${file.padEnd(52)} ${kb.toFixed(1).padStart(7)} kB`);
     const total = median(cpu.project.map((start) => start.jsKb));
     console.log(
-      `  ${'total (median)'.padEnd(52)} ${total.toFixed(1).padStart(7)} kB   (target <= ${JS_TARGET_KB} kB)`,
+      `  ${'total (median)'.padEnd(52)} ${total.toFixed(1).padStart(7)} kB   (target <= ${START_BUDGET_KB} kB)`,
+    );
+
+    const announced = startScripts(OUT.project);
+    const announcedKb = [...announced.values()].reduce((sum, kb) => sum + kb, 0);
+    console.log(
+      `  ${'the start scripts that index.html names'.padEnd(52)} ${announcedKb.toFixed(1).padStart(7)} kB   (${announced.size} files)`,
     );
 
     console.log('\nWhat it is made of (estimated from the source maps, gzip):');
@@ -329,7 +335,7 @@ async function main(): Promise<void> {
         `  ${label.padEnd(32)} ${value.toFixed(2)} (<= ${limit})  ${value <= limit ? 'met' : 'NOT met'}`,
       );
     console.log(
-      `  ${'returning-start JS'.padEnd(32)} ${total.toFixed(1)} kB (<= ${JS_TARGET_KB})  ${total <= JS_TARGET_KB ? 'met' : 'NOT met'}`,
+      `  ${'returning-start JS'.padEnd(32)} ${total.toFixed(1)} kB (<= ${START_BUDGET_KB})  ${total <= START_BUDGET_KB ? 'met' : 'NOT met'}`,
     );
   } finally {
     await Promise.allSettled(open.map((context) => context.close()));

@@ -734,6 +734,28 @@ describe('on a port', () => {
   }, 20_000);
 });
 
+describe('a built app on a port', () => {
+  it('serves its text files with its own address in place of the one the app was built with', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kelvaro-built-'));
+    const built = 'http://127.0.0.1:1';
+    writeFileSync(join(dir, 'index.html'), `<script>const a="${built}",b="${built}/pages/store";</script>`);
+    writeFileSync(join(dir, 'main.js'), `fetch("${built}/x");fetch("http://127.0.0.1:19/y");`);
+    writeFileSync(join(dir, 'data.wasm'), `${built}`);
+    const running = await createDevService({ staticDir: dir, builtOrigin: built, say: () => {} }).listen(0);
+    try {
+      const text = async (path: string) => (await fetch(`${running.url}${path}`)).text();
+      expect(await text('/')).toBe(
+        `<script>const a="${running.url}",b="${running.url}/pages/store";</script>`,
+      );
+      expect(await text('/main.js')).toBe(`fetch("${running.url}/x");fetch("http://127.0.0.1:19/y");`);
+      expect(await text('/data.wasm')).toBe(built);
+    } finally {
+      await running.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('map tiles', () => {
   it.each([
     ['/tiles/15/25519/15029.svg', 200],

@@ -23,6 +23,12 @@ import { checkHeaders, checkKeys, parseBody } from './validate';
 export interface DevServiceOptions {
   /** A built app to serve at "/". */
   staticDir?: string;
+  /**
+   * The address the built app was built to talk to ("http://127.0.0.1:1"): its text files are
+   * served with this service's own address in its place, so that one build serves stand-ins on
+   * any port.
+   */
+  builtOrigin?: string;
   /** Where console lines go (the one-time codes); console.log unless given. */
   say?: (line: string) => void;
   /**
@@ -54,6 +60,7 @@ export const MALFORMED_CODE = '9999';
 export const MAX_BODY_BYTES = 1024 * 1024;
 
 const JSON_UTF8 = 'application/json; charset=utf-8';
+const TEXT_TYPE = /^(text\/|application\/(json|manifest\+json))/;
 const API_PATH = /^\/(?:\/|(?:__dev|pages|module001|api|tiles)(?:\/|$))/;
 
 function jsonReply(c: Context<DevEnv>, reply: Reply, status: ContentfulStatusCode = 200): Response {
@@ -62,6 +69,16 @@ function jsonReply(c: Context<DevEnv>, reply: Reply, status: ContentfulStatusCod
 
 function malformed(c: Context<DevEnv>, desc: string, status: ContentfulStatusCode = 400): Response {
   return jsonReply(c, { code: MALFORMED_CODE, desc }, status);
+}
+
+/**
+ * `text` with every address on `from` ("http://host:port") moved to `to`; the same host and
+ * port followed by a further digit is another address and stays.
+ */
+export function replaceOrigin(text: string, from: string, to: string): string {
+  const hostAndPort = (origin: string) => origin.replace(/^[a-z]+:\/\//, '');
+  const escaped = hostAndPort(from).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return text.replace(new RegExp(`(?<=//)${escaped}(?![0-9])`, 'g'), hostAndPort(to));
 }
 
 function sleep(ms: number): Promise<void> {
@@ -201,7 +218,13 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     const path = new URL(c.req.url).pathname;
     if (options.staticDir !== undefined && c.req.method === 'GET' && !API_PATH.test(path)) {
       const file = await staticFile(options.staticDir, path);
-      return c.body(file.body, file.status, {
+      const body =
+        options.builtOrigin !== undefined && ownOrigin !== undefined && TEXT_TYPE.test(file.contentType)
+          ? new TextEncoder().encode(
+              replaceOrigin(new TextDecoder().decode(file.body), options.builtOrigin, ownOrigin),
+            )
+          : file.body;
+      return c.body(body, file.status, {
         'content-type': file.contentType,
         'cache-control': 'no-cache',
       });
@@ -209,12 +232,16 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     return received(c, () => malformed(c, `no such operation: ${c.req.method} ${path}`, 404));
   });
 
+  let ownOrigin: string | undefined;
+
   function listen(port = 8787, host = '127.0.0.1'): Promise<RunningService> {
     return new Promise((resolve, reject) => {
       const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
         server.off('error', reject);
         const shownHost = host.includes(':') ? `[${host}]` : host;
-        resolve({ url: `http://${shownHost}:${info.port}`, close });
+        const url = `http://${shownHost}:${info.port}`;
+        ownOrigin = url;
+        resolve({ url, close });
       }) as Server;
       server.once('error', reject);
       function close(): Promise<void> {

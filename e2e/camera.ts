@@ -44,12 +44,9 @@ function readBack(luma: Uint8Array): string | undefined {
   return jsQR(rgba, WIDTH, HEIGHT)?.data;
 }
 
-// The camera's file, one per run of the suite (the port is chosen once per run). Chromium reads it
-// each time a camera opens, so each test puts its own picture there before it scans.
-export const CAMERA_FILE = join(
-  tmpdir(),
-  `kelvaro-camera-${process.env.KELVARO_E2E_PORT ?? process.pid}.y4m`,
-);
+// The camera's file, one per worker (each worker runs its own browser). Chromium reads it each
+// time a camera opens, so each test puts its own picture there before it scans.
+export const CAMERA_FILE = join(tmpdir(), `kelvaro-camera-${process.pid}.y4m`);
 
 /** Shows a one-frame Y4M (4:2:0, neutral chroma) on the camera; Chromium loops the frame. */
 export function showOnCamera(luma: Uint8Array): void {
@@ -76,8 +73,8 @@ export function showCode(text: string): void {
   showOnCamera(luma);
 }
 
-// Chromium needs the file when it starts.
-if (!existsSync(CAMERA_FILE)) showOnCamera(blankPicture());
+// Chromium needs the file when it starts (in a worker: the main process only lists the tests).
+if (process.env.TEST_WORKER_INDEX !== undefined && !existsSync(CAMERA_FILE)) showOnCamera(blankPicture());
 
 /** Launch options with a fake camera that plays the file, beside the harness's own arguments. */
 export const fakeCamera = {

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, presetPreferences, SAMPLE_CHECK_INS, seedRows, startApp, test } from './fixtures';
 import { zoomOut } from './map_zoom';
+import { stillPage } from './still_page';
 
 test.use({ geolocation: { latitude: 16.81, longitude: 96.15 }, permissions: ['geolocation'] });
 
@@ -14,6 +15,7 @@ const KEPT = /^report-(mon|pao)$/;
 async function shoot(page: Page, name: string, width: number): Promise<void> {
   const dir =
     process.env.KELVARO_SCREENS === '1' && KEPT.test(name) ? 'docs/screens' : 'test-results/screens';
+  await stillPage(page);
   await page.screenshot({ path: `${dir}/${name}-${width}.png` });
 }
 
@@ -60,7 +62,6 @@ for (const width of WIDTHS) {
       await expect
         .poll(() => page.locator('.leaflet-marker-icon').count(), { timeout: 10_000 })
         .toBeGreaterThan(5);
-      await page.waitForTimeout(1200);
       await shoot(page, `places-map-${tag}`, width);
       await page.goto(
         '/e2e/screen_probe/index.html?open=' +

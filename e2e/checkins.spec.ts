@@ -54,18 +54,25 @@ test('a health report is stored, submitted once as "Report" and listed, first un
   await expect
     .poll(async () => (await geodata(service)).map((entry) => [entry.type, entry.data]))
     .toEqual([['Report', '[0-1-1-0-0]']]);
-  // The service answers 6 s after the report; the list shows the row as sent when it opens again.
-  await page.waitForTimeout(6500);
-  await shown(page).getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Check In', exact: true }).click();
-  await expect(shown(page).locator('.checkin-title').first()).not.toHaveClass(/unsent/);
+  // The service answers 6 s after the report; the list shows the row as sent when it opens after that.
+  await expect
+    .poll(
+      async () => {
+        await shown(page).getByRole('button', { name: 'Back' }).click();
+        await page.getByRole('button', { name: 'Check In', exact: true }).click();
+        await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
+        return shown(page).locator('.checkin-title').first().getAttribute('class');
+      },
+      { intervals: [1000], timeout: 15_000 },
+    )
+    .not.toMatch(/unsent/);
   expect(await geodata(service)).toHaveLength(1);
 });
 
 test('the GPS check-in stores one row a minute at the list position', async ({ page }) => {
   await presetPreferences(page, { firsttime: 'true' });
-  await page.clock.setFixedTime(new Date(2026, 11, 28, 15, 7, 30));
   await startApp(page, { clock: false });
+  await page.clock.setFixedTime(new Date(2026, 11, 28, 15, 7, 30));
   await openList(page);
   await expect(shown(page).getByText('No Data Found')).toBeVisible();
   await page.waitForTimeout(1000);

@@ -1,8 +1,10 @@
-// Shared fixtures of the browser tests: a client for the stand-in service, preference helpers, a
-// guard that fails any test whose page asks for a host other than this machine, the page's console
-// lines, and screenshots.
+// Shared fixtures of the browser tests: each worker's own stand-in service, a client for it,
+// preference helpers, a guard that fails any test whose page asks for a host other than this
+// machine, the page's console lines, and screenshots.
 import { test as base, expect, type Page } from '@playwright/test';
+import { createDevService } from '../dev-service/server';
 import type { RecordedRequest } from '../dev-service/state';
+import { BUILT_APP, BUILT_ORIGIN } from './built_app';
 
 export type { RecordedRequest };
 
@@ -167,20 +169,23 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Starts the app and lets the splash screen's 3 s pass: on a controllable clock by default, or in
- * real time (`clock: false`) for tests whose page needs its own timers to run, such as the camera.
+ * Starts the app and lets the splash screen's 3 s pass on the page clock. The clock then stays
+ * where the test moves it, or (`clock: false`) follows real time from there on, for tests whose
+ * page needs its own timers to run, such as the camera.
  */
 export async function startApp(
   page: Page,
   options: { pastSplash?: boolean; clock?: boolean } = {},
 ): Promise<void> {
-  const clock = options.clock ?? true;
-  if (clock) await page.clock.install();
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByText('Tivanu', { exact: true }).first()).toBeVisible();
   if (!(options.pastSplash ?? true)) return;
-  if (clock) await page.clock.runFor(3100);
-  else await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+  await page.clock.runFor(3100);
+  if (!(options.clock ?? true)) {
+    await page.clock.resume();
+    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 10_000 });
+  }
 }
 
 /**
@@ -195,7 +200,29 @@ export async function startInEnglish(page: Page, service: ServiceClient): Promis
 
 const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
 
-export const test = base.extend<{ service: ServiceClient; consoleLines: string[]; blocked: string[] }>({
+export const test = base.extend<
+  { service: ServiceClient; consoleLines: string[]; blocked: string[] },
+  { standIn: { origin: string } }
+>({
+  // The worker's stand-in: the run's build served on a port of its own, with the service's
+  // address in the build moved to that port. Tests of one worker run one after another.
+  standIn: [
+    // Playwright reads a fixture's dependencies from its first parameter: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const running = await createDevService({
+        staticDir: BUILT_APP,
+        builtOrigin: BUILT_ORIGIN,
+        say: () => {},
+      }).listen(0);
+      await use({ origin: running.url });
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.origin);
+  },
   service: async ({ baseURL }, use) => {
     const client = new ServiceClient(baseURL!);
     await client.reset();

@@ -4,6 +4,7 @@
 // how to bring it on show from a started app (or from the ui probe page) in the given language.
 import type { BrowserContextOptions, Page } from '@playwright/test';
 import { checkA11y, checkLook } from './a11y';
+import { countOverlays, stillPage } from './still_page';
 import {
   expect,
   presetPreferences,
@@ -25,6 +26,13 @@ interface ScreenRow {
   context?: BrowserContextOptions;
   /** Brings the screen on show; the app has not been opened yet. */
   open(page: Page, lang: Lang): Promise<void>;
+  /**
+   * What is done again at each width, after `open` and after the page is made wider: an overlay
+   * placed against a button is placed when it opens.
+   */
+  atEachWidth?(page: Page, lang: Lang): Promise<void>;
+  /** Whether `open` stopped the page clock to hold a timed screen; it runs again for the checks. */
+  stopsClock?: boolean;
 }
 
 const WIDTHS = [
@@ -118,14 +126,21 @@ async function openProbe(page: Page, run: string): Promise<void> {
   await page.goto('/e2e/ui_probe/index.html');
   await expect(page.locator('ion-title')).toHaveText('Tivanu');
   await page.evaluate(run);
+  // Each probe row brings one overlay in.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { kxOverlaysIn: number }).kxOverlaysIn))
+    .toBeGreaterThan(0);
 }
 
 const SCREENS: ScreenRow[] = [
   {
     name: 'splash',
+    stopsClock: true,
     open: async (page, lang) => {
       await chooseLanguage(page, lang);
       await startApp(page, { pastSplash: false });
+      // The page clock stops here, so that the splash stays while the pictures are taken.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     },
   },
   {
@@ -140,10 +155,15 @@ const SCREENS: ScreenRow[] = [
   { name: 'shell', open: openShell },
   {
     name: 'shell-popup-menu',
-    open: async (page, lang) => {
-      await openShell(page, lang);
+    open: openShell,
+    atEachWidth: async (page) => {
+      const item = page.getByRole('menuitem', { name: 'Language' });
+      if (await item.isVisible()) {
+        await page.keyboard.press('Escape');
+        await expect(item).toBeHidden();
+      }
       await page.getByRole('button', { name: 'More' }).click();
-      await expect(page.getByRole('menuitem', { name: 'Language' })).toBeVisible();
+      await expect(item).toBeVisible();
     },
   },
   {
@@ -412,27 +432,33 @@ const SCREENS: ScreenRow[] = [
 for (const screen of SCREENS) {
   for (const lang of ['en', 'my'] as const) {
     test(`${screen.name} (${lang}) at 320 and 390 px, and its accessibility check`, async ({ browser }) => {
+      // One start of the app; the second width is the same page made wider.
+      const context = await browser.newContext({
+        ...screen.context,
+        viewport: WIDTHS[0],
+        hasTouch: true,
+        isMobile: true,
+      });
+      await context.addInitScript(countOverlays);
+      const page = await context.newPage();
+      // The picture starts from the stand-in service's samples, whatever ran before.
+      await page.request.post('/__dev/reset');
+      await screen.open(page, lang);
       for (const viewport of WIDTHS) {
-        const context = await browser.newContext({
-          ...screen.context,
-          viewport,
-          hasTouch: true,
-          isMobile: true,
-        });
-        const page = await context.newPage();
-        // Each picture starts from the stand-in service's samples, whatever ran before.
-        await page.request.post('/__dev/reset');
-        await screen.open(page, lang);
-        // Let overlays finish coming in before the picture is taken.
-        await page.waitForTimeout(450);
+        if (viewport !== WIDTHS[0]) await page.setViewportSize(viewport);
+        await screen.atEachWidth?.(page, lang);
+        await stillPage(page);
         await page.screenshot({
           path: `${PICTURES}/${screen.name}.${lang}.${viewport.width}.png`,
           animations: 'disabled',
         });
         await checkLook(page, `${screen.name} (${lang}) at ${viewport.width} px`);
-        if (viewport.width === 390) await checkA11y(page, `${screen.name} (${lang})`);
-        await context.close();
+        if (viewport.width === 390) {
+          if (screen.stopsClock) await page.clock.resume();
+          await checkA11y(page, `${screen.name} (${lang})`);
+        }
       }
+      await context.close();
     });
   }
 }

@@ -3,6 +3,7 @@
 // KELVARO_SCREENS=1 (npx playwright test side_menu_screens).
 import type { Page } from '@playwright/test';
 import { expect, presetPreferences, startApp, test } from './fixtures';
+import { stillPage } from './still_page';
 
 const WIDTHS = [320, 390] as const;
 const LANGUAGES = { en: 'English', my: 'Myanmar' } as const;
@@ -10,7 +11,7 @@ const LANGUAGES = { en: 'English', my: 'Myanmar' } as const;
 test.skip(process.env.KELVARO_SCREENS !== '1', 'pictures only on request');
 
 async function picture(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
+  await stillPage(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
 }
 

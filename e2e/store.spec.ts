@@ -47,14 +47,14 @@ const rows: Row[] = [
   },
 ];
 
-test('the store keeps every field across a reload and a browser restart', async () => {
+test('the store keeps every field across a reload and a browser restart', async ({ baseURL }) => {
   const profile = mkdtempSync(join(tmpdir(), 'kelvaro-profile-'));
   const launch = () =>
     chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs });
   try {
     let context = await launch();
     let page = await context.newPage();
-    const base = test.info().project.use.baseURL!;
+    const base = baseURL!;
     await page.goto(new URL(PROBE, base).href);
     await expect(page.locator('#status')).toHaveText('ready');
     for (const row of rows) await call(page, 'save', row);
@@ -225,17 +225,18 @@ const poolSlots = (page: Page, removeFree = false) =>
   }, removeFree);
 
 test.describe('the file slots of the database', () => {
-  const base = () => test.info().project.use.baseURL!;
+  let base: string;
   const launch = (profile: string) =>
     chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: chromiumArgs });
   const open = async (context: BrowserContext) => {
     const page = await context.newPage();
-    await page.goto(new URL(PROBE, base()).href);
+    await page.goto(new URL(PROBE, base).href);
     await expect(page.locator('#status')).toHaveText('ready');
     return page;
   };
   let profile: string;
-  test.beforeEach(() => {
+  test.beforeEach(({ baseURL }) => {
+    base = baseURL!;
     profile = mkdtempSync(join(tmpdir(), 'kelvaro-profile-'));
   });
   test.afterEach(() => rmSync(profile, { recursive: true, force: true }));

@@ -48,9 +48,13 @@ async function scanVenue(page: Page, rid: string): Promise<void> {
   await expect(page.getByRole('status')).toHaveText('QR Check In Successfully!', { timeout: 15_000 });
 }
 
+/** How many of the page's console lines are `line`. */
+const linesOf = (lines: string[], line: string) => () => lines.filter((each) => each === line).length;
+
 test('a QR check-in reaches the service once when the countdown runs out, and is marked sent', async ({
   page,
   service,
+  consoleLines,
 }) => {
   await service.settings({ submitinterval: 3 });
   await presetPreferences(page, { firsttime: 'true', setAutoSubmit: true });
@@ -81,8 +85,16 @@ test('a QR check-in reaches the service once when the countdown runs out, and is
     .find((body) => body.includes('YGN-VENUE-0101'))!;
   expect(raw).toMatch(/"duration":-?\d+\.\d/);
 
-  // Later turns of the countdown send nothing more.
-  await page.waitForTimeout(4000);
+  // Later turns of the countdown send nothing more: the page clock runs on until the count has
+  // started again twice after the upload (each start comes once a turn's upload is over).
+  const starts = linesOf(consoleLines, 'START >> 3');
+  const startsBefore = starts();
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return starts();
+    })
+    .toBeGreaterThanOrEqual(startsBefore + 2);
   expect((await uploads(service)).flatMap((u) => u.geodata)).toHaveLength(1);
 
   const rows = await rowsAfterClosing(page);
@@ -96,12 +108,19 @@ test('a QR check-in reaches the service once when the countdown runs out, and is
   ]);
 });
 
-test('with automatic submission off the countdown sends nothing', async ({ page, service }) => {
+test('with automatic submission off the countdown sends nothing', async ({ page, service, consoleLines }) => {
   await service.settings({ submitinterval: 2 });
   await presetPreferences(page, { firsttime: 'true', setAutoSubmit: false });
   await startApp(page, { clock: false });
   await scanVenue(page, 'YGN-VENUE-0102');
-  await page.waitForTimeout(4000);
+  // The page clock runs on until the count has run out and its turn has found submission off.
+  const rested = linesOf(consoleLines, 'START >> resting after off');
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1000);
+      return rested();
+    })
+    .toBeGreaterThan(0);
   expect(await service.requests('/api/v2/geodata')).toEqual([]);
   const rows = await rowsAfterClosing(page);
   expect(rows).toEqual([expect.objectContaining({ rid: 'YGN-VENUE-0102', color: '0' })]);

@@ -3,8 +3,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setLogSink } from '../platform/log';
 import { MyAppState } from './app_root';
 import { showNotification } from '../services/account/push_setup';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+import { settle } from '../testing/settle';
 
 async function start(stored: Record<string, string> = {}, adjust?: (platform: FakePlatform) => void) {
   const platform = createFakePlatform({ stored: stored });

@@ -5,7 +5,7 @@ import type { Platform } from '../platform/ports';
 import { _getFCMToken, getMessage, notificationSetup, PUSH_TOPIC } from '../services/account/push_setup';
 
 /** The four flags every process start sets to "1". */
-export const PER_START_FLAGS = [
+const PER_START_FLAGS = [
   storedKeys.altPermission,
   storedKeys.checkPositive,
   storedKeys.wembData,

@@ -6,7 +6,7 @@ import { BACK_PRIORITY, onBackAction, runBackAction } from '../platform/back_but
 import type { AppShell } from '../platform/ports';
 
 /** What the back action needs of the screen stack. */
-export interface BackStack {
+interface BackStack {
   readonly depth: number;
   back(): void;
   subscribe(listener: () => void): () => void;

@@ -4,7 +4,7 @@
 import { settings } from '../config/settings';
 
 /** The origins the app's frames may load. */
-export function frameOrigins(sites: {
+function frameOrigins(sites: {
   qrInfoSiteUrl: string;
   qrScanServiceUrl: string;
   sessionPagesUrl: string;
@@ -18,7 +18,7 @@ export function frameOrigins(sites: {
 }
 
 /** The policy text: frames from those origins only. */
-export function framePolicy(origins: readonly string[]): string {
+function framePolicy(origins: readonly string[]): string {
   return `frame-src ${origins.join(' ')}`;
 }
 

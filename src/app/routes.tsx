@@ -9,9 +9,16 @@ import { SplashScreenPage } from '../screens/splash/splash_screen_page';
 import type { SessionPage } from '../services/account/web_session';
 import { LOAD_FAILED_TEXT } from '../ui/message_bar';
 
+/**
+ * When a screen's code is fetched ahead of its first opening: while the browser is idle after the
+ * splash screen, or not at all (at the opening, or by whoever needs it sooner).
+ */
+type Fetch = 'when idle' | 'when opened';
+
 /** A screen whose code is loaded when it first opens, and how to open it. */
 interface LazyScreen<P> {
   Screen: ComponentType<P>;
+  fetch: Fetch;
   /** A new opening: after a failed load, the code is loaded again. */
   reopen(): void;
   /** Fetches the code ahead of the first opening (a failure is tried again at the opening). */
@@ -22,7 +29,10 @@ interface LazyScreen<P> {
  * A screen whose code is loaded when it first opens. A failed load stands for the rest of that
  * opening (the screen shows why it cannot open); the next opening loads the code again.
  */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+function lazyScreen<P extends object>(
+  fetch: Fetch,
+  load: () => Promise<{ default: ComponentType<P> }>,
+): LazyScreen<P> {
   let attempt: Promise<{ default: ComponentType<P> }> | undefined;
   let failed = false;
   const code = () => {
@@ -42,6 +52,7 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
     return attempt;
   };
   return {
+    fetch,
     Screen: function Loaded(props: P) {
       const { default: Screen } = use(code());
       return <Screen {...props} />;
@@ -55,43 +66,23 @@ function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentTy
   };
 }
 
-// The shell is loaded while the splash screen shows, the terms page only until the terms are
-// accepted; the other screens when first opened.
-const tabs = lazyScreen(() => import('../screens/tabs/tabs_page'));
-const tc = lazyScreen(() => import('../screens/tc/tc_page'));
-const language = lazyScreen(() => import('../screens/language/language_setting'));
-const login = lazyScreen(() => import('../screens/login/login'));
-const register = lazyScreen(() => import('../screens/register/register'));
-const settingsMenu = lazyScreen(() => import('../screens/settings/settings_page'));
-const about = lazyScreen(() => import('../screens/about/about_page'));
-const warningList = lazyScreen(() => import('../screens/warning/warning_list_page'));
-const checkInList = lazyScreen(() => import('../screens/checkin_list/sqlite'));
-const editCheckIn = lazyScreen(() => import('../screens/edit_checkin/edit_checkin'));
-const placesMap = lazyScreen(() => import('../screens/maps/home_page'));
-const singleMarker = lazyScreen(() => import('../screens/maps/single_marker'));
-const newProfile = lazyScreen(() => import('../screens/profile/new_profile'));
-const viewProfile = lazyScreen(() => import('../screens/profile/view_profile'));
-const sessionWebPage = lazyScreen(() => import('../screens/webviews/session_web_page'));
-
-/** Fetches the code of the screens loaded on first use while the browser is idle. */
-export function preloadScreens(): void {
-  const all = [
-    tc,
-    language,
-    login,
-    register,
-    settingsMenu,
-    about,
-    warningList,
-    checkInList,
-    editCheckIn,
-    placesMap,
-    singleMarker,
-  ];
-  const run = () => all.forEach((screen) => screen.preload());
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
-}
+// The shell is loaded while the splash screen shows; the profile screens and the session pages
+// when first opened; the other screens while the browser is idle after the splash.
+const tabs = lazyScreen('when opened', () => import('../screens/tabs/tabs_page'));
+const tc = lazyScreen('when idle', () => import('../screens/tc/tc_page'));
+const language = lazyScreen('when idle', () => import('../screens/language/language_setting'));
+const login = lazyScreen('when idle', () => import('../screens/login/login'));
+const register = lazyScreen('when idle', () => import('../screens/register/register'));
+const settingsMenu = lazyScreen('when idle', () => import('../screens/settings/settings_page'));
+const about = lazyScreen('when idle', () => import('../screens/about/about_page'));
+const warningList = lazyScreen('when idle', () => import('../screens/warning/warning_list_page'));
+const checkInList = lazyScreen('when idle', () => import('../screens/checkin_list/sqlite'));
+const editCheckIn = lazyScreen('when idle', () => import('../screens/edit_checkin/edit_checkin'));
+const placesMap = lazyScreen('when idle', () => import('../screens/maps/home_page'));
+const singleMarker = lazyScreen('when idle', () => import('../screens/maps/single_marker'));
+const newProfile = lazyScreen('when opened', () => import('../screens/profile/new_profile'));
+const viewProfile = lazyScreen('when opened', () => import('../screens/profile/view_profile'));
+const sessionWebPage = lazyScreen('when opened', () => import('../screens/webviews/session_web_page'));
 
 /** What a screen shows while its code loads: the orange app bar at once. */
 const loadingPage = (
@@ -148,36 +139,59 @@ function Lazy<P extends object>({ screen, props }: { screen: LazyScreen<P>; prop
   );
 }
 
-function sessionPage(page: SessionPage): ReactNode {
-  return <Lazy screen={sessionWebPage} props={{ page }} />;
+/** What a path opens: how to draw its screen, and the screen whose code it loads, if any. */
+interface Route<A> {
+  draw(args: A): ReactNode;
+  screen?: LazyScreen<never>;
 }
 
-const screens: { [K in PathKey]: (args: PathArgs<K>) => ReactNode } = {
-  splash: () => <SplashScreenPage />,
-  tabs: ({ startTab }) => <Lazy screen={tabs} props={{ startTab }} />,
-  tc: ({ mode }) => <Lazy screen={tc} props={{ mode }} />,
-  language: () => <Lazy screen={language} props={{}} />,
-  login: () => <Lazy screen={login} props={{}} />,
-  register: ({ phone, uuid }) => <Lazy screen={register} props={{ phone, uuid }} />,
-  warningList: () => <Lazy screen={warningList} props={{}} />,
-  settings: () => <Lazy screen={settingsMenu} props={{}} />,
-  about: () => <Lazy screen={about} props={{}} />,
-  newProfile: ({ phone }) => <Lazy screen={newProfile} props={{ phone }} />,
-  viewProfile: ({ userId, userName }) => <Lazy screen={viewProfile} props={{ userId, userName }} />,
-  qrScan: ({ rid, type }) => sessionPage({ page: 'QRScanWV', rid: rid ?? 'null', type: type ?? '0' }),
-  booking: () => sessionPage({ page: 'BookingWV' }),
-  regId: () => sessionPage({ page: 'RegIDWV' }),
-  console: ({ consoleUrl }) => sessionPage({ page: 'AdminConsoleWV', consoleUrl }),
-  registeredId: ({ rid }) => sessionPage({ page: 'RegisteredIDWV', rid }),
-  checkInList: () => <Lazy screen={checkInList} props={{}} />,
-  editCheckIn: (row) => <Lazy screen={editCheckIn} props={{ row }} />,
-  placesMap: () => <Lazy screen={placesMap} props={{}} />,
-  singleMarker: (row) => <Lazy screen={singleMarker} props={{ row }} />,
+function route<P extends object, A>(screen: LazyScreen<P>, props: (args: A) => P): Route<A> {
+  return {
+    screen: screen as LazyScreen<never>,
+    draw: (args) => <Lazy screen={screen} props={props(args)} />,
+  };
+}
+
+function sessionPage<A>(page: (args: A) => SessionPage): Route<A> {
+  return route(sessionWebPage, (args: A) => ({ page: page(args) }));
+}
+
+const routes: { [K in PathKey]: Route<PathArgs<K>> } = {
+  splash: { draw: () => <SplashScreenPage /> },
+  tabs: route(tabs, ({ startTab }) => ({ startTab })),
+  tc: route(tc, ({ mode }) => ({ mode })),
+  language: route(language, () => ({})),
+  login: route(login, () => ({})),
+  register: route(register, ({ phone, uuid }) => ({ phone, uuid })),
+  settings: route(settingsMenu, () => ({})),
+  about: route(about, () => ({})),
+  warningList: route(warningList, () => ({})),
+  newProfile: route(newProfile, ({ phone }) => ({ phone })),
+  viewProfile: route(viewProfile, ({ userId, userName }) => ({ userId, userName })),
+  qrScan: sessionPage(({ rid, type }) => ({ page: 'QRScanWV', rid: rid ?? 'null', type: type ?? '0' })),
+  booking: sessionPage(() => ({ page: 'BookingWV' })),
+  regId: sessionPage(() => ({ page: 'RegIDWV' })),
+  console: sessionPage(({ consoleUrl }) => ({ page: 'AdminConsoleWV', consoleUrl })),
+  registeredId: sessionPage(({ rid }) => ({ page: 'RegisteredIDWV', rid })),
+  checkInList: route(checkInList, () => ({})),
+  editCheckIn: route(editCheckIn, (row) => ({ row })),
+  placesMap: route(placesMap, () => ({})),
+  singleMarker: route(singleMarker, (row) => ({ row })),
 };
+
+/** Fetches the code of the route table's screens marked 'when idle' while the browser is idle. */
+export function preloadScreens(): void {
+  const idle = new Set(
+    Object.values(routes).flatMap(({ screen }) => (screen?.fetch === 'when idle' ? [screen] : [])),
+  );
+  const run = () => idle.forEach((screen) => screen.preload());
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}
 
 function screenOf<K extends PathKey>(key: K, path: string): ReactNode | undefined {
   const args = paths[key].parse(path) as PathArgs<K> | undefined;
-  return args === undefined ? undefined : screens[key](args);
+  return args === undefined ? undefined : routes[key].draw(args);
 }
 
 /** The screen for a path; a path no entry reads opens as an empty page. */

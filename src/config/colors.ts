@@ -1,7 +1,5 @@
 // The app's colours as CSS colour texts (from their ARGB values).
-export const headerColor = '#FF9800';
 export const backColor = '#FF9800';
-export const textColor = '#FF9800';
 export const tosColor = '#FFA726';
 /** Message-bar backgrounds beside tosColor. */
 export const red400 = '#EF5350';

@@ -26,9 +26,6 @@ export function convertDateTime(now: Date = new Date()): string {
   return `${day(now)}T${clock24(now)}`;
 }
 
-/** The same stored-time form; the name is kept for the hosts that use it. */
-export const convertDateTime24hrsDT = convertDateTime;
-
 /** Request time: 2020-09-05 15:07:09. */
 export function convertDateTime24hrs(now: Date = new Date()): string {
   return `${day(now)} ${clock24(now)}`;
@@ -42,7 +39,7 @@ export function convertDate(now: Date = new Date()): string {
 const ACCEPTED = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?)?$/;
 
 /** Reads a stored, request, day or plain date-time text as local time; throws on anything else. */
-export function parseDateTimeText(value: string | null | undefined): Date {
+function parseDateTimeText(value: string | null | undefined): Date {
   const match = typeof value === 'string' ? ACCEPTED.exec(value) : null;
   if (!match) throw new Error(`Not a date-time text: ${JSON.stringify(value)}`);
   const [y, mo, d, h, mi, s] = match.slice(1, 7).map((part) => Number(part ?? '0')) as number[];

@@ -63,7 +63,7 @@ export function isLocalHost(hostname: string): boolean {
  * The address of a site whose pages the app composes addresses on: https (or http for this
  * machine), a host, an optional port and path; no query, no fragment and no "/" at the end.
  */
-export function pageSiteAddress(name: string, fallback: string): string {
+function pageSiteAddress(name: string, fallback: string): string {
   return checkedSiteAddress(name, text(name, fallback));
 }
 

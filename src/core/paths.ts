@@ -3,7 +3,7 @@
 // screen each path opens is bound under the same key in the app's route table.
 
 /** One path: `build` makes it from its arguments, `parse` reads them back (undefined for any other path). */
-export interface PathEntry<Build extends (...args: never[]) => string, Args extends object> {
+interface PathEntry<Build extends (...args: never[]) => string, Args extends object> {
   build: Build;
   parse(path: string): Args | undefined;
 }
@@ -24,7 +24,7 @@ function fixed(path: string): PathEntry<() => string, Record<string, never>> {
 }
 
 /** Reads a start tab from a route parameter; anything but 0-4 is tab 0. */
-export function startTabOf(text: string | undefined): number {
+function startTabOf(text: string | undefined): number {
   const n = Number(text);
   return Number.isInteger(n) && n >= 0 && n <= 4 ? n : 0;
 }
@@ -54,7 +54,7 @@ function query<K extends string>(base: string, keys: readonly K[]) {
 }
 
 /** The six column texts of a check-in row ("null" for an absent value). */
-export type RowTexts = Record<'id' | 'location' | 'time' | 'rid' | 'color' | 'remark', string>;
+type RowTexts = Record<'id' | 'location' | 'time' | 'rid' | 'color' | 'remark', string>;
 export type EditCheckInArguments = RowTexts;
 export type SingleMarkerArguments = Pick<RowTexts, 'id' | 'location' | 'time' | 'rid'>;
 /** A path of `base` with query pairs; an undefined value leaves its key out. */

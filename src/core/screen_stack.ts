@@ -6,7 +6,7 @@ import type { Navigator } from './navigator';
 import { paths } from './paths';
 import { Observable } from './observable';
 
-export interface StackEntry {
+interface StackEntry {
   /** Unique per opening, so that each opening builds a new screen. */
   key: number;
   path: string;

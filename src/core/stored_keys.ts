@@ -86,5 +86,3 @@ export const storedKeys = {
   notiLists: key('noti_lists', 'text'),
   contactInfoData: key('contact_info_data', 'text'),
 } as const;
-
-export type StoredKeyName = keyof typeof storedKeys;

@@ -15,7 +15,7 @@ export const BACK_PRIORITY = {
 
 type BackHandler = (processNextHandler: () => void) => Promise<unknown> | void;
 
-export interface BackButtonEventDetail {
+interface BackButtonEventDetail {
   register(priority: number, handler: BackHandler): void;
 }
 

@@ -87,7 +87,7 @@ export class TypedPreferences implements Preferences {
  * The store. The app reads and writes through the keyed methods of `PreferenceStore`; the methods
  * by key text serve them and the tests, which look at stored values by their texts.
  */
-export class TypedPreferenceStore implements PreferenceStore {
+class TypedPreferenceStore implements PreferenceStore {
   /** The queue of backend writes: each write starts only when the one issued before it has ended. */
   private pending: Promise<void> = Promise.resolve();
 

@@ -47,7 +47,7 @@ export async function openMemoryConnection(path: string): Promise<SqliteConnecti
 }
 
 /** Serves a connection in process: each call runs at once, so calls apply in call order. */
-export function inProcessDriver(connection: SqliteConnection): SqlDriver {
+function inProcessDriver(connection: SqliteConnection): SqlDriver {
   return {
     path: connection.path,
     run: (sql: string, bind: readonly SqlParam[]) => attempt(() => connection.run(sql, bind)),

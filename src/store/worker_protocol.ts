@@ -11,7 +11,7 @@ export type WorkerRequest =
   | { id: number; op: 'run' | 'all'; sql: string; bind: readonly SqlParam[] }
   | { id: number; op: 'close' };
 
-export interface WorkerFailure {
+interface WorkerFailure {
   message: string;
   resultCode?: number;
 }

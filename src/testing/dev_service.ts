@@ -14,7 +14,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FetchHttp } from '../platform/web/http';
 import type { BaseAddresses } from '../transport';
 
-export interface InProcessService {
+interface InProcessService {
   service: DevService;
   /** Every base address at the running service; filled in before the file's first test. */
   bases: BaseAddresses;

@@ -5,11 +5,11 @@ import { Database, DBHelper } from '../store';
 import { createMemoryEngine } from '../store/memory_engine';
 
 /** A fresh handle over an empty in-memory file, opened by its first operation. */
-export function memoryDatabase(): Database {
+function memoryDatabase(): Database {
   return new Database(createMemoryEngine().open);
 }
 
-export interface MemoryDatabase {
+interface MemoryDatabase {
   /** The current test's handle. */
   readonly database: Database;
   /** A store facade over the current test's handle. */

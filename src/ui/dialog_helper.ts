@@ -14,9 +14,9 @@ export interface OpenDialog {
 }
 
 /** "Ok", "Yes", or undefined for "No" and for a dialog dismissed without a button. */
-export type DialogResult = 'Ok' | 'Yes' | undefined;
+type DialogResult = 'Ok' | 'Yes' | undefined;
 
-export interface DialogButton {
+interface DialogButton {
   text: 'Ok' | 'Yes' | 'No';
   value: DialogResult;
   bold: boolean;

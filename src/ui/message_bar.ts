@@ -4,7 +4,7 @@
 import { grey400, red400, tosColor } from '../config/colors';
 import { Observable } from '../core/observable';
 
-export type BarTextStyle = 'default' | 'w300' | 'w300-18';
+type BarTextStyle = 'default' | 'w300' | 'w300-18';
 
 export interface MessageBarVariant {
   textStyle: BarTextStyle;
@@ -38,7 +38,7 @@ export const LOAD_FAILED_TEXT = 'This could not be opened. Check the internet co
 /** What the text reports, where the caller knows: the bar then carries a matching mark. */
 export type BarTone = 'success' | 'failure';
 
-export interface ShownBar {
+interface ShownBar {
   id: number;
   text: string;
   variant: MessageBarVariant;

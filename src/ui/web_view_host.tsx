@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { EmbeddedWebViews, WebViewCallbacks, WebViewController } from '../platform/ports';
 import './web_view.css';
 
-export interface WebViewHostProps {
+interface WebViewHostProps {
   webViews: EmbeddedWebViews;
   /** The first address; a blank page when absent. Read once, when the view is made. */
   initialUrl?: string;

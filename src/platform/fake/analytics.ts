@@ -1,6 +1,6 @@
 import type { Analytics } from '../ports';
 
-export interface LoggedEvent {
+interface LoggedEvent {
   name: string;
   parameters?: Record<string, unknown>;
 }

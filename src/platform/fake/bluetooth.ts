@@ -2,7 +2,7 @@
 // delivers reports and error events to every listener on request.
 import type { BluetoothChannels, PairedDevicesArguments } from '../ports';
 
-export type BluetoothCall =
+type BluetoothCall =
   { method: 'getPairedDevices'; arguments: PairedDevicesArguments } | { method: 'bluetooth_off' };
 
 export class FakeBluetooth implements BluetoothChannels {

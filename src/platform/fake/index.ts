@@ -38,7 +38,7 @@ export interface FakePlatform extends Platform {
   phoneCalls: FakePhoneCalls;
 }
 
-export interface FakePlatformOptions {
+interface FakePlatformOptions {
   /** Preferences in their stored form, tags included ({ fcmToken: 's:abc' }). */
   stored?: Record<string, string>;
   /** Answers every HTTP request (the fake HTTP's `reply`). */

@@ -2,7 +2,7 @@
 // cancel (the user left the scanner) or a failure of the camera.
 import type { QrScanner } from '../ports';
 
-export type ScriptedScan = { text: string } | { cancel: true } | { error: Error };
+type ScriptedScan = { text: string } | { cancel: true } | { error: Error };
 
 export class FakeQrScanner implements QrScanner {
   /** Outcomes of the coming scans, first first; a scan with nothing scripted is a cancel. */

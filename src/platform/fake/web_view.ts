@@ -9,7 +9,7 @@ import type {
   WebViewSettings,
 } from '../ports';
 
-export class FakeWebView implements WebViewController, WebViewHandle {
+class FakeWebView implements WebViewController, WebViewHandle {
   /** Every address the view was told to load, the first address included. */
   readonly loads: string[] = [];
   destroyed = false;

@@ -8,7 +8,7 @@ import type { FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { settings } from '../../config/settings';
 import type { Analytics } from '../ports';
 
-export class FirebaseAnalytics implements Analytics {
+class FirebaseAnalytics implements Analytics {
   private readonly plugin = registerPlugin<FirebaseAnalyticsPlugin>('FirebaseAnalytics');
 
   async logEvent(name: string, parameters?: Record<string, unknown>): Promise<void> {
@@ -18,7 +18,7 @@ export class FirebaseAnalytics implements Analytics {
 
 const POST_TIMEOUT_MS = 10_000;
 
-export class AnalyticsStandIn implements Analytics {
+class AnalyticsStandIn implements Analytics {
   constructor(
     private readonly baseUrl: string = settings.standInUrl,
     private readonly fetch: (url: string, init?: RequestInit) => Promise<Response> = (url, init) =>

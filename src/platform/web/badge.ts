@@ -4,7 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { AppBadge } from '../ports';
 
-export class NativeBadge implements AppBadge {
+class NativeBadge implements AppBadge {
   private readonly plugin = import('@capawesome/capacitor-badge').then(({ Badge }) => Badge);
 
   async isSupported(): Promise<boolean> {
@@ -17,7 +17,7 @@ export class NativeBadge implements AppBadge {
   }
 }
 
-export class BrowserBadge implements AppBadge {
+class BrowserBadge implements AppBadge {
   async isSupported(): Promise<boolean> {
     return typeof navigator !== 'undefined' && typeof navigator.clearAppBadge === 'function';
   }

@@ -51,7 +51,7 @@ function guard(call: () => void): void {
 // Phones
 
 /** What the native plugin offers; the Android and iOS projects implement it under this name. */
-export interface TivanuBluetoothPlugin {
+interface TivanuBluetoothPlugin {
   /** One call on a method channel; `result` is the native side's reply. */
   invoke(options: {
     channel: string;
@@ -69,7 +69,7 @@ export interface TivanuBluetoothPlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-export class CapacitorBluetooth implements BluetoothChannels {
+class CapacitorBluetooth implements BluetoothChannels {
   private readonly plugin = registerPlugin<TivanuBluetoothPlugin>('TivanuBluetooth');
   private readonly discover: string;
   private readonly events: string;
@@ -127,7 +127,7 @@ export interface NearbyStream {
   close(): void;
 }
 
-export interface BluetoothStandInOptions {
+interface BluetoothStandInOptions {
   /** Base address of the stand-in service; defaults to the build's setting. */
   baseUrl?: string;
   prefix?: string;

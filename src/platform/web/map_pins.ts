@@ -5,7 +5,7 @@ export const PIN_WIDTH = 27;
 export const PIN_HEIGHT = 43;
 
 /** The pin's fill for a hue; any number is brought onto the wheel, and what is not a number is red. */
-export function hueColour(hue: number): string {
+function hueColour(hue: number): string {
   const degrees = Number.isFinite(hue) ? ((hue % 360) + 360) % 360 : 0;
   return `hsl(${degrees}, 100%, 50%)`;
 }
@@ -17,7 +17,7 @@ function hueShade(hue: number): string {
 }
 
 /** The SVG text of the pin of a hue. */
-export function pinSvg(hue: number): string {
+function pinSvg(hue: number): string {
   const fill = hueColour(hue);
   const shade = hueShade(hue);
   return (

@@ -38,7 +38,7 @@ class PushListeners {
 // ---------------------------------------------------------------------------------------------
 // Phones
 
-export class FirebasePush implements PushMessaging {
+class FirebasePush implements PushMessaging {
   private readonly plugin = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
   private readonly listeners = new PushListeners();
   private subscribed = false;
@@ -126,7 +126,7 @@ export interface EventStream {
   addEventListener(type: string, listener: (event: { data: unknown }) => void): void;
 }
 
-export interface PushStandInOptions {
+interface PushStandInOptions {
   /** Base address of the stand-in service; defaults to the build's setting. */
   baseUrl?: string;
   fetch?: (url: string, init?: RequestInit) => Promise<Response>;

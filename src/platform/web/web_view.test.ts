@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { WebLoadError, WebViewController } from '../ports';
 import { IframeWebViews } from './web_view';
+import { settle } from '../../testing/settle';
 
 interface Seen {
   controller?: WebViewController;
@@ -28,8 +29,6 @@ function frameOf(container: HTMLElement): HTMLIFrameElement {
   return container.querySelector('iframe')!;
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 afterEach(() => vi.useRealTimers());
 
 describe('the iframe web view', () => {
@@ -53,7 +52,7 @@ describe('the iframe web view', () => {
     new IframeWebViews({ fetch }).create(container, {}, callbacks);
     seen.controller!.loadUrl('https://info.example/#/home');
     expect(frameOf(container).getAttribute('src')).toBeNull();
-    await flush();
+    await settle();
     expect(fetch).toHaveBeenCalledWith(
       'https://info.example/#/home',
       expect.objectContaining({ mode: 'no-cors', referrerPolicy: 'no-referrer', credentials: 'omit' }),
@@ -71,7 +70,7 @@ describe('the iframe web view', () => {
     const container = document.createElement('div');
     const { seen, callbacks } = watch();
     new IframeWebViews({ fetch }).create(container, { initialUrl: 'https://info.example/' }, callbacks);
-    await flush();
+    await settle();
     expect(seen.errors).toEqual([{ url: 'https://info.example/', reason, ...(status ? { status } : {}) }]);
     expect(frameOf(container).getAttribute('src')).toBeNull();
   });
@@ -104,13 +103,13 @@ describe('the iframe web view', () => {
     seen.controller!.loadUrl('https://a.example/');
     seen.controller!.loadUrl('https://b.example/');
     fail(new TypeError('Failed to fetch'));
-    await flush();
+    await settle();
     expect(seen.errors).toEqual([]);
     expect(frameOf(container).getAttribute('src')).toBe('https://b.example/');
     handle.destroy();
     expect(container.querySelector('iframe')).toBeNull();
     seen.controller!.loadUrl('https://c.example/');
-    await flush();
+    await settle();
     expect(seen.errors).toEqual([]);
   });
 });
@@ -121,11 +120,11 @@ describe('a second load of the same address', () => {
     const { seen, callbacks } = watch();
     new IframeWebViews({ fetch: () => answer(200) }).create(container, {}, callbacks);
     seen.controller!.loadUrl('https://info.example/#/home');
-    await flush();
+    await settle();
     const first = frameOf(container);
     first.dispatchEvent(new Event('load'));
     seen.controller!.loadUrl('https://info.example/#/home');
-    await flush();
+    await settle();
     const second = frameOf(container);
     expect(second).not.toBe(first);
     expect(container.querySelectorAll('iframe')).toHaveLength(1);

@@ -15,17 +15,17 @@ import type {
 } from '../ports';
 
 /** How long a load may take, the host check included, before it counts as failed. */
-export const PAGE_LOAD_TIMEOUT_MS = 20_000;
+const PAGE_LOAD_TIMEOUT_MS = 20_000;
 
 type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
-export interface IframeWebViewOptions {
+interface IframeWebViewOptions {
   fetch?: Fetch;
   timeoutMs?: number;
 }
 
 /** The outcome of the host check: undefined when the page may be loaded. */
-export async function checkPageHost(
+async function checkPageHost(
   url: string,
   fetch: Fetch,
   signal: AbortSignal,

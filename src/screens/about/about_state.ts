@@ -9,12 +9,12 @@ import { readDeviceId } from '../../services/account/device_id';
 import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
 import { analyst } from '../../services/analytics/screen_events';
 
-export const DISTRIBUTOR = {
+const DISTRIBUTOR = {
   myanmar: 'ကျန်းမာရေးဝန်ကြီးဌာန ကူးစက်ရောဂါထိန်းချုပ်ရေး ဦးစီးဌာန',
   english: 'Department of Communicable Disease Control, Ministry of Health',
 } as const;
 
-export const CREDIT = `ဤ Mobile Application ကို ${DISTRIBUTOR.myanmar}က ထုတ်ဝေပါသည်။\n\nThis Mobile Application is distributed by the ${DISTRIBUTOR.english}.`;
+const CREDIT = `ဤ Mobile Application ကို ${DISTRIBUTOR.myanmar}က ထုတ်ဝေပါသည်။\n\nThis Mobile Application is distributed by the ${DISTRIBUTOR.english}.`;
 
 export class AboutState extends ScreenState {
   deviceId: string | undefined = undefined;

@@ -6,6 +6,7 @@ import { startDevService } from '../../testing/dev_service';
 import { recordingNavigator } from '../../testing/navigator';
 import { gpsMessages, memoryKeys, SqliteState } from './checkin_list_state';
 import { withMemoryDatabase } from '../../testing/memory_database';
+import { settle } from '../../testing/settle';
 
 const db = withMemoryDatabase();
 
@@ -42,7 +43,6 @@ function make(stored: Record<string, string> = {}, now = new Date(2026, 11, 28, 
 }
 
 /** Lets the started steps (fix, reads, writes) settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 
 describe('the check-in list', () => {
   it('shows one reading of the table newest first, whatever reloads overlap', async () => {
@@ -54,7 +54,7 @@ describe('the check-in list', () => {
     state.initState();
     void state.refreshList();
     void state.refreshList();
-    await settle();
+    await settle(30);
     expect(state.shownRows.map((row) => row.remark)).toEqual(['Bluetooth', 'QR']);
     expect(platform.preferences.backend.entries.get('refferences')).toBe('s:not first time');
     expect(platform.analytics.events.map((event) => event.name)).toContain('CheckInList_Request');
@@ -65,10 +65,10 @@ describe('the check-in list', () => {
     await seed({ time: '2026-12-28T10:00:00', location: '1.0, 2.0' });
     const { state, platform } = make();
     state.initState();
-    await settle();
+    await settle(30);
     platform.location.position = new Error('denied');
     state.deleteRow(state.shownRows[0]!);
-    await settle();
+    await settle(30);
     expect(state.rows).toEqual([]);
     expect(state.location).toBe('');
   });
@@ -81,7 +81,7 @@ describe('the check-in list', () => {
     );
     const { state, nav, bars } = make();
     state.initState();
-    await settle();
+    await settle(30);
     const [noLocation, gps, qr] = state.shownRows;
     state.iconTapped(qr!);
     state.rowTapped(qr!);
@@ -92,16 +92,16 @@ describe('the check-in list', () => {
       'push /registeredid?rid=V-1',
       'push /singlemarker?id=2&location=1.0%2C+2.0&time=2026-12-28T10%3A01%3A00&rid=null',
     ]);
-    await settle();
+    await settle(30);
     expect(bars).toEqual([gpsMessages.defaultLocation]);
 
     const reload = vi.spyOn(state, 'refreshList');
     nav.results.push(undefined, 'success');
     state.rowTapped(gps!);
-    await settle();
+    await settle(30);
     expect(reload).not.toHaveBeenCalled();
     state.rowTapped(gps!);
-    await settle();
+    await settle(30);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(nav.calls.at(-1)).toMatch(/^open \/editcheckin\?id=2&location=1.0%2C\+2.0&.*&color=0&remark=$/);
   });
@@ -111,7 +111,7 @@ describe('the check-in list', () => {
     await script({ path: '/api/v2/geodata', delayMs: 100, body: '{"code":"0000"}' });
     const { state, bars } = make();
     state.initState();
-    await settle();
+    await settle(30);
     state.submitTapped();
     state.prompt.yes();
     state.submitTapped();
@@ -127,12 +127,12 @@ describe('the GPS check-in', () => {
   it('stores one row a minute, named "Checked In" after the first, and updates the memory', async () => {
     const { state, platform, bars, clock } = make();
     state.initState();
-    await settle();
+    await settle(30);
     await Promise.all([state.validate(), state.validate()]);
-    await settle();
+    await settle(30);
     clock.now = new Date(2026, 11, 28, 15, 8, 1);
     await state.validate();
-    await settle();
+    await settle(30);
     const rows = await db.store.getEmployees();
     expect(rows.map((row) => [row.location, row.time, row.rid, row.color, row.remark])).toEqual([
       ['16.805732, 96.151236', '2026-12-28T15:07:30', undefined, '0', ''],
@@ -152,7 +152,7 @@ describe('the GPS check-in', () => {
     await seed({ time: '2026-12-27T15:07:05', location: '1.0, 2.0' });
     const { state } = make({ 'last-time': 's:15:07:05' });
     state.initState();
-    await settle();
+    await settle(30);
     await state.validate();
     expect(await db.store.getEmployees()).toHaveLength(2);
   });
@@ -166,9 +166,9 @@ describe('the GPS check-in', () => {
     const { state, platform, bars } = make();
     Object.assign(platform.location, location);
     state.initState();
-    await settle();
+    await settle(30);
     await state.validate();
-    await settle();
+    await settle(30);
     expect(await db.store.getEmployees()).toEqual([]);
     expect(bars).toEqual(shown);
   });
@@ -177,7 +177,7 @@ describe('the GPS check-in', () => {
     const { state, platform } = make();
     platform.location.position = new Error('not yet');
     state.initState();
-    await settle();
+    await settle(30);
     platform.location.permission = 'prompt';
     platform.location.position = { latitude: 16.8, longitude: 96.1 };
     await state.validate();
@@ -190,13 +190,13 @@ describe('the GPS check-in', () => {
   it('shows a failure, not success, when the row cannot be stored, and lets the next press try again', async () => {
     const { state, bars } = make();
     state.initState();
-    await settle();
+    await settle(30);
     const save = vi.spyOn(state.run.dbHelper, 'save').mockRejectedValueOnce(new Error('disk full'));
     await state.validate();
     expect(bars).toEqual([gpsMessages.notSaved]);
     save.mockRestore();
     await state.validate();
-    await settle();
+    await settle(30);
     expect(await db.store.getEmployees()).toHaveLength(1);
   });
 
@@ -209,7 +209,7 @@ describe('the GPS check-in', () => {
       { time: '2026-12-28T10:00:00', remark: 'QR' },
     );
     await keep.state._getLastLatLong();
-    await settle();
+    await settle(30);
     for (const key of Object.values(memoryKeys))
       expect(keep.platform.preferences.backend.entries.has(key.text)).toBe(false);
   });

@@ -32,8 +32,8 @@ import type { Employee } from '../../store';
 import type { BaseAddresses } from '../../transport';
 import { iconTapAction, rowMap, rowTapAction, type RowAction, type RowMap } from './rows';
 
-export const NOT_FIRST_TIME = 'not first time';
-export const SUBMIT_PROMPT = 'ဆက်လက်ဆောင်ရွက်ပါ (Confirm)';
+const NOT_FIRST_TIME = 'not first time';
+const SUBMIT_PROMPT = 'ဆက်လက်ဆောင်ရွက်ပါ (Confirm)';
 
 /** The check-in memory: the newest located row's position and time of day. */
 export const memoryKeys = {
@@ -51,12 +51,12 @@ export const gpsMessages = {
 } as const;
 
 /** A location text that holds a position: present, not "null" and not empty. */
-export function isLocatedText(location: string | undefined): location is string {
+function isLocatedText(location: string | undefined): location is string {
   return location !== undefined && location !== 'null' && location !== '';
 }
 
 /** A stored time to the minute ("2020-09-05T15:07"), or undefined when it is not of the stored form. */
-export function minuteOfTime(time: string | undefined): string | undefined {
+function minuteOfTime(time: string | undefined): string | undefined {
   return time !== undefined && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(time) ? time.slice(0, 16) : undefined;
 }
 
@@ -68,7 +68,7 @@ function minuteOfDay(timeOfDay: string): number | undefined {
   return hours * 60 + minutes;
 }
 
-export interface SqliteOptions {
+interface SqliteOptions {
   bases?: BaseAddresses;
   /** The clock of the GPS check-in. */
   now?: () => Date;

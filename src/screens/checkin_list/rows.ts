@@ -29,12 +29,12 @@ export function rowMap(row: Employee): RowMap {
   };
 }
 
-export const isQrRow = (row: RowMap) => row.remark === 'QR';
-export const isBluetoothRow = (row: RowMap) => row.remark === 'Bluetooth';
-export const isReportRow = (row: RowMap) => isReport(row.remark);
+const isQrRow = (row: RowMap) => row.remark === 'QR';
+const isBluetoothRow = (row: RowMap) => row.remark === 'Bluetooth';
+const isReportRow = (row: RowMap) => isReport(row.remark);
 export const isUnsent = (row: RowMap) => row.color === '0';
-export const isNamed = (row: RowMap) => row.rid !== 'null' && row.rid !== 'Checked In';
-export const isLocated = (row: RowMap) => row.location !== '' && row.location !== 'null';
+const isNamed = (row: RowMap) => row.rid !== 'null' && row.rid !== 'Checked In';
+const isLocated = (row: RowMap) => row.location !== '' && row.location !== 'null';
 
 /** A health report's remark: the answer in square brackets. */
 export function isReport(remark: string | undefined): boolean {
@@ -57,7 +57,7 @@ export function kindIcon(row: RowMap): KindIcon {
 }
 
 /** Shown as the title of a row that has neither a name nor a location. */
-export const NO_LOCATION_TITLE = 'No location';
+const NO_LOCATION_TITLE = 'No location';
 
 export function rowTitle(row: RowMap): string {
   if (isNamed(row)) return row.rid;

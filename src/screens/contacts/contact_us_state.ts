@@ -12,12 +12,12 @@ import { keepLanguageFresh, twoVersionText } from '../../services/locale/languag
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import type { BaseAddresses } from '../../transport';
 
-export const HEADER_LINES = [
+const HEADER_LINES = [
   { english: 'Harlune', myanmar: 'Harluneမှ' },
   { english: 'Regional Hotlines', myanmar: 'ဆက်သွယ်ရမည့် ဖုန်းနံပါတ်များ' },
 ] as const;
 
-export interface ChipLabel {
+interface ChipLabel {
   text: ScriptText;
   /** 16 px in English, 12 px otherwise. */
   size: number;

@@ -6,6 +6,7 @@ import { personalQrPayload } from '../../services/account/personal_qr';
 import { AppRun } from '../../services/app_run';
 import { recordingNavigator } from '../../testing/navigator';
 import { DrawerrState, type DrawerPaths } from './drawer_state';
+import { settle } from '../../testing/settle';
 
 const paths: DrawerPaths = {
   map: '/map',
@@ -21,7 +22,7 @@ async function openMenu(stored: Record<string, string>) {
   const { navigator, calls } = recordingNavigator();
   const state = new DrawerrState(platform, new AppRun(), navigator, paths, () => calls.push('close'));
   state.initState();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await settle();
   return { platform, state, calls };
 }
 
@@ -84,7 +85,7 @@ describe('the side menu', () => {
     );
     expect(state.headerRead).toBe(false);
     state.initState();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(state).toMatchObject({
       headerRead: true,
       userName: undefined,

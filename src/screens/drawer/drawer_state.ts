@@ -30,10 +30,10 @@ import { storedKeys } from '../../core/stored_keys';
 import { profileKeys } from '../../services/account/profile_record';
 import { isVerifiedUserId } from '../../services/account/verified';
 
-export const HOTLINE = '2019';
+const HOTLINE = '2019';
 
 /** The entries' titles: "Verify" and "Map" per language, the others English in every language. */
-export const drawerTitles = {
+const drawerTitles = {
   verify: tableVersions(0, 'Verify', 'စိစစ်ခြင်း'),
   qrCheckIn: 'QR Check In',
   booking: 'Online Booking',

@@ -5,6 +5,7 @@ import { Employee } from '../../store';
 import { recordingNavigator } from '../../testing/navigator';
 import { EditCheckInState, editMapPosition, nameFieldOf } from './edit_checkin_state';
 import { withMemoryDatabase } from '../../testing/memory_database';
+import { settle } from '../../testing/settle';
 
 const db = withMemoryDatabase();
 
@@ -29,8 +30,6 @@ async function open(fields: Partial<Employee>) {
   state.initState();
   return { state, nav, id: saved.id! };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('the edit screen', () => {
   it.each([
@@ -62,7 +61,7 @@ describe('the edit screen', () => {
     state.setRemark('front gate');
     await db.store.markSent(await db.store.getEmployees());
     state.editCheckIn();
-    await settle();
+    await settle(20);
     expect(nav.calls).toEqual(['back success']);
     const [row] = await db.store.getEmployees();
     expect(row?.toMap()).toMatchObject({
@@ -82,7 +81,7 @@ describe('the edit screen', () => {
     ]);
     report.state.setRemark('changed');
     report.state.editCheckIn();
-    await settle();
+    await settle(20);
     const [row] = await db.store.getEmployees();
     expect(row?.remark).toBe('[0-1-1-0-0]');
     expect(report.nav.calls).toEqual(['back success']);
@@ -92,7 +91,7 @@ describe('the edit screen', () => {
     const { state } = await open({ location: '1.0, 2.0', rid: 'Home', remark: 'typed' });
     state.setName('');
     state.editCheckIn();
-    await settle();
+    await settle(20);
     expect((await db.store.getEmployees())[0]?.rid).toBeUndefined();
   });
 });

@@ -13,7 +13,7 @@ import { checkInRows } from '../../services/checkins/checkin_rows';
 import { isReport } from '../checkin_list/rows';
 import { readPosition } from '../maps/map_markers';
 
-export const EDIT_TITLE = 'Check In အချက်အလက်';
+const EDIT_TITLE = 'Check In အချက်အလက်';
 
 export const editLabels = {
   location: 'တည်နေရာ (Location)',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Navigator } from '../../core/navigator';
 import { createFakePlatform } from '../../platform/fake';
 import { LanguageSettingState } from './language_state';
+import { settle } from '../../testing/settle';
 
 const navigator: Navigator = {
   replaceAll: () => undefined,
@@ -10,7 +11,6 @@ const navigator: Navigator = {
   back: () => undefined,
   prepare: () => undefined,
 };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('language screen', () => {
   it('shows no choice until the read completes, then the stored one', async () => {

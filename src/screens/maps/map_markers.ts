@@ -27,7 +27,7 @@ export function readPosition(location: string): LatLng | undefined {
 }
 
 /** The hue of a place's "color" text: "yellow" 60, "green" 120, anything else 270. */
-export function placeHue(color: string): number {
+function placeHue(color: string): number {
   if (color === 'yellow') return hues.yellow;
   if (color === 'green') return hues.green;
   return hues.other;

@@ -18,12 +18,12 @@ import { DEFAULT_TARGET, hues, placeMarker, placeTexts, readDecimal, readPositio
 export const mapTitle = tableVersions(2, 'Map', '\u200Bမြေပုံ');
 
 export const PLACES_ZOOM = 15;
-export const SINGLE_ZOOM = 18;
-export const MARKERS_AFTER_MS = 2_000;
+const SINGLE_ZOOM = 18;
+const MARKERS_AFTER_MS = 2_000;
 /** The bearing of the camera move to a fix (a flat map shows it unturned). */
-export const FIX_BEARING = 0.8334901395799;
+const FIX_BEARING = 0.8334901395799;
 
-export const CURRENT_ID = 'curloc';
+const CURRENT_ID = 'curloc';
 
 export const legend = [
   { colour: '#0D47A1', text: 'Current Location' },
@@ -38,7 +38,7 @@ function coordinate(text: string | undefined, limit: number): number | undefined
   return value !== undefined && Math.abs(value) <= limit ? value : undefined;
 }
 
-export interface HomePageOptions {
+interface HomePageOptions {
   bases?: BaseAddresses;
 }
 

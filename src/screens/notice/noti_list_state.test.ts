@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResponse } from '../../platform/ports';
 import { recordingNavigator } from '../../testing/navigator';
 import { NotiListState } from './noti_list_state';
 import { withMemoryDatabase } from '../../testing/memory_database';
+import { settle } from '../../testing/settle';
 
 const db = withMemoryDatabase();
 
@@ -42,8 +43,6 @@ function noticeTab(stored: Record<string, string>, answers: Answers = {}) {
   return { state, platform, calls, entries: platform.preferences.backend.entries };
 }
 
-const settle = () => vi.advanceTimersByTimeAsync(20);
-
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -64,7 +63,7 @@ describe('the Notice tab', () => {
       },
     );
     state.initState();
-    await settle();
+    await settle(20);
     expect(state).toMatchObject({ progressRing: false, warningCount: 2, todayDate: '05/09/2020' });
     expect(state.notices.map((notice) => notice.topic)).toEqual(['T']);
     expect(entries.get('show_noti')).toBe('s:0');
@@ -84,7 +83,7 @@ describe('the Notice tab', () => {
     const prefs = await platform.preferences.open();
     const setString = vi.spyOn(prefs, 'setString');
     state.initState();
-    await settle();
+    await settle(20);
     expect(setString.mock.calls.some(([key]) => key === 'show_noti')).toBe(written);
     state.dispose();
   });
@@ -97,7 +96,7 @@ describe('the Notice tab', () => {
     platform.zawgyi = new MarkingZawgyiConverter();
     platform.device.locale = 'my_ZG';
     state.initState();
-    await settle();
+    await settle(20);
     expect(state.warningCard()).toMatchObject({
       text: '«05/09/2020 - 1 location(s) warning.»',
       fontFamily: 'Zawgyi',
@@ -113,14 +112,14 @@ describe('the Notice tab', () => {
   it('the refresh button shows the bar at once and asks again 1 s later; a refusal lowers the bar', async () => {
     const { state, platform } = noticeTab({}, { notices: jsonResponse({ code: '0014', desc: 'Try later' }) });
     state.initState();
-    await settle();
+    await settle(20);
     const asked = () => platform.http.requests.filter((request) => request.url.endsWith('/getnotitopic'));
     expect(asked()).toHaveLength(1);
     void state._onRefresh(1);
     expect(state.loadingBar).toBe(true);
     await vi.advanceTimersByTimeAsync(990);
     expect(asked()).toHaveLength(1);
-    await settle();
+    await settle(20);
     expect(asked()).toHaveLength(2);
     expect(state).toMatchObject({ loadingBar: false, progressRing: true });
     // A pull never shows the bar.
@@ -143,7 +142,7 @@ describe('the Notice tab', () => {
       },
     );
     state.initState();
-    await settle();
+    await settle(20);
     expect(state.lockdownCard()?.text).toBe(
       'South Okkalapa Township, Eastern District, Yangon Region. \nLockdown area',
     );
@@ -171,12 +170,12 @@ describe('the Notice tab', () => {
   it('with "setBluetooth" off sends "bluetooth_off"; with it on names the phone and ends its subscription with the tab', async () => {
     const off = noticeTab({});
     off.state.initState();
-    await settle();
+    await settle(20);
     expect(off.platform.bluetooth.calls).toEqual([{ method: 'bluetooth_off' }]);
     off.state.dispose();
     const on = noticeTab({ setBluetooth: 'b:true' });
     on.state.initState();
-    await settle();
+    await settle(20);
     expect(on.platform.bluetooth.calls[0]?.method).toBe('getPairedDevices');
     expect(on.platform.bluetooth.listenerCount).toBe(1);
     on.state.dispose();

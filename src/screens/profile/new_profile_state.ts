@@ -61,7 +61,7 @@ export const SAVE_UNREACHED_TEXT = 'Internet connection error';
 /** The message of a save that the service did not take for another reason. */
 export const SAVE_FAILED_TEXT = 'Profile not saved.';
 
-export interface NewProfileOptions {
+interface NewProfileOptions {
   bases?: BaseAddresses;
 }
 

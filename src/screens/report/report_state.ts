@@ -28,7 +28,7 @@ import { checkInRows } from '../../services/checkins/checkin_rows';
 import type { BaseAddresses } from '../../transport';
 import { monLan, paoLan } from '../../text/languages_string';
 
-export interface ConditionEntry {
+interface ConditionEntry {
   id: '01' | '02' | '03' | '04' | '05';
   title: string;
   select: boolean;
@@ -66,7 +66,7 @@ export const reportMessages = {
   waiting: 'Please wait ...',
 } as const;
 
-export const RESET_AFTER_MS = 3_000;
+const RESET_AFTER_MS = 3_000;
 
 /** The table a language value shows: any value but the four is English. */
 function tableOf(language: string): TableName {
@@ -86,7 +86,7 @@ export function conditionFlags(entries: readonly ConditionEntry[]): string {
   return entries.map((entry) => (entry.select ? '1' : '0')).join('-');
 }
 
-export interface NewReportOptions {
+interface NewReportOptions {
   bases?: BaseAddresses;
 }
 

@@ -10,14 +10,14 @@ import { debugLog } from '../../platform/log';
 
 export const SPLASH_MS = 3000;
 
-export interface SplashOptions {
+interface SplashOptions {
   /** When the splash picture was first drawn, on the `now` clock; the start hook's moment if absent. */
   shownAt?: number;
   now?: () => number;
 }
 
 /** Where the splash screen leads: the terms while "firsttime" is absent or "false", else the shell. */
-export function nextScreen(prefs: PreferenceStore): string {
+function nextScreen(prefs: PreferenceStore): string {
   const firsttime = prefs.get(storedKeys.firstTime) ?? 'false';
   return firsttime === 'false' ? paths.tc.build('0') : paths.tabs.build(0);
 }

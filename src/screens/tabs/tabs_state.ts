@@ -32,10 +32,10 @@ const watcherCode = loadOnce(() => import('../../services/tracing/bluetooth_watc
 const uploadCode = loadOnce(() => import('../../services/tracing/geodata_upload'));
 const qrCheckInCode = loadOnce(() => import('../../services/tracing/qr_checkin'));
 
-export const TAB_COUNT = 5;
+const TAB_COUNT = 5;
 export const HOME = 0;
-export const CHART = 1;
-export const NOTICE = 3;
+const CHART = 1;
+const NOTICE = 3;
 
 /** Home and Chart live from their first visit until the shell ends; the others start afresh. */
 export const KEPT_TABS: readonly number[] = [0, 1];
@@ -46,7 +46,7 @@ export interface PopupEntry {
   accent: boolean;
 }
 
-export interface TabsPageOptions {
+interface TabsPageOptions {
   /** The service's base addresses; the build's settings unless given. */
   bases?: BaseAddresses;
 }

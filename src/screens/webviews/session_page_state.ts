@@ -19,10 +19,10 @@ import {
   type WebSessionValues,
 } from '../../services/account/web_session';
 
-export const SETTLE_MS = 1000;
+const SETTLE_MS = 1000;
 
 /** Each page's title, screen event and pause before a retry's load. */
-export const sessionPages = {
+const sessionPages = {
   RegisteredIDWV: { title: 'QR Information', event: 'RegisteredID_Request', retryPauseMs: 1000 },
   QRScanWV: { title: 'QR Scan', event: 'QRScan_Request', retryPauseMs: 1000 },
   BookingWV: { title: 'Online Booking', event: 'Booking_Request', retryPauseMs: 1000 },

@@ -5,8 +5,8 @@ import type { LocalNotifications, Platform, PushMessage } from '../../platform/p
 import { debugLog } from '../../platform/log';
 
 export const PUSH_TOPIC = 'hello';
-export const NOTIFICATION_ID = 0;
-export const CHANNEL_ID = 'qzd-id';
+const NOTIFICATION_ID = 0;
+const CHANNEL_ID = 'qzd-id';
 
 export const notificationSetup = {
   androidSmallIcon: 'mipmap/ic_launcher',

@@ -49,7 +49,7 @@ export async function _getSession(host: SessionChainHost): Promise<void> {
 }
 
 /** `getnewSession`: a service token (obtained when none is stored), then the three follow-ups. */
-export async function getnewSession(host: SessionChainHost, pushToken: string): Promise<void> {
+async function getnewSession(host: SessionChainHost, pushToken: string): Promise<void> {
   const prefs = await host.platform.preferences.open();
   let token = prefs.get(storedKeys.newToken) ?? '';
   if (token === '') {
@@ -78,7 +78,7 @@ export async function getnewSession(host: SessionChainHost, pushToken: string): 
  * `_checkOldSession`: the session exchange. On "0000" the returned pair becomes the current one and
  * the old pair is emptied; a pair that is not two texts changes nothing. "3333" renews the token.
  */
-export async function _checkOldSession(host: SessionChainHost, token: string): Promise<void> {
+async function _checkOldSession(host: SessionChainHost, token: string): Promise<void> {
   const prefs = await host.platform.preferences.open();
   const uuid = await freshDeviceId(host.platform.device);
   const body = {

@@ -34,7 +34,7 @@ export interface ServiceHost {
   readonly bases?: BaseAddresses;
 }
 
-export type TokenRequestBody = RequestBody<typeof operations.gettoken>;
+type TokenRequestBody = RequestBody<typeof operations.gettoken>;
 
 /** `TokenRequest`: the body of gettoken, and of the login road's getsession. */
 export function tokenRequest(deviceId: string | null | undefined, pushToken: string): TokenRequestBody {
@@ -57,10 +57,7 @@ export function tokenOf(reply: ServiceReply): string | undefined {
  * Stores the token of a "0000" gettoken reply in "new_token" and gives it back. Any other reply,
  * and a "0000" without a token text, store nothing: the token stored before stays.
  */
-export async function storeNewToken(
-  preferences: Preferences,
-  reply: ServiceReply,
-): Promise<string | undefined> {
+async function storeNewToken(preferences: Preferences, reply: ServiceReply): Promise<string | undefined> {
   if (reply.code !== ReplyCode.success) return undefined;
   const token = tokenOf(reply);
   if (token === undefined) {
@@ -96,7 +93,7 @@ export async function storedPushToken(preferences: Preferences): Promise<string>
 }
 
 /** What a renewal does once the new token is stored. */
-export interface Renewal {
+interface Renewal {
   /** Sends the refused request again; it reads "new_token" itself. */
   repeat: () => void;
   /** The refused request was itself a repeat after a renewal: it is not renewed again. */

@@ -9,7 +9,7 @@ import { callService, endQuietly, operations } from '../../transport';
 import { DialogHelper, type DialogStack } from '../../ui/dialog_helper';
 import type { ServiceHost } from './token_renewer';
 
-export const UPGRADE_IMAGE = 'assets/download.gif';
+const UPGRADE_IMAGE = 'assets/download.gif';
 
 export interface VersionCheckHost extends ServiceHost {
   /** Where the upgrade prompt is shown. */
@@ -76,7 +76,7 @@ export function compareVersions(a: Version, b: Version): number {
 }
 
 /** The app's own version, 4.0.3, from its three parts. */
-export function appVersion(): Version {
+function appVersion(): Version {
   return { numbers: [BigInt(v1), BigInt(v2), BigInt(v3)], preRelease: [] };
 }
 
@@ -110,7 +110,7 @@ export async function _checkNewVersion(host: VersionCheckHost): Promise<void> {
 }
 
 /** `_showVersionUpgrad`: the upgrade prompt; "Yes" opens the website or the store page. */
-export async function _showVersionUpgrad(host: VersionCheckHost): Promise<void> {
+async function _showVersionUpgrad(host: VersionCheckHost): Promise<void> {
   const result = await DialogHelper.dislog(
     host.dialogs,
     UPGRADE_IMAGE,
@@ -127,7 +127,7 @@ export async function _showVersionUpgrad(host: VersionCheckHost): Promise<void> 
 }
 
 /** `_openNewVersionURL`: opens the address outside the app; rejects with "Could not launch …". */
-export async function _openNewVersionURL(host: ServiceHost, address: string): Promise<void> {
+async function _openNewVersionURL(host: ServiceHost, address: string): Promise<void> {
   const launcher = host.platform.urlLauncher;
   if (!(await launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
   try {

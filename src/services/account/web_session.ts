@@ -8,7 +8,7 @@ import type { Platform } from '../../platform/ports';
 import { formatReal } from '../../transport/body';
 import { storedKeys } from '../../core/stored_keys';
 
-export const LOAD_PAUSE_MS = 1000;
+const LOAD_PAUSE_MS = 1000;
 
 /** What a load reads; each load replaces all of it. */
 export interface WebSessionValues {

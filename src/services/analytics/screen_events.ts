@@ -2,7 +2,7 @@
 import type { Analytics } from '../../platform/ports';
 
 /** none: no parameter map; empty: {}; string: {"string": ""}. */
-export type EventParameters = 'none' | 'empty' | 'string';
+type EventParameters = 'none' | 'empty' | 'string';
 
 /** Starts logging the host's event and returns at once; a failure changes nothing. */
 export function analyst(analytics: Analytics, name: string, parameters: EventParameters): void {

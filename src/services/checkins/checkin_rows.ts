@@ -2,7 +2,7 @@
 // a new row, a deleted row, and a row's name and remark, over the run's store facade.
 import { Employee, type DBHelper, type EmployeeFields } from '../../store';
 
-export interface CheckInRows {
+interface CheckInRows {
   /** Every row in table order (the order of saving). */
   all(): Promise<Employee[]>;
   /** Stores a new row; completes with it, its id set. */

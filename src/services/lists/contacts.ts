@@ -19,7 +19,7 @@ import type { ServiceHost } from '../account/token_renewer';
 import { runKeptListRequest } from './kept_list_request';
 
 /** The members of an entry, in the order they are kept. */
-export const CONTACT_ENTRY_KEYS = ['bullet', 'name', 'phonemyan', 'phoneeng'] as const;
+const CONTACT_ENTRY_KEYS = ['bullet', 'name', 'phonemyan', 'phoneeng'] as const;
 
 export interface ContactEntry {
   bullet: string;
@@ -45,7 +45,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
  * text form (a number as its digits, absent or null as "null"); undefined when it is not a list of
  * groups each with a list of entries.
  */
-export function contactGroupsOf(list: unknown): ContactGroup[] | undefined {
+function contactGroupsOf(list: unknown): ContactGroup[] | undefined {
   if (!Array.isArray(list)) return undefined;
   const groups: ContactGroup[] = [];
   for (const group of list) {

@@ -9,18 +9,18 @@ import { getnewToken, storedPushToken, type ServiceHost } from '../account/token
 import { valueText } from '../tracing/packed_list';
 
 /** The text for the user of a "0014" reply ("desc" as text); undefined for any other reply. */
-export function refusalText(reply: ServiceReply): string | undefined {
+function refusalText(reply: ServiceReply): string | undefined {
   if (reply.code !== ReplyCode.refused) return undefined;
   const desc = reply.raw.desc;
   return desc === undefined || desc === null ? undefined : valueText(desc);
 }
 
-export interface KeptListHost extends ServiceHost {
+interface KeptListHost extends ServiceHost {
   setState(change?: () => void): void;
   snackbarmethod1(text: string): void;
 }
 
-export interface KeptListRequest<T> {
+interface KeptListRequest<T> {
   /** The tag of the request's diagnostic lines. */
   tag: string;
   key: StoredKey<'text'>;

@@ -17,7 +17,7 @@ import type { ServiceHost } from '../account/token_renewer';
 import { runKeptListRequest } from './kept_list_request';
 
 /** The members of a notice, in the order they are kept. */
-export const NOTICE_KEYS = ['date', 'msgid', 'post', 'time', 'topic', 'url', 'read'] as const;
+const NOTICE_KEYS = ['date', 'msgid', 'post', 'time', 'topic', 'url', 'read'] as const;
 
 /** One notice as the tab shows and keeps it; the service's members are copied as they came. */
 export interface NoticeRecord {
@@ -36,7 +36,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** A record built from one element of a reply's "datalist"; an absent member becomes null. */
-export function noticeFromReply(element: Record<string, unknown>): NoticeRecord {
+function noticeFromReply(element: Record<string, unknown>): NoticeRecord {
   const copy = (key: string) => (element[key] === undefined ? null : element[key]);
   return {
     date: copy('date'),
@@ -50,21 +50,21 @@ export function noticeFromReply(element: Record<string, unknown>): NoticeRecord 
 }
 
 /** The records of a "0000" reply, or undefined when its "datalist" is not a list of objects. */
-export function noticesOfReply(reply: ServiceReply): NoticeRecord[] | undefined {
+function noticesOfReply(reply: ServiceReply): NoticeRecord[] | undefined {
   const list = reply.list('datalist');
   if (list === undefined || !list.every(isObject)) return undefined;
   return list.map((element) => noticeFromReply(element as Record<string, unknown>));
 }
 
 /** The text kept in "noti_lists": a JSON array of records with their members in order. */
-export function noticesText(records: readonly NoticeRecord[]): string {
+function noticesText(records: readonly NoticeRecord[]): string {
   return JSON.stringify(
     records.map((record) => Object.fromEntries(NOTICE_KEYS.map((key) => [key, record[key]]))),
   );
 }
 
 /** The kept records; undefined for an absent, empty, null or unreadable value. */
-export function readKeptNotices(stored: string | undefined): NoticeRecord[] | undefined {
+function readKeptNotices(stored: string | undefined): NoticeRecord[] | undefined {
   if (stored === undefined || stored === '') return undefined;
   let parsed: unknown;
   try {

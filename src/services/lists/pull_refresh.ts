@@ -18,11 +18,11 @@ import { debugLog } from '../../platform/log';
 
 export const PULL_PAUSE_MS = 1_000;
 
-export interface PullRefreshHost {
+interface PullRefreshHost {
   setState(change?: () => void): void;
 }
 
-export interface PullRefreshOptions<H extends PullRefreshHost> {
+interface PullRefreshOptions<H extends PullRefreshHost> {
   /** Runs at once, before the pause, with the kind of the pull. */
   before?(host: H, kind: number): void;
   /** The host's reload; the handler does not wait for it. */
@@ -59,15 +59,15 @@ export class PullRefreshHandler<H extends PullRefreshHost> {
   }
 }
 
-export interface CheckInListRefreshHost extends PullRefreshHost {
+interface CheckInListRefreshHost extends PullRefreshHost {
   refreshList(): void;
 }
 
-export interface ContactsRefreshHost extends PullRefreshHost {
+interface ContactsRefreshHost extends PullRefreshHost {
   setData(): void;
 }
 
-export interface NoticeRefreshHost extends PullRefreshHost {
+interface NoticeRefreshHost extends PullRefreshHost {
   /** Raises the tab's loading bar across its top (in the tab's redraw). */
   raiseLoadingBar(): void;
   _getLists(): void;

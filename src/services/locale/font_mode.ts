@@ -10,8 +10,8 @@ import type { ScriptText, TextLang } from '../../text/script_text';
 /** '' until the detection has completed; drawn exactly as 'Uni'. */
 export type FontMode = 'Zg' | 'Uni' | '';
 
-export const ZAWGYI_FAMILY = 'Zawgyi';
-export const UNICODE_FAMILY = 'Pyidaungsu';
+const ZAWGYI_FAMILY = 'Zawgyi';
+const UNICODE_FAMILY = 'Pyidaungsu';
 
 /** Mode for a locale text: the two characters after a two-letter language code and its separator. */
 export function fontModeOf(localeText: string | undefined): 'Zg' | 'Uni' {

@@ -14,12 +14,12 @@ export const DEFAULT_LANGUAGE = 'Myanmar';
 export const LANGUAGE_REREAD_MS = 3000;
 
 /** A host that takes each language read into its own field (inside its own redraw). */
-export interface LanguageHost {
+interface LanguageHost {
   applyLanguage(language: string): void;
 }
 
 /** A host that can own a repeating timer (every screen state can). */
-export interface RefreshingHost extends LanguageHost {
+interface RefreshingHost extends LanguageHost {
   every(ms: number, action: () => void): () => void;
   setState(change?: () => void): void;
 }
@@ -68,7 +68,7 @@ export function checkLanguageIfChanged(
     .catch(() => undefined);
 }
 
-export interface TwoVersions {
+interface TwoVersions {
   english: string;
   myanmar: string;
 }
@@ -78,7 +78,7 @@ export interface FourVersions extends TwoVersions {
   pao: string;
 }
 
-export interface ChosenText {
+interface ChosenText {
   text: string;
   english: boolean;
   lang: TextLang;

@@ -19,7 +19,7 @@ export const NO_BANNER_TIME = '12:00 AM';
 export type AlertValuesRequest = RequestBody<typeof operations.values>;
 
 /** `AlertValuesRequest`: {"token", "a", "s", "d"} with the credentials joined now. */
-export function alertValuesRequest(token: string, deviceId: string | null): AlertValuesRequest {
+function alertValuesRequest(token: string, deviceId: string | null): AlertValuesRequest {
   return { token, a: aaa + ccc, s: bbb + ddd + eee, d: deviceId };
 }
 
@@ -35,12 +35,12 @@ export function sendAlertValues(
 }
 
 /** The banner's time: 3:07 PM. */
-export function bannerTimeText(now: Date): string {
+function bannerTimeText(now: Date): string {
   return convertTime12(now);
 }
 
 /** The banner's date: 05/09/2020. */
-export function bannerDateText(now: Date): string {
+function bannerDateText(now: Date): string {
   return convertdateFormat(convertDateTime(now));
 }
 
@@ -48,7 +48,7 @@ export function bannerDateText(now: Date): string {
 export type NewsBannerHost = ServiceHost;
 
 /** What the News tab shows: a new banner's text with its time and date, or the last banner's time and date. */
-export interface NewsBanner {
+interface NewsBanner {
   /** The reply's "data"; absent when the last banner's time and date are shown again. */
   text?: string;
   time: string;

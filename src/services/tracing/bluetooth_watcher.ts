@@ -18,7 +18,7 @@
 // it is decided until its row is stored, so two hosts handling one report, or a second report after
 // the busy window while the first contact waits for its fix, cannot add a second row.
 import { storedKeys } from '../../core/stored_keys';
-import { convertDateTime24hrsDT } from '../../config/conv_datetime';
+import { convertDateTime } from '../../config/conv_datetime';
 import { btTimer } from '../../config/startInterval';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
@@ -34,15 +34,15 @@ import type { ContactSubscription, ContactSubscriptions } from './contact_subscr
 import { hasUntrustedEnds } from './untrusted_text';
 
 /** What phones of the app put before their session id in their Bluetooth name. */
-export const SESSION_NAME_PREFIX = 'QZD-';
+const SESSION_NAME_PREFIX = 'QZD-';
 /** The name of a phone without a session. */
-export const UNNAMED_PHONE = 'Tivanu User';
-export const BUSY_WINDOW_MS = 5_000;
+const UNNAMED_PHONE = 'Tivanu User';
+const BUSY_WINDOW_MS = 5_000;
 /** Longest device name taken from a report; a longer one is dropped, not cut. */
 export const MAX_DEVICE_NAME_LENGTH = 128;
 
 /** What a watcher needs of its host. */
-export interface BluetoothWatcherHost {
+interface BluetoothWatcherHost {
   readonly platform: Pick<Platform, 'bluetooth' | 'preferences' | 'location'>;
   /**
    * The run's check-in store, where contact rows are saved, its contact ledger, and the set of live
@@ -78,7 +78,7 @@ export interface BluetoothWatcherOptions {
  * broken surrogates is no name, and so is a text that is "QZD-" and nothing more, or a text or name
  * that begins or ends with a format character (a byte-order mark, a zero-width space).
  */
-export function contactName(value: unknown): string | undefined {
+function contactName(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   if (value.length === 0 || value.length > MAX_DEVICE_NAME_LENGTH) return undefined;
   if (/[\p{Cc}\p{Cs}]/u.test(value) || hasUntrustedEnds(value)) return undefined;
@@ -252,7 +252,7 @@ export class BluetoothContactWatcher {
       this.scheduleFree();
       const row = new Employee({
         location: fix.location,
-        time: convertDateTime24hrsDT(this.now()),
+        time: convertDateTime(this.now()),
         rid: reservation.name,
         color: '0',
         remark: BLUETOOTH_REMARK,

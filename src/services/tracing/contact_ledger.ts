@@ -13,7 +13,7 @@ export const BLUETOOTH_REMARK = 'Bluetooth';
  * Whole clock minutes from a stored row time to `now`, both taken to the minute (seconds play no
  * part); undefined when the time cannot be read.
  */
-export function minutesSince(time: string | undefined, now: Date): number | undefined {
+function minutesSince(time: string | undefined, now: Date): number | undefined {
   const then = minuteOf(time);
   if (then === undefined) return undefined;
   const nowMinute = new Date(

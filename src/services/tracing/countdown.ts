@@ -21,7 +21,7 @@ import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import type { UploadOutcome } from './geodata_upload';
 
-export const TICK_MS = 1_000;
+const TICK_MS = 1_000;
 
 export interface CountdownHost {
   readonly platform: Platform;
@@ -39,7 +39,7 @@ export interface CountdownHost {
   readonly run: { readonly countdown: Countdown };
 }
 
-export type CountdownPhase = 'not-started' | 'counting' | 'uploading' | 'resting';
+type CountdownPhase = 'not-started' | 'counting' | 'uploading' | 'resting';
 
 /** The run's one countdown: its phase, its interval, its seconds left and the shell it runs in. */
 export class Countdown {
@@ -107,7 +107,7 @@ async function resume(host: CountdownHost): Promise<void> {
 }
 
 /** `countDownSave`: starts the 1-s count in the host from the countdown's `secondsLeft`. */
-export function countDownSave(host: CountdownHost): void {
+function countDownSave(host: CountdownHost): void {
   const countdown = host.run.countdown;
   debugLog(`START >> ${String(countdown.secondsLeft)}`);
   countdown.stopTimer?.();
@@ -132,7 +132,7 @@ function tick(host: CountdownHost): void {
 }
 
 /** `saveTimer`: stores the seconds left in "timer"; a failed write is caught up by the next tick. */
-export function saveTimer(host: CountdownHost): void {
+function saveTimer(host: CountdownHost): void {
   const seconds = host.run.countdown.secondsLeft ?? 0;
   void host.platform.preferences
     .open()

@@ -10,7 +10,7 @@ import type LatLonVincenty from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { decimalOf } from './row_readers';
 
 /** A coordinate text that calDisc cannot use. */
-export class CoordinateError extends RangeError {
+class CoordinateError extends RangeError {
   override name = 'CoordinateError';
 }
 

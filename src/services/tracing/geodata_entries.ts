@@ -8,7 +8,7 @@ import { real, type GeodataEntry } from '../../transport';
 import { minuteOf, readLocation } from './row_readers';
 
 /** What the entries of a run need besides the rows. */
-export interface EntryContext {
+interface EntryContext {
   deviceId: string | null;
   sessionId: string;
   sessionKey: string;

@@ -30,7 +30,7 @@ import type { DeviceIdHost } from '../account/device_id';
 import { CONNECTION_ERROR_TEXT } from '../../ui/message_bar';
 
 /** The check-in list's messages. */
-export const checkInListMessages = {
+const checkInListMessages = {
   noRecords: 'No records to submit.',
   loading: 'Loading...',
   submitted: 'Submitted  Successfully.',
@@ -42,7 +42,7 @@ export const checkInListMessages = {
 } as const;
 
 /** The list reloads this long after a "0000". */
-export const RELOAD_AFTER_MS = 5_000;
+const RELOAD_AFTER_MS = 5_000;
 
 /** How a run ended. */
 export type UploadOutcome =
@@ -60,7 +60,7 @@ export type UploadOutcome =
   | { kind: 'failed'; where: 'store' | 'service'; error: unknown };
 
 /** What every policy needs of its host. */
-export interface UploadHost {
+interface UploadHost {
   readonly platform: Platform;
   /** The service's base addresses; the build's settings unless given. */
   readonly bases?: BaseAddresses;
@@ -79,7 +79,7 @@ export interface ShellUploadHost extends UploadHost {
   getnewSessionforce(pushToken: string): Promise<void>;
 }
 
-export interface RenewingUploadHost extends UploadHost {
+interface RenewingUploadHost extends UploadHost {
   /** The host's `getnewToken` (TokenRenewer): resolves true once a new token is stored. */
   getnewToken(pushToken: string): Promise<boolean>;
 }
@@ -92,10 +92,10 @@ export interface CheckInListUploadHost extends RenewingUploadHost, DeviceIdHost 
   after(ms: number, action: () => void): unknown;
 }
 
-export type HealthReportUploadHost = RenewingUploadHost;
+type HealthReportUploadHost = RenewingUploadHost;
 
 /** A host's upload policy: what distinguishes one host's run of the upload. */
-export interface UploadPolicy<H extends UploadHost> {
+interface UploadPolicy<H extends UploadHost> {
   /** The host's method name, for the diagnostic lines. */
   readonly name: string;
   readonly onlyWithAutoSubmit: boolean;
@@ -126,7 +126,7 @@ async function renewByToken(host: RenewingUploadHost, pushToken: string): Promis
   }
 }
 
-export const shellUpload: UploadPolicy<ShellUploadHost> = {
+const shellUpload: UploadPolicy<ShellUploadHost> = {
   name: 'sendData1',
   onlyWithAutoSubmit: true,
   errorTag: 'ON ERROR 222 >>',
@@ -173,7 +173,7 @@ export const healthReportUpload: UploadPolicy<HealthReportUploadHost> = {
   renew: renewByToken,
 };
 
-export interface UploadOptions {
+interface UploadOptions {
   /** The request's time-out; the transport's 30 s unless given. */
   timeoutMs?: number;
 }
@@ -204,7 +204,7 @@ export function sendData<H extends UploadHost>(
  * One upload of a host with its policy: a run of its own, or, while another is under way, a place in
  * the run that follows it. Never rejects; callers need not wait for it.
  */
-export async function runGeodataUpload<H extends UploadHost>(
+async function runGeodataUpload<H extends UploadHost>(
   host: H,
   policy: UploadPolicy<H>,
   options: UploadOptions = {},

@@ -40,7 +40,7 @@ function nameText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-export function lockdownReplyOf(reply: ServiceReply): LockdownReply {
+function lockdownReplyOf(reply: ServiceReply): LockdownReply {
   const { data, desc } = reply.raw;
   return {
     code: reply.code,
@@ -52,7 +52,7 @@ export function lockdownReplyOf(reply: ServiceReply): LockdownReply {
   };
 }
 
-export interface LockdownRequest {
+interface LockdownRequest {
   latitude: number;
   longitude: number;
   /** Sent as "id"; null when the platform gives none. */
@@ -88,7 +88,7 @@ export interface LockdownCheckHost extends ServiceHost {
   snackbarmethod1(text: string): void;
 }
 
-export interface LockdownCheckOptions {
+interface LockdownCheckOptions {
   /** The check's fix; one request to the platform's location service unless given. */
   readFix?: () => Promise<PositionFix>;
   /** This check repeats one refused with "3333": a second refusal is not renewed. */

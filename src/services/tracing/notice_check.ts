@@ -25,7 +25,7 @@ export interface NoticeCheckHost extends ServiceHost {
   getnewSessionforce(pushToken: string): void;
 }
 
-export interface NoticeCheckOptions {
+interface NoticeCheckOptions {
   /** The check's fix; one request to the platform's location service unless given. */
   readFix?: () => Promise<PositionFix>;
   now?: () => Date;

@@ -11,7 +11,7 @@
 
 import { ReplyReal } from '../../transport';
 
-export type PackedVariant = 'terminated' | 'separated';
+type PackedVariant = 'terminated' | 'separated';
 
 /** One object text: each key in the given order with its value's text, both as JSON string literals. */
 export function packObject(keys: readonly string[], record: Readonly<Record<string, string>>): string {
@@ -42,7 +42,7 @@ export function packedToStored(packed: string): string {
 }
 
 /** A stored value that cannot be read as a packed list. */
-export class PackedListError extends Error {
+class PackedListError extends Error {
   override name = 'PackedListError';
 }
 

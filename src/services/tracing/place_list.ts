@@ -27,18 +27,18 @@ import { packList, readPackedList, packedToStored, valueText } from './packed_li
 import { getnewToken, storedPushToken, type ServiceHost } from '../account/token_renewer';
 
 /** The keys of a stored place record, in their stored order. */
-export const PLACE_KEYS = ['id', 'name', 'type', 'lat', 'lng', 'radius'] as const;
+const PLACE_KEYS = ['id', 'name', 'type', 'lat', 'lng', 'radius'] as const;
 
 /** One place or area as "qld_location" keeps it: every value the text form of the reply's value. */
 export type PlaceRecord = Record<(typeof PLACE_KEYS)[number], string>;
 
 /** The radius of a record without one of its own, in metres. */
-export const DEFAULT_RADIUS = 300;
+const DEFAULT_RADIUS = 300;
 
 /** "type" values: 1 quarantine centre, 2 fever clinic, 3 lockdown area, 4 high-risk area. */
 export const PlaceType = { quarantine: '1', clinic: '2', lockdown: '3', highRisk: '4' } as const;
 
-export interface Radius {
+interface Radius {
   metres: number;
   /** The record gave no radius of its own (0, "0", absent, null or "null"). */
   isDefault: boolean;
@@ -58,7 +58,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The records of a "0000" reply; throws when "datalist" is not a list of objects. */
-export function placeEntries(reply: ServiceReply): Record<string, unknown>[] {
+function placeEntries(reply: ServiceReply): Record<string, unknown>[] {
   // Reals keep their fraction in the stored texts ("16.0").
   const list = reply.listWithReals('datalist');
   if (list === undefined) throw new TypeError('place list without "datalist"');
@@ -69,7 +69,7 @@ export function placeEntries(reply: ServiceReply): Record<string, unknown>[] {
 }
 
 /** The stored form of one reply record. */
-export function placeRecordOf(entry: Readonly<Record<string, unknown>>): PlaceRecord {
+function placeRecordOf(entry: Readonly<Record<string, unknown>>): PlaceRecord {
   return {
     id: valueText(entry.id),
     name: valueText(entry.name),
@@ -135,7 +135,7 @@ export interface PlaceMarkerRecord {
   color?: 'yellow' | 'green';
 }
 
-export function placeMarkerOf(entry: Readonly<Record<string, unknown>>): PlaceMarkerRecord {
+function placeMarkerOf(entry: Readonly<Record<string, unknown>>): PlaceMarkerRecord {
   const marker: PlaceMarkerRecord = {
     id: `qc${valueText(entry.id)}`,
     location: `${valueText(entry.lat)}, ${valueText(entry.lng)}`,

@@ -77,12 +77,12 @@ function isPosition(latitude: unknown, longitude: unknown): boolean {
 }
 
 /** The location service gave an answer that is not a position. */
-export class NoPositionError extends Error {
+class NoPositionError extends Error {
   override name = 'NoPositionError';
 }
 
 /** No answer came within the time-out. */
-export class FixTimeoutError extends Error {
+class FixTimeoutError extends Error {
   override name = 'FixTimeoutError';
 }
 
@@ -132,7 +132,7 @@ export interface PositionFixHost {
   applyFix(fix: PositionFix | undefined): void;
 }
 
-export interface PositionFixOptions {
+interface PositionFixOptions {
   /** What the diagnostic line names: the location text being replaced, or the new latitude. */
   logs: 'previous-location' | 'latitude';
   /** A failed fix reaches the host as undefined (a host that shows the position empties it). */

@@ -24,14 +24,14 @@ import type { Platform } from '../../platform/ports';
 import { Employee, type DBHelper } from '../../store';
 import { hasUntrustedEnds } from './untrusted_text';
 
-export const ERROR_LOG_PREFIX = 'ERROR FROM SQLITE >> ';
-export const QR_REMARK = 'QR';
-export const CHECKED_IN_MESSAGE = 'QR Check In Successfully!';
-export const SCAN_FAILED_MESSAGE = 'QR Scan Failed!';
+const ERROR_LOG_PREFIX = 'ERROR FROM SQLITE >> ';
+const QR_REMARK = 'QR';
+const CHECKED_IN_MESSAGE = 'QR Check In Successfully!';
+const SCAN_FAILED_MESSAGE = 'QR Scan Failed!';
 /** The failure message when the phone has no camera the scan can use. */
-export const NO_CAMERA_MESSAGE = 'QR Scan Failed! No camera found.';
+const NO_CAMERA_MESSAGE = 'QR Scan Failed! No camera found.';
 /** The failure message when the user has refused the camera permission. */
-export const NO_CAMERA_PERMISSION_MESSAGE = 'QR Scan Failed! Camera permission denied.';
+const NO_CAMERA_PERMISSION_MESSAGE = 'QR Scan Failed! Camera permission denied.';
 
 /** The failure message for a scanner that could not open: the camera's standard error names tell why. */
 function scannerFailureMessage(error: unknown): string {
@@ -42,16 +42,16 @@ function scannerFailureMessage(error: unknown): string {
 }
 
 /** The most characters a QR code can hold (numeric mode, version 40); a longer text is refused. */
-export const MAX_SCANNED_LENGTH = 7089;
+const MAX_SCANNED_LENGTH = 7089;
 /** Longest venue id or session id taken from a payload. */
-export const MAX_ID_LENGTH = 256;
+const MAX_ID_LENGTH = 256;
 /** Longest venue type taken from a payload. */
-export const MAX_TYPE_LENGTH = 64;
+const MAX_TYPE_LENGTH = 64;
 /** The lengths, in characters, of an opaque venue code. */
-export const VENUE_CODE_LENGTHS: readonly number[] = [15, 30, 45];
+const VENUE_CODE_LENGTHS: readonly number[] = [15, 30, 45];
 
 /** What one scanned text asks for. */
-export type CheckInQrPayload =
+type CheckInQrPayload =
   /**
    * A check-in row with this `rid` (absent: the row has none); then the QR scan page with the same
    * rid and `page.type` when `page` is set, otherwise the success message.
@@ -223,14 +223,14 @@ export interface QrCheckInHost {
 }
 
 /** How one host runs the check-in. */
-export interface QrCheckInOptions {
+interface QrCheckInOptions {
   /** Names the host in diagnostic lines. */
   readonly tag: string;
   /** Opens the QR scan page over the host for a venue id and a venue type. */
   readonly openScanPage: OpenScanPage;
 }
 
-export type OpenScanPage = (rid: string | undefined, type: string | undefined) => void;
+type OpenScanPage = (rid: string | undefined, type: string | undefined) => void;
 
 /** The shell's copy, `_TabsPageState.scanBarcodeNormal`. */
 export function shellQrCheckIn(openScanPage: OpenScanPage): QrCheckInOptions {

@@ -24,7 +24,7 @@ import {
 } from '../../transport';
 
 /** The integer settings, stored under their own names in this order. */
-export const INTEGER_SETTINGS = [
+const INTEGER_SETTINGS = [
   storedKeys.submitInterval,
   storedKeys.dataInterval,
   storedKeys.meter,
@@ -47,7 +47,7 @@ export interface RemoteSettingsHost {
 }
 
 /** How a request ended: settings applied, token renewal started, or no usable reply. */
-export type RemoteSettingsOutcome = 'applied' | 'renewed' | 'no-reply';
+type RemoteSettingsOutcome = 'applied' | 'renewed' | 'no-reply';
 
 /**
  * `_getversion`: posts the request and handles its reply. Nobody needs to wait for it; the promise

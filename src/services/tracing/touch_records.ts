@@ -5,16 +5,16 @@
 //   // the Notice tab and the warning list, when they open, each applying them to its own fields:
 //   const records = await storedTodaysTouchRecords(this.platform.preferences, now);
 import { storedKeys } from '../../core/stored_keys';
-import { convertDate, convertDateTime24hrsDT } from '../../config/conv_datetime';
+import { convertDate, convertDateTime } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import { Employee, type DBHelper } from '../../store';
 import { storedToPacked, packObject, packedToStored, unpack } from './packed_list';
 import type { Preferences } from '../../platform/ports';
 
-export const WARNING_REMARK = 'Warning';
+const WARNING_REMARK = 'Warning';
 
 /** The keys of a touch record, in their stored order. */
-export const TOUCH_KEYS = ['id', 'name', 'type', 'lat', 'lng', 'date'] as const;
+const TOUCH_KEYS = ['id', 'name', 'type', 'lat', 'lng', 'date'] as const;
 
 /** One entry into a lockdown or high-risk area, as "touch_data" keeps it; every value a text. */
 export type TouchRecord = Record<(typeof TOUCH_KEYS)[number], string>;
@@ -22,7 +22,7 @@ export type TouchRecord = Record<(typeof TOUCH_KEYS)[number], string>;
 const SUFFIX: Record<string, string> = { '3': ' (Lockdown Area)', '4': ' (High Risk Area)' };
 
 /** A record's "name" with its area suffix: what a touch record and its "Warning" row are named. */
-export function touchLabel(name: string, type: string): string {
+function touchLabel(name: string, type: string): string {
   return name + (SUFFIX[type] ?? '');
 }
 
@@ -36,7 +36,7 @@ export interface TouchedArea {
 }
 
 /** What appending a touch record needs of the shell. */
-export interface TouchDataHost {
+interface TouchDataHost {
   readonly platform: { readonly preferences: Preferences };
   /** The run's check-in store, for the "Warning" rows. */
   readonly run: { readonly dbHelper: DBHelper };
@@ -93,7 +93,7 @@ export class TouchDataStore {
       type: area.type,
       lat: area.lat,
       lng: area.lng,
-      date: convertDateTime24hrsDT(now),
+      date: convertDateTime(now),
     };
     try {
       const prefs = await host.platform.preferences.open();

@@ -33,7 +33,7 @@ export const ZONE_TEST_INTERVAL_MS = 180_000;
 const LABEL: Record<string, string> = { '3': 'Lockdown area', '4': 'High Risk area' };
 
 /** An area that the fix lies in. */
-export interface EnteredArea extends TouchedArea {
+interface EnteredArea extends TouchedArea {
   /** The warning bar's text. */
   warning: string;
 }
@@ -96,7 +96,7 @@ export interface WarningZoneHost extends PlaceListShellHost {
   snackbarmethod3(text: string): void;
 }
 
-export interface WarningZoneOptions {
+interface WarningZoneOptions {
   /** The test's fix; one request to the platform's location service unless given. */
   readFix?: () => Promise<PositionFix>;
   now?: () => Date;
