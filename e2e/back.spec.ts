@@ -113,13 +113,30 @@ test('the browser back closes a prompt over the side menu first, then the menu, 
   expect(await historyPlace(page)).toBe(0);
 });
 
-test('forward after back closes nothing: the screen under stays', async ({ page }) => {
+/** The check-in list with one row, over the shell. */
+async function openCheckInList(page: Page): Promise<void> {
   await seedRows(page, SAMPLE_CHECK_INS.slice(0, 1));
   await presetPreferences(page, { firsttime: 'true', Language: 'English' });
   await startApp(page);
   await page.getByRole('tab', { name: 'Report' }).click();
   await page.getByRole('button', { name: 'Check In', exact: true }).click();
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Check In');
+}
+
+test("a row's sideways swipe cannot become the browser's swipe through the history while the list is on show", async ({
+  page,
+}) => {
+  await openCheckInList(page);
+  const rootOverscroll = () =>
+    page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX);
+  await expect.poll(rootOverscroll).toBe('none');
+  await page.locator('.screen:not([hidden]) .checkin-open').first().click();
+  await expect(page.locator(SHOWN_TITLE)).not.toHaveText('Check In');
+  await expect.poll(rootOverscroll).toBe('auto');
+});
+
+test('forward after back closes nothing: the screen under stays', async ({ page }) => {
+  await openCheckInList(page);
   await page.locator('.screen:not([hidden]) .checkin-open').first().click();
   await expect(page.locator(SHOWN_TITLE)).not.toHaveText('Check In');
 
