@@ -1,7 +1,7 @@
 // A page of the browser-test build that runs the QR check-in as a host screen would: the real
 // camera scanner, the real URL launcher, the app's preference store and check-in store, and a host
 // with a fixed position. It shows the host's messages, the pages it opened and the stored rows.
-import { runBackAction } from '../../src/platform/back_button';
+import { runBackAction } from '../../src/core/back_button';
 import { paths } from '../../src/core/paths';
 import { CapacitorTypedPreferences } from '../../src/platform/web/preferences';
 import { WebQrScanner } from '../../src/platform/web/qr_scanner';

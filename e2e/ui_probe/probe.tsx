@@ -4,7 +4,7 @@
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '../../src/app/styles';
-import { runBackAction } from '../../src/platform/back_button';
+import { runBackAction } from '../../src/core/back_button';
 import { ConfirmPromptSlot } from '../../src/ui/confirm_prompt';
 import { DialogHelper, DialogStack } from '../../src/ui/dialog_helper';
 import { barVariants, MessageBarQueue, type BarTone } from '../../src/ui/message_bar';

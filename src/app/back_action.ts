@@ -1,8 +1,16 @@
-// How the app answers the back action (platform/back_button.ts): the screen stack's handler, closing
+// How the app answers the back action (core/back_button.ts): the screen stack's handler, closing
 // the screen on show or leaving the app on the shell, has the lowest priority, below anything open
-// on top. In the browser build every screen opened over the shell adds a history entry, so the
-// browser's back goes the same way instead of leaving the app.
-import { BACK_PRIORITY, onBackAction, runBackAction } from '../platform/back_button';
+// on top. In the browser build the history holds one entry for every screen over the first one and
+// one more while anything is open over the screen on show (the side menu, a popup, a prompt, a
+// picker, a message bar, the camera), so that the browser's back runs the same back action instead
+// of leaving the app, and closes what is on top first.
+import {
+  BACK_ACTIONS_CHANGED,
+  BACK_PRIORITY,
+  onBackAction,
+  runBackAction,
+  topBackPriority,
+} from '../core/back_button';
 import type { AppShell } from '../platform/ports';
 
 /** What the back action needs of the screen stack. */
@@ -12,49 +20,144 @@ interface BackStack {
   subscribe(listener: () => void): () => void;
 }
 
-/** The browser's history, as far as the screens over the shell use it. */
+/** The browser's history, as far as the back action uses it. */
 export interface HistoryWindow extends EventTarget {
-  history: Pick<History, 'pushState' | 'go'>;
+  history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
 }
 
 /**
- * Keeps one history entry for every screen over the first one. The browser's back runs the back
- * action; when that closed something other than a screen, the entry is put back. A screen closed
- * in the app takes its entry with it.
+ * The state of each history entry the app keeps: its place above the entry the app started on
+ * (0), and the page load that made it, so that entries of an earlier load of the page (before a
+ * reload) are not taken for this one's.
+ */
+interface EntryMark {
+  kxEntry: number;
+  kxLoad: string;
+}
+
+/** Where the app stands in one window's history. */
+interface Keeping {
+  load: string;
+  /** The place of the entry on show. */
+  at: number;
+  /** The place a move of the app's own (history.go) is under way to. */
+  pending: number | undefined;
+}
+
+// One record per window, kept across a stop and a new start of the keeper (React's StrictMode
+// runs an effect, ends it and runs it again): the entries pushed stay in the browser, so the
+// second start goes on from where the first left them.
+const keepings = new WeakMap<HistoryWindow, Keeping>();
+
+// Ionic's menu and overlays: whether they answer the back action changes with these (each is
+// heard after its own step has run, see `later`).
+const LAYER_EVENTS = [
+  BACK_ACTIONS_CHANGED,
+  'ionDidOpen',
+  'ionDidClose',
+  'ionAlertWillPresent',
+  'ionAlertDidDismiss',
+  'ionPopoverWillPresent',
+  'ionPopoverDidDismiss',
+  'ionActionSheetWillPresent',
+  'ionActionSheetDidDismiss',
+  'ionModalWillPresent',
+  'ionModalDidDismiss',
+] as const;
+
+function mark(at: number, load: string): EntryMark {
+  return { kxEntry: at, kxLoad: load };
+}
+
+/** The place an entry's state gives, or undefined for an entry this page load did not make. */
+export function placeOf(state: unknown, load: string): number | undefined {
+  if (typeof state !== 'object' || state === null) return undefined;
+  const { kxEntry, kxLoad } = state as Partial<EntryMark>;
+  return kxLoad === load && Number.isSafeInteger(kxEntry) && kxEntry! >= 0 ? kxEntry : undefined;
+}
+
+function keepingOf(win: HistoryWindow): Keeping {
+  const known = keepings.get(win);
+  if (known !== undefined) return known;
+  const load = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  const made: Keeping = { load, at: 0, pending: undefined };
+  win.history.replaceState(mark(0, load), '');
+  keepings.set(win, made);
+  return made;
+}
+
+/**
+ * Keeps the history entries the screens and the open layers ask for. The browser's back runs the
+ * back action once for every entry it went back; a move forward runs nothing and is undone. A
+ * screen or layer closed in the app takes its entry with it.
  */
 export function keepBrowserHistory(win: HistoryWindow, stack: BackStack, doc: EventTarget): () => void {
-  let entries = 0;
-  let ownMoves = 0;
+  const keeping = keepingOf(win);
+  let ended = false;
+  let scheduled = false;
+  let goingBack = false;
+
+  const layerOpen = () => (topBackPriority(doc) ?? BACK_PRIORITY.screen) > BACK_PRIORITY.screen;
   const sync = () => {
-    // A traversal of our own is still under way: what comes after it waits for its popstate, so
-    // that a push made meanwhile is not undone by it.
-    if (ownMoves > 0) return;
-    const wanted = stack.depth - 1;
-    while (entries < wanted) {
-      win.history.pushState({ kxScreen: entries + 1 }, '');
-      entries += 1;
+    // A move of our own is still under way: what comes after it waits for its popstate, so that a
+    // push made meanwhile is not undone by it.
+    if (ended || goingBack || keeping.pending !== undefined) return;
+    const wanted = stack.depth - 1 + (layerOpen() ? 1 : 0);
+    while (keeping.at < wanted) {
+      keeping.at += 1;
+      win.history.pushState(mark(keeping.at, keeping.load), '');
     }
-    if (entries > wanted) {
-      ownMoves += 1;
-      win.history.go(wanted - entries);
-      entries = wanted;
+    if (keeping.at > wanted) {
+      keeping.pending = wanted;
+      win.history.go(wanted - keeping.at);
     }
+  };
+  // Ionic tells of an overlay before it counts as presented and of a dismissal before it stops
+  // counting, each in the same step: the entries follow once that step is over.
+  const later = () => {
+    if (scheduled) return;
+    scheduled = true;
+    queueMicrotask(() => {
+      scheduled = false;
+      sync();
+    });
   };
   const onPopState = () => {
-    if (ownMoves > 0) {
-      ownMoves -= 1;
-      sync();
-      return;
+    const from = keeping.pending ?? keeping.at;
+    keeping.pending = undefined;
+    let landed = placeOf(win.history.state, keeping.load);
+    if (landed === undefined) {
+      // An entry the app did not make (a fragment typed into the address, a load before a reload):
+      // it is taken as the place the app stands on, and nothing is closed.
+      landed = from;
+      win.history.replaceState(mark(landed, keeping.load), '');
     }
-    entries = Math.max(0, entries - 1);
-    runBackAction(doc);
-    sync();
+    keeping.at = landed;
+    if (landed < from) {
+      // Back: a screen closes at once; a layer takes its entry along when it has gone (Ionic's
+      // dismissal and the registrations say when), so nothing is pushed while it is still closing.
+      const depth = stack.depth;
+      goingBack = true;
+      try {
+        for (let step = landed; step < from; step += 1) runBackAction(doc);
+      } finally {
+        goingBack = false;
+      }
+      if (stack.depth !== depth) sync();
+    } else {
+      // Forward, or the end of a move of our own: the entries are put right at once.
+      sync();
+    }
   };
+
   win.addEventListener('popstate', onPopState);
+  for (const name of LAYER_EVENTS) doc.addEventListener(name, later);
   const unsubscribe = stack.subscribe(sync);
   sync();
   return () => {
+    ended = true;
     unsubscribe();
+    for (const name of LAYER_EVENTS) doc.removeEventListener(name, later);
     win.removeEventListener('popstate', onPopState);
   };
 }

@@ -34,6 +34,21 @@ describe('message bars', () => {
     expect(frame.current).toBeUndefined();
   });
 
+  it('the back action takes the bar on show away; the next one then stays its full time, and a stale dismissal does nothing', () => {
+    const frame = new MessageBarQueue();
+    frame.show('one', barVariants.plain);
+    frame.show('two', barVariants.plain);
+    const first = frame.current!.id;
+    vi.advanceTimersByTime(1000);
+    frame.dismiss(first);
+    expect(frame.current?.text).toBe('two');
+    frame.dismiss(first);
+    vi.advanceTimersByTime(2999);
+    expect(frame.current?.text).toBe('two');
+    vi.advanceTimersByTime(1);
+    expect(frame.current).toBeUndefined();
+  });
+
   it('drops bars for a host that has ended', () => {
     const frame = new MessageBarQueue();
     frame.show('one', barVariants.plain);

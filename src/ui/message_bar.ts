@@ -1,6 +1,6 @@
 // MessageBar: one short text at the bottom of the host screen for a fixed time. A bar asked for
-// while another is on show waits for it, then stays its own full time. A bar for a host that has
-// ended is dropped.
+// while another is on show waits for it, then stays its own full time. The back action takes the bar
+// on show away (the next one waiting then shows). A bar for a host that has ended is dropped.
 import { grey400, red400, tosColor } from '../config/colors';
 import { Observable } from '../core/observable';
 
@@ -61,6 +61,14 @@ export class MessageBarQueue extends Observable<ShownBar | undefined> {
     if (this.ended) return;
     this.queue.push({ id: this.nextId++, text, variant, tone });
     if (!this.shown) this.advance();
+  }
+
+  /** Takes the bar `id` away before its time (the back action), if it is still on show. */
+  dismiss(id: number): void {
+    if (this.shown?.id !== id) return;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.advance();
   }
 
   /** The host screen has ended: drop the bar on show and every waiting one. */

@@ -1,6 +1,7 @@
 import { IonToast } from '@ionic/react';
 import { alertCircle, checkmarkCircle } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { BACK_PRIORITY, onBackAction } from '../core/back_button';
 import type { MessageBarQueue } from './message_bar';
 import { useScreenShown } from './screen_shown';
 import './message_bar.css';
@@ -10,7 +11,8 @@ const toneIcons = { success: checkmarkCircle, failure: alertCircle } as const;
 /**
  * Draws the bar on show in the host's frame as Ionic's toast at the bottom of the host screen, or
  * just above the element with the id `anchor` (a tab bar). The frame's queue decides what shows
- * and for how long; each bar is a toast of its own.
+ * and for how long; each bar is a toast of its own. While a bar is on show, the back action takes
+ * it away first (Ionic's toast does not answer the back action by itself).
  */
 export function MessageBarView({
   frame,
@@ -24,6 +26,11 @@ export function MessageBarView({
 }) {
   const bar = useSyncExternalStore(frame.subscribe, frame.getSnapshot);
   const shown = useScreenShown();
+  const onShow = shown ? bar?.id : undefined;
+  useEffect(() => {
+    if (onShow === undefined) return undefined;
+    return onBackAction(document, BACK_PRIORITY.messageBar, () => frame.dismiss(onShow));
+  }, [frame, onShow]);
   if (!bar || !shown) return null;
   const classes = ['kx-bar', `kx-bar-${bar.variant.textStyle}`];
   if (bar.tone) classes.push(`kx-bar-${bar.tone}`);

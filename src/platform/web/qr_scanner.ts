@@ -6,7 +6,7 @@
 // The camera is off again on every way out: a code read, Cancel, Escape, the page hidden (the app
 // sent to the background), the camera ending, or a failure. The decoder is loaded only when a scan
 // opens (see qr-scanner-decoder.ts).
-import { BACK_PRIORITY, onBackAction } from '../back_button';
+import { BACK_PRIORITY, onBackAction } from '../../core/back_button';
 import type { QrScanner } from '../ports';
 import type { Decoding } from './qr_scanner_decoder';
 

@@ -1,12 +1,16 @@
 // The phone's back action. Whatever is open on top (a prompt, a dialog, the popup menu, the side
 // menu, the camera page) registers for it with a priority through the `ionBackButton` event, as
 // Ionic's overlays and menu do; one back action runs the handler of the highest priority.
+// Registrations made here are announced to the document (`BACK_ACTIONS_CHANGED`), so that what
+// follows the open layers (the browser's history) hears them come and go.
 
 export const BACK_PRIORITY = {
   /** Closing the screen on show; on the last screen, leaving the app. */
   screen: 0,
   /** Ionic's menu. */
   menu: 99,
+  /** A message bar: over the side menu (whose own bars lie in its panel), below a prompt. */
+  messageBar: 99.5,
   /** Ionic's overlays: alerts, popovers, toasts that can be dismissed. */
   overlay: 100,
   /** The camera page, which covers everything. */
@@ -40,10 +44,35 @@ export function runBackAction(doc: EventTarget): void {
   next();
 }
 
+/**
+ * The priority of what one back action would close in `doc`, without running anything: the
+ * highest registered, or undefined when nothing registers.
+ */
+export function topBackPriority(doc: EventTarget): number | undefined {
+  let top: number | undefined;
+  const detail: BackButtonEventDetail = {
+    register(priority) {
+      if (top === undefined || priority > top) top = priority;
+    },
+  };
+  doc.dispatchEvent(new CustomEvent('ionBackButton', { bubbles: false, detail }));
+  return top;
+}
+
+/** Sent to the document whenever a registration of onBackAction begins or ends. */
+export const BACK_ACTIONS_CHANGED = 'kxBackActionsChanged';
+
 /** Registers `handler` for the back action in `doc` until the returned function is called. */
 export function onBackAction(doc: EventTarget, priority: number, handler: () => void): () => void {
   const listener = (event: Event) =>
     (event as CustomEvent<BackButtonEventDetail>).detail.register(priority, handler);
   doc.addEventListener('ionBackButton', listener);
-  return () => doc.removeEventListener('ionBackButton', listener);
+  doc.dispatchEvent(new Event(BACK_ACTIONS_CHANGED));
+  let registered = true;
+  return () => {
+    if (!registered) return;
+    registered = false;
+    doc.removeEventListener('ionBackButton', listener);
+    doc.dispatchEvent(new Event(BACK_ACTIONS_CHANGED));
+  };
 }
