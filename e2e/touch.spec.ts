@@ -30,7 +30,9 @@ test('signs in by taps: the number, the one-time code, then the profile form of 
   await page.locator('.screen:not([hidden]) nav.drawer [data-entry="verify"]').tap();
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Verify');
 
-  const number = page.getByPlaceholder('Mobile Number');
+  // The field is named as its hint reads, in the language of the screen.
+  const number = page.getByRole('textbox', { name: 'Mobile Number' });
+  await expect(number).toHaveAttribute('placeholder', 'Mobile Number');
   await typeInto(number, '09123456789', { tap: true });
   await expect(number).toHaveValue('09123456789');
   // A tap beside the field takes the keyboard away; a tap on it brings it back.
@@ -46,7 +48,7 @@ test('signs in by taps: the number, the one-time code, then the profile form of 
   const { otp } = (await (await fetch(`${service.origin}/__dev/otp?phoneno=%2B959123456789`)).json()) as {
     otp: string;
   };
-  const code = shown(page).locator('input');
+  const code = shown(page).getByRole('textbox', { name: 'SMS OTP' });
   await typeInto(code, otp, { tap: true });
   await expect(code).toHaveValue(otp);
   await shown(page).getByRole('button', { name: 'Verify' }).tap();
