@@ -229,3 +229,33 @@ test('the places map shows the sample places in their colours and "Now"', async 
   await expect(page.locator('.map-popup-title')).toHaveText('Now');
   await screenshot(page, 'places-map');
 });
+
+test('the places map draws every place of a list that holds an odd entry', async ({ page, service }) => {
+  await page.context().setGeolocation({ latitude: 16.81, longitude: 96.15 });
+  const place = (id: number, name: string, lat: number) => ({
+    id,
+    name,
+    type: 1,
+    lat,
+    lng: 96.152,
+    radius: 0,
+  });
+  await service.script({
+    path: '/api/v2/qld_location/a',
+    json: { code: '0000', datalist: [null, place(1, 'North', 16.812), 7, place(2, 'South', 16.808)] },
+    times: 5,
+  });
+  await page.goto('/e2e/screen_probe/index.html?open=/map');
+  await expect(page.locator('.leaflet-marker-icon[title="Now"]')).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (
+          await page
+            .locator('.leaflet-marker-icon')
+            .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('title')))
+        ).sort(),
+      { timeout: 10_000 },
+    )
+    .toEqual(['North', 'Now', 'South']);
+});
