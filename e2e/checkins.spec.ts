@@ -9,6 +9,7 @@ import {
   screenshot,
   startApp,
   test,
+  typeInto,
   type ServiceClient,
 } from './fixtures';
 import { zoomOut } from './map_zoom';
@@ -67,6 +68,41 @@ test('a health report is stored, submitted once as "Report" and listed, first un
     )
     .not.toMatch(/unsent/);
   expect(await geodata(service)).toHaveLength(1);
+});
+
+test('keyboard toggles on the Report tab follow the same rules as taps; what shows is stored and sent', async ({
+  page,
+  service,
+}) => {
+  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
+  await startApp(page, { clock: false });
+  await page.getByRole('tab', { name: 'Report' }).click();
+  await expect(page.getByText('16.8409, 96.1735')).toBeVisible();
+  const names = ['Well', 'Fever', 'Cough', 'Tiredness', 'Breathing Difficulty'];
+  const box = (name: string) => page.getByRole('checkbox', { name });
+  const marks = async () => Promise.all(names.map((name) => box(name).getAttribute('aria-checked')));
+
+  // Well stays marked however often it is pressed; Fever by Space, Cough and Tiredness by Enter.
+  await box('Well').focus();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Enter');
+  await expect.poll(marks).toEqual(['true', 'false', 'false', 'false', 'false']);
+  await page.keyboard.press('Tab');
+  await expect(box('Fever')).toBeFocused();
+  await page.keyboard.press('Space');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  await expect.poll(marks).toEqual(['false', 'true', 'true', 'false', 'false']);
+
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('status')).toHaveText('Submitted Successfully!');
+  await expect.poll(async () => (await geodata(service)).map((entry) => entry.data)).toEqual(['[0-1-1-0-0]']);
+  expect((await rowsAfterClosing(page)).map((row) => row.remark)).toEqual(['[0-1-1-0-0]']);
 });
 
 test('the GPS check-in stores one row a minute at the list position', async ({ page }) => {
@@ -157,7 +193,7 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
   const nameField = edit.locator('ion-input').nth(2).locator('input');
   await gpsRow.click();
   await expect(edit.locator('.bar-title')).toHaveText('Check In အချက်အလက်');
-  await nameField.fill('Not kept');
+  await typeInto(nameField, 'Not kept');
   await page.goBack();
   await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
   await expect(list.locator('.checkin-title').first()).toHaveText('16.8409, 96.1735');
@@ -165,8 +201,8 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
   await expect(nameField).toHaveValue('');
 
   // Name and remark saved by the app bar's arrow.
-  await nameField.fill('Office');
-  await edit.locator('ion-textarea textarea').fill('front gate');
+  await typeInto(nameField, 'Office');
+  await typeInto(edit.locator('ion-textarea textarea'), 'front gate');
   await screenshot(page, 'edit-checkin');
   await edit.getByRole('button', { name: 'Save and go back' }).click();
   await expect(list.locator('.checkin-title').first()).toHaveText('Office');
@@ -199,4 +235,34 @@ test('the places map shows the sample places in their colours and "Now"', async 
   await page.locator('.leaflet-marker-icon[title="Now"]').click();
   await expect(page.locator('.map-popup-title')).toHaveText('Now');
   await screenshot(page, 'places-map');
+});
+
+test('the places map draws every place of a list that holds an odd entry', async ({ page, service }) => {
+  await page.context().setGeolocation({ latitude: 16.81, longitude: 96.15 });
+  const place = (id: number, name: string, lat: number) => ({
+    id,
+    name,
+    type: 1,
+    lat,
+    lng: 96.152,
+    radius: 0,
+  });
+  await service.script({
+    path: '/api/v2/qld_location/a',
+    json: { code: '0000', datalist: [null, place(1, 'North', 16.812), 7, place(2, 'South', 16.808)] },
+    times: 5,
+  });
+  await page.goto('/e2e/screen_probe/index.html?open=/map');
+  await expect(page.locator('.leaflet-marker-icon[title="Now"]')).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (
+          await page
+            .locator('.leaflet-marker-icon')
+            .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('title')))
+        ).sort(),
+      { timeout: 10_000 },
+    )
+    .toEqual(['North', 'Now', 'South']);
 });

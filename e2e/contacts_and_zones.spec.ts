@@ -43,6 +43,29 @@ test.describe('a nearby phone', () => {
       expect.objectContaining({ rid: 'peer-session-1', remark: 'Bluetooth', color: '0' }),
     ]);
   });
+
+  test('shows its count once, on the check-in list open over the shell', async ({ page, service }) => {
+    await presetPreferences(page, { firsttime: 'true', Language: 'English', setBluetooth: true });
+    await startApp(page);
+    await expect.poll(async () => (await service.nearbyState()).named.length).toBeGreaterThan(0);
+    const namedByShell = (await service.nearbyState()).named.length;
+    await page.getByRole('tab', { name: 'Report' }).click();
+    await page.getByRole('button', { name: 'Check In', exact: true }).click();
+    const list = page.locator('.screen:not([hidden])');
+    await expect(list.locator('.bar-title')).toHaveText('Check In');
+    // The list names the phone again as it starts its own watcher.
+    await expect.poll(async () => (await service.nearbyState()).named.length).toBeGreaterThan(namedByShell);
+
+    await service.nearby(['QZD-peer-session-1']);
+    const message = '1 user(s) detected 1 time(s) today.';
+    // Message bars are drawn outside the screens: the one with the count is on show, and only one.
+    await expect(page.getByRole('status').filter({ hasText: message })).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByRole('status').filter({ hasText: message })).toHaveCount(1);
+    expect((await rowsAfterClosing(page)).map((row) => [row.rid, row.remark])).toEqual([
+      ['peer-session-1', 'Bluetooth'],
+    ]);
+  });
 });
 
 test.describe('standing inside a lockdown area', () => {

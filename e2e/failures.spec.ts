@@ -1,7 +1,7 @@
 // A request the user waits on that cannot reach the service ends with a message, not with silence:
 // the login, the one-time code, the profile form's Save and the check-in list's Submit.
 import type { Page } from '@playwright/test';
-import { expect, presetPreferences, seedRows, startApp, test } from './fixtures';
+import { expect, presetPreferences, seedRows, startApp, test, typeInto } from './fixtures';
 
 const shown = (page: Page) => page.locator('.screen:not([hidden])');
 
@@ -22,7 +22,7 @@ const CASES: Array<{ screen: string; down: string; act(page: Page): Promise<void
     down: '/module001/verify/v2/startregister',
     act: async (page) => {
       await open(page, '/login');
-      await page.getByPlaceholder('Mobile Number').fill('09123456789');
+      await typeInto(page.getByPlaceholder('Mobile Number'), '09123456789');
       await page.getByRole('button', { name: 'Next' }).click();
     },
   },
@@ -31,7 +31,7 @@ const CASES: Array<{ screen: string; down: string; act(page: Page): Promise<void
     down: '/module001/verify/v2/verifyregister',
     act: async (page) => {
       await open(page, `/register/${encodeURIComponent('+959123456789')}/d-1`);
-      await shown(page).locator('input').fill('123456');
+      await typeInto(shown(page).locator('input'), '123456');
       await page.getByRole('button', { name: 'Verify' }).click();
     },
   },

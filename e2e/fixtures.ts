@@ -1,7 +1,7 @@
 // Shared fixtures of the browser tests: each worker's own stand-in service, a client for it,
-// preference helpers, a guard that fails any test whose page asks for a host other than this
-// machine, the page's console lines, and screenshots.
-import { test as base, expect, type Page } from '@playwright/test';
+// preference helpers, typing as a person does, a guard that fails any test whose page asks for a
+// host other than this machine, the page's console lines, and screenshots.
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { createDevService } from '../dev-service/server';
 import type { RecordedRequest } from '../dev-service/state';
 import { BUILT_APP, BUILT_ORIGIN } from './built_app';
@@ -160,6 +160,17 @@ export const SAMPLE_CHECK_INS = [
   },
   { location: '16.81, 96.15', time: '2026-12-28T11:05:00', rid: 'ရုံး', color: '1', remark: 'အဝင်ပေါက်' },
 ];
+
+/**
+ * Enters text as a person does: clicks the field (or taps it, on a touch screen), checks that it
+ * took the keyboard focus, and types the text key by key.
+ */
+export async function typeInto(field: Locator, text: string, options: { tap?: boolean } = {}): Promise<void> {
+  if (options.tap === true) await field.tap();
+  else await field.click();
+  await expect(field).toBeFocused();
+  await field.page().keyboard.type(text);
+}
 
 /** The app-bar title of the screen on show (screens below it stay in the page, hidden). */
 export const SHOWN_TITLE = '.screen:not([hidden]) .bar-title';

@@ -11,6 +11,7 @@ import {
   startInEnglish,
   storedPreferences,
   test,
+  typeInto,
 } from './fixtures';
 
 test.use({ geolocation: { latitude: 16.8505, longitude: 96.1802 }, permissions: ['geolocation'] });
@@ -95,6 +96,46 @@ test('Notice: the refresh button shows the thin bar and asks again 1 s later; a 
   await page.clock.runFor(1000);
   await expect.poll(asked).toBe(before + 2);
   await expect(page.locator('.kx-loading-bar')).toHaveCount(0);
+});
+
+/** A progress ring's colours: the turning arc and the track. */
+async function ringColours(page: Page, area: string): Promise<{ arc: string; track: string }> {
+  const ring = page.locator(area).getByRole('progressbar', { name: 'Loading' });
+  await expect(ring).toBeVisible();
+  return ring.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { arc: style.borderTopColor, track: style.borderRightColor };
+  });
+}
+
+const WHITE_ON_ORANGE = { arc: 'rgb(255, 255, 255)', track: 'rgb(255, 152, 0)' };
+
+test('the rings of Notice without a kept list and no connection, and of Contacts waiting, are white on orange', async ({
+  page,
+  service,
+}) => {
+  await service.tokenCheck(false);
+  await service.script({ path: NOTICES, ...DOWN });
+  await service.script({ path: CONTACTS, delayMs: 60_000, body: '{"code":"0000"}' });
+  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
+  await startApp(page);
+  await openTab(page, 'Notice');
+  await expect.poll(async () => (await service.requests(NOTICES)).length).toBeGreaterThan(0);
+  expect(await ringColours(page, '.notice-list')).toEqual(WHITE_ON_ORANGE);
+  await openTab(page, 'Contacts');
+  expect(await ringColours(page, '.contacts-ring')).toEqual(WHITE_ON_ORANGE);
+
+  // The login road's overlay, while the registration start waits for the service.
+  await service.script({
+    path: '/module001/verify/v2/startregister',
+    delayMs: 60_000,
+    body: '{"code":"0000"}',
+  });
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.locator('.screen:not([hidden]) nav.drawer [data-entry="verify"]').click();
+  await typeInto(page.getByPlaceholder('Mobile Number'), '09123456789');
+  await page.getByRole('button', { name: 'Next' }).click();
+  expect(await ringColours(page, '.screen:not([hidden]) .login-overlay')).toEqual(WHITE_ON_ORANGE);
 });
 
 test('Notice: a kept notice not yet read shows its title in bold', async ({ page, service }) => {

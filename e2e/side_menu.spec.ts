@@ -7,6 +7,7 @@ import {
   startApp,
   storedPreferences,
   test,
+  typeInto,
   SHOWN_TITLE,
   type ServiceClient,
   type StoredPreference,
@@ -92,6 +93,17 @@ test.describe('unverified', () => {
     await expect(page.getByText('Please verify first.')).toBeVisible();
     await page.getByRole('alertdialog').getByRole('button', { name: 'No' }).click();
     await expect(page.getByText('Please verify first.')).toBeHidden();
+    await expect(menu).toBeVisible();
+    // Yes opens the login over the open menu; the field takes typed text, and Back shows the menu.
+    await menu.getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator(SHOWN_TITLE)).toHaveText('Verify');
+    const number = page.getByPlaceholder('Mobile Number');
+    await typeInto(number, '0912');
+    await expect(number).toHaveValue('0912');
+    await page.locator('.screen:not([hidden])').getByRole('button', { name: 'Back' }).click();
+    await expect(menu).toBeVisible();
+    await expect(page.getByText('Please verify first.')).toBeHidden();
 
     await menu.locator('[data-entry="call"]').click();
     await expect(page.getByText('Call 2019?')).toBeVisible();
@@ -126,13 +138,13 @@ test('after login and one-time code the profile form opens for the number, asks 
   await startWith(page, {});
   const menu = await openMenu(page);
   await menu.locator('[data-entry="verify"]').click();
-  await page.getByPlaceholder('Mobile Number').fill('09123456789');
+  await typeInto(page.getByPlaceholder('Mobile Number'), '09123456789');
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.locator(SHOWN_TITLE)).toHaveText('OTP');
   const { otp } = (await (await fetch(`${service.origin}/__dev/otp?phoneno=%2B959123456789`)).json()) as {
     otp: string;
   };
-  await page.locator('.screen:not([hidden]) input').fill(otp);
+  await typeInto(page.locator('.screen:not([hidden]) input'), otp);
   await page.getByRole('button', { name: 'Verify' }).click();
   await page.clock.runFor(2100);
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Profile');
@@ -144,8 +156,8 @@ test('after login and one-time code the profile form opens for the number, asks 
   expect(Object.keys(JSON.parse(asked!.body))).toEqual(['phoneno', 'uuid', 'token', 'nsid', 'nskey']);
   await expect(form.locator('.profile-overlay')).toHaveCount(0);
 
-  await form.getByRole('textbox', { name: 'Name' }).fill('Aye Aye');
-  await form.getByRole('textbox', { name: 'NRC' }).fill('12/ABC(N)123456');
+  await typeInto(form.getByRole('textbox', { name: 'Name' }), 'Aye Aye');
+  await typeInto(form.getByRole('textbox', { name: 'NRC' }), '12/ABC(N)123456');
   const pick = async (caption: string, entry: string) => {
     await form.locator('.profile-picker', { hasText: caption }).locator('ion-select').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: entry, exact: true }).click();

@@ -1,5 +1,6 @@
-import { IonCard, IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonCard, IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { call } from 'ionicons/icons';
+import { LoadingRing } from '../../ui/loading';
 import { Fragment } from 'react';
 import { usePlatform } from '../../core/platform_context';
 import type { ContactGroup } from '../../services/lists/contacts';
@@ -65,7 +66,7 @@ export function ContactUs() {
         </header>
         {state.loading ? (
           <div className="contacts-ring">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <LoadingRing />
           </div>
         ) : (
           <>

@@ -95,7 +95,7 @@ describe('the side menu', () => {
     expect(state.showsConsole).toBe(false);
   });
 
-  it('asks an unverified user to verify first; Yes opens the login, No nothing', async () => {
+  it('asks an unverified user to verify first; Yes opens the login over the open menu, No nothing', async () => {
     const { state, calls } = await openMenu({});
     state.avatarTapped();
     expect(state.dialogs.current).toMatchObject({ title: 'Warning! ', message: 'Please verify first.' });
@@ -103,7 +103,7 @@ describe('the side menu', () => {
     state.avatarTapped();
     state.dialogs.close('Yes');
     await Promise.resolve();
-    expect(calls).toEqual(['close', 'push /login']);
+    expect(calls).toEqual(['push /login']);
   });
 
   it('calls 2019 only after Yes, and keeps the menu open', async () => {

@@ -173,7 +173,10 @@ export class DrawerrState extends ScreenState {
     if (this.verified) this.open(paths.login.build());
   }
 
-  /** The avatar and the edit badge. */
+  /**
+   * The avatar and the edit badge. Unverified, they ask to verify first: Yes opens the login over
+   * the menu, which stays open beneath it as it does for No.
+   */
   avatarTapped(): void {
     if (this.verified) {
       this.open(paths.newProfile.build(this.userId!));
@@ -182,7 +185,7 @@ export class DrawerrState extends ScreenState {
     void this.dialogs
       .show({ image: '', title: 'Warning! ', message: 'Please verify first.', type: '2' })
       .then((result) => {
-        if (result === 'Yes' && this.mounted) this.open(paths.login.build());
+        if (result === 'Yes' && this.mounted) this.navigator.push(paths.login.build());
       });
   }
 

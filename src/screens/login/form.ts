@@ -1,7 +1,19 @@
 import type { MouseEvent } from 'react';
 
-/** A tap on the page outside the field takes the keyboard focus away. */
+/** What takes typed text on the login-road pages: Ionic's input (its host and its inner parts). */
+const TEXT_FIELD = 'ion-input, input, textarea';
+
+function inField(node: EventTarget | Element | null): boolean {
+  return node instanceof Element && node.closest(TEXT_FIELD) !== null;
+}
+
+/**
+ * A tap on the page outside the field takes the keyboard focus away. A tap on the field, which
+ * Ionic's input answers with a click of its own on its host, keeps it; and a tap (or Enter) on a
+ * button leaves the focus on that button.
+ */
 export function blurOutsideField(event: MouseEvent<HTMLElement>): void {
-  if (event.target instanceof HTMLInputElement) return;
-  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  if (inField(event.target)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && inField(focused)) focused.blur();
 }

@@ -1,8 +1,10 @@
+import { LoadingRing } from '../../ui/loading';
+
 /** The login screens' loading overlay: a half-white box over the form with a progress ring. */
 export function LoadingOverlay() {
   return (
-    <div className="login-overlay" role="progressbar" aria-label="Loading">
-      <span className="login-ring" />
+    <div className="login-overlay">
+      <LoadingRing />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { arrowBack } from 'ionicons/icons';
 import type { ScriptText } from '../../text/script_text';
 import { AppBar, BarButton } from '../../ui/app_bar';
@@ -47,6 +47,16 @@ export function VerificationPage({
   useElementEvent<{ value?: string | null }>(input, 'ionInput', (detail) =>
     field.onChange(detail.value ?? ''),
   );
+  // Ionic's input copies its host's aria-label into the inner field once, when it loads; the hint
+  // changes when the screen has read the language, so the field's spoken name follows it here.
+  const hint = field.hint.text;
+  useEffect(() => {
+    const name = () => input.current?.querySelector('input')?.setAttribute('aria-label', hint);
+    name();
+    // Once more after the next frame, for an inner field drawn after this change.
+    const frame = requestAnimationFrame(name);
+    return () => cancelAnimationFrame(frame);
+  }, [hint]);
   return (
     <IonPage>
       <AppBar

@@ -1,18 +1,10 @@
-import {
-  IonCard,
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonCard, IonContent, IonFab, IonFabButton, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { chevronForward, refresh } from 'ionicons/icons';
 import { usePlatform } from '../../core/platform_context';
 import { useNavigator } from '../../core/navigation_context';
 import { shownText, noticeLink, type NoticeRecord } from '../../services/lists/notices';
 import { Icon } from '../../ui/icon';
-import { LoadingBar } from '../../ui/loading';
+import { LoadingBar, LoadingRing } from '../../ui/loading';
 import { MessageBarView } from '../../ui/message_bar_view';
 import { Script } from '../../ui/script';
 import { useAppRun } from '../../services/app_run_context';
@@ -73,7 +65,7 @@ export function NotiList() {
       <IonContent className="notice-list">
         {state.progressRing ? (
           <div className="notice-centre">
-            <IonSpinner name="circular" aria-label="Loading" />
+            <LoadingRing />
           </div>
         ) : rows ? (
           <>

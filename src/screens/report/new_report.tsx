@@ -48,12 +48,20 @@ export default function NewReport() {
             return (
               <IonItem key={entry.id} className="report-condition">
                 {/* The row is the checkbox and its label, so a tap anywhere on it marks the
-                    condition. The checkbox turns itself over on a tap; the tab's rules decide
-                    (the first condition stays marked), so the box is set to what they decided. */}
+                    condition. Whatever turns the box over (a tap on the row or the box, Space, a
+                    screen reader's action) ends in its change event, and Enter is taken as Space:
+                    each runs the tab's one selection step (the first condition stays marked), and
+                    the box is then set to what that step decided. */}
                 <IonCheckbox
                   justify="space-between"
                   checked={entry.select}
-                  onClick={(event) => {
+                  onIonChange={(event) => {
+                    state._selectChange(entry);
+                    event.target.checked = entry.select;
+                  }}
+                  onKeyDown={(event) => {
+                    if (event.key !== 'Enter' || event.repeat) return;
+                    event.preventDefault();
                     state._selectChange(entry);
                     event.currentTarget.checked = entry.select;
                   }}

@@ -4,6 +4,7 @@
 import { IonBadge, IonIcon, IonLabel, IonTabButton } from '@ionic/react';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { barChart, call, clipboard, home, notifications } from 'ionicons/icons';
+import { paths } from '../../core/paths';
 
 defineTabBar();
 
@@ -32,9 +33,12 @@ export function TabBar({
   return (
     <ion-tab-bar id={TAB_BAR_ID} className="bottom-bar" selected-tab={String(selected)}>
       {TABS.map((tab, index) => (
+        // The address makes the button's inner link reachable by the keyboard; Ionic answers a
+        // click, Enter and Space on it with the one selection event (and never follows the link).
         <IonTabButton
           key={tab.label}
           tab={String(index)}
+          href={paths.tabs.build(index)}
           className="bottom-tab"
           onClick={() => onSelect(index)}
         >

@@ -211,6 +211,28 @@ describe('BluetoothContactWatcher', () => {
     expect([...shell.host.messages, ...list.host.messages]).toEqual(['1 user(s) detected 1 time(s) today.']);
   });
 
+  it('with the check-in list open over the shell, one report shows its count once, on the list', async () => {
+    const platform = platformWith();
+    const shell = watcherFor(platform);
+    await shell.watcher._getPairedDevices();
+    const list = watcherFor(platform);
+    await list.watcher.settingBluetooth();
+    expect(platform.bluetooth.listenerCount).toBe(2);
+
+    platform.bluetooth.report(['QZD-abc']);
+    await vi.waitFor(() => expect(list.host.messages).toEqual(['1 user(s) detected 1 time(s) today.']));
+    await ledger.idle();
+    expect(await contactRows()).toEqual(['abc']);
+    expect(shell.host.messages).toEqual([]);
+
+    // The list closed: the next contact's count shows on the shell again.
+    list.host.dispose();
+    shell.watcher.busy = '0'; // past the shell's busy window
+    platform.bluetooth.report(['QZD-def']);
+    await vi.waitFor(() => expect(shell.host.messages).toEqual(['2 user(s) detected 2 time(s) today.']));
+    expect(list.host.messages).toHaveLength(1);
+  });
+
   it('a report after the busy window, while the first contact waits for its fix, adds no second row', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let deliver!: (fix: PositionFix) => void;

@@ -174,6 +174,7 @@ export class BluetoothContactWatcher {
           (error) => this._onError(error),
         );
       },
+      show: (text) => this.host.setState(() => this.host.snackbarmethod1(text)),
     };
     let ended = false;
     this.host.own(() => {
@@ -260,8 +261,19 @@ export class BluetoothContactWatcher {
       void this.ledger
         .save(reservation, () => store.save(row))
         .catch(() => debugLog('BT >> contact row not saved'));
-      this.host.snackbarmethod1(`${distinct} user(s) detected ${rows} time(s) today.`);
+      this.showCount(`${distinct} user(s) detected ${rows} time(s) today.`);
     });
+  }
+
+  /**
+   * Every live host hears the same report and the run's ledger lets one of them record it (the
+   * shell's, subscribed first), so the count is shown once, on the live host subscribed last: the
+   * screen on top. A host whose screen has ended shows nothing; one that never subscribed (a
+   * report handed to it directly) shows it on its own bar.
+   */
+  private showCount(text: string): void {
+    if (this.subscription === undefined) this.host.snackbarmethod1(text);
+    else if (!this.host.run.contactSubscriptions.showOnTop(text)) this.host.snackbarmethod1(text);
   }
 
   private scheduleFree(): void {

@@ -7,11 +7,28 @@ export interface ContactSubscription {
   pause(): void;
   /** Listens again after a pause; nothing happens while it is listening. */
   resume(): void;
+  /** Shows a text on the host's message bar. */
+  show(text: string): void;
 }
 
-/** The contact subscriptions of every watcher, of every host of one run, whose host still lives. */
+/**
+ * The contact subscriptions of every watcher, of every host of one run, whose host still lives,
+ * in the order they were made: the host subscribed last is the screen opened last (the check-in
+ * list or the settings page over the shell).
+ */
 export class ContactSubscriptions {
   private readonly live = new Set<ContactSubscription>();
+
+  /**
+   * Shows a contact's message once, on the bar of the live host subscribed last, so that it is
+   * seen on the screen on top and not on the shell that screen covers; false when none lives.
+   */
+  showOnTop(text: string): boolean {
+    const top = [...this.live].at(-1);
+    if (top === undefined) return false;
+    top.show(text);
+    return true;
+  }
 
   add(subscription: ContactSubscription): void {
     this.live.add(subscription);

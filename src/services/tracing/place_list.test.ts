@@ -133,17 +133,21 @@ describe("the shell's _getLQ", () => {
     ['"3333": renews the token with the push token', jsonResponse({ code: '3333' }), ['push-1']],
     ['"0014"', jsonResponse({ code: '0014', desc: 'no' }), []],
     ['"0000" without "datalist"', jsonResponse({ code: '0000' }), []],
-    [
-      '"0000" with a record that is not an object',
-      jsonResponse({ code: '0000', datalist: [places[0], 5] }),
-      [],
-    ],
     ['a reply that is not JSON', { status: 200, headers: {}, body: new TextEncoder().encode('<html>') }, []],
   ])('%s, and stores nothing', async (_case, answer, renewals) => {
     const { platform, host } = shellHost([answer], { fcmToken: 's:push-1', qld_location: 's:"{}",' });
     await placeListFetcher.shell(host);
     expect(host.renewals).toEqual(renewals);
     expect((await platform.preferences.open()).getString('qld_location')).toBe('"{}",');
+  });
+  it('skips an entry that is not an object (null, a number, a text, a list) and stores the others', async () => {
+    const datalist = [null, places[0], 5, 'x', [places[1]], places[2]];
+    const { platform, host } = shellHost([jsonResponse({ code: '0000', datalist })], {
+      qld_location: 's:"{}",',
+    });
+    await placeListFetcher.shell(host);
+    const stored = (await platform.preferences.open()).getString('qld_location');
+    expect(readPlaces(stored).map((place) => place.name)).toEqual(['Centre', 'Area']);
   });
 });
 
@@ -176,6 +180,14 @@ describe("the places map's _getLQ", () => {
       { id: 'qc5', location: '16.86, 96.06', time: 'Area' },
       { id: 'qc7', location: '16.77, 96.17', time: 'Risk' },
     ]);
+    expect(initMarkers).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws every place of a list with an odd entry in it, the entry alone skipped', async () => {
+    const datalist = [places[0], null, places[1], 7, places[3]];
+    const { host, initMarkers } = mapHost(jsonResponse({ code: '0000', datalist }));
+    await placeListFetcher.placesMap(host);
+    expect(host.placeMarkers.map((marker) => marker.id)).toEqual(['qc0', 'qc1', 'qc3', 'qc7']);
     expect(initMarkers).toHaveBeenCalledTimes(1);
   });
 

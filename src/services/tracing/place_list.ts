@@ -57,15 +57,18 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The records of a "0000" reply; throws when "datalist" is not a list of objects. */
+/**
+ * The records of a "0000" reply; throws when "datalist" is not a list. An entry that is not an
+ * object (null, a number, a text, a list) is no place: it is skipped alone, and the others are kept.
+ */
 function placeEntries(reply: ServiceReply): Record<string, unknown>[] {
   // Reals keep their fraction in the stored texts ("16.0").
   const list = reply.listWithReals('datalist');
   if (list === undefined) throw new TypeError('place list without "datalist"');
-  return list.map((entry, index) => {
-    if (!isObject(entry)) throw new TypeError(`place ${index} is not an object`);
-    return entry;
-  });
+  const entries = list.filter(isObject);
+  if (entries.length < list.length)
+    debugLog('LQ >> entries that are not places:', list.length - entries.length);
+  return entries;
 }
 
 /** The stored form of one reply record. */
