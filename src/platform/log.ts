@@ -32,7 +32,7 @@ export function logFailure(tag: string, error: unknown): undefined {
 /**
  * The rejection handler of work that nobody awaits, or whose failure falls back to a value:
  * `work().catch(traceFailure('push topic'))` leaves the line of logFailure() and settles with
- * undefined, so it also stands where `.catch(() => undefined)` was.
+ * undefined, so it also stands where a silent value fallback was.
  */
 export function traceFailure(tag: string): (error: unknown) => undefined {
   return (error) => logFailure(tag, error);
