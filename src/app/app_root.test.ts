@@ -45,9 +45,21 @@ describe('app root start', () => {
     platform.badge.supported = false;
     platform.push.subscribeFailure = new Error('offline');
     platform.preferences.backend.failure = new Error('store unavailable');
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
     new MyAppState(platform).initState();
     await settle();
     await settle();
+    restore();
+    // Each failure leaves its line, naming what failed but nothing of the error's message.
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        'FAILED >> push topic: Error',
+        'FAILED >> push token fetch: Error',
+        'FAILED >> start flags write: Error',
+      ]),
+    );
+    expect(lines.filter((line) => line.startsWith('FAILED')).join('\n')).not.toMatch(/offline|unavailable/);
     expect(platform.badge.clears).toBe(0);
     expect(platform.localNotifications.setUps).toHaveLength(1);
     expect(platform.preferences.backend.entries.size).toBe(0);

@@ -3,6 +3,7 @@
 import { storedKeys } from '../core/stored_keys';
 import type { Platform } from '../platform/ports';
 import { _getFCMToken, getMessage, notificationSetup, PUSH_TOPIC } from '../services/account/push_setup';
+import { inBackground } from '../platform/log';
 
 /** The four flags every process start sets to "1". */
 const PER_START_FLAGS = [
@@ -24,11 +25,11 @@ export class MyAppState {
   initState(): void {
     if (this.started) return;
     this.started = true;
-    void this.initPlatformState().catch(() => undefined);
-    void this.platform.localNotifications.setUp(notificationSetup).catch(() => undefined);
-    void this.platform.push.subscribeToTopic(PUSH_TOPIC).catch(() => undefined);
-    void _getFCMToken(this.platform).catch(() => undefined);
-    void this._permissionToAlt().catch(() => undefined);
+    inBackground('badge clear', this.initPlatformState());
+    inBackground('notification set-up', this.platform.localNotifications.setUp(notificationSetup));
+    inBackground('push topic', this.platform.push.subscribeToTopic(PUSH_TOPIC));
+    inBackground('push token fetch', _getFCMToken(this.platform));
+    inBackground('start flags write', this._permissionToAlt());
     getMessage(this.platform, this.redraw);
   }
 
@@ -37,7 +38,7 @@ export class MyAppState {
   }
 
   _removeBadge(): void {
-    void this.platform.badge.clear().catch(() => undefined);
+    inBackground('badge clear', this.platform.badge.clear());
   }
 
   async _permissionToAlt(): Promise<void> {

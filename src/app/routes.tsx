@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/re
 import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { useNavigator } from '../core/navigation_context';
 import { paths, type PathArgs, type PathKey } from '../core/paths';
-import { debugLog } from '../platform/log';
+import { debugLog, inBackground } from '../platform/log';
 import { SplashScreenPage } from '../screens/splash/splash_screen_page';
 import type { SessionPage } from '../services/account/web_session';
 import { LOAD_FAILED_TEXT } from '../ui/message_bar';
@@ -62,7 +62,7 @@ function lazyScreen<P extends object>(
       attempt = undefined;
       failed = false;
     },
-    preload: () => void code().catch(() => undefined),
+    preload: () => inBackground('screen preload', code()),
   };
 }
 

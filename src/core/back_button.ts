@@ -1,3 +1,4 @@
+import { inBackground } from '../platform/log';
 // The phone's back action. Whatever is open on top (a prompt, a dialog, the popup menu, the side
 // menu, the camera page) registers for it with a priority through the `ionBackButton` event, as
 // Ionic's overlays and menu do; one back action runs the handler of the highest priority.
@@ -39,7 +40,7 @@ export function runBackAction(doc: EventTarget): void {
       if (entry.priority >= handlers[best]!.priority) best = index;
     });
     const [chosen] = handlers.splice(best, 1);
-    void Promise.resolve(chosen!.handler(next)).catch(() => undefined);
+    inBackground('back button handler', Promise.resolve(chosen!.handler(next)));
   };
   next();
 }

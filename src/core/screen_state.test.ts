@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '../platform/log';
 import { ScreenState } from './screen_state';
 
 class Probe extends ScreenState {}
@@ -14,14 +15,19 @@ describe('screen state', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('applies a resolved result inside one redraw, and a failed one not at all', async () => {
+  it('applies a resolved result inside one redraw, and a failed one not at all but for its line', async () => {
     const { state, redraws } = watched();
     state.initState();
     const seen: string[] = [];
     state.applyResult(Promise.resolve('Zg'), (mode) => seen.push(mode));
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
     state.applyResult(Promise.reject(new Error('no locale')), () => seen.push('never'));
+    state.applyResult(Promise.reject(new TypeError('no locale')), () => seen.push('never'), 'language read');
     await vi.advanceTimersByTimeAsync(0);
+    restore();
     expect([seen, redraws()]).toEqual([['Zg'], 1]);
+    expect(lines).toEqual(['FAILED >> screen result: Error', 'FAILED >> language read: TypeError']);
   });
 
   it('redraws before its start (a prepared screen) and while open, never after its end', () => {

@@ -1,6 +1,7 @@
 // Base of every screen's state object: a start hook, an end hook, owned timers and subscriptions,
 // and setState() that redraws until the screen ends. A reply that arrives after the end
 // still runs its stores; only the redraw is dropped.
+import { traceFailure } from '../platform/log';
 import { Observable } from './observable';
 
 /** How long afterFrame() waits for a frame before it runs anyway. */
@@ -49,13 +50,10 @@ export abstract class ScreenState extends Observable<number> {
 
   /**
    * Once `result` resolves, applies `change` with its value inside a redraw: how a screen keeps what
-   * a service handed back. A result that fails changes nothing.
+   * a service handed back. A result that fails changes nothing but leaves a line with `tag`.
    */
-  applyResult<T>(result: Promise<T>, change: (value: T) => void): void {
-    result.then(
-      (value) => this.setState(() => change(value)),
-      () => undefined,
-    );
+  applyResult<T>(result: Promise<T>, change: (value: T) => void, tag = 'screen result'): void {
+    result.then((value) => this.setState(() => change(value)), traceFailure(tag));
   }
 
   /** A one-shot timer that ends with the screen. */

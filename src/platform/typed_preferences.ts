@@ -3,7 +3,7 @@
 // "b:true"/"b:false". The browser build keeps these texts in localStorage (through
 // @capacitor/preferences) and browser tests read and write them there directly, so the form is fixed.
 
-import { debugLog } from './log';
+import { debugLog, inBackground } from './log';
 import type { KindValue, StoredKey, StoredKind } from '../core/stored_keys';
 import type { PreferenceStore, PreferenceValue, Preferences } from './ports';
 
@@ -137,11 +137,11 @@ class TypedPreferenceStore implements PreferenceStore {
 
   setInBackground<K extends StoredKind>(key: StoredKey<K>, value: KindValue<K>): void {
     // The store has logged the failure (see rejectWith and enqueue).
-    this.set(key, value).catch(() => undefined);
+    inBackground('preference write', this.set(key, value));
   }
 
   removeInBackground(key: StoredKey): void {
-    this.remove(key).catch(() => undefined);
+    inBackground('preference removal', this.remove(key));
   }
 
   getString(key: string): string | undefined {

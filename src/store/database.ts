@@ -4,7 +4,7 @@
 // (a worker that crashed) is let go, and so is an opening that failed: the next operation opens the
 // database again.
 
-import { debugLog } from '../platform/log';
+import { debugLog, traceFailure } from '../platform/log';
 import { DatabaseError, EngineEndedError, type DatabaseOpener, type SqlDriver } from './driver';
 
 /** The table's creation statement, run once when the file is new. */
@@ -60,7 +60,7 @@ export class Database {
       await prepareSchema(opened);
       debugLog('DB PATH >>', opened.path);
     } catch (caught) {
-      await opened?.close().catch(() => undefined);
+      await opened?.close().catch(traceFailure('store close after a failed opening'));
       opened = undefined;
       error = caught;
     }
@@ -97,7 +97,7 @@ async function prepareSchema(db: SqlDriver): Promise<void> {
     }
     await db.run('COMMIT', []);
   } catch (error) {
-    await db.run('ROLLBACK', []).catch(() => undefined);
+    await db.run('ROLLBACK', []).catch(traceFailure('schema rollback'));
     throw error;
   }
 }

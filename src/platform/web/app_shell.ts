@@ -2,6 +2,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { AppShell } from '../ports';
+import { traceFailure } from '../log';
 
 export class CapacitorAppShell implements AppShell {
   readonly followsBrowserHistory = !Capacitor.isNativePlatform();
@@ -9,7 +10,8 @@ export class CapacitorAppShell implements AppShell {
   onBackButton(listener: () => void): () => void {
     if (!Capacitor.isNativePlatform()) return () => undefined;
     const handle = App.addListener('backButton', () => listener());
-    return () => void handle.then((registered) => registered.remove()).catch(() => undefined);
+    return () =>
+      void handle.then((registered) => registered.remove()).catch(traceFailure('back button release'));
   }
 
   exit(): void {

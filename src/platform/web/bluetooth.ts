@@ -5,7 +5,7 @@
 
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { settings } from '../../config/settings';
-import { debugLog } from '../log';
+import { debugLog, inBackground, traceFailure } from '../log';
 import type { BluetoothChannels, PairedDevicesArguments } from '../ports';
 
 type EventListener = (event: unknown) => void;
@@ -113,8 +113,8 @@ class CapacitorBluetooth implements BluetoothChannels {
   private leave(): void {
     const handle = this.handle;
     this.handle = undefined;
-    void handle?.then((h) => h.remove()).catch(() => undefined);
-    this.plugin.cancel({ channel: this.events }).catch(() => undefined);
+    void handle?.then((h) => h.remove()).catch(traceFailure('bluetooth listener release'));
+    inBackground('bluetooth cancel', this.plugin.cancel({ channel: this.events }));
   }
 }
 
@@ -181,7 +181,7 @@ export class BluetoothStandIn implements BluetoothChannels {
       signal: AbortSignal.timeout(CALL_TIMEOUT_MS),
     });
     if (!response.ok) throw new Error(`Bluetooth stand-in: ${path} answered HTTP ${response.status}`);
-    const reply: unknown = await response.json().catch(() => undefined);
+    const reply: unknown = await response.json().catch(traceFailure('bluetooth stand-in reply body'));
     return typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
   }
 

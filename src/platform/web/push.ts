@@ -11,7 +11,7 @@ import type {
   Notification as FirebaseNotification,
 } from '@capacitor-firebase/messaging';
 import { settings } from '../../config/settings';
-import { debugLog } from '../log';
+import { debugLog, logFailure } from '../log';
 import { addListener } from '../listeners';
 import type { PushMessage, PushMessaging } from '../ports';
 
@@ -153,7 +153,8 @@ export function keptBrowserId(
     const id = made();
     storage.setItem(BROWSER_ID_KEY, id);
     return id;
-  } catch {
+  } catch (error) {
+    logFailure('browser identifier storage', error);
     return made();
   }
 }

@@ -9,6 +9,7 @@
 import { BACK_PRIORITY, onBackAction } from '../../core/back_button';
 import type { QrScanner } from '../ports';
 import type { Decoding } from './qr_scanner_decoder';
+import { traceFailure } from '../log';
 
 type DecoderModule = typeof import('./qr_scanner_decoder');
 
@@ -170,7 +171,7 @@ function runScan(doc: Document, loadDecoder: () => Promise<DecoderModule>): Prom
     const start = async () => {
       // The decoder loads while the camera starts.
       const decoder = loadDecoder();
-      decoder.catch(() => undefined);
+      decoder.catch(traceFailure('QR decoder load'));
       const media = doc.defaultView?.navigator.mediaDevices;
       if (media?.getUserMedia === undefined) throw namedError('NotFoundError', 'No camera can be used here');
       const opened = await media.getUserMedia(CAMERA);

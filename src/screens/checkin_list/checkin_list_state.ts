@@ -7,7 +7,7 @@ import { storedKeys } from '../../core/stored_keys';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
 import { convertDateTime } from '../../config/conv_datetime';
-import { debugLog } from '../../platform/log';
+import { debugLog, logFailure, traceFailure } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import type { AppRun } from '../../services/app_run';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
@@ -126,7 +126,7 @@ export class SqliteState extends ScreenState {
     void this.saveRef();
     // The reload and the memory update read the same table: one reading serves both.
     const reading = checkInRows(this.run).all();
-    reading.catch(() => undefined);
+    reading.catch(traceFailure('check-in table read'));
     void this.refreshList(reading);
     void this._getLastLatLong(reading);
     // The list is Burmese whatever is stored.
@@ -223,7 +223,8 @@ export class SqliteState extends ScreenState {
     try {
       const deviceId = await freshDeviceId(this.platform.device);
       return (await requestNewToken(this, deviceId, pushToken)) !== undefined;
-    } catch {
+    } catch (error) {
+      logFailure('token renewal', error);
       return false;
     }
   }
@@ -339,7 +340,8 @@ export class SqliteState extends ScreenState {
     let prefs: PreferenceStore | undefined;
     try {
       prefs = await this.platform.preferences.open();
-    } catch {
+    } catch (error) {
+      logFailure('preferences open', error);
       prefs = undefined;
     }
     if (this.sameMinute(now, prefs)) return;
@@ -347,7 +349,8 @@ export class SqliteState extends ScreenState {
     let enabled = true;
     try {
       enabled = await location.isServiceEnabled();
-    } catch {
+    } catch (error) {
+      logFailure('location service check', error);
       enabled = true;
     }
     if (!enabled) {
@@ -357,7 +360,8 @@ export class SqliteState extends ScreenState {
     let permission: string;
     try {
       permission = await location.checkPermission();
-    } catch {
+    } catch (error) {
+      logFailure('location permission check', error);
       permission = 'prompt';
     }
     if (permission !== 'granted') {

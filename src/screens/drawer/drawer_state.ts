@@ -29,6 +29,7 @@ import { analyst } from '../../services/analytics/screen_events';
 import { storedKeys } from '../../core/stored_keys';
 import { profileKeys } from '../../services/account/profile_record';
 import { isVerifiedUserId } from '../../services/account/verified';
+import { inBackground, logFailure } from '../../platform/log';
 
 const HOTLINE = '2019';
 
@@ -115,8 +116,8 @@ export class DrawerrState extends ScreenState {
     let prefs;
     try {
       prefs = await this.platform.preferences.open();
-    } catch {
-      return;
+    } catch (error) {
+      return logFailure('preferences open', error);
     }
     const userId = prefs.get(storedKeys.userId);
     const owner = prefs.get(profileKeys.owner) ?? userId;
@@ -125,7 +126,8 @@ export class DrawerrState extends ScreenState {
     let deviceId: string | undefined;
     try {
       deviceId = await this.platform.device.getId();
-    } catch {
+    } catch (error) {
+      logFailure('device identifier read', error);
       deviceId = undefined;
     }
     if (deviceId === undefined) {
@@ -229,7 +231,7 @@ export class DrawerrState extends ScreenState {
       yesCloses: false,
       onYes: (close) => {
         // A call that the platform cannot place is not reported.
-        this.platform.phoneCalls.call(HOTLINE).catch(() => undefined);
+        inBackground('hotline call', this.platform.phoneCalls.call(HOTLINE));
         close();
       },
     });

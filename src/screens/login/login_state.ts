@@ -9,7 +9,7 @@ import { storedKeys } from '../../core/stored_keys';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
 import { PUSH_TOPIC } from '../../services/account/push_setup';
-import { debugLog } from '../../platform/log';
+import { debugLog, inBackground, traceFailure } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import { readDeviceId } from '../../services/account/device_id';
 import { FIX_ACCURACY, FIX_TIMEOUT_MS } from '../../services/tracing/position_fix';
@@ -75,7 +75,7 @@ export class LoginState extends VerificationState {
   getlocation(): void {
     this.platform.location
       .getCurrentPosition({ accuracy: FIX_ACCURACY, timeoutMs: FIX_TIMEOUT_MS })
-      .catch(() => undefined);
+      .catch(traceFailure('position fix'));
   }
 
   /** The number field's controller. */
@@ -88,13 +88,13 @@ export class LoginState extends VerificationState {
   /** The Next button. */
   async next(): Promise<void> {
     this.raiseOverlay();
-    this.platform.push.subscribeToTopic(PUSH_TOPIC).catch(() => undefined);
+    inBackground('push topic', this.platform.push.subscribeToTopic(PUSH_TOPIC));
     this.platform.push
       .getToken()
       .then((token) => {
         if (typeof token === 'string' && token !== '') this.pushToken = token;
       })
-      .catch(() => undefined);
+      .catch(traceFailure('push token fetch'));
     this.setState(() => {
       const text = this.phone;
       this.emptyFlag = text === '';
@@ -142,7 +142,7 @@ export class LoginState extends VerificationState {
             prefs.setInBackground(storedKeys.fcmToken, fetched);
           }
         })
-        .catch(() => undefined);
+        .catch(traceFailure('push token fetch'));
     }
     let first: string | undefined;
     try {

@@ -8,7 +8,7 @@
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
 import { ScreenState } from '../../core/screen_state';
-import { debugLog } from '../../platform/log';
+import { debugLog, logFailure } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import { readDeviceId } from '../../services/account/device_id';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
@@ -172,7 +172,8 @@ export class NewProfileState extends ScreenState {
   async _setDDT(repeated = false): Promise<void> {
     try {
       this.deviceId = (await this.platform.device.getId()) ?? this.deviceId;
-    } catch {
+    } catch (error) {
+      logFailure('device identifier read', error);
       // The identifier read at the start (if any) stays.
     }
     const prefs = await this.platform.preferences.open();

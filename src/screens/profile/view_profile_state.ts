@@ -7,6 +7,7 @@ import { someMethod, type FontMode } from '../../services/locale/font_mode';
 import { checkLanguage } from '../../services/locale/language';
 import { readPersonalQrPayload } from '../../services/account/personal_qr';
 import { analyst } from '../../services/analytics/screen_events';
+import { logFailure } from '../../platform/log';
 
 export class ViewProfileState extends ScreenState {
   language: string | undefined = '';
@@ -35,8 +36,8 @@ export class ViewProfileState extends ScreenState {
     let payload: string | undefined;
     try {
       payload = await readPersonalQrPayload(this.platform);
-    } catch {
-      return;
+    } catch (error) {
+      return logFailure('personal QR payload', error);
     }
     if (payload === undefined) return;
     this.setState(() => {

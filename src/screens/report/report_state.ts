@@ -8,7 +8,7 @@ import { storedKeys } from '../../core/stored_keys';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
 import { convertDateTime, convertdateFormat, convertTime12 } from '../../config/conv_datetime';
-import { debugLog } from '../../platform/log';
+import { debugLog, logFailure } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import { ConfirmPromptSlot } from '../../ui/confirm_prompt';
 import { freshDeviceId } from '../../services/account/device_id';
@@ -229,7 +229,8 @@ export class NewReportState extends ScreenState {
       return (
         (await requestNewToken(this, await freshDeviceId(this.platform.device), pushToken)) !== undefined
       );
-    } catch {
+    } catch (error) {
+      logFailure('token renewal', error);
       return false;
     }
   }
@@ -256,7 +257,8 @@ export class NewReportState extends ScreenState {
     let enabled = true;
     try {
       enabled = await this.platform.location.isServiceEnabled();
-    } catch {
+    } catch (error) {
+      logFailure('location service check', error);
       enabled = true;
     }
     if (!enabled) {
@@ -266,8 +268,8 @@ export class NewReportState extends ScreenState {
     let fix;
     try {
       fix = await currentFix(this.platform.location);
-    } catch {
-      return;
+    } catch (error) {
+      return logFailure('position fix', error);
     }
     this.setState(() => {
       this.latitudeText = fix.latitudeText;

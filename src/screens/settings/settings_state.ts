@@ -5,7 +5,7 @@
 // every screen that still lives) and starts this screen's own watcher.
 import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
-import { debugLog } from '../../platform/log';
+import { debugLog, traceFailure } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import type { AppRun } from '../../services/app_run';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
@@ -73,7 +73,7 @@ export class SettingsMenuState extends ScreenState {
       this.autoSubmit = value;
       this.autoSubmitLabel = labelOf(value);
     });
-    await prefs.set(storedKeys.setAutoSubmit, value).catch(() => undefined);
+    await prefs.set(storedKeys.setAutoSubmit, value).catch(traceFailure('automatic submission switch write'));
   }
 
   /** The Bluetooth switch; ignored while it is locked. */
@@ -94,7 +94,7 @@ export class SettingsMenuState extends ScreenState {
     this.setState(() => {
       this.bluetooth = value;
     });
-    await prefs.set(storedKeys.setBluetooth, value).catch(() => undefined);
+    await prefs.set(storedKeys.setBluetooth, value).catch(traceFailure('bluetooth switch write'));
     if (value) {
       this.run.contactSubscriptions.resumeAll();
       await this.watcher._getPairedDevices();

@@ -6,7 +6,7 @@ import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
 import type { Platform, PreferenceStore } from '../../platform/ports';
-import { debugLog } from '../../platform/log';
+import { debugLog, inBackground } from '../../platform/log';
 
 export const SPLASH_MS = 3000;
 
@@ -32,12 +32,12 @@ export class SplashScreenPageState extends ScreenState {
   }
 
   protected override onStart(): void {
-    void this._toClearRref().catch(() => undefined);
-    void this._setBT().catch(() => undefined);
+    inBackground('references flag write', this._toClearRref());
+    inBackground('build type write', this._setBT());
     const { shownAt, now = () => performance.now() } = this.options;
     const shownFor = shownAt === undefined ? 0 : Math.max(0, now() - shownAt);
-    this.after(Math.max(0, SPLASH_MS - shownFor), () => void this._check().catch(() => undefined));
-    void this.prepareNext().catch(() => undefined);
+    this.after(Math.max(0, SPLASH_MS - shownFor), () => inBackground('first screen choice', this._check()));
+    inBackground('next screen preparation', this.prepareNext());
   }
 
   /** Has the screen that `_check` will open built in advance; `_check` still decides. */

@@ -6,6 +6,7 @@
 //     this.setState(() => (this.deviceId = id));
 //   }
 import type { DeviceInfo } from '../../platform/ports';
+import { logFailure } from '../../platform/log';
 
 /** A host of the services that read the identifier (this reader, the session chain, ...). */
 export interface DeviceIdHost {
@@ -21,8 +22,8 @@ export async function readDeviceId(host: DeviceIdHost, device: DeviceInfo): Prom
   let id: string | undefined;
   try {
     id = await device.getId();
-  } catch {
-    return;
+  } catch (error) {
+    return logFailure('device identifier read', error);
   }
   host.applyDeviceId(id);
 }
@@ -34,7 +35,8 @@ export async function readDeviceId(host: DeviceIdHost, device: DeviceInfo): Prom
 export async function freshDeviceId(device: DeviceInfo): Promise<string | null> {
   try {
     return (await device.getId()) ?? null;
-  } catch {
+  } catch (error) {
+    logFailure('device identifier read', error);
     return null;
   }
 }

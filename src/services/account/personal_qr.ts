@@ -6,6 +6,7 @@
 // it can act as this phone's session on the service's session pages until the pair is renewed.
 import type { Platform } from '../../platform/ports';
 import { storedKeys } from '../../core/stored_keys';
+import { logFailure } from '../../platform/log';
 
 /** The payload of a session id, session key and device identifier. */
 export function personalQrPayload(sessionId: string, sessionKey: string, deviceId: string): string {
@@ -31,7 +32,8 @@ export async function readPersonalQrPayload(
   let deviceId: string | undefined;
   try {
     deviceId = await platform.device.getId();
-  } catch {
+  } catch (error) {
+    logFailure('device identifier read', error);
     return undefined;
   }
   if (deviceId === undefined) return undefined;

@@ -2,7 +2,7 @@
 // notification shown for a message that arrives while the app is in front.
 import { storedKeys } from '../../core/stored_keys';
 import type { LocalNotifications, Platform, PushMessage } from '../../platform/ports';
-import { debugLog } from '../../platform/log';
+import { debugLog, inBackground, traceFailure } from '../../platform/log';
 
 export const PUSH_TOPIC = 'hello';
 const NOTIFICATION_ID = 0;
@@ -30,7 +30,7 @@ export async function _getFCMToken(platform: Platform): Promise<void> {
         debugLog('TOKEN >> ');
         prefs.setInBackground(storedKeys.fcmToken, token);
       })
-      .catch(() => undefined);
+      .catch(traceFailure('push token fetch'));
     return;
   }
   prefs.setInBackground(storedKeys.fcmToken, '');
@@ -47,7 +47,7 @@ export function getMessage(platform: Platform, redraw: () => void): void {
   platform.push.onMessage((message) => {
     debugLog('on message ', describe(message));
     redraw();
-    void showNotification(platform.localNotifications, message).catch(() => undefined);
+    inBackground('notification show', showNotification(platform.localNotifications, message));
   });
   platform.push.onResume((message) => {
     debugLog('on resume ', describe(message));

@@ -4,7 +4,7 @@
 // `getnewSessionforce` is the shell's own renewal after a "3333": it stores a new token and
 // repeats nothing (the refused request goes out again at its next turn).
 import { storedKeys } from '../../core/stored_keys';
-import { debugLog } from '../../platform/log';
+import { debugLog, logFailure } from '../../platform/log';
 import { callService, endQuietly, operations, ReplyCode, ServiceCallError } from '../../transport';
 import { freshDeviceId, readDeviceId, type DeviceIdHost } from './device_id';
 import { requestNewToken, storedPushToken, type ServiceHost } from './token_renewer';
@@ -36,7 +36,8 @@ export async function _getSession(host: SessionChainHost): Promise<void> {
     let fetched: string | undefined;
     try {
       fetched = await host.platform.push.getToken();
-    } catch {
+    } catch (error) {
+      logFailure('push token fetch', error);
       fetched = undefined;
     }
     // Without a token the chain goes on with none and stores nothing.

@@ -7,6 +7,7 @@ import { isLocalHost, settings } from '../../config/settings';
 import type { Platform } from '../../platform/ports';
 import { formatReal } from '../../transport/body';
 import { storedKeys } from '../../core/stored_keys';
+import { logFailure } from '../../platform/log';
 
 const LOAD_PAUSE_MS = 1000;
 
@@ -141,16 +142,16 @@ export async function getSessions(host: WebSessionHost): Promise<void> {
   let deviceId: string | undefined;
   try {
     deviceId = await host.platform.device.getId();
-  } catch {
-    return;
+  } catch (error) {
+    return logFailure('device identifier read', error);
   }
   if (deviceId === undefined) return;
   host.refreshDeviceId(deviceId);
   let prefs;
   try {
     prefs = await host.platform.preferences.open();
-  } catch {
-    return;
+  } catch (error) {
+    return logFailure('preferences open', error);
   }
   host.applySessionValues({
     deviceId,

@@ -10,7 +10,7 @@
 // that cannot be read is ignored as if there were none. When the request fails and no list is
 // shown, the progress ring gives way to an empty list that can be pulled to try again. A "3333"
 // renews the token and repeats the request once.
-import { debugLog } from '../../platform/log';
+import { debugLog, logFailure } from '../../platform/log';
 import { callService, operations } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
 import { packedToStored, packObject, packTexts, readPackedList, valueText } from '../tracing/packed_list';
@@ -104,7 +104,8 @@ export async function checkOffline(host: ContactsHost): Promise<void> {
   let stored: string | undefined;
   try {
     stored = (await host.platform.preferences.open()).get(storedKeys.contactInfoData);
-  } catch {
+  } catch (error) {
+    logFailure('preferences open', error);
     stored = undefined;
   }
   const kept = readKeptContacts(stored);

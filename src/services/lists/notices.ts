@@ -8,7 +8,7 @@
 // A "0000" reply replaces the shown list and the kept one whole. A reply whose "datalist" is not a
 // list of objects counts as a failure: what is shown and kept stays. A kept value that cannot be
 // read is ignored as if there were none. A "3333" renews the token and repeats the request once.
-import { debugLog } from '../../platform/log';
+import { debugLog, logFailure } from '../../platform/log';
 import { callService, operations, type ServiceReply } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
 import { valueText } from '../tracing/packed_list';
@@ -110,8 +110,8 @@ export async function setofflineNotilists(host: NoticesHost): Promise<void> {
   let stored: string | undefined;
   try {
     stored = (await host.platform.preferences.open()).get(storedKeys.notiLists);
-  } catch {
-    return;
+  } catch (error) {
+    return logFailure('preferences open', error);
   }
   const kept = readKeptNotices(stored);
   if (kept !== undefined) host.showNotices(kept);

@@ -4,7 +4,7 @@
 //
 //   this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
 import type { DeviceInfo, ZawgyiConverter } from '../../platform/ports';
-import { debugLog } from '../../platform/log';
+import { debugLog, logFailure } from '../../platform/log';
 import type { ScriptText, TextLang } from '../../text/script_text';
 
 /** '' until the detection has completed; drawn exactly as 'Uni'. */
@@ -30,7 +30,8 @@ export async function someMethod(platform: {
   let localeText: string | undefined;
   try {
     localeText = await platform.device.getLocaleText();
-  } catch {
+  } catch (error) {
+    logFailure('locale read', error);
     localeText = undefined;
   }
   let mode = fontModeOf(localeText);

@@ -5,7 +5,7 @@
 //   this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
 import { storedKeys } from '../../core/stored_keys';
 import type { Preferences, ZawgyiConverter } from '../../platform/ports';
-import { debugLog } from '../../platform/log';
+import { debugLog, traceFailure } from '../../platform/log';
 import { monLan, paoLan } from '../../text/languages_string';
 import type { ScriptText, TextLang } from '../../text/script_text';
 import { scriptText, type FontMode } from './font_mode';
@@ -33,7 +33,7 @@ export async function checkLanguage(preferences: Preferences): Promise<string> {
 function readInto(host: LanguageHost, preferences: Preferences): void {
   checkLanguage(preferences)
     .then((language) => host.applyLanguage(language))
-    .catch(() => undefined);
+    .catch(traceFailure('language read'));
 }
 
 /**
@@ -65,7 +65,7 @@ export function checkLanguageIfChanged(
     .then((language) => {
       if (language !== host.appliedLanguage) host.applyLanguage(language);
     })
-    .catch(() => undefined);
+    .catch(traceFailure('language check'));
 }
 
 interface TwoVersions {

@@ -20,7 +20,7 @@
 import { storedKeys } from '../../core/stored_keys';
 import { convertDateTime } from '../../config/conv_datetime';
 import { btTimer } from '../../config/startInterval';
-import { debugLog } from '../../platform/log';
+import { debugLog, logFailure } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import { DBHelper, Employee } from '../../store';
 import { currentFix, type PositionFix } from './position_fix';
@@ -127,7 +127,8 @@ export class BluetoothContactWatcher {
         : { device_name: `${SESSION_NAME_PREFIX}${sessionId}`, timer: btTimer };
     try {
       this.pairedStatus = `Paired Device : ${await this.host.platform.bluetooth.getPairedDevices(args)}`;
-    } catch {
+    } catch (error) {
+      logFailure('paired devices read', error);
       this.pairedStatus = 'No paired device';
     }
     this.subscribe();
@@ -138,7 +139,8 @@ export class BluetoothContactWatcher {
     let on = false;
     try {
       on = (await this.host.platform.preferences.open()).get(storedKeys.setBluetooth) === true;
-    } catch {
+    } catch (error) {
+      logFailure('bluetooth switch read', error);
       on = false;
     }
     if (on) {
@@ -288,7 +290,8 @@ export class BluetoothContactWatcher {
     let stored: boolean | undefined;
     try {
       stored = (await this.host.platform.preferences.open()).get(storedKeys.setBluetooth);
-    } catch {
+    } catch (error) {
+      logFailure('bluetooth switch read', error);
       return false;
     }
     // Every host records only while the switch is on, the settings page too: turning the switch

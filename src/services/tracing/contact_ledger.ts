@@ -3,7 +3,7 @@
 // last row from the moment it is decided until its row is stored.
 import { convertDate } from '../../config/conv_datetime';
 import { saveBTInterval } from '../../config/startInterval';
-import { debugLog } from '../../platform/log';
+import { debugLog, traceFailure } from '../../platform/log';
 import type { DBHelper } from '../../store';
 import { minuteOf } from './row_readers';
 
@@ -50,7 +50,7 @@ export class ContactLedger {
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
     const run = this.tail.then(task, task);
-    this.tail = run.catch(() => undefined);
+    this.tail = run.catch(traceFailure('contact ledger step'));
     return run;
   }
 

@@ -17,7 +17,7 @@
 //   // its `_checkTimer`:          void countdown._checkTimer(this);
 //   // its `sendData1`:            return (await import('./geodata_upload')).sendData1(this);
 import { storedKeys } from '../../core/stored_keys';
-import { debugLog } from '../../platform/log';
+import { debugLog, logFailure, traceFailure } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import type { UploadOutcome } from './geodata_upload';
 
@@ -95,7 +95,8 @@ async function resume(host: CountdownHost): Promise<void> {
   let stored = 0;
   try {
     stored = (await host.platform.preferences.open()).get(storedKeys.timer) ?? 0;
-  } catch {
+  } catch (error) {
+    logFailure('countdown read', error);
     stored = 0;
   }
   // A shell attached meanwhile has resumed the count itself.
@@ -137,7 +138,7 @@ function saveTimer(host: CountdownHost): void {
   void host.platform.preferences
     .open()
     .then((prefs) => prefs.setInBackground(storedKeys.timer, seconds))
-    .catch(() => undefined);
+    .catch(traceFailure('countdown save'));
 }
 
 async function upload(host: CountdownHost): Promise<void> {

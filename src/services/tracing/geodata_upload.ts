@@ -19,7 +19,7 @@
 // last one have been marked, so no row is sent twice. A renewal after "3333" and the one repeat it
 // allows belong to the same run, with the policy of the caller that asked first.
 import { storedKeys } from '../../core/stored_keys';
-import { debugLog, debugLogLazy } from '../../platform/log';
+import { debugLog, debugLogLazy, logFailure } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import type { DBHelper, Employee } from '../../store';
 import { callService, operations, ReplyCode, type BaseAddresses, type ServiceReply } from '../../transport';
@@ -113,7 +113,8 @@ interface UploadPolicy<H extends UploadHost> {
 async function freshId(host: UploadHost): Promise<string | null> {
   try {
     return (await host.platform.device.getId()) ?? null;
-  } catch {
+  } catch (error) {
+    logFailure('device identifier read', error);
     return null;
   }
 }
@@ -121,7 +122,8 @@ async function freshId(host: UploadHost): Promise<string | null> {
 async function renewByToken(host: RenewingUploadHost, pushToken: string): Promise<'repeat' | 'not-renewed'> {
   try {
     return (await host.getnewToken(pushToken)) ? 'repeat' : 'not-renewed';
-  } catch {
+  } catch (error) {
+    logFailure('token renewal', error);
     return 'not-renewed';
   }
 }
@@ -213,7 +215,8 @@ async function runGeodataUpload<H extends UploadHost>(
     let on = false;
     try {
       on = (await host.platform.preferences.open()).get(storedKeys.setAutoSubmit) === true;
-    } catch {
+    } catch (error) {
+      logFailure('automatic submission switch read', error);
       on = false;
     }
     if (!on) {

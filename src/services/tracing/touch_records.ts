@@ -6,7 +6,7 @@
 //   const records = await storedTodaysTouchRecords(this.platform.preferences, now);
 import { storedKeys } from '../../core/stored_keys';
 import { convertDate, convertDateTime } from '../../config/conv_datetime';
-import { debugLog } from '../../platform/log';
+import { debugLog, logFailure, traceFailure } from '../../platform/log';
 import { Employee, type DBHelper } from '../../store';
 import { storedToPacked, packObject, packedToStored, unpack } from './packed_list';
 import type { Preferences } from '../../platform/ports';
@@ -71,7 +71,7 @@ export class TouchDataStore {
         else if (!previous.has(areaIdentity(area))) await this._saveTouchData(host, area, undefined, now);
       }
     });
-    this.tail = run.catch(() => undefined);
+    this.tail = run.catch(traceFailure('touch record step'));
     return run;
   }
 
@@ -168,7 +168,8 @@ export async function storedTodaysTouchRecords(
   let stored: string;
   try {
     stored = (await preferences.open()).get(storedKeys.touchData) ?? '';
-  } catch {
+  } catch (error) {
+    logFailure('touch records read', error);
     stored = '';
   }
   return todaysTouchRecords(stored, now);
