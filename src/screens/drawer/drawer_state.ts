@@ -29,6 +29,7 @@ import { analyst } from '../../services/analytics/screen_events';
 import { storedKeys } from '../../core/stored_keys';
 import { profileKeys } from '../../services/account/profile_record';
 import { isVerifiedUserId } from '../../services/account/verified';
+import { buildSites, usableConsoleUrl, type PageSites } from '../../services/account/web_session';
 
 export const HOTLINE = '2019';
 
@@ -80,6 +81,8 @@ export class DrawerrState extends ScreenState {
     private readonly paths: DrawerPaths,
     /** Closes the menu panel (the shell's side menu). */
     private readonly closeMenu: () => void,
+    /** The origins a console address may use: the build's unless a test gives its own. */
+    private readonly sites: PageSites = buildSites,
   ) {
     super();
     this.own(() => this.bar.dispose());
@@ -105,9 +108,16 @@ export class DrawerrState extends ScreenState {
     return isVerifiedUserId(this.userId);
   }
 
-  /** The Console entry shows while a console address is stored. */
+  /**
+   * The Console entry shows while a console address is stored that the app may use; one it refuses
+   * (another origin, not https) counts as none, since its page could never load.
+   */
   get showsConsole(): boolean {
-    return this.consoleUrl !== undefined && this.consoleUrl !== '';
+    return (
+      this.consoleUrl !== undefined &&
+      this.consoleUrl !== '' &&
+      usableConsoleUrl(this.consoleUrl, this.sites) !== undefined
+    );
   }
 
   /** `getStorage`: the header's values and the console address, read at every opening. */
