@@ -211,8 +211,28 @@ export async function startInEnglish(page: Page, service: ServiceClient): Promis
 
 const LOCAL = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost)(:\d+)?\//;
 
+/** The console lines of the app's page that report a Content-Security-Policy violation. */
+export const CSP_REPORT = /Content Security Policy|^kx-csp-violation /;
+
+/**
+ * Collects the Content-Security-Policy violations of a page (and its frames) from its next
+ * navigation on: the browser's console reports and the documents' `securitypolicyviolation` events.
+ */
+export async function watchContentPolicy(page: Page): Promise<string[]> {
+  const reports: string[] = [];
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.warn(`kx-csp-violation ${event.effectiveDirective} ${event.blockedURI}`);
+    });
+  });
+  page.on('console', (message) => {
+    if (CSP_REPORT.test(message.text())) reports.push(message.text());
+  });
+  return reports;
+}
+
 export const test = base.extend<
-  { service: ServiceClient; consoleLines: string[]; blocked: string[] },
+  { service: ServiceClient; consoleLines: string[]; blocked: string[]; cspReports: string[] },
   { standIn: { origin: string } }
 >({
   // The worker's stand-in: the run's build served on a port of its own, with the service's
@@ -256,6 +276,17 @@ export const test = base.extend<
       );
       await use(blocked);
       expect(blocked, 'requests to hosts other than this machine').toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Every page runs under the app's content policy, and a test fails on any violation of it: the
+  // browser's own console report or the document's `securitypolicyviolation` event. A test that
+  // expects one takes it out of the list (`cspReports.splice(0)`).
+  cspReports: [
+    async ({ page }, use) => {
+      const reports = await watchContentPolicy(page);
+      await use(reports);
+      expect(reports, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

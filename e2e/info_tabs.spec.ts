@@ -31,7 +31,8 @@ test('Home shows its page 2 s after the first visit, and a tab switch does not r
   await expect(homeFrame(page)).toHaveAttribute('src', /\/pages\/info\/#\/home$/);
   await expect(homeFrame(page).contentFrame().locator('#view')).toHaveText('News (stand-in)');
   await expect(page.locator('.info-wave')).toHaveCount(0);
-  const loads = await infoLoads(service);
+  // One request for the page: the host check before it asks only the host's root.
+  expect(await infoLoads(service)).toBe(1);
 
   await page.getByRole('tab', { name: 'Chart' }).click();
   await page.clock.runFor(2000);
@@ -41,7 +42,7 @@ test('Home shows its page 2 s after the first visit, and a tab switch does not r
   await page.getByRole('tab', { name: 'Home' }).click();
   await expect(homeFrame(page).contentFrame().locator('#view')).toHaveText('News (stand-in)');
   // The Chart tab loaded its own page; Home was not asked again.
-  expect(await infoLoads(service)).toBe(loads * 2);
+  expect(await infoLoads(service)).toBe(2);
   expect(await homeFrame(page).getAttribute('referrerpolicy')).toBe('no-referrer');
 });
 
@@ -76,14 +77,16 @@ test('with the page host down Home shows "No Connection!", and its refresh recov
 }) => {
   // Every try is dropped while the host is down: Chromium itself asks again when a kept-alive
   // connection drops before any answer, so a single drop might never reach the app.
-  await service.script({ path: INFO, drop: true, times: 1000 });
+  // The host check asks the host's root.
+  await service.script({ path: '/', drop: true, times: 1000 });
   await presetPreferences(page, { firsttime: 'true', Language: 'English' });
   await startApp(page);
   await page.clock.runFor(2000);
   await expect(page.getByText('No Connection!')).toBeVisible();
-  expect((await service.requests(INFO)).length).toBeGreaterThan(0);
+  expect((await service.requests('/')).length).toBeGreaterThan(0);
+  expect(await infoLoads(service)).toBe(0);
   await screenshot(page, 'home-no-connection');
-  await service.clearScripts(INFO);
+  await service.clearScripts('/');
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByText('No Connection!')).toHaveCount(0);
   await expect(page.locator('.kx-loading-bar')).toBeVisible();

@@ -13,6 +13,7 @@ import {
   startApp,
   test,
   SHOWN_TITLE,
+  watchContentPolicy,
 } from './fixtures';
 
 // The committed pictures are made again only on request, so that a test run leaves the tree as it was.
@@ -219,16 +220,11 @@ const SCREENS: ScreenRow[] = [
   {
     name: 'session-page-no-connection',
     open: async (page, lang) => {
-      await page.request.post('/__dev/script', {
-        data: {
-          path: '/pages/session/module001/registeruser/v2/registernewuser',
-          status: 503,
-          body: 'unavailable',
-        },
-      });
+      // The page host's root, which the host check asks, does not answer.
+      await page.request.post('/__dev/script', { data: { path: '/', drop: true, times: 1000 } });
       await pushScreen(page, lang, '/regid');
       await page.clock.runFor(1100);
-      await expect(page.getByText('No Connection!')).toBeVisible();
+      await expect(page.locator('.screen:not([hidden])').getByText('No Connection!')).toBeVisible();
     },
   },
   {
@@ -311,7 +307,7 @@ const SCREENS: ScreenRow[] = [
   {
     name: 'home-no-connection',
     open: async (page, lang) => {
-      await page.request.post('/__dev/script', { data: { path: '/pages/info/', drop: true, times: 1000 } });
+      await page.request.post('/__dev/script', { data: { path: '/', drop: true, times: 1000 } });
       await openShell(page, lang);
       await page.clock.runFor(2000);
       await expect(page.getByText('No Connection!')).toBeVisible();
@@ -441,6 +437,7 @@ for (const screen of SCREENS) {
       });
       await context.addInitScript(countOverlays);
       const page = await context.newPage();
+      const policyReports = await watchContentPolicy(page);
       // The picture starts from the stand-in service's samples, whatever ran before.
       await page.request.post('/__dev/reset');
       await screen.open(page, lang);
@@ -457,6 +454,8 @@ for (const screen of SCREENS) {
           if (screen.stopsClock) await page.clock.resume();
           await checkA11y(page, `${screen.name} (${lang})`);
         }
+        // Each screen runs under the app's full content policy without a violation.
+        expect(policyReports, `${screen.name} (${lang}): content policy violations`).toEqual([]);
       }
       await context.close();
     });

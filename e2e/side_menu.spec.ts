@@ -289,7 +289,10 @@ test.describe('session pages', () => {
       await page.clock.runFor(1100);
       const frame = shownFrame(page);
       await expect(frame.locator('#path')).toHaveText(path);
+      // Each open sends the address once: the frame's own request, and no check before it.
+      await expect.poll(async () => (await service.requests(path)).length).toBe(1);
       const asked = (await service.requests(path)).at(-1)!;
+      expect(asked.headers['sec-fetch-dest']).toBe('iframe');
       const query = new URLSearchParams(asked.query);
       expect([...query.keys()]).toEqual(keys);
       const prefs = await storedPreferences(page);
@@ -298,6 +301,10 @@ test.describe('session pages', () => {
       expect(query.get('longitude')).toBe('96.0');
       await page.clock.runFor(1100);
       await expect(page.locator('.screen:not([hidden]) .session-wave')).toHaveCount(0);
+      // A refresh sends it once more.
+      await page.locator('.screen:not([hidden])').getByRole('button', { name: 'Refresh' }).click();
+      await expect.poll(async () => (await service.requests(path)).length).toBe(2);
+      await expect(frame.locator('#path')).toHaveText(path);
       await page.getByRole('button', { name: 'Back' }).click();
     }
     // The addresses carry the session key and the tokens: none of them reaches a diagnostic line.
@@ -306,26 +313,37 @@ test.describe('session pages', () => {
     expect(secrets.filter((secret) => consoleLines.join('\n').includes(secret))).toEqual([]);
   });
 
-  test('a refused page host shows "No Connection!", and the retry recovers', async ({ page, service }) => {
+  test('a page host that cannot be reached shows "No Connection!", and the retry recovers; each open sends the address once', async ({
+    page,
+    service,
+  }) => {
+    const booking = '/pages/session/module001/booking/v2/booking';
     await startWith(page, {});
-    await service.script({
-      path: '/pages/session/module001/booking/v2/booking',
-      status: 503,
-      body: 'unavailable',
-      times: 1,
-    });
+    // The host check asks the host's root; every try is dropped while the host is down (Chromium
+    // itself asks again when a kept-alive connection drops before any answer).
+    await service.script({ path: '/', drop: true, times: 1000 });
     const menu = await openMenu(page);
     await menu.locator('[data-entry="booking"]').click();
     await page.clock.runFor(1100);
-    await expect(page.getByText('No Connection!')).toBeVisible();
+    await expect(page.locator('.screen:not([hidden])').getByText('No Connection!')).toBeVisible();
+    expect(await service.requests(booking)).toEqual([]);
+    await service.clearScripts('/');
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.clock.runFor(2200);
     const frame = shownFrame(page);
-    await expect(frame.locator('#path')).toHaveText('/pages/session/module001/booking/v2/booking');
-    await expect(page.getByText('No Connection!')).toHaveCount(0);
+    await expect(frame.locator('#path')).toHaveText(booking);
+    await expect(page.locator('.screen:not([hidden])').getByText('No Connection!')).toHaveCount(0);
+    // The retry's new view loads the last address at once and the loader a fresh one after it:
+    // two loads by the frame, and no copy of the address in a check before either.
+    const loads = await service.requests(booking);
+    expect(loads.map((asked) => asked.headers['sec-fetch-dest'])).toEqual(['iframe', 'iframe']);
+    // The host check carried none of the address's values.
+    const checks = await service.requests('/');
+    expect(checks.length).toBeGreaterThan(0);
+    expect(checks.map((asked) => `${asked.method} ${asked.query}`)).toEqual(checks.map(() => 'HEAD '));
   });
 
-  test('a link inside the page to another host is not followed there', async ({ page }) => {
+  test('a link inside the page to another host is not followed there', async ({ page, cspReports }) => {
     await startWith(page, {});
     const menu = await openMenu(page);
     await menu.locator('[data-entry="registerId"]').click();
@@ -342,6 +360,10 @@ test.describe('session pages', () => {
       (iframe as HTMLIFrameElement).src = url;
     }, elsewhere.href);
     await blocked;
+    await expect
+      .poll(() => cspReports.some((report) => report.startsWith('kx-csp-violation frame-src')))
+      .toBe(true);
+    expect(cspReports.splice(0).every((report) => /frame-src/.test(report))).toBe(true);
   });
 });
 

@@ -57,16 +57,12 @@ for (const width of WIDTHS) {
       await picture(page, `session-page-${width}-${code}`);
       await page.getByRole('button', { name: 'Back' }).click();
 
-      await service.script({
-        path: '/pages/session/module001/registeruser/v2/registernewuser',
-        status: 503,
-        body: 'unavailable',
-        times: 1,
-      });
+      // The page host's root, which the host check asks, does not answer.
+      await service.script({ path: '/', drop: true, times: 1000 });
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.locator('nav.drawer [data-entry="registerId"]').click();
       await page.clock.runFor(1100);
-      await expect(page.getByText('No Connection!')).toBeVisible();
+      await expect(page.locator('.screen:not([hidden])').getByText('No Connection!')).toBeVisible();
       await picture(page, `session-page-no-connection-${width}-${code}`);
     });
   }

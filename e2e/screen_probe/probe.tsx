@@ -4,6 +4,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { applyAppPolicy } from '../../src/app/frame_policy';
 import { screenFor } from '../../src/app/routes';
 import { NavigatorProvider } from '../../src/core/navigation_context';
 import { PlatformProvider } from '../../src/core/platform_context';
@@ -15,6 +16,8 @@ import { browserDatabase } from '../../src/store';
 import { ScreenShownContext } from '../../src/ui/screen_shown';
 import '../../src/app/styles';
 
+// The app's own content policy, as the app sets it when it starts.
+applyAppPolicy(document);
 setupIonicReact({ mode: 'md' });
 
 const platform = createWebPlatform();

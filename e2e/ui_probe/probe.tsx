@@ -3,6 +3,7 @@
 // way a screen's state object drives them. Answers are listed in #answers.
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { applyAppPolicy } from '../../src/app/frame_policy';
 import '../../src/app/styles';
 import { runBackAction } from '../../src/core/back_button';
 import { ConfirmPromptSlot } from '../../src/ui/confirm_prompt';
@@ -13,6 +14,8 @@ import { ConfirmationDialog } from '../../src/ui/confirmation_dialog';
 import { ConfirmPromptView } from '../../src/ui/confirm_prompt_view';
 import { MessageBarView } from '../../src/ui/message_bar_view';
 
+// The app's own content policy, as the app sets it when it starts.
+applyAppPolicy(document);
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 
 const bar = new MessageBarQueue();

@@ -32,7 +32,7 @@ function frameOf(container: HTMLElement): HTMLIFrameElement {
 afterEach(() => vi.useRealTimers());
 
 describe('the iframe web view', () => {
-  it('starts blank without reporting a page, sends no referrer and grants no autoplay', () => {
+  it('starts blank without reporting a page, sandboxed, sends no referrer and grants no autoplay', () => {
     const container = document.createElement('div');
     const { seen, callbacks } = watch();
     new IframeWebViews({ fetch: () => answer(200) }).create(container, {}, callbacks);
@@ -40,39 +40,72 @@ describe('the iframe web view', () => {
     expect(seen.controller).toBeDefined();
     expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
     expect(frame.getAttribute('allow')).toBe("autoplay 'none'");
+    // Scripts, forms and the page's own origin; no top navigation, no popups, no modals.
+    expect(frame.getAttribute('sandbox')!.split(' ').sort()).toEqual([
+      'allow-forms',
+      'allow-same-origin',
+      'allow-scripts',
+    ]);
     expect(frame.getAttribute('src')).toBeNull();
     frame.dispatchEvent(new Event('load'));
     expect(seen.finished).toEqual([]);
   });
 
-  it('checks the host first, then loads the frame and reports the address when it has loaded', async () => {
-    const container = document.createElement('div');
-    const { seen, callbacks } = watch();
-    const fetch = vi.fn(() => answer(0, 'opaque'));
-    new IframeWebViews({ fetch }).create(container, {}, callbacks);
-    seen.controller!.loadUrl('https://info.example/#/home');
-    expect(frameOf(container).getAttribute('src')).toBeNull();
-    await settle();
-    expect(fetch).toHaveBeenCalledWith(
-      'https://info.example/#/home',
-      expect.objectContaining({ mode: 'no-cors', referrerPolicy: 'no-referrer', credentials: 'omit' }),
-    );
-    expect(frameOf(container).getAttribute('src')).toBe('https://info.example/#/home');
-    frameOf(container).dispatchEvent(new Event('load'));
-    expect(seen.finished).toEqual(['https://info.example/#/home']);
-    expect(seen.errors).toEqual([]);
-  });
-
   it.each([
-    ['an unreachable host', () => Promise.reject(new TypeError('Failed to fetch')), 'unreachable', undefined],
-    ['an error status', () => answer(503), 'http', 503],
-  ])('reports %s as a load error and leaves the frame alone', async (_, fetch, reason, status) => {
+    ['https://info.example/#/home', 'https://info.example/'],
+    [
+      'https://pages.example:8443/site/module001/booking/v2/booking?nsid=S&nskey=K&token=T#top',
+      'https://pages.example:8443/',
+    ],
+    ['http://127.0.0.1:8787/pages/qrinfo/#/rid/R/T/P', 'http://127.0.0.1:8787/'],
+  ])(
+    'asks only the origin of %s before the frame loads the address, which goes out once',
+    async (address, asked) => {
+      const container = document.createElement('div');
+      const { seen, callbacks } = watch();
+      const fetch = vi.fn((_url: string, _init?: RequestInit) => answer(0, 'opaque'));
+      new IframeWebViews({ fetch }).create(container, {}, callbacks);
+      seen.controller!.loadUrl(address);
+      expect(frameOf(container).getAttribute('src')).toBeNull();
+      await settle();
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(fetch).toHaveBeenCalledWith(
+        asked,
+        expect.objectContaining({
+          method: 'HEAD',
+          mode: 'no-cors',
+          referrerPolicy: 'no-referrer',
+          credentials: 'omit',
+        }),
+      );
+      expect(frameOf(container).getAttribute('src')).toBe(address);
+      frameOf(container).dispatchEvent(new Event('load'));
+      expect(seen.finished).toEqual([address]);
+      expect(seen.errors).toEqual([]);
+    },
+  );
+
+  it('reports an unreachable host as a load error and leaves the frame alone', async () => {
     const container = document.createElement('div');
     const { seen, callbacks } = watch();
+    const fetch = () => Promise.reject(new TypeError('Failed to fetch'));
     new IframeWebViews({ fetch }).create(container, { initialUrl: 'https://info.example/' }, callbacks);
     await settle();
-    expect(seen.errors).toEqual([{ url: 'https://info.example/', reason, ...(status ? { status } : {}) }]);
+    expect(seen.errors).toEqual([{ url: 'https://info.example/', reason: 'unreachable' }]);
     expect(frameOf(container).getAttribute('src')).toBeNull();
+  });
+
+  it("loads the page when the host's root answers with an error status: the root is not the page", async () => {
+    const container = document.createElement('div');
+    const { seen, callbacks } = watch();
+    new IframeWebViews({ fetch: () => answer(404) }).create(
+      container,
+      { initialUrl: 'https://pages.example/booking?nsid=S' },
+      callbacks,
+    );
+    await settle();
+    expect(seen.errors).toEqual([]);
+    expect(frameOf(container).getAttribute('src')).toBe('https://pages.example/booking?nsid=S');
   });
 
   it('reports a time-out once when the page never finishes, and the next load starts afresh', async () => {
@@ -130,6 +163,7 @@ describe('a second load of the same address', () => {
     expect(container.querySelectorAll('iframe')).toHaveLength(1);
     expect(second.getAttribute('src')).toBe('https://info.example/#/home');
     expect(second.getAttribute('referrerpolicy')).toBe('no-referrer');
+    expect(second.getAttribute('sandbox')).toBe(first.getAttribute('sandbox'));
     second.dispatchEvent(new Event('load'));
     expect(seen.finished).toEqual(['https://info.example/#/home', 'https://info.example/#/home']);
   });

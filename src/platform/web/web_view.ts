@@ -1,10 +1,15 @@
 // Embedded web views as iframes, in the browser build and in the phones' web view alike. An iframe
 // reports no load error of its own, so every load of the main frame first asks the page's host
-// (a no-cors GET that fails when the host cannot be reached, and shows the status where the answer
-// lets it be read) and then waits for the frame's load event under a time-out; either failure is
-// reported as the view's load error. The frame sends no referrer and is granted no autoplay, so
-// media start only after a user action. The first page is the iframe's own blank page, which is
-// not reported as a finished page.
+// whether it answers (a no-cors HEAD of the host's origin alone, so that the page's address, which
+// carries the session values, is sent once, by the frame) and then waits for the frame's load event
+// under a time-out; either failure is reported as the view's load error. The page's own HTTP status
+// cannot be read across origins: a page that comes with an error status is shown as it comes.
+//
+// The frame is sandboxed: its page may run scripts, send forms and keep its own origin (cookies,
+// storage), but may neither navigate the app's window nor open windows or popups, so a link with
+// target "_top" or "_blank" and a script that sets `top.location` leave the app where it is. The
+// frame sends no referrer and is granted no autoplay, so media start only after a user action. The
+// first page is the iframe's own blank page, which is not reported as a finished page.
 import type {
   EmbeddedWebViews,
   WebLoadError,
@@ -24,16 +29,28 @@ interface IframeWebViewOptions {
   timeoutMs?: number;
 }
 
-/** The outcome of the host check: undefined when the page may be loaded. */
-async function checkPageHost(
+/** What a page in a view may do: run scripts, send forms, keep its own origin; nothing more. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+
+/**
+ * The outcome of the host check: undefined when the page may be loaded. Only the origin of `url`
+ * is asked (its path, query and fragment carry the page's values and stay out of the check).
+ */
+export async function checkPageHost(
   url: string,
   fetch: Fetch,
   signal: AbortSignal,
 ): Promise<WebLoadError | undefined> {
-  let response: Response;
+  let origin: string;
   try {
-    response = await fetch(url, {
-      method: 'GET',
+    origin = new URL(url).origin;
+  } catch {
+    return { url, reason: 'unreachable' };
+  }
+  if (origin === 'null') return { url, reason: 'unreachable' };
+  try {
+    await fetch(`${origin}/`, {
+      method: 'HEAD',
       mode: 'no-cors',
       cache: 'no-store',
       credentials: 'omit',
@@ -43,10 +60,8 @@ async function checkPageHost(
   } catch {
     return { url, reason: signal.aborted ? 'timeout' : 'unreachable' };
   }
-  // An opaque answer (another host without CORS) shows no status; it was reached, which is enough.
-  if (response.type !== 'opaque' && response.status >= 400) {
-    return { url, reason: 'http', status: response.status };
-  }
+  // Any answer, whatever its status (the root of a page host need not be a page), shows the host
+  // is reached.
   return undefined;
 }
 
@@ -76,6 +91,7 @@ class IframeWebView implements WebViewController, WebViewHandle {
 
   private makeFrame(): HTMLIFrameElement {
     const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', FRAME_SANDBOX);
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.setAttribute('allow', "autoplay 'none'");
     frame.className = 'embedded-web-view';

@@ -5,6 +5,7 @@ import type { FakePhoneCalls } from '../../platform/fake/phone_call';
 import { personalQrPayload } from '../../services/account/personal_qr';
 import { AppRun } from '../../services/app_run';
 import { recordingNavigator } from '../../testing/navigator';
+import type { PageSites } from '../../services/account/web_session';
 import { DrawerrState, type DrawerPaths } from './drawer_state';
 import { settle } from '../../testing/settle';
 
@@ -16,11 +17,18 @@ const paths: DrawerPaths = {
   viewProfile: (id, name) => `/viewprofile?id=${id}&name=${name ?? ''}`,
 };
 
+const sites: PageSites = {
+  qrInfoSiteUrl: 'https://qr.example',
+  qrScanServiceUrl: 'https://scan.example',
+  sessionPagesUrl: 'https://pages.example',
+  consoleOrigins: ['https://console.example', 'http://127.0.0.1:8787'],
+};
+
 async function openMenu(stored: Record<string, string>) {
   const platform = createFakePlatform();
   platform.preferences = new FakePreferences(stored);
   const { navigator, calls } = recordingNavigator();
-  const state = new DrawerrState(platform, new AppRun(), navigator, paths, () => calls.push('close'));
+  const state = new DrawerrState(platform, new AppRun(), navigator, paths, () => calls.push('close'), sites);
   state.initState();
   await settle();
   return { platform, state, calls };
@@ -65,6 +73,25 @@ describe('the side menu', () => {
     });
     expect(state.qrText).toBe(personalQrPayload('S', 'K', 'fake-device-id'));
     expect(state.showsConsole).toBe(true);
+  });
+
+  it.each([
+    ['on a vetted origin', 'https://console.example/c?x=1', true],
+    ['over http on this machine, vetted', 'http://127.0.0.1:8787/pages/console', true],
+    ['on another origin', 'https://evil.example/c', false],
+    ['on a vetted host but another port', 'https://console.example:8443/c', false],
+    ['over plain http to a vetted host name', 'http://console.example/c', false],
+    ['with a user name', 'https://user@console.example/c', false],
+    ['that is no address', 'console', false],
+    ['empty', '', false],
+  ])('shows the Console entry for a stored console address %s: %s', async (_what, address, shown) => {
+    const { state, calls } = await openMenu({ new_sessionid: 's:S', ac_curl: `s:${address}` });
+    expect(state.consoleUrl).toBe(address);
+    expect(state.showsConsole).toBe(shown);
+    if (shown) {
+      state.consoleTapped();
+      expect(calls).toEqual(['close', `push /console?url=${address}`]);
+    }
   });
 
   it('shows no name saved for another number, and no code nor console when the device identifier is unknown', async () => {

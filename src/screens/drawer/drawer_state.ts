@@ -30,6 +30,7 @@ import { storedKeys } from '../../core/stored_keys';
 import { profileKeys } from '../../services/account/profile_record';
 import { isVerifiedUserId } from '../../services/account/verified';
 import { inBackground, logFailure } from '../../platform/log';
+import { buildSites, usableConsoleUrl, type PageSites } from '../../services/account/web_session';
 
 const HOTLINE = '2019';
 
@@ -81,6 +82,8 @@ export class DrawerrState extends ScreenState {
     private readonly paths: DrawerPaths,
     /** Closes the menu panel (the shell's side menu). */
     private readonly closeMenu: () => void,
+    /** The origins a console address may use: the build's unless a test gives its own. */
+    private readonly sites: PageSites = buildSites,
   ) {
     super();
     this.own(() => this.bar.dispose());
@@ -106,9 +109,16 @@ export class DrawerrState extends ScreenState {
     return isVerifiedUserId(this.userId);
   }
 
-  /** The Console entry shows while a console address is stored. */
+  /**
+   * The Console entry shows while a console address is stored that the app may use; one it refuses
+   * (another origin, not https) counts as none, since its page could never load.
+   */
   get showsConsole(): boolean {
-    return this.consoleUrl !== undefined && this.consoleUrl !== '';
+    return (
+      this.consoleUrl !== undefined &&
+      this.consoleUrl !== '' &&
+      usableConsoleUrl(this.consoleUrl, this.sites) !== undefined
+    );
   }
 
   /** `getStorage`: the header's values and the console address, read at every opening. */
