@@ -29,6 +29,7 @@ import { analyst } from '../../services/analytics/screen_events';
 import { storedKeys } from '../../core/stored_keys';
 import { profileKeys } from '../../services/account/profile_record';
 import { isVerifiedUserId } from '../../services/account/verified';
+import { scanBarcodeNormal, sideMenuQrCheckIn } from '../../services/tracing/qr_checkin';
 
 export const HOTLINE = '2019';
 
@@ -191,8 +192,7 @@ export class DrawerrState extends ScreenState {
   }
 
   /** `scanBarcodeNormal`: the menu's own QR check-in; the menu stays open. */
-  async scanBarcodeNormal(): Promise<void> {
-    const { scanBarcodeNormal, sideMenuQrCheckIn } = await import('../../services/tracing/qr_checkin');
+  scanBarcodeNormal(): Promise<void> {
     return scanBarcodeNormal(
       this,
       sideMenuQrCheckIn((rid, type) => this.navigator.push(paths.qrScan.build(rid, type))),
