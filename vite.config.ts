@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin, type UserConfig } from 'vite';
+import { freshImports } from './scripts/fresh_imports.ts';
 import { ionicWrapperModules } from './scripts/ionic_wrapper_modules.ts';
 import { releaseSettingProblems } from './scripts/release_settings.ts';
 import { version } from './src/config/version_history.ts';
@@ -89,7 +90,7 @@ export default defineConfig(({ mode }) => {
 });
 
 const config = {
-  plugins: [react(), ionicWrapperModules(), splashPicture(), announceStartCode()],
+  plugins: [react(), ionicWrapperModules(), splashPicture(), announceStartCode(), freshImports()],
   envPrefix: 'KELVARO_',
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   preview: { host: '127.0.0.1' },

@@ -13,7 +13,6 @@ import { BluetoothContactWatcher } from '../src/services/tracing/bluetooth_watch
 import { readPackedList } from '../src/services/tracing/packed_list';
 import { readPlaces, storedPlaces } from '../src/services/tracing/place_list';
 import { locationText, locationNumber, type PositionFix } from '../src/services/tracing/position_fix';
-import { loadGeodesy } from '../src/services/tracing/distance';
 import { WatcherHost } from '../src/testing/watcher_host';
 import { checkCurloc, enteredAreas, type WarningZoneHost } from '../src/services/tracing/warning_zone';
 import { check, formatTable, measure, median, timed } from './common';
@@ -74,7 +73,6 @@ function makeAreas(count: number, fix: PositionFix): Record<string, unknown>[] {
 export type FreshStore = () => Promise<Database> | Database;
 
 export async function benchZones(count: number, rounds: number, freshStore: FreshStore): Promise<Figure[]> {
-  await loadGeodesy();
   const database = await freshStore();
   const fix = fixAt(16.85, 96.18);
   const platform = createFakePlatform();

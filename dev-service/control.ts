@@ -6,7 +6,7 @@
 import { Hono, type Context } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import { BROWSER_ID, type PushHub } from './push';
-import type { DevState, RemoteSettings, Script } from './state';
+import { REQUEST_PAGE_LIMITS, type DevState, type RemoteSettings, type Script } from './state';
 
 type Json = Record<string, unknown>;
 
@@ -94,10 +94,19 @@ export function controlRoutes(state: DevState, push: PushHub): Hono {
   });
 
   control.get('/requests', (c) => {
-    const path = c.req.query('path');
-    const requests =
-      path === undefined ? state.requests : state.requests.filter((request) => request.path === path);
-    return c.json({ requests, dropped: state.droppedRequests });
+    const numbers: Partial<Record<'since' | 'before' | 'limit', number>> = {};
+    for (const [name, min, max] of [
+      ['since', 0, Number.MAX_SAFE_INTEGER],
+      ['before', 1, Number.MAX_SAFE_INTEGER],
+      ['limit', 1, REQUEST_PAGE_LIMITS.maxRequests],
+    ] as const) {
+      const text = c.req.query(name);
+      if (text === undefined) continue;
+      const value = /^\d{1,16}$/.test(text) ? Number(text) : Number.NaN;
+      if (!integer(value, min, max)) return bad(c, `"${name}" must be a whole number from ${min} to ${max}`);
+      numbers[name] = value;
+    }
+    return c.json(state.requestPage({ path: c.req.query('path'), ...numbers }));
   });
 
   control.post('/script', async (c) => {

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDevService, MAX_BODY_BYTES, type DevService } from './server';
-import { REQUEST_LOG_LIMITS } from './state';
+import { REQUEST_LOG_LIMITS, REQUEST_PAGE_LIMITS } from './state';
 
 const POST_HEADERS = { accept: 'application/json', 'content-type': 'application/json; charset=utf-8' };
 const GET_HEADERS = { accept: 'application/json', 'content-type': 'application/json' };
@@ -534,17 +534,18 @@ describe('request log', () => {
 
     const all = (await json(service.app.request('/__dev/requests'))).requests as Record<string, unknown>[];
     expect(all.map((request) => request.path)).toEqual([
-      '/api/v2/values',
       '/pages/session/module001/booking/v2/booking',
+      '/api/v2/values',
     ]);
-    expect(all[0]).toMatchObject({
+    expect(all[1]).toMatchObject({
+      seq: 1,
       method: 'POST',
       query: '',
       headers: { accept: 'application/json', 'content-type': 'application/json; charset=utf-8' },
       body: JSON.stringify({ token: '', a: A, s: S, d: 'd1' }),
       time: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T/),
     });
-    expect(all[1]).toMatchObject({ method: 'GET', query: 'nsid=a&nskey=b+c' });
+    expect(all[0]).toMatchObject({ seq: 2, method: 'GET', query: 'nsid=a&nskey=b+c' });
 
     const filtered = await json(service.app.request('/__dev/requests?path=%2Fapi%2Fv2%2Fvalues'));
     expect((filtered.requests as unknown[]).length).toBe(1);
@@ -557,12 +558,11 @@ describe('request log', () => {
   it('keeps the newest requests within its limits and counts the ones it dropped', async () => {
     const sent = REQUEST_LOG_LIMITS.requests + 5;
     for (let i = 0; i < sent; i += 1) await service.app.request(`/pages/p${i}`);
-    const log = await json(service.app.request('/__dev/requests'));
-    const paths = (log.requests as { path: string }[]).map((request) => request.path);
-    expect(paths).toHaveLength(REQUEST_LOG_LIMITS.requests);
-    expect(paths[0]).toBe('/pages/p5');
-    expect(paths.at(-1)).toBe(`/pages/p${sent - 1}`);
-    expect(log.dropped).toBe(5);
+    const log = service.state.requests.map((request) => request.path);
+    expect(log).toHaveLength(REQUEST_LOG_LIMITS.requests);
+    expect(log[0]).toBe('/pages/p5');
+    expect(log.at(-1)).toBe(`/pages/p${sent - 1}`);
+    expect((await json(service.app.request('/__dev/requests'))).dropped).toBe(5);
 
     service.state.reset();
     const body = 'x'.repeat(1024 * 1024);
@@ -575,6 +575,46 @@ describe('request log', () => {
     );
     expect(kept.at(-1)!.path).toBe(`/b${many - 1}`);
     expect(service.state.droppedRequests).toBe(3);
+  });
+
+  it('reads the log in bounded pages, newest first, since a request and before one', async () => {
+    for (let i = 1; i <= 250; i += 1) await service.app.request(`/pages/p${i}`);
+    const page = async (query: string) => {
+      const reply = await json(service.app.request(`/__dev/requests${query}`));
+      const requests = reply.requests as { seq: number; path: string }[];
+      return { seqs: requests.map((request) => request.seq), more: reply.more, newest: reply.newest };
+    };
+    const first = await page('');
+    expect(first.seqs).toHaveLength(REQUEST_PAGE_LIMITS.defaultRequests);
+    expect([first.seqs[0], first.seqs.at(-1), first.more, first.newest]).toEqual([250, 151, true, 250]);
+    expect(await page('?since=240')).toEqual({
+      seqs: [250, 249, 248, 247, 246, 245, 244, 243, 242, 241],
+      more: false,
+      newest: 250,
+    });
+    expect(await page('?since=200&limit=3')).toEqual({ seqs: [250, 249, 248], more: true, newest: 250 });
+    expect(await page('?since=200&before=203&limit=3')).toEqual({
+      seqs: [202, 201],
+      more: false,
+      newest: 250,
+    });
+    expect(await page('?path=%2Fpages%2Fp7')).toEqual({ seqs: [7], more: false, newest: 250 });
+
+    for (const query of ['?limit=0', '?limit=501', '?since=-1', '?since=x', '?before=0', '?limit=1.5']) {
+      expect((await service.app.request(`/__dev/requests${query}`)).status, query).toBe(400);
+    }
+
+    // A reset empties the log but keeps counting, so a reader's "since" stays good.
+    await post('/__dev/reset', {}, {});
+    await service.app.request('/pages/after');
+    expect(await page('?since=250')).toEqual({ seqs: [251], more: false, newest: 251 });
+
+    // Large bodies end a page early, after at least one request.
+    service.state.reset();
+    const body = 'x'.repeat(REQUEST_PAGE_LIMITS.bodyChars / 2 + 1);
+    for (let i = 0; i < 3; i += 1)
+      service.state.record({ method: 'POST', path: '/big', query: '', headers: {}, body, time: '' });
+    expect((await page('?since=251')).seqs).toEqual([254]);
   });
 
   it('records the analytics stand-in events', async () => {

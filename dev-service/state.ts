@@ -6,6 +6,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { samplePlaces, type SamplePlace } from './samples';
 
 export interface RecordedRequest {
+  /** The request's number: 1 for the first the stand-in received, counting on across resets. */
+  seq: number;
   method: string;
   /** The path as it arrived (percent-encoding kept, a leading "//" kept). */
   path: string;
@@ -82,6 +84,32 @@ export interface DevStateOptions {
 /** The request log keeps the newest requests up to this many, and up to this many body characters. */
 export const REQUEST_LOG_LIMITS = { requests: 2000, bodyChars: 64 * 1024 * 1024 };
 
+/**
+ * One page of the log that a read gets: at most `maxRequests` (`defaultRequests` unless the read asks
+ * for fewer or more), and no more body characters than `bodyChars` beyond its first request.
+ */
+export const REQUEST_PAGE_LIMITS = { defaultRequests: 100, maxRequests: 500, bodyChars: 4 * 1024 * 1024 };
+
+/** Which part of the log a read asks for. */
+export interface RequestPageQuery {
+  path?: string;
+  /** Only requests numbered above this one. */
+  since?: number;
+  /** Only requests numbered below this one (the next page of an earlier read). */
+  before?: number;
+  limit?: number;
+}
+
+export interface RequestPage {
+  /** Newest first. */
+  requests: RecordedRequest[];
+  /** Whether older requests of the query remain beyond this page (read them with `before`). */
+  more: boolean;
+  /** The number of the newest request recorded so far (0 before the first). */
+  newest: number;
+  dropped: number;
+}
+
 export class DevState {
   /** What `checkTokens` returns to at every reset. */
   private readonly defaultCheckTokens: boolean;
@@ -91,6 +119,8 @@ export class DevState {
   /** Requests dropped from the front of the log to keep it within its limits. */
   droppedRequests = 0;
   private loggedBodyChars = 0;
+  /** The number the next recorded request gets; a reset keeps counting. */
+  private nextSeq = 1;
   scripts: Script[] = [];
   analytics: AnalyticsEvent[] = [];
   calls: PlacedCall[] = [];
@@ -120,10 +150,14 @@ export class DevState {
 
   reset(): void {
     const fresh = new DevState({ checkTokens: this.defaultCheckTokens });
+    const nextSeq = this.nextSeq;
     Object.assign(this, fresh);
+    this.nextSeq = nextSeq;
   }
 
-  record(request: RecordedRequest): void {
+  record(received: Omit<RecordedRequest, 'seq'>): void {
+    const request: RecordedRequest = { seq: this.nextSeq, ...received };
+    this.nextSeq += 1;
     this.requests.push(request);
     this.loggedBodyChars += request.body.length;
     let drop = 0;
@@ -138,6 +172,34 @@ export class DevState {
       this.requests.splice(0, drop);
       this.droppedRequests += drop;
     }
+  }
+
+  /** A page of the log, newest first, within `REQUEST_PAGE_LIMITS`. */
+  requestPage(query: RequestPageQuery = {}): RequestPage {
+    const limit = Math.min(
+      query.limit ?? REQUEST_PAGE_LIMITS.defaultRequests,
+      REQUEST_PAGE_LIMITS.maxRequests,
+    );
+    const since = query.since ?? 0;
+    const page: RecordedRequest[] = [];
+    let bodyChars = 0;
+    let more = false;
+    for (let index = this.requests.length - 1; index >= 0; index -= 1) {
+      const request = this.requests[index]!;
+      if (request.seq <= since) break;
+      if (query.before !== undefined && request.seq >= query.before) continue;
+      if (query.path !== undefined && request.path !== query.path) continue;
+      const full =
+        page.length >= limit ||
+        (page.length > 0 && bodyChars + request.body.length > REQUEST_PAGE_LIMITS.bodyChars);
+      if (full) {
+        more = true;
+        break;
+      }
+      page.push(request);
+      bodyChars += request.body.length;
+    }
+    return { requests: page, more, newest: this.nextSeq - 1, dropped: this.droppedRequests };
   }
 
   /** The script that answers this request, counting it down; undefined when none applies. */

@@ -35,11 +35,31 @@ export class ServiceClient {
     return this.call('POST', '/__dev/reset', {});
   }
 
-  async requests(path?: string): Promise<RecordedRequest[]> {
-    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
-    const reply = (await this.call('GET', `/__dev/requests${query}`)) as
-      { requests?: RecordedRequest[] } | RecordedRequest[];
-    return Array.isArray(reply) ? reply : (reply.requests ?? []);
+  /**
+   * The recorded requests (to `path` only, when given; numbered above `since`, when given), oldest
+   * first. The stand-in answers in bounded pages, newest first; this reads page after page.
+   */
+  async requests(path?: string, options: { since?: number } = {}): Promise<RecordedRequest[]> {
+    const newestFirst: RecordedRequest[] = [];
+    for (;;) {
+      const query = new URLSearchParams({ limit: '500' });
+      if (path !== undefined) query.set('path', path);
+      if (options.since !== undefined) query.set('since', String(options.since));
+      const oldest = newestFirst.at(-1);
+      if (oldest !== undefined) query.set('before', String(oldest.seq));
+      const page = (await this.call('GET', `/__dev/requests?${query}`)) as {
+        requests: RecordedRequest[];
+        more: boolean;
+      };
+      newestFirst.push(...page.requests);
+      if (!page.more || page.requests.length === 0) return newestFirst.reverse();
+    }
+  }
+
+  /** The number of the newest request recorded so far, for a later `requests(path, { since })`. */
+  async newestRequest(): Promise<number> {
+    const page = (await this.call('GET', '/__dev/requests?limit=1')) as { newest: number };
+    return page.newest;
   }
 
   script(answer: Record<string, unknown>): Promise<unknown> {

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { blankPicture, fakeCamera, removeCameraFile, showCode, showOnCamera } from './camera';
 import { expect, storedPreferences, test } from './fixtures';
+import { WEB_LINK_CASES } from '../src/platform/web_link_cases';
 
 const PROBE = '/e2e/qr_probe/index.html';
 test.use(fakeCamera);
@@ -122,6 +123,38 @@ test.describe('a web link', () => {
     expect(await rows(page)).toEqual([]);
     expect(await lines(page, 'messages')).toEqual([]);
     await expectCameraOff(page);
+  });
+});
+
+test.describe('a text that only looks like a web address', () => {
+  const text = 'http://not an address';
+
+  test('fails the scan with its "errorLog" line and opens nothing', async ({ page }) => {
+    showCode(text);
+    await openProbe(page);
+    await scan(page);
+    expect(await lines(page, 'messages')).toEqual(['QR Scan Failed!']);
+    const opened = await page.evaluate(() => (window as unknown as { kxSeen: Observed }).kxSeen.opened);
+    expect(opened).toEqual([]);
+    expect(await rows(page)).toEqual([]);
+    expect(await storedPreferences(page)).toMatchObject({
+      errorLog: `s:ERROR FROM SQLITE >> Could not launch ${text}`,
+    });
+    await expectCameraOff(page);
+  });
+
+  test('Chromium gives the same answers as Node on which addresses are links', async ({ page }) => {
+    await openProbe(page);
+    const answers = await page.evaluate(
+      (urls) =>
+        urls.map((url) =>
+          (window as unknown as { kxQr: { isWebLink(url: string): boolean } }).kxQr.isWebLink(url),
+        ),
+      WEB_LINK_CASES.map(([url]) => url),
+    );
+    expect(Object.fromEntries(WEB_LINK_CASES.map(([url], index) => [url, answers[index]]))).toEqual(
+      Object.fromEntries(WEB_LINK_CASES),
+    );
   });
 });
 

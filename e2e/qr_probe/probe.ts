@@ -6,6 +6,7 @@ import { paths } from '../../src/core/paths';
 import { CapacitorTypedPreferences } from '../../src/platform/web/preferences';
 import { WebQrScanner } from '../../src/platform/web/qr_scanner';
 import { WindowUrlLauncher } from '../../src/platform/web/url_launcher';
+import { isWebLink } from '../../src/platform/web_link';
 import { scanBarcodeNormal, shellQrCheckIn, type QrCheckInHost } from '../../src/services/tracing/qr_checkin';
 import { browserDatabase, DBHelper } from '../../src/store';
 
@@ -44,7 +45,8 @@ byId('scan').addEventListener('click', () => {
 
 // The phone's back action, as the app runs it.
 const back = () => runBackAction(document);
-(window as unknown as { kxQr: { rows: typeof rows; back: typeof back } }).kxQr = { rows, back };
+(window as unknown as { kxQr: { rows: typeof rows; back: typeof back; isWebLink: typeof isWebLink } }).kxQr =
+  { rows, back, isWebLink };
 void rows().then(() => {
   byId('status').textContent = 'ready';
 });

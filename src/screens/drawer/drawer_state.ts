@@ -31,6 +31,7 @@ import { profileKeys } from '../../services/account/profile_record';
 import { isVerifiedUserId } from '../../services/account/verified';
 import { inBackground, logFailure } from '../../platform/log';
 import { buildSites, usableConsoleUrl, type PageSites } from '../../services/account/web_session';
+import { scanBarcodeNormal, sideMenuQrCheckIn } from '../../services/tracing/qr_checkin';
 
 const HOTLINE = '2019';
 
@@ -206,8 +207,7 @@ export class DrawerrState extends ScreenState {
   }
 
   /** `scanBarcodeNormal`: the menu's own QR check-in; the menu stays open. */
-  async scanBarcodeNormal(): Promise<void> {
-    const { scanBarcodeNormal, sideMenuQrCheckIn } = await import('../../services/tracing/qr_checkin');
+  scanBarcodeNormal(): Promise<void> {
     return scanBarcodeNormal(
       this,
       sideMenuQrCheckIn((rid, type) => this.navigator.push(paths.qrScan.build(rid, type))),

@@ -185,6 +185,8 @@ describe('Save', () => {
 
   it.each([
     ['"0014"', [jsonResponse({ code: '0014', desc: 'Bad NRC' })], 'Bad NRC'],
+    ['"0014" whose "desc" is a number', [jsonResponse({ code: '0014', desc: 7 })], SAVE_FAILED_TEXT],
+    ['"0014" without a "desc"', [jsonResponse({ code: '0014' })], SAVE_FAILED_TEXT],
     ['another code', [jsonResponse({ code: '5555' })], SAVE_FAILED_TEXT],
     ['no connection', [new Error('offline')], SAVE_UNREACHED_TEXT],
     [

@@ -297,6 +297,13 @@ export class NewProfileState extends ScreenState {
           this.navigator.replaceAll(paths.tabs.build(0));
         });
         return;
+      case 'refused':
+        // A refusal without a text of its own still tells the person that nothing was saved.
+        if (outcome.desc === undefined) {
+          this.lowerOverlay();
+          this.snackbarmethod1(SAVE_FAILED_TEXT, 'failure');
+        } else this.otherReply({ kind: 'refused', desc: outcome.desc }, 2, mode, repeated);
+        return;
       default:
         this.otherReply(outcome, 2, mode, repeated, SAVE_FAILED_TEXT);
     }

@@ -117,6 +117,16 @@ describe('one-time code', () => {
     ['no connection', [{ path: VERIFYREGISTER, drop: true }], 1],
     ['a reply that is not JSON', [{ path: VERIFYREGISTER, body: 'oops' }], 1],
     ['"0000" without a pair', [{ path: VERIFYREGISTER, json: { code: '0000', desc: 'ok', nsid: 's' } }], 1],
+    [
+      '"0000" with an empty "nsid"',
+      [{ path: VERIFYREGISTER, json: { code: '0000', desc: 'ok', nsid: '', nskey: 'k' } }],
+      1,
+    ],
+    [
+      '"0000" with an empty "nskey"',
+      [{ path: VERIFYREGISTER, json: { code: '0000', desc: 'ok', nsid: 's', nskey: '' } }],
+      1,
+    ],
     ['"3333" twice', [{ path: VERIFYREGISTER, times: 2, json: { code: '3333' } }], 3],
     [
       '"3333" and a refused renewal',

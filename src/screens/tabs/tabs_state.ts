@@ -7,18 +7,18 @@ import { settings } from '../../config/settings';
 import { version } from '../../config/version_history';
 import type { Platform } from '../../platform/ports';
 import type { AppRun } from '../../services/app_run';
-import { loadOnce } from '../../platform/load_once';
 import { debugLog } from '../../platform/log';
 import { DialogStack } from '../../ui/dialog_helper';
 import { readDeviceId } from '../../services/account/device_id';
 import { someMethod, type FontMode } from '../../services/locale/font_mode';
-import { barVariants, LOAD_FAILED_TEXT, MessageBarQueue } from '../../ui/message_bar';
+import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { analyst } from '../../services/analytics/screen_events';
-import type { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
+import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import * as countdown from '../../services/tracing/countdown';
-import type { UploadOutcome } from '../../services/tracing/geodata_upload';
+import { sendData1, type UploadOutcome } from '../../services/tracing/geodata_upload';
 import { _checkNoti } from '../../services/tracing/notice_check';
 import { placeListFetcher } from '../../services/tracing/place_list';
+import { scanBarcodeNormal, shellQrCheckIn } from '../../services/tracing/qr_checkin';
 import { currentLocationReaders, type PositionFix } from '../../services/tracing/position_fix';
 import { _getversion } from '../../services/tracing/remote_settings';
 import * as sessionChain from '../../services/account/session_chain';
@@ -26,11 +26,9 @@ import * as versionCheck from '../../services/account/version_check';
 import { checkCurloc, ZONE_TEST_INTERVAL_MS } from '../../services/tracing/warning_zone';
 import type { BaseAddresses } from '../../transport';
 
-// Loaded when first used (the switch, the countdown's end, the QR button), which keeps them out of
-// what the app loads before the shell shows; a load that failed is tried again at the next use.
-const watcherCode = loadOnce(() => import('../../services/tracing/bluetooth_watcher'));
-const uploadCode = loadOnce(() => import('../../services/tracing/geodata_upload'));
-const qrCheckInCode = loadOnce(() => import('../../services/tracing/qr_checkin'));
+// The tracing engine's code (the Bluetooth watcher, the upload, the QR check-in, the distances of
+// the zone test) comes with the shell's own code, which loads under the splash screen: once the
+// shell shows, none of its background work waits for a download that could fail.
 
 const TAB_COUNT = 5;
 export const HOME = 0;
@@ -75,12 +73,14 @@ export class TabsPageState
   bluetooth: BluetoothContactWatcher | undefined;
   /** Started by the session chain and `getnewSessionforce` when "setBluetooth" is on. */
   startBluetoothWatcher = (): void =>
-    void this.startWatcher().catch(() => debugLog('BT >> the watcher could not be loaded'));
+    void this.startWatcher().catch(() => debugLog('BT >> the watcher could not start'));
   /** `_getversion`: the remote-settings request that the session chain starts. */
   _getversion = (pushToken: string): void => void _getversion(this, pushToken);
   /** Kept tabs visited so far, and a fresh key per visit of the others. */
   readonly visitedKept = new Set<number>();
   visitKey = 0;
+  /** Taps on the tab bar so far: a tab page that could not be loaded loads again at the next. */
+  tabTaps = 0;
   sideMenuOpen = false;
 
   constructor(
@@ -143,9 +143,7 @@ export class TabsPageState
     void placeListFetcher.shell(this);
   }
 
-  /** The watcher's code is loaded only when the switch is on. */
   private async startWatcher(): Promise<void> {
-    const { BluetoothContactWatcher } = await watcherCode();
     if (!this.mounted) return;
     this.bluetooth ??= new BluetoothContactWatcher(this);
     await this.bluetooth._getPairedDevices();
@@ -187,25 +185,12 @@ export class TabsPageState
   }
 
   /** `sendData1`: the countdown's upload of the unsent rows. */
-  async sendData1(): Promise<UploadOutcome> {
-    const { sendData1 } = await uploadCode();
+  sendData1(): Promise<UploadOutcome> {
     return sendData1(this);
   }
 
-  /**
-   * `scanBarcodeNormal`: the QR check-in on the shell's position, store and message bar. When its
-   * code cannot be loaded, the bar says so.
-   */
-  async scanBarcodeNormal(): Promise<void> {
-    let code: Awaited<ReturnType<typeof qrCheckInCode>>;
-    try {
-      code = await qrCheckInCode();
-    } catch {
-      debugLog('QR Scan>> the check-in could not be loaded');
-      this.snackbarmethod1(LOAD_FAILED_TEXT);
-      return;
-    }
-    const { scanBarcodeNormal, shellQrCheckIn } = code;
+  /** `scanBarcodeNormal`: the QR check-in on the shell's position, store and message bar. */
+  scanBarcodeNormal(): Promise<void> {
     return scanBarcodeNormal(
       this,
       shellQrCheckIn((rid, type) => this.navigator.push(paths.qrScan.build(rid, type))),
@@ -239,6 +224,7 @@ export class TabsPageState
   selectTab(index: number, redraw = true): void {
     if (index < 0 || index >= TAB_COUNT) return;
     const change = () => {
+      if (redraw) this.tabTaps += 1;
       if (index !== this.tabIndex) this.visitKey += 1;
       this.tabIndex = index;
       if (KEPT_TABS.includes(index)) this.visitedKept.add(index);

@@ -9,8 +9,9 @@ import type { ServiceHost } from './token_renewer';
 export type GetProfileOutcome =
   { kind: 'profile'; profile: ProfileRecord } | { kind: 'refused'; desc: string } | OtherOutcome;
 
+/** A refusal's `desc` is undefined when the reply's "desc" is not a text. */
 export type SaveProfileOutcome =
-  { kind: 'saved'; desc: string } | { kind: 'refused'; desc: string } | OtherOutcome;
+  { kind: 'saved'; desc: string } | { kind: 'refused'; desc: string | undefined } | OtherOutcome;
 
 function otherOutcome(reply: ServiceReply): OtherOutcome {
   return reply.code === ReplyCode.tokenNotAccepted ? { kind: 'tokenNotAccepted' } : { kind: 'noAction' };
@@ -42,7 +43,7 @@ export async function saveProfile(
     case ReplyCode.success:
       return { kind: 'saved', desc: reply.desc ?? '' };
     case ReplyCode.refused:
-      return { kind: 'refused', desc: reply.desc ?? '' };
+      return { kind: 'refused', desc: reply.desc };
     default:
       return otherOutcome(reply);
   }

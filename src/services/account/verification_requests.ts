@@ -94,7 +94,8 @@ export async function verifyRegister(
       const nsid = reply.text('nsid');
       const nskey = reply.text('nskey');
       const desc = reply.text('desc');
-      if (nsid === undefined || nskey === undefined || desc === undefined) {
+      // An empty session pair is no session: the verification has failed, and nothing is stored.
+      if (!nsid || !nskey || desc === undefined) {
         throw new Error('verification reply without its texts');
       }
       return { kind: 'verified', nsid, nskey, desc };

@@ -1,12 +1,11 @@
-// Distances on the WGS-84 ellipsoid: the geodesic distance by Vincenty's inverse formula (the
-// geodesy code is loaded at the first zone test), a cheap lower bound by latitude alone, and
-// `calDisc` over decimal texts.
+// Distances on the WGS-84 ellipsoid: the geodesic distance by Vincenty's inverse formula, a cheap
+// lower bound by latitude alone, and `calDisc` over decimal texts. The geodesy code comes with the
+// shell, under the splash screen, so the zone test never waits for a later download.
 // The package ships no types; the reference brings ours along into every project that compiles this
 // file (the benchmarks' project does not include src/).
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference
 /// <reference path="./geodesy.d.ts" />
-import { loadOnce } from '../../platform/load_once';
-import type LatLonVincenty from 'geodesy/latlon-ellipsoidal-vincenty.js';
+import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { decimalOf } from './row_readers';
 
 /** A coordinate text that calDisc cannot use. */
@@ -21,26 +20,11 @@ export function coordinate(text: string, limit: number, what: string): number {
   return value;
 }
 
-let LatLon: typeof LatLonVincenty | undefined;
-
-/**
- * Loads the geodesy code, which the shell needs only for its first zone test 180 s after it
- * starts, so it stays out of what the app loads before the shell shows. A failed load is tried
- * again at the next test.
- */
-export const loadGeodesy: () => Promise<void> = loadOnce(() =>
-  import('geodesy/latlon-ellipsoidal-vincenty.js').then((module) => {
-    LatLon = module.default;
-  }),
-);
-
 /**
  * The geodesic distance in metres between two points given in degrees, by Vincenty's inverse
  * formula on the WGS-84 ellipsoid; NaN when the formula does not converge (near antipodal points).
- * `loadGeodesy()` must have completed.
  */
 export function geodesicDistance(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  if (LatLon === undefined) throw new Error('geodesy is not loaded yet: await loadGeodesy() first');
   try {
     const distance = new LatLon(lat1, lng1).inverse(new LatLon(lat2, lng2)).distance;
     return Number.isFinite(distance) ? distance : Number.NaN;

@@ -57,6 +57,15 @@ describe('reading a scanned code', () => {
     ['"action" true asks for the page', '{"rid":"YGN-001","action":true,"type":"2"}', page('YGN-001', '2')],
     ['"action" "true" asks for it too', '{"rid":"YGN-001","action":"true"}', page('YGN-001', undefined)],
     ['"action" without "rid"', '{"action":true}', page(undefined, undefined)],
+    // Only an absent key or JSON null is absent: an empty text is an id like any other.
+    ['an empty "rid"', '{"rid":""}', venue('')],
+    [
+      'an empty "rid" on a page code, with an empty "type"',
+      '{"rid":"","action":true,"type":""}',
+      page('', ''),
+    ],
+    ['an empty "sid"', b64('{"sid":"","skey":"","uuid":"dev-1"}'), session('')],
+    ['an empty "sid" after an absent "rid"', '{"rid":null,"sid":""}', session('')],
     [
       '"action" "false" rules out the venue check-in',
       '{"rid":"YGN-001","action":"false"}',
@@ -132,7 +141,6 @@ describe('reading a scanned code', () => {
     ['base64 of JSON null', b64('null'), 'The scanned code holds JSON that is not an object'],
     ['base64 of a JSON number', b64('12345'), 'The scanned code holds JSON that is not an object'],
     ['a number "rid"', '{"rid":15}', `The scanned code's "rid" is not a text`],
-    ['an empty "rid"', '{"rid":""}', `The scanned code's "rid" is empty`],
     [
       'a "rid" of 257 characters',
       `{"rid":"${'r'.repeat(257)}"}`,
@@ -165,11 +173,6 @@ describe('reading a scanned code', () => {
       `The scanned code's "type" is longer than 64 characters`,
     ],
     ['an object "sid"', b64('{"sid":{"id":"x"},"skey":"k"}'), `The scanned code's "sid" is not a text`],
-    [
-      'the personal code of a user without a session',
-      b64('{"sid":"","skey":"","uuid":"dev-1"}'),
-      `The scanned code's "sid" is empty`,
-    ],
   ])('%s cannot be read', (_, text, reason) => {
     expect(readCheckInQrPayload(text)).toEqual(failure(reason));
   });

@@ -83,7 +83,8 @@ function hasControlCharacters(text: string): boolean {
 class FieldFault extends Error {}
 
 /**
- * A text field of a payload: absent and JSON null alike are absent; anything present is checked. An id
+ * A text field of a payload: absent and JSON null alike are absent; anything present is checked (the
+ * empty text is present: a venue may be registered under it). An id
  * (`isId`) may not begin or end with a format character either.
  */
 function textField(
@@ -95,7 +96,6 @@ function textField(
   const value = Object.hasOwn(object, key) ? object[key] : undefined;
   if (value === undefined || value === null) return undefined;
   if (typeof value !== 'string') throw new FieldFault(`The scanned code's "${key}" is not a text`);
-  if (value === '') throw new FieldFault(`The scanned code's "${key}" is empty`);
   if (value.length > maxLength) {
     throw new FieldFault(`The scanned code's "${key}" is longer than ${maxLength} characters`);
   }

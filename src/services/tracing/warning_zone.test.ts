@@ -1,10 +1,10 @@
 import { Geodesic } from 'geographiclib-geodesic';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import { setLogSink } from '../../platform/log';
 import { storedPlaces } from './place_list';
-import { calDisc, geodesicDistance, loadGeodesy, meridianBound } from './distance';
+import { calDisc, geodesicDistance, meridianBound } from './distance';
 import { storedTodaysTouchRecords, todaysTouchRecords, type TouchRecord } from './touch_records';
 import { checkCurloc, type WarningZoneHost } from './warning_zone';
 import { AppRun } from '../app_run';
@@ -17,8 +17,6 @@ let run: AppRun;
 beforeEach(() => {
   run = db.run();
 });
-
-beforeAll(() => loadGeodesy());
 
 const bases = {
   url1: 'http://api',

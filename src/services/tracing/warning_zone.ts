@@ -14,7 +14,7 @@
 import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import type { DBHelper } from '../../store';
-import { coordinate, loadGeodesy, meridianBound, wholeMetres } from './distance';
+import { coordinate, meridianBound, wholeMetres } from './distance';
 import { valueText } from './packed_list';
 import {
   placeListFetcher,
@@ -136,12 +136,6 @@ export async function checkCurloc(
   } catch {
     debugLog('ZONE >> no position fix');
     return undefined;
-  }
-  try {
-    await loadGeodesy();
-  } catch {
-    debugLog('ZONE >> distance code could not be loaded');
-    return fix;
   }
   const entered = enteredAreas(areas, fix);
   for (const area of entered) host.snackbarmethod3(area.warning);
