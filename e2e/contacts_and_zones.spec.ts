@@ -10,6 +10,9 @@ import {
   test,
 } from './fixtures';
 
+// The day's counts would start again at midnight: the clock starts in the morning of a fixed day.
+const MORNING = '2026-12-28T09:00:00';
+
 test.describe('a nearby phone', () => {
   test.use({ geolocation: { latitude: 16.8409, longitude: 96.1735 }, permissions: ['geolocation'] });
 
@@ -18,7 +21,7 @@ test.describe('a nearby phone', () => {
     service,
   }) => {
     await presetPreferences(page, { firsttime: 'true', setBluetooth: true });
-    await startApp(page);
+    await startApp(page, { time: MORNING });
     // The session chain names the phone and subscribes the shell's watcher.
     await expect.poll(async () => (await service.nearbyState()).listeners).toBeGreaterThan(0);
     await expect.poll(async () => (await service.nearbyState()).named.length).toBeGreaterThan(0);
@@ -46,7 +49,7 @@ test.describe('a nearby phone', () => {
 
   test('shows its count once, on the check-in list open over the shell', async ({ page, service }) => {
     await presetPreferences(page, { firsttime: 'true', Language: 'English', setBluetooth: true });
-    await startApp(page);
+    await startApp(page, { time: MORNING });
     await expect.poll(async () => (await service.nearbyState()).named.length).toBeGreaterThan(0);
     const namedByShell = (await service.nearbyState()).named.length;
     await page.getByRole('tab', { name: 'Report' }).click();
@@ -75,7 +78,7 @@ test.describe('standing inside a lockdown area', () => {
     page,
   }) => {
     await presetPreferences(page, { firsttime: 'true' });
-    await startApp(page);
+    await startApp(page, { time: MORNING });
     // The first start has no service token yet, so its background requests only renew it; the
     // next start has one.
     await expect.poll(async () => (await storedPreferences(page)).new_token).toMatch(/^s:.+/);

@@ -202,13 +202,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /**
  * Starts the app and lets the splash screen's 3 s pass on the page clock. The clock then stays
  * where the test moves it, or (`clock: false`) follows real time from there on, for tests whose
- * page needs its own timers to run, such as the camera.
+ * page needs its own timers to run, such as the camera. `time` starts the clock at a fixed local
+ * time, for a test that runs it forward across what would otherwise be a change of day.
  */
 export async function startApp(
   page: Page,
-  options: { pastSplash?: boolean; clock?: boolean } = {},
+  options: { pastSplash?: boolean; clock?: boolean; time?: string } = {},
 ): Promise<void> {
-  await page.clock.install();
+  await page.clock.install(options.time === undefined ? {} : { time: options.time });
   await page.goto('/');
   await expect(page.getByText('Tivanu', { exact: true }).first()).toBeVisible();
   if (!(options.pastSplash ?? true)) return;

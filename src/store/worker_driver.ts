@@ -34,11 +34,17 @@ export interface WorkerEndpoint extends MessageEndpoint {
 export interface WorkerOptions {
   /**
    * How long a started worker may stay silent while calls wait (or after it reported an error)
-   * before it is asked whether it still runs; a worker that leaves that question unanswered as long
-   * again has ended.
+   * before it is asked whether it still runs; a worker that leaves that question, and a second
+   * one, unanswered as long again (in real time) has ended.
    */
   livenessMs?: number;
 }
+
+/**
+ * Real time in ms, from the time stamp of a new event: it follows the real clock even where a test
+ * replaces the page's timers and `performance.now()` with a clock of its own.
+ */
+const realNow = (): number => new Event('kx-now').timeStamp;
 
 /** Long enough for the slowest statement of a large table on a slow phone. */
 const LIVENESS_MS = 5_000;
@@ -56,6 +62,8 @@ export function connectWorker(worker: WorkerEndpoint, options: WorkerOptions = {
   let started = false;
   let heard = false;
   let asked = false;
+  let askedAt = 0;
+  let missed = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let connection: Connection | undefined = undefined;
 
@@ -66,6 +74,7 @@ export function connectWorker(worker: WorkerEndpoint, options: WorkerOptions = {
   const ask = () => {
     heard = false;
     asked = true;
+    askedAt = realNow();
     worker.postMessage(PING);
     // The worker has the whole time to answer.
     if (timer !== undefined) clearTimeout(timer);
@@ -78,8 +87,19 @@ export function connectWorker(worker: WorkerEndpoint, options: WorkerOptions = {
     if (heard) {
       heard = false;
       asked = false;
+      missed = 0;
     } else if (asked) {
-      connection!.end(new DatabaseError('The database worker stopped answering'), true);
+      // A late or hurried timer proves nothing (a page that slept, a test clock that jumped): the
+      // worker must have had the whole time in real time, and must leave a second question
+      // unanswered as well.
+      if (realNow() - askedAt < livenessMs) {
+        watch();
+      } else if (missed === 0) {
+        missed = 1;
+        ask();
+      } else {
+        connection!.end(new DatabaseError('The database worker stopped answering'), true);
+      }
       return;
     } else if (connection!.waiting) {
       ask();
