@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { chromiumPath, chromiumArgs } from './e2e/chromium';
+import { standInAddresses } from './src/config/development.ts';
 
 // One stand-in service serves the built app and answers its requests; the port is chosen once in
 // the main process and inherited by the workers.
@@ -39,18 +40,7 @@ export default defineConfig({
     stdout: 'ignore',
     stderr: 'pipe',
     env: {
-      KELVARO_URL1: origin,
-      KELVARO_URL2: origin,
-      KELVARO_VERIFY_TEST_URL: origin,
-      KELVARO_SERVICE_WEB_URL: origin,
-      KELVARO_STAND_IN_URL: origin,
-      KELVARO_STORE_PAGE_URL: `${origin}/pages/store`,
-      KELVARO_INFO_SITE_URL: `${origin}/pages/info/`,
-      KELVARO_MAP_TILES_URL: `${origin}/tiles/{z}/{x}/{y}.svg`,
-      KELVARO_QR_INFO_SITE_URL: `${origin}/pages/qrinfo`,
-      KELVARO_QR_SCAN_SERVICE_URL: `${origin}/pages/session`,
-      KELVARO_SESSION_PAGES_URL: `${origin}/pages/session`,
-      KELVARO_CONSOLE_ORIGINS: origin,
+      ...standInAddresses(origin),
       KELVARO_E2E: '1',
     },
   },
