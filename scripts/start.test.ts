@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -131,6 +131,28 @@ describe('npm start', () => {
         service: false,
         app: false,
       });
+    },
+    90_000,
+  );
+
+  it.each([
+    ['the stand-in', 'dev-service/main.ts'],
+    ['the development server', 'vite/bin/vite.js'],
+  ])(
+    'TERM to %s stops the other too',
+    async (_server, command) => {
+      const run = start(await freePort(), await freePort());
+      await until(() => run.output().includes('Open http://'));
+      const children = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(run.child.pid)], {
+        encoding: 'utf8',
+      });
+      const line = children.split('\n').find((entry) => entry.includes(command));
+      process.kill(Number(line!.trim().split(/\s+/)[0]), 'SIGTERM');
+      await run.exited;
+      expect({
+        service: await answers(`http://127.0.0.1:${run.servicePort}/__dev/requests`),
+        app: await answers(`http://127.0.0.1:${run.appPort}/`),
+      }).toEqual({ service: false, app: false });
     },
     90_000,
   );
