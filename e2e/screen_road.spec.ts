@@ -33,11 +33,16 @@ interface Sent {
   /** "METHOD /path" of each request to the service and its pages, with how often it came. */
   requests: Record<string, number>;
   events: string[];
-  /** Naming calls of the Bluetooth stand-in (the app names each nearby phone it meets). */
-  named?: number;
+  /** Calls of the Bluetooth stand-in: naming the phones near (switch on) or "bluetooth_off". */
+  bluetooth?: number;
 }
 
-let seen = { requests: 0, events: 0, named: 0 };
+let seen = { requests: 0, events: 0, bluetooth: 0 };
+
+async function bluetoothCalls(service: ServiceClient): Promise<number> {
+  const state = await service.nearbyState();
+  return state.named.length + state.offs;
+}
 
 /** What was sent since the last call (the stand-in keeps every request until its reset). */
 async function sentSince(service: ServiceClient): Promise<Sent> {
@@ -48,11 +53,11 @@ async function sentSince(service: ServiceClient): Promise<Sent> {
     const key = `${request.method} ${request.path}`;
     counts[key] = (counts[key] ?? 0) + 1;
   }
-  const named = (await service.nearbyState()).named.length - seen.named;
+  const bluetooth = (await bluetoothCalls(service)) - seen.bluetooth;
   return {
     requests: counts,
     events: events.slice(seen.events).map((event) => event.name),
-    ...(named === 0 ? {} : { named }),
+    ...(bluetooth === 0 ? {} : { bluetooth }),
   };
 }
 
@@ -61,7 +66,7 @@ async function mark(service: ServiceClient): Promise<void> {
   seen = {
     requests: requests.length,
     events: (await service.analytics()).length,
-    named: (await service.nearbyState()).named.length,
+    bluetooth: await bluetoothCalls(service),
   };
 }
 
@@ -74,7 +79,7 @@ async function expectSent(page: Page, service: ServiceClient, expected: Sent): P
 }
 
 test.beforeEach(() => {
-  seen = { requests: 0, events: 0, named: 0 };
+  seen = { requests: 0, events: 0, bluetooth: 0 };
 });
 
 const probe = (path: string) => `/e2e/screen_probe/index.html?open=${encodeURIComponent(path)}`;
@@ -136,6 +141,7 @@ test('a later start: the shell, each tab, the side menu', async ({ page, service
       {
         requests: { 'POST /module001/verify/v2/getnotitopic': 1, 'POST /api/v2/qld_location': 1 },
         events: ['NotiList_Request'],
+        bluetooth: 1,
       },
     ],
     ['Contacts', '.contact-title', { requests: { 'POST /module001/verify/v2/getcontact': 1 }, events: [] }],
@@ -187,7 +193,7 @@ const SCREENS: Array<{ name: string; path: string; drawn: (page: Page) => Promis
     name: 'the check-in list',
     path: '/sqlite',
     drawn: (page) => expect(page.locator('.checkin-title')).toHaveCount(SAMPLE_CHECK_INS.length),
-    sent: { requests: {}, events: ['CheckInList_Request'] },
+    sent: { requests: {}, events: ['CheckInList_Request'], bluetooth: 1 },
   },
   {
     name: 'the places map',
