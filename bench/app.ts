@@ -26,6 +26,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { contentTypeOf, staticFile } from '../dev-service/static';
 import { createDevService } from '../dev-service/server';
+import { standInAddresses } from '../src/config/development';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { check, formatTable, median } from './common';
 import { partsOf } from './js_parts';
@@ -62,8 +63,7 @@ interface Start {
 }
 
 async function buildBoth(serviceOrigin: string): Promise<void> {
-  for (const name of ['URL1', 'URL2', 'VERIFY_TEST_URL', 'SERVICE_WEB_URL', 'STAND_IN_URL'])
-    process.env[`KELVARO_${name}`] = serviceOrigin;
+  Object.assign(process.env, standInAddresses(serviceOrigin));
   // Source maps beside the files (the files themselves are as in any build) tell what they hold.
   await build({
     root: root(''),

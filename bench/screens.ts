@@ -16,6 +16,7 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { createDevService } from '../dev-service/server';
+import { standInAddresses } from '../src/config/development';
 import { check, formatTable, median } from './common';
 
 const OUT = 'bench/out/screens';
@@ -28,10 +29,7 @@ const MARKER_PAUSE_MS = 2_000;
 const PLACES_ZOOM = 15;
 
 function build(origin: string): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, KELVARO_E2E: '1' };
-  for (const name of ['URL1', 'URL2', 'VERIFY_TEST_URL', 'SERVICE_WEB_URL', 'STAND_IN_URL'])
-    env[`KELVARO_${name}`] = origin;
-  env.KELVARO_MAP_TILES_URL = `${origin}/tiles/{z}/{x}/{y}.svg`;
+  const env: NodeJS.ProcessEnv = { ...process.env, ...standInAddresses(origin), KELVARO_E2E: '1' };
   execFileSync('npx', ['vite', 'build', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], {
     env,
     stdio: 'inherit',

@@ -254,7 +254,7 @@ export async function watchContentPolicy(page: Page): Promise<string[]> {
 
 export const test = base.extend<
   { service: ServiceClient; consoleLines: string[]; blocked: string[]; cspReports: string[] },
-  { standIn: { origin: string } }
+  { standIn: { origin: string; external: boolean } }
 >({
   // The worker's stand-in: the run's build served on a port of its own, with the service's
   // address in the build moved to that port. Tests of one worker run one after another.
@@ -262,18 +262,25 @@ export const test = base.extend<
     // Playwright reads a fixture's dependencies from its first parameter: none here.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
+      // A run against a server started beside it (the development server's road) names that
+      // server's stand-in, and the configured address stays the app's.
+      const external = process.env.KELVARO_E2E_SERVICE;
+      if (external !== undefined) {
+        await use({ origin: external, external: true });
+        return;
+      }
       const running = await createDevService({
         staticDir: BUILT_APP,
         builtOrigin: BUILT_ORIGIN,
         say: () => {},
       }).listen(0);
-      await use({ origin: running.url });
+      await use({ origin: running.url, external: false });
       await running.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ standIn }, use) => {
-    await use(standIn.origin);
+  baseURL: async ({ standIn, baseURL }, use) => {
+    await use(standIn.external ? baseURL : standIn.origin);
   },
   service: async ({ baseURL }, use) => {
     const client = new ServiceClient(baseURL!);

@@ -3,24 +3,11 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { standInAddresses } from '../src/config/development.ts';
 import { BUILT_APP, BUILT_ORIGIN } from './built_app';
 
 export default function globalSetup(): void {
-  const env: Record<string, string> = {
-    KELVARO_URL1: BUILT_ORIGIN,
-    KELVARO_URL2: BUILT_ORIGIN,
-    KELVARO_VERIFY_TEST_URL: BUILT_ORIGIN,
-    KELVARO_SERVICE_WEB_URL: BUILT_ORIGIN,
-    KELVARO_STAND_IN_URL: BUILT_ORIGIN,
-    KELVARO_STORE_PAGE_URL: `${BUILT_ORIGIN}/pages/store`,
-    KELVARO_INFO_SITE_URL: `${BUILT_ORIGIN}/pages/info/`,
-    KELVARO_MAP_TILES_URL: `${BUILT_ORIGIN}/tiles/{z}/{x}/{y}.svg`,
-    KELVARO_QR_INFO_SITE_URL: `${BUILT_ORIGIN}/pages/qrinfo`,
-    KELVARO_QR_SCAN_SERVICE_URL: `${BUILT_ORIGIN}/pages/session`,
-    KELVARO_SESSION_PAGES_URL: `${BUILT_ORIGIN}/pages/session`,
-    KELVARO_CONSOLE_ORIGINS: BUILT_ORIGIN,
-    KELVARO_E2E: '1',
-  };
+  const env: Record<string, string> = { ...standInAddresses(BUILT_ORIGIN), KELVARO_E2E: '1' };
   execFileSync('npx', ['vite', 'build', '--outDir', BUILT_APP, '--emptyOutDir', '--logLevel', 'warn'], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],

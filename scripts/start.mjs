@@ -2,16 +2,23 @@
 //
 // KELVARO_SERVICE_PORT (default 8787) and KELVARO_APP_PORT (default 5173) choose the ports; the
 // app is given every address setting for the stand-in on its port. The address to open is printed
-// once both servers answer. Ctrl-C or a TERM signal stops both. When either cannot start, or stops
-// by itself, the other is stopped too and this script exits non-zero with the reason.
+// once both servers answer. Ctrl-C, or TERM, INT or HUP to any process of the run (npm's own, this
+// script's or a server's), stops both, and so does the end of the process that started this
+// script. When either server cannot start, or stops by itself,
+// the other is stopped too and this script exits non-zero with the reason.
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+
+const { standInAddresses } = await tsImport('../src/config/development.ts', import.meta.url);
 
 const HOST = '127.0.0.1';
 const READY_TIMEOUT_MS = 90_000;
 const POLL_MS = 200;
 const STOP_GRACE_MS = 5_000;
+/** How often the run checks that the process that started it is still there. */
+const PARENT_POLL_MS = 500;
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 function fail(message, code = 1) {
@@ -93,19 +100,7 @@ const servers = [
       '--clearScreen',
       'false',
     ],
-    {
-      KELVARO_URL1: service,
-      KELVARO_URL2: service,
-      KELVARO_VERIFY_TEST_URL: service,
-      KELVARO_SERVICE_WEB_URL: service,
-      KELVARO_STAND_IN_URL: service,
-      KELVARO_STORE_PAGE_URL: `${service}/pages/store`,
-      KELVARO_INFO_SITE_URL: `${service}/pages/info/`,
-      KELVARO_QR_INFO_SITE_URL: `${service}/pages/qrinfo`,
-      KELVARO_QR_SCAN_SERVICE_URL: `${service}/pages/session`,
-      KELVARO_SESSION_PAGES_URL: `${service}/pages/session`,
-      KELVARO_CONSOLE_ORIGINS: service,
-    },
+    standInAddresses(service),
   ),
 ];
 
@@ -132,6 +127,17 @@ function stopAll(code) {
 process.on('SIGINT', () => void stopAll(0));
 process.on('SIGTERM', () => void stopAll(0));
 process.on('SIGHUP', () => void stopAll(0));
+
+// npm runs this script with `exec`, so npm's own signals (it passes INT and TERM on) reach this
+// process. Whatever ends the process that started it (HUP or KILL to npm, a process manager
+// that goes away) leaves this script with another parent: the run then stops as well.
+const parent = process.ppid;
+const parentCheck = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(parentCheck);
+  void stopAll(0);
+}, PARENT_POLL_MS);
+parentCheck.unref();
 
 // A server that ends by itself (it could not start, or it failed later) ends the run.
 for (const server of servers) {

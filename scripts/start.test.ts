@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -47,8 +47,9 @@ afterEach(() => {
   for (const run of started.splice(0)) if (run.child.exitCode === null) run.child.kill('SIGKILL');
 });
 
-function start(servicePort: number, appPort: number): Started {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+function start(servicePort: number, appPort: number, how: 'node' | 'npm' = 'node'): Started {
+  const [command, args] = how === 'npm' ? ['npm', ['start']] : [process.execPath, ['scripts/start.mjs']];
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, KELVARO_SERVICE_PORT: String(servicePort), KELVARO_APP_PORT: String(appPort) },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -99,6 +100,7 @@ describe('npm start', () => {
         ['QR_INFO_SITE_URL', '/pages/qrinfo'],
         ['QR_SCAN_SERVICE_URL', '/pages/session'],
         ['SESSION_PAGES_URL', '/pages/session'],
+        ['MAP_TILES_URL', '/tiles/{z}/{x}/{y}.svg'],
       ])
         expect(settings).toContain(`"KELVARO_${name}": "${service}${path}"`);
 
@@ -106,6 +108,51 @@ describe('npm start', () => {
       expect(await run.exited).toBe(0);
       expect(await answers(`${service}/__dev/requests`)).toBe(false);
       expect(await answers(`http://127.0.0.1:${run.appPort}/`)).toBe(false);
+    },
+    90_000,
+  );
+
+  // What a process manager or `timeout` does: a signal to npm's own process only (KILL: npm is
+  // gone at once, as when the process that started the run goes away).
+  it.each(['SIGTERM', 'SIGHUP', 'SIGINT', 'SIGKILL'] as const)(
+    '%s to the npm process stops both servers',
+    async (signal) => {
+      const run = start(await freePort(), await freePort(), 'npm');
+      const service = `http://127.0.0.1:${run.servicePort}/__dev/requests`;
+      const app = `http://127.0.0.1:${run.appPort}/`;
+      await until(() => run.output().includes('Open http://'));
+      run.child.kill(signal);
+      await run.exited;
+      const stopped = async () => !(await answers(service)) && !(await answers(app));
+      const deadline = Date.now() + 15_000;
+      while (!(await stopped()) && Date.now() < deadline)
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      expect({ service: await answers(service), app: await answers(app) }).toEqual({
+        service: false,
+        app: false,
+      });
+    },
+    90_000,
+  );
+
+  it.each([
+    ['the stand-in', 'dev-service/main.ts'],
+    ['the development server', 'vite/bin/vite.js'],
+  ])(
+    'TERM to %s stops the other too',
+    async (_server, command) => {
+      const run = start(await freePort(), await freePort());
+      await until(() => run.output().includes('Open http://'));
+      const children = execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(run.child.pid)], {
+        encoding: 'utf8',
+      });
+      const line = children.split('\n').find((entry) => entry.includes(command));
+      process.kill(Number(line!.trim().split(/\s+/)[0]), 'SIGTERM');
+      await run.exited;
+      expect({
+        service: await answers(`http://127.0.0.1:${run.servicePort}/__dev/requests`),
+        app: await answers(`http://127.0.0.1:${run.appPort}/`),
+      }).toEqual({ service: false, app: false });
     },
     90_000,
   );

@@ -3,21 +3,37 @@
 // placeholders of the right form and length only. A release build refuses any of the settings
 // below that still holds its development value (see scripts/release_settings.ts).
 
-export const DEV_SERVICE = 'http://127.0.0.1:8787';
+/**
+ * Every address setting of a build that talks to the stand-in service at `origin`. The development
+ * defaults below, `npm start` on any port, the browser tests and the benchmarks all derive theirs
+ * here, so that none of them can leave one pointing elsewhere.
+ */
+export function standInAddresses(origin: string) {
+  return {
+    KELVARO_URL1: origin,
+    KELVARO_URL2: origin,
+    KELVARO_VERIFY_TEST_URL: origin,
+    KELVARO_SERVICE_WEB_URL: origin,
+    KELVARO_STORE_PAGE_URL: `${origin}/pages/store`,
+    KELVARO_INFO_SITE_URL: `${origin}/pages/info/`,
+    KELVARO_MAP_TILES_URL: `${origin}/tiles/{z}/{x}/{y}.svg`,
+    KELVARO_QR_INFO_SITE_URL: `${origin}/pages/qrinfo`,
+    KELVARO_QR_SCAN_SERVICE_URL: `${origin}/pages/session`,
+    KELVARO_SESSION_PAGES_URL: `${origin}/pages/session`,
+    KELVARO_CONSOLE_ORIGINS: origin,
+    KELVARO_STAND_IN_URL: origin,
+  } as const;
+}
+
+const DEV_SERVICE = 'http://127.0.0.1:8787';
+
+const { KELVARO_MAP_TILES_URL, KELVARO_STAND_IN_URL, ...releaseAddresses } = standInAddresses(DEV_SERVICE);
 
 /** Base addresses and page addresses that a release must set. */
-export const developmentAddresses = {
-  KELVARO_URL1: DEV_SERVICE,
-  KELVARO_URL2: DEV_SERVICE,
-  KELVARO_VERIFY_TEST_URL: DEV_SERVICE,
-  KELVARO_SERVICE_WEB_URL: DEV_SERVICE,
-  KELVARO_STORE_PAGE_URL: `${DEV_SERVICE}/pages/store`,
-  KELVARO_INFO_SITE_URL: `${DEV_SERVICE}/pages/info/`,
-  KELVARO_QR_INFO_SITE_URL: `${DEV_SERVICE}/pages/qrinfo`,
-  KELVARO_QR_SCAN_SERVICE_URL: `${DEV_SERVICE}/pages/session`,
-  KELVARO_SESSION_PAGES_URL: `${DEV_SERVICE}/pages/session`,
-  KELVARO_CONSOLE_ORIGINS: DEV_SERVICE,
-} as const;
+export const developmentAddresses = releaseAddresses;
+
+/** The map tiles and the browser build's stand-ins, which the release check leaves alone. */
+export const developmentStandIns = { KELVARO_MAP_TILES_URL, KELVARO_STAND_IN_URL };
 
 /** The credential pieces of the values request. */
 export const developmentCredentials = {

@@ -2,7 +2,7 @@
 // local stand-in service so that a development build runs as it is. Each value is checked here,
 // where it enters, so that a mistyped deployment fails at start with a clear message.
 
-import { DEV_SERVICE, developmentAddresses as dev } from './development';
+import { developmentAddresses as dev, developmentStandIns } from './development';
 
 // Outside a Vite build (the benchmarks run under plain Node) there is no import.meta.env: the
 // defaults apply.
@@ -148,9 +148,9 @@ export const settings = {
    */
   consoleOrigins: originList('KELVARO_CONSOLE_ORIGINS', dev.KELVARO_CONSOLE_ORIGINS),
   /** Where the browser build's push, analytics and Bluetooth stand-ins connect. */
-  standInUrl: baseAddress('KELVARO_STAND_IN_URL', DEV_SERVICE),
+  standInUrl: baseAddress('KELVARO_STAND_IN_URL', developmentStandIns.KELVARO_STAND_IN_URL),
   /** `channelPrefix` of the native Bluetooth channels "<prefix>/discover" and "<prefix>/bluetooth". */
   bluetoothChannelPrefix: channelPrefix('KELVARO_BLUETOOTH_CHANNEL_PREFIX', 'org.kelvaro.tivanu'),
   /** The map tiles, a {z}/{x}/{y} address template. */
-  mapTilesUrl: tileTemplate('KELVARO_MAP_TILES_URL', `${DEV_SERVICE}/tiles/{z}/{x}/{y}.svg`),
+  mapTilesUrl: tileTemplate('KELVARO_MAP_TILES_URL', developmentStandIns.KELVARO_MAP_TILES_URL),
 };

@@ -54,7 +54,7 @@ function query<K extends string>(base: string, keys: readonly K[]) {
 }
 
 /** The six column texts of a check-in row ("null" for an absent value). */
-type RowTexts = Record<'id' | 'location' | 'time' | 'rid' | 'color' | 'remark', string>;
+export type RowTexts = Record<'id' | 'location' | 'time' | 'rid' | 'color' | 'remark', string>;
 export type EditCheckInArguments = RowTexts;
 export type SingleMarkerArguments = Pick<RowTexts, 'id' | 'location' | 'time' | 'rid'>;
 /** A path of `base` with query pairs; an undefined value leaves its key out. */

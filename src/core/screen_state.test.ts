@@ -53,19 +53,4 @@ describe('screen state', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(late).not.toHaveBeenCalled();
   });
-
-  it('runs a settled step only for a state object still open once its start has settled', async () => {
-    const ran: string[] = [];
-    const ended = new Probe();
-    ended.initState();
-    ended.whenSettled(() => ran.push('ended'));
-    // React's StrictMode ends the first state object in the same turn as its start.
-    ended.dispose();
-    const stays = new Probe();
-    stays.initState();
-    stays.whenSettled(() => ran.push('stays'));
-    expect(ran).toEqual([]);
-    await Promise.resolve();
-    expect(ran).toEqual(['stays']);
-  });
 });

@@ -88,18 +88,6 @@ export abstract class ScreenState extends Observable<number> {
     return release;
   }
 
-  /**
-   * Runs `action` once the start has settled, unless the screen has ended by then. A development
-   * build draws the app under React's StrictMode, which starts a page's first state object, ends
-   * it at once and starts a fresh one: start steps that reach the service or record an event go
-   * through here, so that only the state object that stays sends them.
-   */
-  whenSettled(action: () => void): void {
-    queueMicrotask(() => {
-      if (this._mounted) action();
-    });
-  }
-
   /** A repeating timer that ends with the screen. */
   every(ms: number, action: () => void): () => void {
     const handle = setInterval(action, ms);

@@ -15,14 +15,15 @@ export function renderPage(
     platform = createFakePlatform(),
     navigator = recordingNavigator().navigator,
     run = new AppRun(),
-    strict = false,
+    strict = true,
   }: {
     platform?: FakePlatform;
     navigator?: Navigator;
     run?: AppRun;
     /**
-     * Under StrictMode at the root, as the app draws itself: React then starts, ends and starts
-     * every page again (a StrictMode below the root does not repeat the start).
+     * Under StrictMode at the root (the default), as a development build draws the app: React
+     * then starts, ends and starts every page again (a StrictMode below the root does not repeat
+     * the start). `false` draws it as a production build does.
      */
     strict?: boolean;
   } = {},

@@ -39,10 +39,13 @@ export class FakeMapView implements MapView {
 export class FakeMaps implements Maps {
   readonly views: FakeMapView[] = [];
 
+  /** As Leaflet, refuses an element that still holds a view. */
   async create(
     container: HTMLElement,
     options: { camera: CameraPosition; markers: readonly MapMarker[] },
   ): Promise<MapView> {
+    if (this.views.some((view) => view.container === container && !view.destroyed))
+      throw new Error('Map container is already initialized.');
     const view = new FakeMapView(container, options.camera, options.markers);
     this.views.push(view);
     return view;

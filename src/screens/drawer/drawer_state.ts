@@ -97,7 +97,7 @@ export class DrawerrState extends ScreenState {
     this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     void this.getStorage();
     this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
-    this.whenSettled(() => analyst(this.platform.analytics, 'Drawer_Request', 'empty'));
+    analyst(this.platform.analytics, 'Drawer_Request', 'empty');
   }
 
   /** A fix shows in the menu; a failed one empties the location without a redraw. */

@@ -107,11 +107,8 @@ export class NewProfileState extends ScreenState {
     this.district = NOTHING_PICKED;
     this.township = NOTHING_PICKED;
     this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
-    // The event and the profile request go out only from the form that stays open.
-    this.whenSettled(() => {
-      analyst(this.platform.analytics, 'Profile_Request', 'empty');
-      void this._setDDT();
-    });
+    analyst(this.platform.analytics, 'Profile_Request', 'empty');
+    void this._setDDT();
   }
 
   back(): void {

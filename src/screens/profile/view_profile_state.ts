@@ -28,7 +28,7 @@ export class ViewProfileState extends ScreenState {
     this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     void this._genQR();
     this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
-    this.whenSettled(() => analyst(this.platform.analytics, 'ProfileView_Request', 'empty'));
+    analyst(this.platform.analytics, 'ProfileView_Request', 'empty');
   }
 
   /** `_genQR`: builds the payload from the device identifier and the current session pair. */

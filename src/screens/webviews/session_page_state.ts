@@ -86,7 +86,7 @@ export class SessionPageState extends ScreenState implements WebSessionHost {
     void readDeviceId(this, this.platform.device);
     this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
-    this.whenSettled(() => analyst(this.platform.analytics, sessionPages[this.page.page].event, 'none'));
+    analyst(this.platform.analytics, sessionPages[this.page.page].event, 'none');
   }
 
   back(): void {
