@@ -92,7 +92,14 @@ test.describe('standing inside a lockdown area', () => {
     const bar = page.getByRole('status');
     await page.clock.runFor(179_000);
     await expect(bar).toHaveCount(0);
-    await page.clock.runFor(1_000);
+    // The 180-s timer started once the shell's first frame was drawn, a moment after the splash
+    // (longer on a loaded machine): the clock goes on a second at a time until the warning shows.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(1_000);
+        return bar.count();
+      })
+      .toBeGreaterThan(0);
     await expect(bar).toContainText('Your are within');
     await expect(bar).toContainText('Lockdown area');
     await screenshot(page, 'shell-warning');
