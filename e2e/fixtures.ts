@@ -282,11 +282,16 @@ export const test = base.extend<
   baseURL: async ({ standIn, baseURL }, use) => {
     await use(standIn.external ? baseURL : standIn.origin);
   },
-  service: async ({ baseURL }, use) => {
-    const client = new ServiceClient(baseURL!);
-    await client.reset();
-    await use(client);
-  },
+  // Every test starts from a fresh stand-in (the worker's one serves its tests one after another),
+  // whether it talks to the stand-in itself or not.
+  service: [
+    async ({ baseURL }, use) => {
+      const client = new ServiceClient(baseURL!);
+      await client.reset();
+      await use(client);
+    },
+    { auto: true },
+  ],
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
