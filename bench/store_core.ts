@@ -5,7 +5,7 @@
 
 import type { Database } from '../src/store/database';
 import { DBHelper } from '../src/store/db_helper';
-import { Employee } from '../src/store/employee';
+import { CheckInRow } from '../src/store/employee';
 import { check, formatTable, measure, median } from './common';
 
 /** A plain record as the raw side reads it back. */
@@ -21,10 +21,10 @@ export interface RawRow {
 /** The raw side: one statement per record, each prepared once, no store in between. */
 export interface RawStore {
   /** Inserts each record on its own (no transaction) and returns the new ids. */
-  insertEach(records: readonly Employee[]): Promise<number[]> | number[];
+  insertEach(records: readonly CheckInRow[]): Promise<number[]> | number[];
   selectAll(): Promise<RawRow[]> | RawRow[];
   /** Rewrites all six columns of each record's row on its own; returns the rows changed. */
-  updateEach(records: readonly Employee[]): Promise<number> | number;
+  updateEach(records: readonly CheckInRow[]): Promise<number> | number;
   close(): Promise<void> | void;
 }
 
@@ -94,7 +94,7 @@ export async function benchStore(options: StoreBenchOptions): Promise<StoreBench
   }
   const label: Record<Work, string> = {
     together: `${options.count} saves issued together`,
-    list: `getEmployees of ${options.count} rows`,
+    list: `allRows of ${options.count} rows`,
     update: `${options.count} updates issued together`,
   };
   const figures = WORK.map((work) => ({
@@ -115,15 +115,15 @@ export async function benchStore(options: StoreBenchOptions): Promise<StoreBench
 
 async function freshHelper(options: StoreBenchOptions): Promise<DBHelper> {
   const helper = new DBHelper(await options.freshStore());
-  await helper.getEmployees(); // the opening stays outside the timings
+  await helper.allRows(); // the opening stays outside the timings
   return helper;
 }
 
-async function timeHelper(helper: DBHelper, records: Employee[]): Promise<Times> {
+async function timeHelper(helper: DBHelper, records: CheckInRow[]): Promise<Times> {
   const { ms: together } = await measure(() => Promise.all(records.map((record) => helper.save(record))));
 
-  const { ms: list, value: listed } = await measure(() => helper.getEmployees());
-  check(listed.length === records.length, 'getEmployees listed every row');
+  const { ms: list, value: listed } = await measure(() => helper.allRows());
+  check(listed.length === records.length, 'allRows listed every row');
 
   for (const record of records) record.color = '1';
   const { ms: update, value: changed } = await measure(() =>
@@ -136,7 +136,7 @@ async function timeHelper(helper: DBHelper, records: Employee[]): Promise<Times>
   return { together, list, update };
 }
 
-async function timeRaw(raw: RawStore, records: Employee[]): Promise<Times> {
+async function timeRaw(raw: RawStore, records: CheckInRow[]): Promise<Times> {
   const { ms: together, value: ids } = await measure(() => raw.insertEach(records));
   records.forEach((record, i) => (record.id = ids[i]));
 
@@ -149,12 +149,12 @@ async function timeRaw(raw: RawStore, records: Employee[]): Promise<Times> {
   return { together, list, update };
 }
 
-export function makeRecords(count: number): Employee[] {
-  const records: Employee[] = [];
+export function makeRecords(count: number): CheckInRow[] {
+  const records: CheckInRow[] = [];
   for (let i = 0; i < count; i++) {
     const second = String(i % 60).padStart(2, '0');
     records.push(
-      new Employee({
+      new CheckInRow({
         location: i % 10 === 0 ? undefined : `16.84${i % 1000}, 96.17${i % 997}`,
         time: `2020-09-05T15:07:${second}`,
         rid: `QZD-${i}`,

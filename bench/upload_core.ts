@@ -6,24 +6,24 @@
 import { storedKeys } from '../src/core/stored_keys';
 import { createFakePlatform } from '../src/platform/fake';
 import { jsonResponse } from '../src/platform/fake/http';
-import { sendData1, type ShellUploadHost } from '../src/services/tracing/geodata_upload';
+import { uploadCheckIns, type ShellUploadHost } from '../src/services/tracing/geodata_upload';
 import { DBHelper } from '../src/store/db_helper';
-import { Employee } from '../src/store/employee';
+import { CheckInRow } from '../src/store/employee';
 import { check, measure } from './common';
 import { AppRun } from '../src/services/app_run';
 
 export const UPLOAD_TARGET_MS = 150;
 
 /** Row i of the table: nine in ten with a location, of every kind; the rest QR rows without one. */
-export function uploadRow(i: number): Employee {
+export function uploadRow(i: number): CheckInRow {
   const minute = String(i % 60).padStart(2, '0');
   const hour = String(Math.floor(i / 60) % 24).padStart(2, '0');
   const time = `2020-09-05T${hour}:${minute}:09`;
-  if (i % 10 === 9) return new Employee({ time, rid: `VENUE-${i}`, color: '0', remark: 'QR' });
+  if (i % 10 === 9) return new CheckInRow({ time, rid: `VENUE-${i}`, color: '0', remark: 'QR' });
   const location = `16.8${i % 1000}, 96.1${i % 997}`;
   const remark = ['QR', 'Bluetooth', 'Warning', '', '[0-1-1-0-0]', 'Auto'][i % 6]!;
   const rid = i % 4 === 0 ? 'Checked In' : `R-${i}`;
-  return new Employee({ location, time, rid, color: '0', remark });
+  return new CheckInRow({ location, time, rid, color: '0', remark });
 }
 
 /** Times one upload run over the store's `count` unsent rows and checks that it carried and marked them. */
@@ -39,10 +39,10 @@ export async function timeUploadRun(store: DBHelper, count: number): Promise<num
     getnewSessionforce: async () => undefined,
   };
 
-  const { ms, value: outcome } = await measure(() => sendData1(host));
+  const { ms, value: outcome } = await measure(() => uploadCheckIns(host));
 
   check(outcome.kind === 'sent' && outcome.ids.length === count, 'every row was carried');
-  const rows = await store.getEmployees();
+  const rows = await store.allRows();
   check(
     rows.every((r) => r.color === '1'),
     'every row was marked',

@@ -7,7 +7,7 @@ import { storedKeys } from '../src/core/stored_keys';
 import { createFakePlatform } from '../src/platform/fake';
 import type { Database } from '../src/store/database';
 import { DBHelper } from '../src/store/db_helper';
-import { Employee } from '../src/store/employee';
+import { CheckInRow } from '../src/store/employee';
 import { AppRun } from '../src/services/app_run';
 import { BluetoothContactWatcher } from '../src/services/tracing/bluetooth_watcher';
 import { readPackedList } from '../src/services/tracing/packed_list';
@@ -83,7 +83,7 @@ export async function benchZones(count: number, rounds: number, freshStore: Fres
     platform,
     deviceId: 'bench',
     run: new AppRun(database),
-    snackbarmethod3: () => (bars += 1),
+    showZoneWarning: () => (bars += 1),
     setState: (change) => change?.(),
     getnewSessionforce: () => undefined,
   };
@@ -125,7 +125,7 @@ export async function benchContacts(
     const day = String(1 + (i % 28)).padStart(2, '0');
     saves.push(
       store.save(
-        new Employee({
+        new CheckInRow({
           location: `16.84${i % 1000}, 96.17${i % 997}`,
           time: `2020-09-${day}T10:${String(i % 60).padStart(2, '0')}:00`,
           rid: `sid-${i % 300}`,
@@ -141,7 +141,7 @@ export async function benchContacts(
 
   const tally = await timed(rounds, () => store.remarkTally('Bluetooth', '2020-09-05'));
   const everyRow = await timed(rounds, async () => {
-    const rows = await store.getEmployees();
+    const rows = await store.allRows();
     return rows.filter((row) => row.remark === 'Bluetooth').at(-1);
   });
 
@@ -156,7 +156,7 @@ export async function benchContacts(
       readFix: async () => fix,
       now: () => now,
     });
-    await watcher._onEvent([`QZD-${name}`]);
+    await watcher.onNearbyEvent([`QZD-${name}`]);
     await run.contacts.idle();
     host.dispose();
   };

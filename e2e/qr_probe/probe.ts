@@ -28,12 +28,12 @@ const host: QrCheckInHost = {
   },
   location: '16.8409, 96.1735',
   run: { dbHelper: store },
-  snackbarmethod1: (text) => addLine('messages', text),
+  showMessage: (text) => addLine('messages', text),
 };
 
 const options = shellQrCheckIn((rid, type) => addLine('pages', paths.qrScan.build(rid, type)));
 
-const rows = async () => (await store.getEmployees()).map((row) => row.toMap());
+const rows = async () => (await store.allRows()).map((row) => row.toMap());
 
 byId('scan').addEventListener('click', () => {
   byId('status').textContent = 'scanning';

@@ -1,17 +1,17 @@
 // A page of the browser-test build that drives the app's own check-in store (the same worker and
 // the same database file as the app), so the tests can check what the store keeps.
-import { browserDatabase, DBHelper, Employee, type EmployeeFields } from '../../src/store';
+import { browserDatabase, DBHelper, CheckInRow, type CheckInFields } from '../../src/store';
 
 // Many rows in one statement, for tables of benchmark size.
 const INSERT_MANY =
-  'INSERT INTO Employee (location, time, rid, color, remark) SELECT ' +
+  'INSERT INTO CheckInRow (location, time, rid, color, remark) SELECT ' +
   "json_extract(value, '$.location'), json_extract(value, '$.time'), json_extract(value, '$.rid'), " +
   "json_extract(value, '$.color'), json_extract(value, '$.remark') FROM json_each(?)";
 
 const database = browserDatabase();
 const store = new DBHelper(database);
 
-const maps = (rows: Employee[]) => rows.map((row) => row.toMap());
+const maps = (rows: CheckInRow[]) => rows.map((row) => row.toMap());
 
 /** A fault for the store's worker (browser-test builds only): see testFaults in src/store/sqlite.worker.ts. */
 type Fault = { throw: number } | { crash: true };
@@ -33,7 +33,7 @@ async function saveStream(options: {
     const rid = `${options.prefix}-${i}`;
     const fields = { location: '16.8, 96.1', time: '2020-09-05T15:07:09', rid, color: '0', remark: 'QR' };
     saves.push(
-      store.save(new Employee(fields)).then(
+      store.save(new CheckInRow(fields)).then(
         (saved): [string, number | string] => [rid, saved.id!],
         (error: unknown): [string, number | string] => [rid, String(error)],
       ),
@@ -44,24 +44,24 @@ async function saveStream(options: {
 }
 
 const probe = {
-  save: async (fields: EmployeeFields) => (await store.save(new Employee(fields))).toMap(),
+  save: async (fields: CheckInFields) => (await store.save(new CheckInRow(fields))).toMap(),
   /** Saves issued together, none awaited before the next: each one's id, or its error's message. */
-  saveTogether: async (list: EmployeeFields[]) =>
-    (await Promise.allSettled(list.map((fields) => store.save(new Employee(fields))))).map((outcome) =>
+  saveTogether: async (list: CheckInFields[]) =>
+    (await Promise.allSettled(list.map((fields) => store.save(new CheckInRow(fields))))).map((outcome) =>
       outcome.status === 'fulfilled' ? outcome.value.id : String(outcome.reason),
     ),
-  all: async () => maps(await store.getEmployees()),
+  all: async () => maps(await store.allRows()),
   snapshot: async () => maps(await store.snapshot()),
   tally: async ([remark, day]: [string, string]) => {
     const { last, dayCount, dayRids } = await store.remarkTally(remark, day);
     return { last: last?.toMap(), dayCount, dayRids };
   },
-  markSent: (rows: EmployeeFields[]) => store.markSent(rows.map((fields) => new Employee(fields))),
-  update: (fields: EmployeeFields) => store.update(new Employee(fields)),
+  markSent: (rows: CheckInFields[]) => store.markSent(rows.map((fields) => new CheckInRow(fields))),
+  update: (fields: CheckInFields) => store.update(new CheckInRow(fields)),
   delete: (id: number) => store.delete(id),
   fault: (fault: Fault) => faults.postMessage(fault),
   saveStream,
-  saveMany: async (rows: EmployeeFields[]) =>
+  saveMany: async (rows: CheckInFields[]) =>
     (await database.use((db) => db.run(INSERT_MANY, [JSON.stringify(rows)]))).changes,
 };
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setLogSink } from '../platform/log';
-import { MyAppState } from './app_root';
+import { AppRootState } from './app_root';
 import { showNotification } from '../services/account/push_setup';
 import { settle } from '../testing/settle';
 
@@ -10,7 +10,7 @@ async function start(stored: Record<string, string> = {}, adjust?: (platform: Fa
   adjust?.(platform);
   const lines: string[] = [];
   const restore = setLogSink((line) => lines.push(line));
-  new MyAppState(platform).initState();
+  new AppRootState(platform).initState();
   await settle();
   await settle();
   restore();
@@ -47,7 +47,7 @@ describe('app root start', () => {
     platform.preferences.backend.failure = new Error('store unavailable');
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
-    new MyAppState(platform).initState();
+    new AppRootState(platform).initState();
     await settle();
     await settle();
     restore();

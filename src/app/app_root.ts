@@ -2,7 +2,7 @@
 // not waited for, and each fails alone.
 import { storedKeys } from '../core/stored_keys';
 import type { Platform } from '../platform/ports';
-import { _getFCMToken, getMessage, notificationSetup, PUSH_TOPIC } from '../services/account/push_setup';
+import { fetchPushToken, getMessage, notificationSetup, PUSH_TOPIC } from '../services/account/push_setup';
 import { inBackground } from '../platform/log';
 
 /** The four flags every process start sets to "1". */
@@ -13,7 +13,7 @@ const PER_START_FLAGS = [
   storedKeys.getversion,
 ] as const;
 
-export class MyAppState {
+export class AppRootState {
   private started = false;
 
   constructor(
@@ -28,20 +28,20 @@ export class MyAppState {
     inBackground('badge clear', this.initPlatformState());
     inBackground('notification set-up', this.platform.localNotifications.setUp(notificationSetup));
     inBackground('push topic', this.platform.push.subscribeToTopic(PUSH_TOPIC));
-    inBackground('push token fetch', _getFCMToken(this.platform));
-    inBackground('start flags write', this._permissionToAlt());
+    inBackground('push token fetch', fetchPushToken(this.platform));
+    inBackground('start flags write', this.setPerStartFlags());
     getMessage(this.platform, this.redraw);
   }
 
   async initPlatformState(): Promise<void> {
-    if (await this.platform.badge.isSupported()) this._removeBadge();
+    if (await this.platform.badge.isSupported()) this.clearBadge();
   }
 
-  _removeBadge(): void {
+  clearBadge(): void {
     inBackground('badge clear', this.platform.badge.clear());
   }
 
-  async _permissionToAlt(): Promise<void> {
+  async setPerStartFlags(): Promise<void> {
     const prefs = await this.platform.preferences.open();
     for (const key of PER_START_FLAGS) prefs.setInBackground(key, '1');
   }

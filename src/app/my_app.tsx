@@ -11,7 +11,7 @@ import {
 import type { Platform } from '../platform/ports';
 import type { AppRun } from '../services/app_run';
 import { AppRunProvider } from '../services/app_run_context';
-import { MyAppState } from './app_root';
+import { AppRootState } from './app_root';
 import { NavigatorProvider } from '../core/navigation_context';
 import { PlatformProvider } from '../core/platform_context';
 import { ScreenLive } from '../core/screen_live';
@@ -30,7 +30,7 @@ setupIonicReact({ mode: 'md', hardwareBackButton: false });
 /** The root: starts the process-wide work once and shows the stack of open screens. */
 export function MyApp({ platform, run }: { platform: Platform; run: AppRun }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [root] = useState(() => new MyAppState(platform, redraw));
+  const [root] = useState(() => new AppRootState(platform, redraw));
   const [stack] = useState(() => {
     const made = new ScreenStack('/', () => platform.shell.exit());
     // The browser-test build lets a test open any screen directly, as the screens' own buttons do.

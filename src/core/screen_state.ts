@@ -11,24 +11,24 @@ export abstract class ScreenState extends Observable<number> {
   private disposers: Array<() => void> = [];
   private revision = 0;
   private started = false;
-  private _mounted = false;
+  private isMounted = false;
 
   get mounted(): boolean {
-    return this._mounted;
+    return this.isMounted;
   }
 
   /** Start hook: runs once; subclasses put their start steps in onStart(). */
   initState(): void {
     if (this.started) return;
     this.started = true;
-    this._mounted = true;
+    this.isMounted = true;
     this.onStart();
   }
 
   /** End hook: ends every owned timer and subscription, then onEnd(). */
   dispose(): void {
-    if (!this._mounted) return;
-    this._mounted = false;
+    if (!this.isMounted) return;
+    this.isMounted = false;
     const disposers = this.disposers.splice(0).reverse();
     for (const dispose of disposers) dispose();
     this.onEnd();
@@ -43,7 +43,7 @@ export abstract class ScreenState extends Observable<number> {
    */
   setState(change?: () => void): void {
     change?.();
-    if (this.started && !this._mounted) return;
+    if (this.started && !this.isMounted) return;
     this.revision += 1;
     this.emit();
   }
@@ -103,7 +103,7 @@ export abstract class ScreenState extends Observable<number> {
       this.disposers = this.disposers.filter((entry) => entry !== run);
       dispose();
     };
-    if (!this._mounted && this.started) {
+    if (!this.isMounted && this.started) {
       run();
       return run;
     }

@@ -3,7 +3,7 @@ import { setLogSink } from '../platform/log';
 import { CREATE_EMPLOYEE_TABLE, Database, noDatabaseEngine } from './database';
 import { DBHelper } from './db_helper';
 import { DatabaseError, type DatabaseOpener, type SqlDriver, type SqlRow } from './driver';
-import { Employee, type EmployeeFields } from './employee';
+import { CheckInRow, type CheckInFields } from './employee';
 import { createMemoryEngine, type MemoryEngine } from './memory_engine';
 
 let engine: MemoryEngine;
@@ -21,8 +21,8 @@ afterEach(() => {
   restoreLog();
 });
 
-function checkIn(fields: EmployeeFields = {}): Employee {
-  return new Employee({
+function checkIn(fields: CheckInFields = {}): CheckInRow {
+  return new CheckInRow({
     location: '16.8409, 96.1735',
     time: '2020-09-05T15:07:09',
     rid: 'QZD-0001',
@@ -68,13 +68,13 @@ function watched(open: DatabaseOpener) {
   return { state, opener };
 }
 
-const fieldsOf = (rows: Employee[]) => rows.map((row) => row.toMap());
+const fieldsOf = (rows: CheckInRow[]) => rows.map((row) => row.toMap());
 
 describe('a new database', () => {
   it('creates the one table with the exact statement at schema version 1 and lists no rows', async () => {
-    expect(await new DBHelper(database).getEmployees()).toEqual([]);
+    expect(await new DBHelper(database).allRows()).toEqual([]);
     expect(await inspect('SELECT type, name, sql FROM sqlite_master')).toEqual([
-      { type: 'table', name: 'Employee', sql: CREATE_EMPLOYEE_TABLE },
+      { type: 'table', name: 'CheckInRow', sql: CREATE_EMPLOYEE_TABLE },
     ]);
     expect(await inspect('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
@@ -86,7 +86,7 @@ describe('a new database', () => {
       const helper = new DBHelper(database);
       const saved = await helper.save(checkIn({ rid: 'secret-rid' }));
       await helper.update(checkIn({ id: saved.id, remark: 'secret-remark' }));
-      await helper.getEmployees();
+      await helper.allRows();
     } finally {
       restore();
     }
@@ -95,7 +95,7 @@ describe('a new database', () => {
   });
 });
 
-describe('save and getEmployees', () => {
+describe('save and allRows', () => {
   it('gives each saved record its new id and lists the rows in id order, the newest last', async () => {
     const helper = new DBHelper(database);
     const first = checkIn();
@@ -105,8 +105,8 @@ describe('save and getEmployees', () => {
     const second = await helper.save(checkIn({ remark: 'Bluetooth', rid: 'other-phone' }));
     expect(second.id).toBe(2);
 
-    const rows = await new DBHelper(database).getEmployees();
-    expect(rows.filter((row) => !(row instanceof Employee))).toEqual([]);
+    const rows = await new DBHelper(database).allRows();
+    expect(rows.filter((row) => !(row instanceof CheckInRow))).toEqual([]);
     expect(fieldsOf(rows)).toEqual([first.toMap(), second.toMap()]);
   });
 
@@ -115,15 +115,15 @@ describe('save and getEmployees', () => {
     await helper.save(checkIn({ id: 10 }));
     await helper.save(checkIn({ id: 5 }));
     expect((await helper.save(checkIn())).id).toBe(11);
-    expect((await helper.getEmployees()).map((row) => row.id)).toEqual([5, 10, 11]);
+    expect((await helper.allRows()).map((row) => row.id)).toEqual([5, 10, 11]);
   });
 
   it('reads absent texts back as absent, and the text "null" as that text', async () => {
     const helper = new DBHelper(database);
-    await helper.save(new Employee({ time: '2020-09-05T15:07:09', color: '0', remark: '' }));
-    await helper.save(new Employee());
+    await helper.save(new CheckInRow({ time: '2020-09-05T15:07:09', color: '0', remark: '' }));
+    await helper.save(new CheckInRow());
     await helper.save(checkIn({ rid: 'null' }));
-    const [noLocation, empty, nullText] = await helper.getEmployees();
+    const [noLocation, empty, nullText] = await helper.allRows();
     expect(noLocation?.toMap()).toEqual({
       id: 1,
       location: undefined,
@@ -132,24 +132,24 @@ describe('save and getEmployees', () => {
       color: '0',
       remark: '',
     });
-    expect(empty?.toMap()).toEqual({ ...new Employee().toMap(), id: 2 });
+    expect(empty?.toMap()).toEqual({ ...new CheckInRow().toMap(), id: 2 });
     expect(nullText?.rid).toBe('null');
-    expect(await inspect('SELECT count(*) AS n FROM Employee WHERE location IS NULL')).toEqual([{ n: 2 }]);
+    expect(await inspect('SELECT count(*) AS n FROM CheckInRow WHERE location IS NULL')).toEqual([{ n: 2 }]);
   });
 
   it.each([
     ["O'Brien's shop", 'quote'],
     ['"; DROP TABLE Employee; --', 'statement after a double quote'],
-    ["x'); DELETE FROM Employee; --", 'statement after a single quote'],
+    ["x'); DELETE FROM CheckInRow; --", 'statement after a single quote'],
     ['? ?1 :name @p $v', 'placeholders'],
     ['မြန်မာ [1-0-0-0-0] ✓', 'Burmese and symbols'],
   ])('stores %j verbatim (%s) in every column', async (value) => {
     const helper = new DBHelper(database);
     await helper.save(checkIn());
-    const record = new Employee({ location: value, time: value, rid: value, color: value, remark: value });
+    const record = new CheckInRow({ location: value, time: value, rid: value, color: value, remark: value });
     await helper.save(record);
-    await helper.update(new Employee({ ...record.toMap(), remark: `${value}!` }));
-    expect(fieldsOf(await helper.getEmployees())).toEqual([
+    await helper.update(new CheckInRow({ ...record.toMap(), remark: `${value}!` }));
+    expect(fieldsOf(await helper.allRows())).toEqual([
       checkIn({ id: 1 }).toMap(),
       { id: 2, location: value, time: value, rid: value, color: value, remark: `${value}!` },
     ]);
@@ -163,9 +163,9 @@ describe('save and getEmployees', () => {
     expect(failure).toBeInstanceOf(DatabaseError);
     expect(failure).toMatchObject({
       resultCode: 1555,
-      message: expect.stringMatching(/UNIQUE constraint failed: Employee\.id/),
+      message: expect.stringMatching(/UNIQUE constraint failed: CheckInRow\.id/),
     });
-    expect(fieldsOf(await helper.getEmployees())).toEqual([checkIn({ id: 1 }).toMap()]);
+    expect(fieldsOf(await helper.allRows())).toEqual([checkIn({ id: 1 }).toMap()]);
   });
 });
 
@@ -174,7 +174,7 @@ describe('update and delete', () => {
     const helper = new DBHelper(database);
     const edited = await helper.save(checkIn());
     const other = await helper.save(checkIn({ remark: 'Warning', rid: 'Area 1' }));
-    const rewritten = new Employee({
+    const rewritten = new CheckInRow({
       id: edited.id,
       time: '2021-01-02T03:04:05',
       rid: 'Home',
@@ -182,7 +182,7 @@ describe('update and delete', () => {
       remark: 'typed',
     });
     expect(await helper.update(rewritten)).toBe(1);
-    expect(fieldsOf(await helper.getEmployees())).toEqual([rewritten.toMap(), other.toMap()]);
+    expect(fieldsOf(await helper.allRows())).toEqual([rewritten.toMap(), other.toMap()]);
   });
 
   it('rename changes only the name and remark, so a mark made meanwhile stays', async () => {
@@ -190,7 +190,7 @@ describe('update and delete', () => {
     const edited = await helper.save(checkIn({ color: '0', rid: 'Checked In', remark: '' }));
     await helper.markSent([edited]);
     expect(await helper.rename(edited.id!, undefined, 'it\'s "home"')).toBe(1);
-    const [row] = await helper.getEmployees();
+    const [row] = await helper.allRows();
     expect(row?.toMap()).toEqual({ ...edited.toMap(), color: '1', rid: undefined, remark: 'it\'s "home"' });
     expect(await helper.rename(99, 'x', 'y')).toBe(0);
   });
@@ -200,7 +200,7 @@ describe('update and delete', () => {
     const saved = [];
     for (const remark of ['QR', 'Bluetooth', 'Warning']) saved.push(await helper.save(checkIn({ remark })));
     expect(await helper.delete(2)).toBe(1);
-    expect(fieldsOf(await helper.getEmployees())).toEqual([saved[0]?.toMap(), saved[2]?.toMap()]);
+    expect(fieldsOf(await helper.allRows())).toEqual([saved[0]?.toMap(), saved[2]?.toMap()]);
   });
 
   it.each([
@@ -211,10 +211,10 @@ describe('update and delete', () => {
     await helper.save(checkIn());
     await helper.save(checkIn());
     await helper.delete(2);
-    const before = fieldsOf(await helper.getEmployees());
+    const before = fieldsOf(await helper.allRows());
     expect(await operation(helper, 2)).toBe(0);
     expect(await operation(helper, 99)).toBe(0);
-    expect(fieldsOf(await helper.getEmployees())).toEqual(before);
+    expect(fieldsOf(await helper.allRows())).toEqual(before);
   });
 
   it.each([
@@ -234,7 +234,7 @@ describe('update and delete', () => {
     const helper = new DBHelper(database);
     await helper.save(checkIn());
     await expect(operation(helper)).rejects.toThrow(TypeError);
-    expect(fieldsOf(await helper.getEmployees())).toEqual([checkIn({ id: 1 }).toMap()]);
+    expect(fieldsOf(await helper.allRows())).toEqual([checkIn({ id: 1 }).toMap()]);
   });
 });
 
@@ -249,12 +249,12 @@ describe('the one database handle', () => {
     const c = checkIn({ remark: 'Warning' });
     const saveA = new DBHelper(database).save(a);
     const saveB = new DBHelper(database).save(b);
-    const listAfterAB = new DBHelper(database).getEmployees();
+    const listAfterAB = new DBHelper(database).allRows();
     const saveC = new DBHelper(database).save(c);
     const updateA = new DBHelper(database).update(checkIn({ id: 1, remark: 'edited' }));
-    const listAfterUpdate = new DBHelper(database).getEmployees();
+    const listAfterUpdate = new DBHelper(database).allRows();
     const deleteB = new DBHelper(database).delete(2);
-    const listAfterDelete = new DBHelper(database).getEmployees();
+    const listAfterDelete = new DBHelper(database).allRows();
     await Promise.resolve();
     state.release();
 
@@ -277,7 +277,7 @@ describe('the one database handle', () => {
 
     const second = watched(engine.open);
     database = new Database(second.opener);
-    expect(fieldsOf(await new DBHelper(database).getEmployees())).toEqual([earlier.toMap()]);
+    expect(fieldsOf(await new DBHelper(database).allRows())).toEqual([earlier.toMap()]);
     expect(second.state.statements.some((sql) => sql.startsWith('CREATE'))).toBe(false);
     expect(await inspect('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
@@ -291,16 +291,16 @@ describe('the one database handle', () => {
       return engine.open();
     });
     const helper = new DBHelper(database);
-    const early = [helper.save(checkIn()), helper.getEmployees()];
+    const early = [helper.save(checkIn()), helper.allRows()];
     for (const result of early) await expect(result).rejects.toThrow('unable to open database file');
     expect(openings).toBe(1);
     await expect(helper.save(checkIn())).resolves.toMatchObject({ id: 1 });
-    expect(await helper.getEmployees()).toHaveLength(1);
+    expect(await helper.allRows()).toHaveLength(1);
     expect(openings).toBe(2);
   });
 
   it('fails clearly in a run without an engine', async () => {
-    await expect(new DBHelper(new Database(noDatabaseEngine)).getEmployees()).rejects.toThrow(
+    await expect(new DBHelper(new Database(noDatabaseEngine)).allRows()).rejects.toThrow(
       /no check-in database engine/,
     );
   });
@@ -308,15 +308,15 @@ describe('the one database handle', () => {
   it('keeps the handles of two runs apart', async () => {
     const other = new Database(createMemoryEngine().open);
     await new DBHelper(database).save(checkIn());
-    expect(await new DBHelper(other).getEmployees()).toEqual([]);
-    expect(await new DBHelper(database).getEmployees()).toHaveLength(1);
+    expect(await new DBHelper(other).allRows()).toEqual([]);
+    expect(await new DBHelper(database).allRows()).toHaveLength(1);
   });
 
   it('after close, later operations fail', async () => {
     const helper = new DBHelper(database);
     await helper.save(checkIn());
     await helper.close();
-    await expect(helper.getEmployees()).rejects.toThrow(/closed/);
+    await expect(helper.allRows()).rejects.toThrow(/closed/);
     await expect(new DBHelper(database).save(checkIn())).rejects.toThrow(/closed/);
   });
 });
@@ -325,10 +325,10 @@ describe('the engine', () => {
   it('fails a statement given the wrong number of values instead of reusing the last ones', async () => {
     const db = await engine.open();
     await db.run(CREATE_EMPLOYEE_TABLE, []);
-    const insert = 'INSERT INTO Employee (id, location) VALUES (?, ?)';
+    const insert = 'INSERT INTO CheckInRow (id, location) VALUES (?, ?)';
     await db.run(insert, [null, 'first']);
     await expect(db.run(insert, [null])).rejects.toThrow(/takes 2 values, not 1/);
-    expect(await db.all('SELECT location FROM Employee', [])).toEqual([{ location: 'first' }]);
+    expect(await db.all('SELECT location FROM CheckInRow', [])).toEqual([{ location: 'first' }]);
     await db.close();
   });
 });

@@ -10,28 +10,28 @@
 
 import type { Database } from './database';
 import { EngineEndedError, type RunResult, type SqlDriver, type SqlParam } from './driver';
-import { Employee, readId } from './employee';
+import { CheckInRow, readId } from './employee';
 
-const INSERT = 'INSERT INTO Employee (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)';
+const INSERT = 'INSERT INTO CheckInRow (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)';
 // The upload measures each row's time from the row before it, so the order is stated, not assumed.
-const SELECT_ALL = 'SELECT id, location, time, rid, color, remark FROM Employee ORDER BY id ASC';
+const SELECT_ALL = 'SELECT id, location, time, rid, color, remark FROM CheckInRow ORDER BY id ASC';
 // A row once marked sent stays marked: a record read before the marking must not send it again.
 const UPDATE =
-  "UPDATE Employee SET id = ?, location = ?, time = ?, rid = ?, color = CASE color WHEN '1' THEN '1' ELSE ? END, remark = ? WHERE id = ?";
-const RENAME = 'UPDATE Employee SET rid = ?, remark = ? WHERE id = ?';
-const DELETE = 'DELETE FROM Employee WHERE id = ?';
+  "UPDATE CheckInRow SET id = ?, location = ?, time = ?, rid = ?, color = CASE color WHEN '1' THEN '1' ELSE ? END, remark = ? WHERE id = ?";
+const RENAME = 'UPDATE CheckInRow SET rid = ?, remark = ? WHERE id = ?';
+const DELETE = 'DELETE FROM CheckInRow WHERE id = ?';
 // The rows that a save of these values made, newest first (`color` aside: an upload may have marked it).
-const FIND_SAVED = `SELECT id FROM Employee WHERE (? IS NULL OR id = ?)
+const FIND_SAVED = `SELECT id FROM CheckInRow WHERE (? IS NULL OR id = ?)
   AND location IS ? AND time IS ? AND rid IS ? AND remark IS ? ORDER BY id DESC`;
 const SELECT_LAST_OF_REMARK =
-  'SELECT id, location, time, rid, color, remark FROM Employee WHERE remark = ? ORDER BY id DESC LIMIT 1';
+  'SELECT id, location, time, rid, color, remark FROM CheckInRow WHERE remark = ? ORDER BY id DESC LIMIT 1';
 const COUNT_DAY_OF_REMARK =
-  'SELECT rid, COUNT(*) AS n FROM Employee WHERE remark = ? AND substr(time, 1, 10) = ? GROUP BY rid';
+  'SELECT rid, COUNT(*) AS n FROM CheckInRow WHERE remark = ? AND substr(time, 1, 10) = ? GROUP BY rid';
 
 /** What `remarkTally` finds among the rows of one remark. */
 export interface RemarkTally {
   /** The last such row in table order, of any date. */
-  last: Employee | undefined;
+  last: CheckInRow | undefined;
   /** How many such rows have a `time` that begins with the day. */
   dayCount: number;
   /** The distinct `rid` values among those rows (absent ones as undefined). */
@@ -41,7 +41,7 @@ export interface RemarkTally {
 // The whole table as one JSON text built inside the engine: one result for the caller to cross over
 // instead of one crossing per column of every row (about a seventh of the time for 10,000 rows).
 const SELECT_ALL_AS_JSON =
-  'SELECT json_group_array(json_array(id, location, time, rid, color, remark) ORDER BY id) AS rows FROM Employee';
+  'SELECT json_group_array(json_array(id, location, time, rid, color, remark) ORDER BY id) AS rows FROM CheckInRow';
 // One statement for any number of rows: the rows travel as one JSON array of [id, time, location],
 // so the statement text, and with it the prepared statement, stays the same whatever the count. A row
 // is marked only while it still holds the visit that was sent, its time and place: a deleted last
@@ -49,9 +49,9 @@ const SELECT_ALL_AS_JSON =
 // and remark are not the visit, so a rename during the upload keeps the mark. jsonb_each hands each
 // [id, time, location] on in the engine's binary form, so taking its members apart parses nothing
 // again (about a third less time than json_each for 10,000 rows).
-const MARK_SENT = `UPDATE Employee SET color = '1'
+const MARK_SENT = `UPDATE CheckInRow SET color = '1'
   FROM (SELECT value ->> 0 AS id, value ->> 1 AS time, value ->> 2 AS location FROM jsonb_each(?)) AS sent
-  WHERE Employee.id = sent.id AND Employee.time IS sent.time AND Employee.location IS sent.location`;
+  WHERE CheckInRow.id = sent.id AND CheckInRow.time IS sent.time AND CheckInRow.location IS sent.location`;
 
 /** How often a call goes to a database whose engines keep ending before they answer. */
 const ATTEMPTS = 3;
@@ -60,7 +60,7 @@ export class DBHelper {
   constructor(private readonly database: Database) {}
 
   /** Inserts the record and sets its `id` to the new row id (a given id is inserted as it is). */
-  async save(employee: Employee): Promise<Employee> {
+  async save(employee: CheckInRow): Promise<CheckInRow> {
     const values = columnValues(employee, false);
     employee.id = readId((await this.insert(values)).lastInsertRowid);
     return employee;
@@ -107,21 +107,21 @@ export class DBHelper {
   }
 
   /** Every row, in ascending id order (the order in which they were saved). */
-  async getEmployees(): Promise<Employee[]> {
+  async allRows(): Promise<CheckInRow[]> {
     const rows = await this.use((db) => db.all(SELECT_ALL, []));
-    return rows.map((row) => Employee.fromMap(row));
+    return rows.map((row) => CheckInRow.fromMap(row));
   }
 
   /**
    * The rows whose `remark` is exactly `remark`: the last one in table order, and how many of them,
    * under which names, have a `time` whose first ten characters are `day` (2020-09-05). Gives what
-   * reading every row with `getEmployees` would, without carrying the whole table across.
+   * reading every row with `allRows` would, without carrying the whole table across.
    */
   async remarkTally(remark: string, day: string): Promise<RemarkTally> {
     const [lastRows, dayRows] = await this.use((db) =>
       Promise.all([db.all(SELECT_LAST_OF_REMARK, [remark]), db.all(COUNT_DAY_OF_REMARK, [remark, day])]),
     );
-    const last = lastRows[0] === undefined ? undefined : Employee.fromMap(lastRows[0]);
+    const last = lastRows[0] === undefined ? undefined : CheckInRow.fromMap(lastRows[0]);
     let dayCount = 0;
     const dayRids: (string | undefined)[] = [];
     for (const row of dayRows) {
@@ -136,7 +136,7 @@ export class DBHelper {
    * "1") stays marked whatever the record says: a record read before an upload marked the row must
    * not make it go again. The number of rows changed (0 or 1).
    */
-  async update(employee: Employee): Promise<number> {
+  async update(employee: CheckInRow): Promise<number> {
     const values = columnValues(employee, true);
     values.push(values[0] as number);
     const result = await this.use((db) => db.run(UPDATE, values));
@@ -163,11 +163,11 @@ export class DBHelper {
   }
 
   /**
-   * Every row in ascending id order, as `getEmployees` gives them, read as one result: for callers
+   * Every row in ascending id order, as `allRows` gives them, read as one result: for callers
    * that take the whole table at once (the upload). A value that is not a text or NULL, or an id
-   * that is not an integer, fails the read as it does in `getEmployees`.
+   * that is not an integer, fails the read as it does in `allRows`.
    */
-  async snapshot(): Promise<Employee[]> {
+  async snapshot(): Promise<CheckInRow[]> {
     const [row] = await this.use((db) => db.all(SELECT_ALL_AS_JSON, []));
     const text = row?.rows;
     if (typeof text !== 'string') throw new TypeError('The table did not read back as a list of rows');
@@ -175,9 +175,9 @@ export class DBHelper {
     if (!Array.isArray(parsed)) throw new TypeError('The table did not read back as a list of rows');
     return parsed.map((values: unknown) => {
       if (!Array.isArray(values) || values.length !== 6)
-        throw new TypeError('Employee row must have six columns');
+        throw new TypeError('CheckInRow row must have six columns');
       const [id, location, time, rid, color, remark] = values as unknown[];
-      return Employee.fromMap({ id, location, time, rid, color, remark });
+      return CheckInRow.fromMap({ id, location, time, rid, color, remark });
     });
   }
 
@@ -187,7 +187,7 @@ export class DBHelper {
    * deleted, replaced under the same id, or moved to another time or place since it was read stays
    * unsent, while a new name or remark keeps the mark. The number of rows changed.
    */
-  async markSent(sent: readonly Employee[]): Promise<number> {
+  async markSent(sent: readonly CheckInRow[]): Promise<number> {
     const carried = sent.map((row) => {
       const [id, location, time] = columnValues(row, true);
       return [id, time, location];
@@ -204,8 +204,8 @@ export class DBHelper {
 }
 
 /** The record's six column values in table order, checked before they reach the database. */
-function columnValues(employee: Employee, idRequired: boolean): SqlParam[] {
-  if (typeof employee !== 'object' || employee === null) throw new TypeError('Expected an Employee record');
+function columnValues(employee: CheckInRow, idRequired: boolean): SqlParam[] {
+  if (typeof employee !== 'object' || employee === null) throw new TypeError('Expected an CheckInRow record');
   const { id } = employee;
   if (id !== undefined || idRequired) checkId(id);
   return [
@@ -226,7 +226,7 @@ function lookUp(values: SqlParam[]): SqlParam[] {
 
 function checkId(id: unknown): asserts id is number {
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-    throw new TypeError('Employee "id" must be an integer');
+    throw new TypeError('CheckInRow "id" must be an integer');
   }
 }
 
@@ -235,8 +235,8 @@ const BROKEN_SURROGATE = /\p{Cs}/u;
 
 function text(value: unknown, column: string): string | null {
   if (value === undefined) return null;
-  if (typeof value !== 'string') throw new TypeError(`Employee "${column}" must be a text or absent`);
+  if (typeof value !== 'string') throw new TypeError(`CheckInRow "${column}" must be a text or absent`);
   if (BROKEN_SURROGATE.test(value))
-    throw new TypeError(`Employee "${column}" holds half of a surrogate pair`);
+    throw new TypeError(`CheckInRow "${column}" holds half of a surrogate pair`);
   return value;
 }

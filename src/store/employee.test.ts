@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Employee, EMPLOYEE_COLUMNS } from './employee';
+import { CheckInRow, CHECK_IN_COLUMNS } from './employee';
 
 /** A row as the engine gives it: a null-prototype object. */
 function row(values: Record<string, unknown>): Record<string, unknown> {
@@ -15,10 +15,10 @@ const fullRow = {
   remark: 'QR',
 };
 
-describe('Employee', () => {
+describe('CheckInRow', () => {
   it('gives its map form with every column, in table order, absent values as undefined', () => {
-    const employee = new Employee({ time: '2020-09-05T15:07:09', color: '0', remark: '' });
-    expect(Object.keys(employee.toMap())).toEqual([...EMPLOYEE_COLUMNS]);
+    const employee = new CheckInRow({ time: '2020-09-05T15:07:09', color: '0', remark: '' });
+    expect(Object.keys(employee.toMap())).toEqual([...CHECK_IN_COLUMNS]);
     expect(employee.toMap()).toEqual({
       id: undefined,
       location: undefined,
@@ -42,14 +42,14 @@ describe('Employee', () => {
       { ...fullRow, id: 9007199254740991 },
     ],
   ])('reads %s', (_name, input, expected) => {
-    const employee = Employee.fromMap(input);
-    expect(employee).toBeInstanceOf(Employee);
+    const employee = CheckInRow.fromMap(input);
+    expect(employee).toBeInstanceOf(CheckInRow);
     expect(employee.toMap()).toEqual(expected);
   });
 
   it('reads its own map form back', () => {
-    const employee = new Employee({ ...fullRow, location: undefined });
-    expect(Employee.fromMap(employee.toMap())).toEqual(employee);
+    const employee = new CheckInRow({ ...fullRow, location: undefined });
+    expect(CheckInRow.fromMap(employee.toMap())).toEqual(employee);
   });
 
   it.each([
@@ -65,7 +65,7 @@ describe('Employee', () => {
       /"remark" must be a text or NULL, not a blob/,
     ],
   ])('refuses a row with %s', (_name, input, message) => {
-    expect(() => Employee.fromMap(row(input))).toThrow(message);
-    expect(() => Employee.fromMap(row(input))).not.toThrow(/secret/);
+    expect(() => CheckInRow.fromMap(row(input))).toThrow(message);
+    expect(() => CheckInRow.fromMap(row(input))).not.toThrow(/secret/);
   });
 });

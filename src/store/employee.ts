@@ -1,13 +1,13 @@
-// The check-in record: one row of the table "Employee". A plain value whose fields the writers fill
+// The check-in record: one row of the table "CheckInRow". A plain value whose fields the writers fill
 // directly; an absent text is stored as NULL and reads back absent.
 
-/** The columns of "Employee", in table order. */
-export const EMPLOYEE_COLUMNS = ['id', 'location', 'time', 'rid', 'color', 'remark'] as const;
+/** The columns of "CheckInRow", in table order. */
+export const CHECK_IN_COLUMNS = ['id', 'location', 'time', 'rid', 'color', 'remark'] as const;
 
-export type EmployeeColumn = (typeof EMPLOYEE_COLUMNS)[number];
+export type CheckInColumn = (typeof CHECK_IN_COLUMNS)[number];
 
 /** The map form: every column present, an absent value as `undefined`. */
-export type EmployeeMap = {
+export type CheckInMap = {
   id: number | undefined;
   location: string | undefined;
   time: string | undefined;
@@ -16,9 +16,9 @@ export type EmployeeMap = {
   remark: string | undefined;
 };
 
-export type EmployeeFields = Partial<EmployeeMap>;
+export type CheckInFields = Partial<CheckInMap>;
 
-export class Employee {
+export class CheckInRow {
   /** The row id; absent until the first save. */
   id?: number;
   /** Latitude and longitude joined by ", "; absent when no position was known. */
@@ -32,7 +32,7 @@ export class Employee {
   /** The kind of check-in ("QR", "Bluetooth", "Warning", "", "[0-1-1-0-0]", ...). */
   remark?: string;
 
-  constructor(fields: EmployeeFields = {}) {
+  constructor(fields: CheckInFields = {}) {
     this.id = fields.id;
     this.location = fields.location;
     this.time = fields.time;
@@ -41,7 +41,7 @@ export class Employee {
     this.remark = fields.remark;
   }
 
-  toMap(): EmployeeMap {
+  toMap(): CheckInMap {
     return {
       id: this.id,
       location: this.location,
@@ -56,9 +56,9 @@ export class Employee {
    * Reads a record from a row map (or a map form). `id` must be an integer; the other five columns
    * must each be a text or NULL (read back absent). Anything else is an error.
    */
-  static fromMap(row: Readonly<Record<string, unknown>>): Employee {
-    if (typeof row !== 'object' || row === null) throw new TypeError('Employee row must be a map');
-    const employee = new Employee();
+  static fromMap(row: Readonly<Record<string, unknown>>): CheckInRow {
+    if (typeof row !== 'object' || row === null) throw new TypeError('CheckInRow row must be a map');
+    const employee = new CheckInRow();
     employee.id = readId(row.id);
     employee.location = readText(row.location, 'location');
     employee.time = readText(row.time, 'time');
@@ -75,15 +75,15 @@ export function readId(value: unknown): number {
   if (typeof value === 'bigint') {
     const asNumber = Number(value);
     if (Number.isSafeInteger(asNumber) && BigInt(asNumber) === value) return asNumber;
-    throw new TypeError('Employee "id" is outside the range of exact integers');
+    throw new TypeError('CheckInRow "id" is outside the range of exact integers');
   }
-  throw new TypeError(`Employee "id" must be an integer, not ${describe(value)}`);
+  throw new TypeError(`CheckInRow "id" must be an integer, not ${describe(value)}`);
 }
 
-function readText(value: unknown, column: EmployeeColumn): string | undefined {
+function readText(value: unknown, column: CheckInColumn): string | undefined {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return undefined;
-  throw new TypeError(`Employee "${column}" must be a text or NULL, not ${describe(value)}`);
+  throw new TypeError(`CheckInRow "${column}" must be a text or NULL, not ${describe(value)}`);
 }
 
 /** Names the kind of a bad value without repeating its contents. */

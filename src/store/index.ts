@@ -5,11 +5,11 @@
 
 export { DBHelper, type RemarkTally } from './db_helper';
 export {
-  Employee,
-  EMPLOYEE_COLUMNS,
-  type EmployeeColumn,
-  type EmployeeFields,
-  type EmployeeMap,
+  CheckInRow,
+  CHECK_IN_COLUMNS,
+  type CheckInColumn,
+  type CheckInFields,
+  type CheckInMap,
 } from './employee';
 export { CREATE_EMPLOYEE_TABLE, Database, noDatabaseEngine } from './database';
 export {

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform/log';
 import { Database } from './database';
 import { DBHelper } from './db_helper';
-import { Employee } from './employee';
+import { CheckInRow } from './employee';
 import { createMemoryEngine, openMemoryConnection } from './memory_engine';
 import type { SqliteConnection } from './sqlite_connection';
 import { connectWorker, type WorkerEndpoint } from './worker_driver';
@@ -87,8 +87,8 @@ function workerDatabase(starts: (index: number) => Start = () => ({}), path = cr
   return { database, helper: new DBHelper(database), workers };
 }
 
-const visit = (rid: string, fields: Partial<Employee> = {}) =>
-  new Employee({
+const visit = (rid: string, fields: Partial<CheckInRow> = {}) =>
+  new CheckInRow({
     location: '16.8, 96.1',
     time: '2020-09-05T15:07:09',
     rid,
@@ -97,7 +97,7 @@ const visit = (rid: string, fields: Partial<Employee> = {}) =>
     ...fields,
   });
 
-const stored = async (helper: DBHelper) => (await helper.getEmployees()).map((row) => [row.id, row.rid]);
+const stored = async (helper: DBHelper) => (await helper.allRows()).map((row) => [row.id, row.rid]);
 
 describe('the database worker’s life', () => {
   it('goes on after an error event: every call is answered as committed and the worker is kept', async () => {
@@ -125,14 +125,14 @@ describe('the database worker’s life', () => {
     const { helper, workers } = workerDatabase((index) => ({
       afterCommit: () => (index === 0 && !crashed && (crashed = true) ? 'fall silent' : 'go on'),
     }));
-    await helper.getEmployees();
+    await helper.allRows();
     // Committed together, answers lost: two saves of the very same values among them.
     const committed = [visit('twin'), visit('twin'), visit('other')].map((row) => helper.save(row));
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 5));
     // Reached the silent worker: never committed.
     const lost = [visit('twin'), visit('late')].map((row) => helper.save(row));
-    const read = helper.getEmployees();
+    const read = helper.allRows();
     const outcomes = await Promise.allSettled([...committed, ...lost, read]);
 
     expect(outcomes.map((outcome) => outcome.status)).toEqual(Array(6).fill('fulfilled'));
@@ -167,7 +167,7 @@ describe('the database worker’s life', () => {
       helper.snapshot().then((rows) => rows.length),
     ];
     expect(await Promise.all(calls)).toEqual([1, 1, 1]);
-    expect((await helper.getEmployees()).map((row) => row.toMap())).toEqual([
+    expect((await helper.allRows()).map((row) => row.toMap())).toEqual([
       visit('renamed', { id: 1, color: '1' }).toMap(),
     ]);
     expect(workers).toHaveLength(2);
@@ -193,6 +193,6 @@ describe('the database worker’s life', () => {
 
     const never = workerDatabase(() => ({ failsToStart: true }));
     await expect(never.helper.save(visit('a'))).rejects.toThrow(/database worker could not be started/);
-    await expect(never.helper.getEmployees()).rejects.toThrow(/could not be started/);
+    await expect(never.helper.allRows()).rejects.toThrow(/could not be started/);
   });
 });

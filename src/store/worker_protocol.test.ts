@@ -7,7 +7,7 @@ import { setLogSink } from '../platform/log';
 import { Database } from './database';
 import { DBHelper } from './db_helper';
 import { DatabaseError } from './driver';
-import { Employee } from './employee';
+import { CheckInRow } from './employee';
 import { createMemoryEngine, openMemoryConnection } from './memory_engine';
 import { connectDatabase } from './worker_driver';
 import type { MessageEndpoint } from './worker_protocol';
@@ -36,7 +36,7 @@ function serve(open: () => Promise<ServedDatabase>): void {
 }
 
 const checkIn = (remark: string, id?: number) =>
-  new Employee({
+  new CheckInRow({
     id,
     location: '16.8409, 96.1735',
     time: '2020-09-05T15:07:09',
@@ -53,7 +53,7 @@ describe('the database worker protocol', () => {
     const saves = ['QR', 'Bluetooth', 'Warning'].map((remark) =>
       new DBHelper(database).save(checkIn(remark)),
     );
-    const listed = helper.getEmployees();
+    const listed = helper.allRows();
     const duplicate = helper.save(checkIn('Auto', 1)).catch((error: unknown) => error);
     const updated = helper.update(checkIn('edited', 2));
 
@@ -66,14 +66,14 @@ describe('the database worker protocol', () => {
       message: expect.stringContaining('UNIQUE constraint failed'),
     });
     expect(await updated).toBe(1);
-    expect((await helper.getEmployees()).map((row) => row.toMap())).toEqual([
+    expect((await helper.allRows()).map((row) => row.toMap())).toEqual([
       checkIn('QR', 1).toMap(),
       checkIn('edited', 2).toMap(),
       checkIn('Warning', 3).toMap(),
     ]);
 
     await helper.close();
-    await expect(helper.getEmployees()).rejects.toThrow(/closed/);
+    await expect(helper.allRows()).rejects.toThrow(/closed/);
   });
 
   it('holds operations while the worker waits to open (another tab has the database) and then runs them', async () => {
@@ -86,7 +86,7 @@ describe('the database worker protocol', () => {
     });
     const helper = new DBHelper(database);
     const saved = helper.save(checkIn('QR'));
-    const listed = helper.getEmployees();
+    const listed = helper.allRows();
     let settled = false;
     void listed.then(() => (settled = true));
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -102,7 +102,7 @@ describe('the database worker protocol', () => {
       throw new DatabaseError("The browser's private file storage (OPFS) is unavailable: no getDirectory");
     });
     const helper = new DBHelper(database);
-    const results = [helper.save(checkIn('QR')), helper.getEmployees()];
+    const results = [helper.save(checkIn('QR')), helper.allRows()];
     for (const result of results) await expect(result).rejects.toThrow(/OPFS\) is unavailable/);
   });
 });
@@ -133,7 +133,7 @@ describe('writes issued together', () => {
     const { served, log } = await logged();
     serve(async () => served);
     const helper = new DBHelper(database);
-    await helper.getEmployees();
+    await helper.allRows();
     log.length = 0;
     const answeredBeforeCommit: boolean[] = [];
     const note = <T>(done: Promise<T>) =>
@@ -144,7 +144,7 @@ describe('writes issued together', () => {
     expect(await updated).toBe(1);
     expect(answeredBeforeCommit).toEqual([false, false, false, false]);
     expect(log).toEqual(['BEGIN', 'INSERT', 'INSERT', 'INSERT', 'UPDATE', 'COMMIT']);
-    expect((await helper.getEmployees()).map((row) => row.remark)).toEqual(['QR', 'edited', 'Warning']);
+    expect((await helper.allRows()).map((row) => row.remark)).toEqual(['QR', 'edited', 'Warning']);
   });
 
   it('give a failing statement its own error and commit its neighbours', async () => {
@@ -159,7 +159,7 @@ describe('writes issued together', () => {
     ]);
     expect(outcomes.map((outcome) => outcome.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
     expect(outcomes[1]).toMatchObject({ reason: { resultCode: 1555 } });
-    expect((await helper.getEmployees()).map((row) => [row.id, row.remark])).toEqual([
+    expect((await helper.allRows()).map((row) => [row.id, row.remark])).toEqual([
       [1, 'first'],
       [2, 'QR'],
       [3, 'Bluetooth'],
@@ -191,7 +191,7 @@ describe('writes issued together', () => {
     const { served } = await logged(fail);
     serve(async () => served);
     const helper = new DBHelper(database);
-    await helper.getEmployees();
+    await helper.allRows();
     const outcomes = await Promise.allSettled(
       ['QR', 'boom', 'Bluetooth'].map((remark) => helper.save(checkIn(remark))),
     );
@@ -199,6 +199,6 @@ describe('writes issued together', () => {
     const kept = expected.flatMap((status, i) =>
       status === 'fulfilled' ? [['QR', 'boom', 'Bluetooth'][i]] : [],
     );
-    expect((await helper.getEmployees()).map((row) => row.remark)).toEqual(kept);
+    expect((await helper.allRows()).map((row) => row.remark)).toEqual(kept);
   });
 });

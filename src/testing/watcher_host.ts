@@ -17,7 +17,7 @@ export class WatcherHost extends ScreenState {
   applyContactFix(fix: PositionFix): void {
     this.location = fix.location;
   }
-  snackbarmethod1(text: string): void {
+  showMessage(text: string): void {
     this.messages.push(text);
   }
 }

@@ -6,7 +6,7 @@ import type { Navigator } from '../../core/navigator';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import { readDeviceId } from '../../services/account/device_id';
-import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { scriptText, detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { analyst } from '../../services/analytics/screen_events';
 
 const DISTRIBUTOR = {
@@ -37,7 +37,7 @@ export class AboutState extends ScreenState {
   protected override onStart(): void {
     void readDeviceId(this, this.platform.device);
     analyst(this.platform.analytics, 'About_Request', 'empty');
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
   }
 
   logoTapped(): void {

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { FetchHttp } from '../../platform/web/http';
-import { Employee, type EmployeeFields } from '../../store';
+import { CheckInRow, type CheckInFields } from '../../store';
 import { startDevService } from '../../testing/dev_service';
 import { recordingNavigator } from '../../testing/navigator';
-import { gpsMessages, memoryKeys, SqliteState } from './checkin_list_state';
+import { gpsMessages, memoryKeys, CheckInListState } from './checkin_list_state';
 import { withMemoryDatabase } from '../../testing/memory_database';
 import { settle } from '../../testing/settle';
 
@@ -16,9 +16,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function seed(...rows: EmployeeFields[]): Promise<void> {
+async function seed(...rows: CheckInFields[]): Promise<void> {
   const store = db.store;
-  for (const row of rows) await store.save(new Employee({ color: '0', ...row }));
+  for (const row of rows) await store.save(new CheckInRow({ color: '0', ...row }));
 }
 
 function make(stored: Record<string, string> = {}, now = new Date(2026, 11, 28, 15, 7, 30)) {
@@ -29,10 +29,15 @@ function make(stored: Record<string, string> = {}, now = new Date(2026, 11, 28, 
   }
   const nav = recordingNavigator();
   const clock = { now };
-  const state = new SqliteState({ ...platform, http: new FetchHttp() as never }, db.run(), nav.navigator, {
-    bases,
-    now: () => clock.now,
-  });
+  const state = new CheckInListState(
+    { ...platform, http: new FetchHttp() as never },
+    db.run(),
+    nav.navigator,
+    {
+      bases,
+      now: () => clock.now,
+    },
+  );
   const bars: string[] = [];
   const show = state.bar.show.bind(state.bar);
   state.bar.show = (text, variant) => {
@@ -119,7 +124,7 @@ describe('the check-in list', () => {
     await vi.waitFor(() => expect(bars).toEqual(['Loading...', 'Submitted  Successfully.']));
     expect(requests('/api/v2/geodata')).toHaveLength(1);
     expect(state.submitting).toBe(false);
-    expect((await db.store.getEmployees())[0]!.color).toBe('1');
+    expect((await db.store.allRows())[0]!.color).toBe('1');
   });
 });
 
@@ -133,7 +138,7 @@ describe('the GPS check-in', () => {
     clock.now = new Date(2026, 11, 28, 15, 8, 1);
     await state.validate();
     await settle(30);
-    const rows = await db.store.getEmployees();
+    const rows = await db.store.allRows();
     expect(rows.map((row) => [row.location, row.time, row.rid, row.color, row.remark])).toEqual([
       ['16.805732, 96.151236', '2026-12-28T15:07:30', undefined, '0', ''],
       ['16.805732, 96.151236', '2026-12-28T15:08:01', 'Checked In', '0', ''],
@@ -154,7 +159,7 @@ describe('the GPS check-in', () => {
     state.initState();
     await settle(30);
     await state.validate();
-    expect(await db.store.getEmployees()).toHaveLength(2);
+    expect(await db.store.allRows()).toHaveLength(2);
   });
 
   it.each([
@@ -169,7 +174,7 @@ describe('the GPS check-in', () => {
     await settle(30);
     await state.validate();
     await settle(30);
-    expect(await db.store.getEmployees()).toEqual([]);
+    expect(await db.store.allRows()).toEqual([]);
     expect(bars).toEqual(shown);
   });
 
@@ -184,7 +189,7 @@ describe('the GPS check-in', () => {
     expect(state.location).toBe('16.8, 96.1');
     platform.location.permission = 'granted';
     await state.validate();
-    expect((await db.store.getEmployees())[0]!.location).toBe('16.8, 96.1');
+    expect((await db.store.allRows())[0]!.location).toBe('16.8, 96.1');
   });
 
   it('shows a failure, not success, when the row cannot be stored, and lets the next press try again', async () => {
@@ -197,18 +202,18 @@ describe('the GPS check-in', () => {
     save.mockRestore();
     await state.validate();
     await settle(30);
-    expect(await db.store.getEmployees()).toHaveLength(1);
+    expect(await db.store.allRows()).toHaveLength(1);
   });
 
   it('removes the memory when no row has a location and keeps it for an empty table', async () => {
     const keep = make({ 'last-lat': 's:1', 'last-long': 's: 2', 'last-time': 's:10:00:00' });
-    await keep.state._getLastLatLong();
+    await keep.state.readLastPosition();
     expect(keep.platform.preferences.backend.entries.get('last-time')).toBe('s:10:00:00');
     await seed(
       { time: '2026-12-28T10:00:00', location: 'null' },
       { time: '2026-12-28T10:00:00', remark: 'QR' },
     );
-    await keep.state._getLastLatLong();
+    await keep.state.readLastPosition();
     await settle(30);
     for (const key of Object.values(memoryKeys))
       expect(keep.platform.preferences.backend.entries.has(key.text)).toBe(false);

@@ -13,7 +13,7 @@ import type { AppRun } from '../../services/app_run';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import { ConfirmPromptSlot } from '../../ui/confirm_prompt';
 import { readDeviceId } from '../../services/account/device_id';
-import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { scriptText, detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { checkInListUpload, sendData, type UploadOutcome } from '../../services/tracing/geodata_upload';
 import { DEFAULT_LANGUAGE } from '../../services/locale/language';
 import { barVariants, MessageBarQueue, type BarTone } from '../../ui/message_bar';
@@ -28,7 +28,7 @@ import { analyst } from '../../services/analytics/screen_events';
 import { requestNewToken } from '../../services/account/token_renewer';
 import { freshDeviceId } from '../../services/account/device_id';
 import { checkInRows } from '../../services/checkins/checkin_rows';
-import type { Employee } from '../../store';
+import type { CheckInRow } from '../../store';
 import type { BaseAddresses } from '../../transport';
 import { iconTapAction, rowMap, rowTapAction, type RowAction, type RowMap } from './rows';
 
@@ -74,7 +74,7 @@ interface SqliteOptions {
   now?: () => Date;
 }
 
-export class SqliteState extends ScreenState {
+export class CheckInListState extends ScreenState {
   /** The rows of the last reload, in table order. */
   rows: RowMap[] = [];
   /** Whether a reload has shown its rows (the list shows nothing before the first). */
@@ -128,10 +128,10 @@ export class SqliteState extends ScreenState {
     const reading = checkInRows(this.run).all();
     reading.catch(traceFailure('check-in table read'));
     void this.refreshList(reading);
-    void this._getLastLatLong(reading);
+    void this.readLastPosition(reading);
     // The list is Burmese whatever is stored.
     this.setState(() => (this.language = DEFAULT_LANGUAGE));
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'CheckInList_Request', 'empty');
     void this.bluetooth.settingBluetooth();
   }
@@ -159,11 +159,11 @@ export class SqliteState extends ScreenState {
    * The reload: a fresh fix (not waited for) and one reading of the table. Only the newest of
    * overlapping reloads shows its rows, so a row never shows twice.
    */
-  async refreshList(reading?: Promise<Employee[]>): Promise<void> {
+  async refreshList(reading?: Promise<CheckInRow[]>): Promise<void> {
     const reload = ++this.reloads;
     void readDeviceId(this, this.platform.device);
     currentLocationReaders.checkInList.start(this, this.platform);
-    let rows: Employee[];
+    let rows: CheckInRow[];
     try {
       rows = await (reading ?? checkInRows(this.run).all());
     } catch {
@@ -184,8 +184,8 @@ export class SqliteState extends ScreenState {
   }
   private reversed: { of: RowMap[]; rows: RowMap[] } | undefined;
 
-  /** `snackbarmethod1`. */
-  snackbarmethod1(text: string, tone?: BarTone): void {
+  /** `showMessage`. */
+  showMessage(text: string, tone?: BarTone): void {
     this.bar.show(text, barVariants.plain, tone);
   }
 
@@ -231,7 +231,7 @@ export class SqliteState extends ScreenState {
 
   // ---- Pull to refresh ----------------------------------------------------------------------
 
-  _onRefresh(complete: () => void): Promise<void> {
+  onPullRefresh(complete: () => void): Promise<void> {
     return pullRefreshHandlers.checkInList.run(this, complete);
   }
 
@@ -256,7 +256,7 @@ export class SqliteState extends ScreenState {
         return;
       }
       case 'default-location':
-        this.snackbarmethod1(gpsMessages.defaultLocation);
+        this.showMessage(gpsMessages.defaultLocation);
         return;
       case 'edit': {
         const { id, location, time, rid, color, remark } = action.row;
@@ -281,9 +281,9 @@ export class SqliteState extends ScreenState {
 
   // ---- The check-in memory and the GPS check-in ---------------------------------------------
 
-  /** `_getLastLatLong`: the memory of the newest located row, from the table (or a reading of it). */
-  async _getLastLatLong(reading?: Promise<Employee[]>): Promise<void> {
-    let rows: Employee[];
+  /** `readLastPosition`: the memory of the newest located row, from the table (or a reading of it). */
+  async readLastPosition(reading?: Promise<CheckInRow[]>): Promise<void> {
+    let rows: CheckInRow[];
     let prefs;
     try {
       prefs = await this.platform.preferences.open();
@@ -297,7 +297,7 @@ export class SqliteState extends ScreenState {
       this.newestLocatedMinute ??= '';
       return;
     }
-    let newest: Employee | undefined;
+    let newest: CheckInRow | undefined;
     for (const row of rows) if (isLocatedText(row.location)) newest = row;
     if (newest === undefined) {
       this.newestLocatedMinute = '';
@@ -354,7 +354,7 @@ export class SqliteState extends ScreenState {
       enabled = true;
     }
     if (!enabled) {
-      this.snackbarmethod1(gpsMessages.serviceOff);
+      this.showMessage(gpsMessages.serviceOff);
       return;
     }
     let permission: string;
@@ -379,7 +379,7 @@ export class SqliteState extends ScreenState {
       return;
     }
     if (this.location === '') {
-      this.snackbarmethod1(gpsMessages.noLocation, 'failure');
+      this.showMessage(gpsMessages.noLocation, 'failure');
       return;
     }
     // Checked again: a press made while this one waited above may have checked in.
@@ -398,12 +398,12 @@ export class SqliteState extends ScreenState {
       });
     } catch {
       this.newestLocatedMinute = previousMinute;
-      this.snackbarmethod1(gpsMessages.notSaved, 'failure');
+      this.showMessage(gpsMessages.notSaved, 'failure');
       return;
     }
-    void this._getLastLatLong();
+    void this.readLastPosition();
     this.setState();
-    this.snackbarmethod1(gpsMessages.saved, 'success');
+    this.showMessage(gpsMessages.saved, 'success');
     void this.refreshList();
     this.setState(() => {
       this.rid = 'Checked In';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Employee } from '../../store';
+import { CheckInRow } from '../../store';
 import { kindIcon, rowMap, rowSubtitle, rowTitle } from './rows';
 
-const row = (fields: Partial<Employee>) =>
-  rowMap(new Employee({ id: 7, time: '2020-09-05T15:07:09', color: '0', ...fields }));
+const row = (fields: Partial<CheckInRow>) =>
+  rowMap(new CheckInRow({ id: 7, time: '2020-09-05T15:07:09', color: '0', ...fields }));
 
 describe('a check-in row', () => {
   it.each([

@@ -1,7 +1,7 @@
 // The check-in list's rows: each stored row becomes a display map of texts (an absent column is the
 // text "null"), and everything a row shows or does is read from those texts.
 import { convert12hrsFormat } from '../../config/conv_datetime';
-import type { Employee } from '../../store';
+import type { CheckInRow } from '../../store';
 
 export interface RowMap {
   id: string;
@@ -17,7 +17,7 @@ export interface RowMap {
 const textOf = (value: string | number | undefined): string => (value === undefined ? 'null' : String(value));
 
 /** `addData`'s map of one row. */
-export function rowMap(row: Employee): RowMap {
+export function rowMap(row: CheckInRow): RowMap {
   return {
     id: textOf(row.id),
     location: textOf(row.location),

@@ -23,7 +23,7 @@ import { MessageBarView } from '../../ui/message_bar_view';
 import { QrGlyph } from '../../ui/qr_glyph';
 import { scriptProps } from '../../ui/script';
 import { useScreenState } from '../../core/use_screen_state';
-import { SqliteState } from './checkin_list_state';
+import { CheckInListState } from './checkin_list_state';
 import { isUnsent, kindIcon, rowSubtitle, rowTitle, type RowMap } from './rows';
 import './checkin_list.css';
 
@@ -50,7 +50,7 @@ const Row = memo(function Row({
 }: {
   row: RowMap;
   fontMode: FontMode;
-  state: SqliteState;
+  state: CheckInListState;
 }) {
   const platform = usePlatform();
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
@@ -111,7 +111,7 @@ const Row = memo(function Row({
   );
 });
 
-function RowList({ state }: { state: SqliteState }) {
+function RowList({ state }: { state: CheckInListState }) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = state.shownRows;
   const virtualizer = useVirtualizer({
@@ -157,7 +157,7 @@ export default function Sqlite() {
   const platform = usePlatform();
   const navigator = useNavigator();
   const run = useAppRun();
-  const state = useScreenState(() => new SqliteState(platform, run, navigator));
+  const state = useScreenState(() => new CheckInListState(platform, run, navigator));
   const empty = state.rows.length === 0;
   return (
     <IonPage className="checkin-list">
@@ -184,7 +184,7 @@ export default function Sqlite() {
           <>
             <IonRefresher
               slot="fixed"
-              onIonRefresh={(event) => void state._onRefresh(() => void event.detail.complete())}
+              onIonRefresh={(event) => void state.onPullRefresh(() => void event.detail.complete())}
             >
               <IonRefresherContent />
             </IonRefresher>

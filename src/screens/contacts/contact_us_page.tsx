@@ -72,7 +72,7 @@ export function ContactUs() {
           <>
             <IonRefresher
               slot="fixed"
-              onIonRefresh={(event) => void state._onRefresh(() => void event.detail.complete())}
+              onIonRefresh={(event) => void state.onPullRefresh(() => void event.detail.complete())}
             >
               <IonRefresherContent />
             </IonRefresher>

@@ -64,7 +64,7 @@ describe('the Contacts tab', () => {
     expect(state).toMatchObject({ loading: false, groups: [] });
     down = false;
     const complete = vi.fn();
-    void state._onRefresh(complete);
+    void state.onPullRefresh(complete);
     await vi.advanceTimersByTimeAsync(1000);
     expect(complete).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(10);

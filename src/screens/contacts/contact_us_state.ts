@@ -7,7 +7,7 @@ import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import { checkOffline, setData, type ContactEntry, type ContactGroup } from '../../services/lists/contacts';
 import { pullRefreshHandlers } from '../../services/lists/pull_refresh';
-import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { scriptText, detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { keepLanguageFresh, twoVersionText } from '../../services/locale/language';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import type { BaseAddresses } from '../../transport';
@@ -50,7 +50,7 @@ export class ContactUsState extends ScreenState {
   protected override onStart(): void {
     void checkOffline(this);
     keepLanguageFresh(this, this.platform.preferences, { atOpen: true });
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
   }
 
   /** `setData`: the hotline request. */
@@ -66,8 +66,8 @@ export class ContactUsState extends ScreenState {
     void setData(this);
   }
 
-  /** `_onRefresh`: a pull on the list asks for the hotlines again 1 s later; `complete` closes it. */
-  _onRefresh(complete: () => void): Promise<void> {
+  /** `onPullRefresh`: a pull on the list asks for the hotlines again 1 s later; `complete` closes it. */
+  onPullRefresh(complete: () => void): Promise<void> {
     return pullRefreshHandlers.contacts.run(this, complete);
   }
 
@@ -106,7 +106,7 @@ export class ContactUsState extends ScreenState {
     }
   }
 
-  snackbarmethod1(text: string): void {
+  showMessage(text: string): void {
     this.bar.show(text, barVariants.light);
   }
 }

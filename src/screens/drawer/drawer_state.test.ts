@@ -6,7 +6,7 @@ import { personalQrPayload } from '../../services/account/personal_qr';
 import { AppRun } from '../../services/app_run';
 import { recordingNavigator } from '../../testing/navigator';
 import type { PageSites } from '../../services/account/web_session';
-import { DrawerrState, type DrawerPaths } from './drawer_state';
+import { SideMenuState, type DrawerPaths } from './drawer_state';
 import { settle } from '../../testing/settle';
 
 const paths: DrawerPaths = {
@@ -28,7 +28,7 @@ async function openMenu(stored: Record<string, string>) {
   const platform = createFakePlatform();
   platform.preferences = new FakePreferences(stored);
   const { navigator, calls } = recordingNavigator();
-  const state = new DrawerrState(platform, new AppRun(), navigator, paths, () => calls.push('close'), sites);
+  const state = new SideMenuState(platform, new AppRun(), navigator, paths, () => calls.push('close'), sites);
   state.initState();
   await settle();
   return { platform, state, calls };
@@ -103,7 +103,7 @@ describe('the side menu', () => {
       profileUserId: 's:+959999',
       ac_curl: 's:https://c',
     });
-    const state = new DrawerrState(
+    const state = new SideMenuState(
       platform,
       new AppRun(),
       recordingNavigator().navigator,

@@ -10,7 +10,7 @@ import type { Platform } from '../../platform/ports';
 import type { AppRun } from '../../services/app_run';
 import { ConfirmPromptSlot } from '../../ui/confirm_prompt';
 import { DialogStack } from '../../ui/dialog_helper';
-import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { scriptText, detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import type { ScriptText } from '../../text/script_text';
 import {
   checkLanguage,
@@ -57,7 +57,7 @@ export interface DrawerPaths {
   viewProfile: (userId: string, userName: string | undefined) => string;
 }
 
-export class DrawerrState extends ScreenState {
+export class SideMenuState extends ScreenState {
   /** The menu's own message area (the results of its QR check-in). */
   readonly bar = new MessageBarQueue();
   readonly prompt = new ConfirmPromptSlot();
@@ -96,7 +96,7 @@ export class DrawerrState extends ScreenState {
     currentLocationReaders.sideMenu.start(this, this.platform);
     this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     void this.getStorage();
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'Drawer_Request', 'empty');
   }
 
@@ -214,7 +214,7 @@ export class DrawerrState extends ScreenState {
     );
   }
 
-  snackbarmethod1(text: string): void {
+  showMessage(text: string): void {
     this.bar.show(text, barVariants.plain);
   }
 

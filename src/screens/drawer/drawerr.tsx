@@ -22,7 +22,7 @@ import { MessageBarView } from '../../ui/message_bar_view';
 import { qrImageUrl, headerQrStyle } from '../../ui/qr_code';
 import { Script } from '../../ui/script';
 import { useScreenState } from '../../core/use_screen_state';
-import { DrawerrState, type DrawerEntry, type DrawerPaths } from './drawer_state';
+import { SideMenuState, type DrawerEntry, type DrawerPaths } from './drawer_state';
 import './drawer.css';
 
 const paths: DrawerPaths = {
@@ -69,7 +69,7 @@ export default function Drawerr({ onClose }: { onClose: () => void }) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const run = useAppRun();
-  const state = useScreenState(() => new DrawerrState(platform, run, navigator, paths, onClose));
+  const state = useScreenState(() => new SideMenuState(platform, run, navigator, paths, onClose));
   const verifyPress = usePress(
     () => state.verifyTapped(),
     () => state.verifyLongPressed(),

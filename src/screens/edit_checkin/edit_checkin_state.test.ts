@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { EditCheckInArguments } from '../../core/paths';
 import { createFakePlatform } from '../../platform/fake';
-import { Employee } from '../../store';
+import { CheckInRow } from '../../store';
 import { recordingNavigator } from '../../testing/navigator';
 import { EditCheckInState, editMapPosition, nameFieldOf } from './edit_checkin_state';
 import { withMemoryDatabase } from '../../testing/memory_database';
@@ -11,7 +11,7 @@ const db = withMemoryDatabase();
 
 beforeEach(() => {});
 
-const texts = (row: Employee): EditCheckInArguments => {
+const texts = (row: CheckInRow): EditCheckInArguments => {
   const t = (value: string | number | undefined) => (value === undefined ? 'null' : String(value));
   return {
     id: t(row.id),
@@ -23,8 +23,8 @@ const texts = (row: Employee): EditCheckInArguments => {
   };
 };
 
-async function open(fields: Partial<Employee>) {
-  const saved = await db.store.save(new Employee({ time: '2020-09-05T15:07:09', color: '0', ...fields }));
+async function open(fields: Partial<CheckInRow>) {
+  const saved = await db.store.save(new CheckInRow({ time: '2020-09-05T15:07:09', color: '0', ...fields }));
   const nav = recordingNavigator();
   const state = new EditCheckInState(texts(saved), createFakePlatform(), db.run(), nav.navigator);
   state.initState();
@@ -59,11 +59,11 @@ describe('the edit screen', () => {
     expect([state.nameField, state.nameReadOnly, state.remarkReadOnly]).toEqual(['', false, false]);
     state.setName('Office');
     state.setRemark('front gate');
-    await db.store.markSent(await db.store.getEmployees());
+    await db.store.markSent(await db.store.allRows());
     state.editCheckIn();
     await settle(20);
     expect(nav.calls).toEqual(['back success']);
-    const [row] = await db.store.getEmployees();
+    const [row] = await db.store.allRows();
     expect(row?.toMap()).toMatchObject({
       location: '16.8, 96.1',
       rid: 'Office',
@@ -82,7 +82,7 @@ describe('the edit screen', () => {
     report.state.setRemark('changed');
     report.state.editCheckIn();
     await settle(20);
-    const [row] = await db.store.getEmployees();
+    const [row] = await db.store.allRows();
     expect(row?.remark).toBe('[0-1-1-0-0]');
     expect(report.nav.calls).toEqual(['back success']);
   });
@@ -92,6 +92,6 @@ describe('the edit screen', () => {
     state.setName('');
     state.editCheckIn();
     await settle(20);
-    expect((await db.store.getEmployees())[0]?.rid).toBeUndefined();
+    expect((await db.store.allRows())[0]?.rid).toBeUndefined();
   });
 });

@@ -6,7 +6,7 @@ import type { Navigator } from '../../core/navigator';
 import type { EditCheckInArguments } from '../../core/paths';
 import { debugLog } from '../../platform/log';
 import type { LatLng, Platform } from '../../platform/ports';
-import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { analyst } from '../../services/analytics/screen_events';
 import type { AppRun } from '../../services/app_run';
 import { checkInRows } from '../../services/checkins/checkin_rows';
@@ -80,7 +80,7 @@ export class EditCheckInState extends ScreenState {
 
   protected override onStart(): void {
     const { row } = this;
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
     this.mapPosition = editMapPosition(row.location);
     this.nameField = nameFieldOf(row.rid);
     this.locationField = row.location === 'null' || row.location === '' ? '' : row.location;

@@ -10,7 +10,7 @@ import { settings } from '../../config/settings';
 import { debugLog } from '../../platform/log';
 import type { Platform, WebLoadError, WebViewCallbacks, WebViewController } from '../../platform/ports';
 import { alertValuesClient, NO_BANNER_TIME } from '../../services/tracing/alert_values';
-import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { scriptText, detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { keepLanguageFresh } from '../../services/locale/language';
 import type { BaseAddresses } from '../../transport';
 
@@ -99,7 +99,7 @@ export class InfoPageState extends ScreenState implements WebViewCallbacks {
     if (!this.options.banner) return;
     keepLanguageFresh(this, this.platform.preferences, { atOpen: true });
     void this.showBanner();
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
   }
 
   /** The banner that the values request gives (or the last one's time and date). */

@@ -4,7 +4,7 @@ import { storedKeys } from '../../core/stored_keys';
 import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
 import type { Platform } from '../../platform/ports';
-import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { checkLanguage } from '../../services/locale/language';
 
 export type LanguageChoice = 'Myanmar' | 'English';
@@ -22,7 +22,7 @@ export class LanguageSettingState extends ScreenState {
 
   protected override onStart(): void {
     this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
   }
 
   async choose(choice: LanguageChoice): Promise<void> {

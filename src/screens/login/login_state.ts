@@ -13,7 +13,7 @@ import { debugLog, inBackground, traceFailure } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import { readDeviceId } from '../../services/account/device_id';
 import { FIX_ACCURACY, FIX_TIMEOUT_MS } from '../../services/tracing/position_fix';
-import { someMethod } from '../../services/locale/font_mode';
+import { detectFontMode } from '../../services/locale/font_mode';
 import { checkLanguage } from '../../services/locale/language';
 import { barVariants } from '../../ui/message_bar';
 import { analyst } from '../../services/analytics/screen_events';
@@ -67,7 +67,7 @@ export class LoginState extends VerificationState {
     void readDeviceId(this, this.platform.device);
     this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     this.getlocation();
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'Login_Request', 'string');
   }
 
@@ -120,7 +120,7 @@ export class LoginState extends VerificationState {
     }
   }
 
-  /** `allowVerify`: a service token first (getsession when none is stored), then `_goNext`. */
+  /** `allowVerify`: a service token first (getsession when none is stored), then `requestCode`. */
   async allowVerify(): Promise<void> {
     const prefs = await this.platform.preferences.open();
     const token = prefs.get(storedKeys.newToken) ?? '';
@@ -130,7 +130,7 @@ export class LoginState extends VerificationState {
       // a failed read leaves the field as it was
     }
     if (token !== '') {
-      await this._goNext();
+      await this.requestCode();
       return;
     }
     const pushToken = prefs.get(storedKeys.fcmToken) ?? '';
@@ -156,11 +156,11 @@ export class LoginState extends VerificationState {
       return;
     }
     prefs.setInBackground(storedKeys.newToken, first);
-    await this._goNext();
+    await this.requestCode();
   }
 
-  /** `_goNext`: startregister with the normalised number. `repeated`: sent again after a new token. */
-  async _goNext(repeated = false): Promise<void> {
+  /** `requestCode`: startregister with the normalised number. `repeated`: sent again after a new token. */
+  async requestCode(repeated = false): Promise<void> {
     await this.send(
       () => startRegister(this, { uuid: this.deviceId ?? null, phoneno: this.phone, skipexisting: 'true' }),
       (outcome) => this.handleStart(outcome, repeated),
@@ -191,9 +191,9 @@ export class LoginState extends VerificationState {
     }
   }
 
-  /** What a new token from `getnewToken` repeats: `_goNext`, once. */
+  /** What a new token from `getnewToken` repeats: `requestCode`, once. */
   protected override repeatRequest(): void {
-    void this._goNext(true);
+    void this.requestCode(true);
   }
 
   /** "FCMToken" := the push token that has arrived; without one the key is removed. */

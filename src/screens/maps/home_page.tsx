@@ -7,14 +7,14 @@ import { AppBar, BarButton } from '../../ui/app_bar';
 import { Icon } from '../../ui/icon';
 import { MapBox } from '../../ui/map_box';
 import { useScreenState } from '../../core/use_screen_state';
-import { HomePageState, legend, mapTitle } from './maps_state';
+import { PlacesMapState, legend, mapTitle } from './maps_state';
 import './maps.css';
 
 /** The places map: the service's places, the phone's position and a legend. */
 export default function HomePage() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const state = useScreenState(() => new HomePageState(platform));
+  const state = useScreenState(() => new PlacesMapState(platform));
   const target = state.target;
   return (
     <IonPage>
@@ -28,7 +28,7 @@ export default function HomePage() {
             label="Map"
             camera={{ target, zoom: state.zoom, bearing: 0, tilt: 0 }}
             markers={[...state.markers.values()]}
-            onCreated={(view) => state._onMapCreated(view)}
+            onCreated={(view) => state.onMapCreated(view)}
           />
         ) : null}
         <div className="map-legend" lang="en">

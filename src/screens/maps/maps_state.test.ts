@@ -3,7 +3,7 @@ import { createFakePlatform } from '../../platform/fake';
 import type { FakeMapView } from '../../platform/fake/maps';
 import { FetchHttp } from '../../platform/web/http';
 import { startDevService } from '../../testing/dev_service';
-import { HomePageState, SingleMarkerState } from './maps_state';
+import { PlacesMapState, SingleMarkerState } from './maps_state';
 
 const { bases, script } = startDevService({ checkTokens: false });
 
@@ -12,18 +12,18 @@ afterEach(() => vi.useRealTimers());
 function placesMap(stored: Record<string, string> = {}) {
   const platform = createFakePlatform();
   for (const [key, value] of Object.entries(stored)) platform.preferences.backend.entries.set(key, value);
-  const state = new HomePageState({ ...platform, http: new FetchHttp() as never }, { bases });
+  const state = new PlacesMapState({ ...platform, http: new FetchHttp() as never }, { bases });
   return { state, platform };
 }
 
-async function openMap(state: HomePageState, platform: ReturnType<typeof createFakePlatform>) {
+async function openMap(state: PlacesMapState, platform: ReturnType<typeof createFakePlatform>) {
   state.initState();
   await vi.waitFor(() => expect(state.target).toBeDefined());
   const view = (await platform.maps.create({} as HTMLElement, {
     camera: { target: state.target!, zoom: state.zoom },
     markers: [],
   })) as FakeMapView;
-  state._onMapCreated(view);
+  state.onMapCreated(view);
   return view;
 }
 

@@ -6,7 +6,7 @@ import { storedKeys } from '../../core/stored_keys';
 import type { SingleMarkerArguments } from '../../core/paths';
 import { debugLog } from '../../platform/log';
 import type { CameraPosition, LatLng, MapMarker, MapView, Platform } from '../../platform/ports';
-import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { checkLanguage, tableVersions } from '../../services/locale/language';
 import { placeListFetcher, type PlaceMarkerRecord } from '../../services/tracing/place_list';
 import { currentLocationReaders, type PositionFix } from '../../services/tracing/position_fix';
@@ -42,7 +42,7 @@ interface HomePageOptions {
   bases?: BaseAddresses;
 }
 
-export class HomePageState extends ScreenState {
+export class PlacesMapState extends ScreenState {
   language: string | undefined = '';
   fontMode: FontMode = '';
   readonly zoom = PLACES_ZOOM;
@@ -67,14 +67,14 @@ export class HomePageState extends ScreenState {
       this.mapController = undefined;
     });
     this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
-    void this._getTargetLatLong();
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
+    void this.readTargetPosition();
     void placeListFetcher.placesMap(this);
     analyst(this.platform.analytics, 'Map_Request', 'empty');
   }
 
   /** The start target: the check-in memory, or the default when it is absent or not a position. */
-  async _getTargetLatLong(): Promise<void> {
+  async readTargetPosition(): Promise<void> {
     let target = DEFAULT_TARGET;
     try {
       const prefs = await this.platform.preferences.open();
@@ -90,29 +90,29 @@ export class HomePageState extends ScreenState {
   }
 
   /** The map view exists: camera moves that waited go ahead, and the markers are rebuilt. */
-  _onMapCreated(controller: MapView): void {
+  onMapCreated(controller: MapView): void {
     if (!this.mounted) return;
     this.mapController = controller;
     if (this.pendingMove) {
       controller.moveCamera(this.pendingMove, { animate: true });
       this.pendingMove = undefined;
     }
-    this._initMarkers();
+    this.showPlaceMarkers();
   }
 
   /** The places of the list request, added to the ones the map has (it never clears them). */
   addPlaceMarkers(markers: PlaceMarkerRecord[]): void {
     this.setState(() => {
       this.placeMarkers.push(...markers);
-      this._initMarkers();
+      this.showPlaceMarkers();
     });
   }
 
   /** Empties the markers, asks for a fix, and 2 s later shows every place of the list at once. */
-  _initMarkers(): void {
+  showPlaceMarkers(): void {
     this.setState(() => this.markers.clear());
     this.showMarkers();
-    this._getCurrentLocation();
+    this.readCurrentPosition();
     setTimeout(() => {
       const places = this.placeMarkers.slice();
       this.setState(() => {
@@ -132,7 +132,7 @@ export class HomePageState extends ScreenState {
     this.markers.set(id, marker);
   }
 
-  _getCurrentLocation(): void {
+  readCurrentPosition(): void {
     currentLocationReaders.placesMap.start(this, this.platform);
   }
 
@@ -173,7 +173,7 @@ export class SingleMarkerState extends ScreenState {
   }
 
   protected override onStart(): void {
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
     this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
     analyst(this.platform.analytics, 'SingleMap_Request', 'empty');
   }

@@ -71,7 +71,7 @@ export function NotiList() {
           <>
             <IonRefresher
               slot="fixed"
-              onIonRefresh={(event) => void state._onRefresh(0, () => void event.detail.complete())}
+              onIonRefresh={(event) => void state.onPullRefresh(0, () => void event.detail.complete())}
             >
               <IonRefresherContent />
             </IonRefresher>
@@ -89,7 +89,7 @@ export function NotiList() {
           <IonFabButton
             className="notice-refresh"
             aria-label="Refresh"
-            onClick={() => void state._onRefresh(1)}
+            onClick={() => void state.onPullRefresh(1)}
           >
             <Icon icon={refresh} size={25} />
           </IonFabButton>

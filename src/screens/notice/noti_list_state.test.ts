@@ -115,7 +115,7 @@ describe('the Notice tab', () => {
     await settle(20);
     const asked = () => platform.http.requests.filter((request) => request.url.endsWith('/getnotitopic'));
     expect(asked()).toHaveLength(1);
-    void state._onRefresh(1);
+    void state.onPullRefresh(1);
     expect(state.loadingBar).toBe(true);
     await vi.advanceTimersByTimeAsync(990);
     expect(asked()).toHaveLength(1);
@@ -123,7 +123,7 @@ describe('the Notice tab', () => {
     expect(asked()).toHaveLength(2);
     expect(state).toMatchObject({ loadingBar: false, progressRing: true });
     // A pull never shows the bar.
-    void state._onRefresh(0);
+    void state.onPullRefresh(0);
     expect(state.loadingBar).toBe(false);
     state.dispose();
   });

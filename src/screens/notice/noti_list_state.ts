@@ -12,13 +12,18 @@ import type { AppRun } from '../../services/app_run';
 import { isWebLink } from '../../platform/web_link';
 import { alertValuesClient } from '../../services/tracing/alert_values';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
-import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { scriptText, detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { keepLanguageFresh } from '../../services/locale/language';
-import { _checkLockdownArea, type LockdownReply } from '../../services/tracing/lockdown_check';
+import { checkLockdownArea, type LockdownReply } from '../../services/tracing/lockdown_check';
 import type { PositionFix } from '../../services/tracing/position_fix';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { storedKeys } from '../../core/stored_keys';
-import { _getLists, noticeLink, setofflineNotilists, type NoticeRecord } from '../../services/lists/notices';
+import {
+  loadNotices,
+  noticeLink,
+  setofflineNotilists,
+  type NoticeRecord,
+} from '../../services/lists/notices';
 import { analyst } from '../../services/analytics/screen_events';
 import { pullRefreshHandlers } from '../../services/lists/pull_refresh';
 import { storedTodaysTouchRecords } from '../../services/tracing/touch_records';
@@ -65,15 +70,15 @@ export class NotiListState extends ScreenState {
   protected override onStart(): void {
     const now = this.options.now?.() ?? new Date();
     void setofflineNotilists(this);
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
-    void this._checkNoti();
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
+    void this.checkNotices();
     void this.getTouchData(now);
     analyst(this.platform.analytics, 'NotiList_Request', 'empty');
     void alertValuesClient.noticeTab();
-    this._getLists();
+    this.loadNotices();
     this.todayDate = convertdateFormat(convertDateTime(now));
     void this.bluetooth.settingBluetooth();
-    void _checkLockdownArea(this);
+    void checkLockdownArea(this);
     keepLanguageFresh(this, this.platform.preferences, { atOpen: false });
   }
 
@@ -100,21 +105,21 @@ export class NotiListState extends ScreenState {
     if (this.loadingBar) this.setState(() => (this.loadingBar = false));
   }
 
-  /** `_getLists`: the notices request. */
-  _getLists(): void {
-    void _getLists(this);
+  /** `loadNotices`: the notices request. */
+  loadNotices(): void {
+    void loadNotices(this);
   }
 
   /**
-   * `_onRefresh`: kind 0 from a pull on the list, kind 1 from the refresh button, which shows the
+   * `onPullRefresh`: kind 0 from a pull on the list, kind 1 from the refresh button, which shows the
    * loading bar at once; the notices are asked for again 1 s later. `complete` closes the pull.
    */
-  _onRefresh(kind: 0 | 1, complete: () => void = () => undefined): Promise<void> {
+  onPullRefresh(kind: 0 | 1, complete: () => void = () => undefined): Promise<void> {
     return pullRefreshHandlers.notice.run(this, complete, kind);
   }
 
-  /** `_checkNoti`: "show_noti" back to "0", written only when it is not "0" already. */
-  async _checkNoti(): Promise<void> {
+  /** `checkNotices`: "show_noti" back to "0", written only when it is not "0" already. */
+  async checkNotices(): Promise<void> {
     try {
       const prefs = await this.platform.preferences.open();
       if ((prefs.get(storedKeys.showNoti) ?? '0') !== '0') await prefs.set(storedKeys.showNoti, '0');
@@ -194,8 +199,8 @@ export class NotiListState extends ScreenState {
     });
   }
 
-  /** `snackbarmethod1`: the tab's message bar. */
-  snackbarmethod1(text: string): void {
+  /** `showMessage`: the tab's message bar. */
+  showMessage(text: string): void {
     this.bar.show(text, barVariants.light);
   }
 }

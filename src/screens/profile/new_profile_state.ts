@@ -11,7 +11,7 @@ import { ScreenState } from '../../core/screen_state';
 import { debugLog, logFailure } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
 import { readDeviceId } from '../../services/account/device_id';
-import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { checkLanguage, tableVersions } from '../../services/locale/language';
 import { barVariants, MessageBarQueue, type BarTone } from '../../ui/message_bar';
 import { analyst } from '../../services/analytics/screen_events';
@@ -106,9 +106,9 @@ export class NewProfileState extends ScreenState {
     this.division = NOTHING_PICKED;
     this.district = NOTHING_PICKED;
     this.township = NOTHING_PICKED;
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'Profile_Request', 'empty');
-    void this._setDDT();
+    void this.loadProfileForm();
   }
 
   back(): void {
@@ -165,8 +165,8 @@ export class NewProfileState extends ScreenState {
     this.township = profile.township;
   }
 
-  /** `_setDDT`: fills the form from this number's stored profile, or asks the service. */
-  async _setDDT(repeated = false): Promise<void> {
+  /** `loadProfileForm`: fills the form from this number's stored profile, or asks the service. */
+  async loadProfileForm(repeated = false): Promise<void> {
     try {
       this.deviceId = (await this.platform.device.getId()) ?? this.deviceId;
     } catch (error) {
@@ -232,7 +232,7 @@ export class NewProfileState extends ScreenState {
     switch (outcome.kind) {
       case 'refused':
         this.lowerOverlay();
-        this.snackbarmethod1(outcome.desc);
+        this.showMessage(outcome.desc);
         return;
       case 'tokenNotAccepted':
         this.getnewToken(kind, mode, repeated);
@@ -240,7 +240,7 @@ export class NewProfileState extends ScreenState {
       case 'noAction':
         debugLog('RES >> no action for the reply');
         this.lowerOverlay();
-        if (noActionText !== undefined) this.snackbarmethod1(noActionText, 'failure');
+        if (noActionText !== undefined) this.showMessage(noActionText, 'failure');
     }
   }
 
@@ -270,7 +270,7 @@ export class NewProfileState extends ScreenState {
       this.saveReply(outcome, form, phone, mode, repeated, prefs);
     } catch (error) {
       this.failed(error);
-      this.snackbarmethod1(SAVE_UNREACHED_TEXT, 'failure');
+      this.showMessage(SAVE_UNREACHED_TEXT, 'failure');
     }
   }
 
@@ -298,7 +298,7 @@ export class NewProfileState extends ScreenState {
         // A refusal without a text of its own still tells the person that nothing was saved.
         if (outcome.desc === undefined) {
           this.lowerOverlay();
-          this.snackbarmethod1(SAVE_FAILED_TEXT, 'failure');
+          this.showMessage(SAVE_FAILED_TEXT, 'failure');
         } else this.otherReply({ kind: 'refused', desc: outcome.desc }, 2, mode, repeated);
         return;
       default:
@@ -306,15 +306,15 @@ export class NewProfileState extends ScreenState {
     }
   }
 
-  /** `getnewToken`: kind 1 repeats `_setDDT`, kind 2 `update` with the mode; at most once. */
+  /** `getnewToken`: kind 1 repeats `loadProfileForm`, kind 2 `update` with the mode; at most once. */
   private getnewToken(kind: 1 | 2, mode: string, repeated: boolean): void {
     void storedPushToken(this.platform.preferences).then((pushToken) =>
       getnewToken(this, pushToken, {
-        repeat: () => void (kind === 1 ? this._setDDT(true) : this.update(mode, true)),
+        repeat: () => void (kind === 1 ? this.loadProfileForm(true) : this.update(mode, true)),
         alreadyRepeated: repeated,
         onGiveUp: () => {
           this.lowerOverlay();
-          if (kind === 2) this.snackbarmethod1(SAVE_FAILED_TEXT, 'failure');
+          if (kind === 2) this.showMessage(SAVE_FAILED_TEXT, 'failure');
         },
       }),
     );
@@ -326,7 +326,7 @@ export class NewProfileState extends ScreenState {
   }
 
   /** The given text for 3 s; a save that did not take place says so as a failure. */
-  snackbarmethod1(text: string, tone?: BarTone): void {
+  showMessage(text: string, tone?: BarTone): void {
     this.bar.show(text, barVariants.plain, tone);
   }
 

@@ -3,7 +3,7 @@
 import type { Navigator } from '../../core/navigator';
 import { ScreenState } from '../../core/screen_state';
 import type { Platform } from '../../platform/ports';
-import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { checkLanguage } from '../../services/locale/language';
 import { readPersonalQrPayload } from '../../services/account/personal_qr';
 import { analyst } from '../../services/analytics/screen_events';
@@ -26,13 +26,13 @@ export class ViewProfileState extends ScreenState {
 
   protected override onStart(): void {
     this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
-    void this._genQR();
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    void this.makePersonalQr();
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'ProfileView_Request', 'empty');
   }
 
-  /** `_genQR`: builds the payload from the device identifier and the current session pair. */
-  async _genQR(): Promise<void> {
+  /** `makePersonalQr`: builds the payload from the device identifier and the current session pair. */
+  async makePersonalQr(): Promise<void> {
     let payload: string | undefined;
     try {
       payload = await readPersonalQrPayload(this.platform);

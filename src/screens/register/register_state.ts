@@ -4,7 +4,7 @@
 // without moving on, the loading overlay comes down so that the user can try again.
 import type { Navigator } from '../../core/navigator';
 import type { Platform } from '../../platform/ports';
-import { someMethod } from '../../services/locale/font_mode';
+import { detectFontMode } from '../../services/locale/font_mode';
 import { checkLanguage } from '../../services/locale/language';
 import { barVariants } from '../../ui/message_bar';
 import { analyst } from '../../services/analytics/screen_events';
@@ -41,7 +41,7 @@ export class RegisterState extends VerificationState {
 
   protected override onStart(): void {
     this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'OTP_Request', 'string');
   }
 
@@ -58,12 +58,12 @@ export class RegisterState extends VerificationState {
     this.setState(() => {
       this.emptyFlag = this.code === '';
     });
-    if (this.code !== '') await this._verify();
+    if (this.code !== '') await this.verifyCode();
     else this.lowerOverlay();
   }
 
-  /** `_verify`: verifyregister with the typed code. `repeated`: sent again after a new token. */
-  async _verify(repeated = false): Promise<void> {
+  /** `verifyCode`: verifyregister with the typed code. `repeated`: sent again after a new token. */
+  async verifyCode(repeated = false): Promise<void> {
     await this.send(
       () => verifyRegister(this, { uuid: this.uuid ?? null, phoneno: this.phone, otp: this.code }),
       (outcome) => this.handleVerify(outcome, repeated),
@@ -91,8 +91,8 @@ export class RegisterState extends VerificationState {
     }
   }
 
-  /** What a new token from `getnewToken` repeats: `_verify`, once. */
+  /** What a new token from `getnewToken` repeats: `verifyCode`, once. */
   protected override repeatRequest(): void {
-    void this._verify(true);
+    void this.verifyCode(true);
   }
 }

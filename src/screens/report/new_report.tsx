@@ -56,13 +56,13 @@ export default function NewReport() {
                   justify="space-between"
                   checked={entry.select}
                   onIonChange={(event) => {
-                    state._selectChange(entry);
+                    state.toggleCondition(entry);
                     event.target.checked = entry.select;
                   }}
                   onKeyDown={(event) => {
                     if (event.key !== 'Enter' || event.repeat) return;
                     event.preventDefault();
-                    state._selectChange(entry);
+                    state.toggleCondition(entry);
                     event.currentTarget.checked = entry.select;
                   }}
                 >

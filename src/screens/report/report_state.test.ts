@@ -35,7 +35,7 @@ function make(stored: Record<string, string> = {}) {
 }
 
 const tap = (state: NewReportState, id: string) =>
-  state._selectChange(state.conditions.find((e) => e.id === id)!);
+  state.toggleCondition(state.conditions.find((e) => e.id === id)!);
 const flags = (state: NewReportState) => conditionFlags(state.conditions);
 
 describe('the health report tab', () => {
@@ -95,7 +95,7 @@ describe('the health report tab', () => {
     expect(state.prompt.current?.content).toBe('Confirm Report');
     state.prompt.yes();
     await vi.advanceTimersByTimeAsync(50);
-    const [row] = await db.store.getEmployees();
+    const [row] = await db.store.allRows();
     expect(row).toMatchObject({
       location: '16.8, 96.1',
       time: '2026-12-28T15:07:09',
@@ -117,7 +117,7 @@ describe('the health report tab', () => {
     state.initState();
     await vi.advanceTimersByTimeAsync(0);
     vi.spyOn(state.run.dbHelper, 'save').mockRejectedValueOnce(new Error('disk full'));
-    await state._send('1-0-0-0-0');
+    await state.sendReport('1-0-0-0-0');
     expect(bars).toEqual([reportMessages.notSaved]);
   });
 

@@ -12,7 +12,7 @@ import { debugLog, logFailure } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
 import { ConfirmPromptSlot } from '../../ui/confirm_prompt';
 import { freshDeviceId } from '../../services/account/device_id';
-import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { healthReportUpload, sendData } from '../../services/tracing/geodata_upload';
 import {
   checkLanguageIfChanged,
@@ -125,7 +125,7 @@ export class NewReportState extends ScreenState {
     this.checkLanguage();
     void this.setOldLatLong();
     void this.getdata();
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'Report_Request', 'empty');
     this.every(LANGUAGE_REREAD_MS, () => {
       this.setState();
@@ -151,12 +151,12 @@ export class NewReportState extends ScreenState {
     this.navigator.push(paths.checkInList.build());
   }
 
-  snackbarmethod1(text: string, tone?: BarTone): void {
+  showMessage(text: string, tone?: BarTone): void {
     this.bar.show(text, barVariants.plain, tone);
   }
 
   /** A tap on a condition: Well alone, or symptoms without Well. */
-  _selectChange(entry: ConditionEntry): void {
+  toggleCondition(entry: ConditionEntry): void {
     this.setState(() => {
       const [well, ...others] = this.conditions;
       if (well === undefined) return;
@@ -175,13 +175,13 @@ export class NewReportState extends ScreenState {
   reportTapped(): void {
     const flags = conditionFlags(this.conditions);
     if (!this.conditions.some((entry) => entry.select)) {
-      this.snackbarmethod1(reportMessages.noCondition);
+      this.showMessage(reportMessages.noCondition);
       return;
     }
     this.prompt.showAlertDialog({
       content: reportMessages.confirm,
       yesCloses: false,
-      onYes: (close: () => void) => void this._send(flags, close),
+      onYes: (close: () => void) => void this.sendReport(flags, close),
     });
   }
 
@@ -189,7 +189,7 @@ export class NewReportState extends ScreenState {
    * Stores the report, then tells the user and uploads it; the marks go back to Well 3 s later. The
    * message follows the stored row, so a report that could not be stored is not called submitted.
    */
-  async _send(flags: string, closePrompt: () => void = () => undefined): Promise<void> {
+  async sendReport(flags: string, closePrompt: () => void = () => undefined): Promise<void> {
     const position = this.positionText;
     const row = {
       location: position !== undefined && position !== '' ? position : undefined,
@@ -203,10 +203,10 @@ export class NewReportState extends ScreenState {
       await checkInRows(this.run).save(row);
     } catch {
       debugLog('REPORT >> the report could not be stored');
-      this.snackbarmethod1(reportMessages.notSaved, 'failure');
+      this.showMessage(reportMessages.notSaved, 'failure');
       return;
     }
-    this.snackbarmethod1(reportMessages.submitted, 'success');
+    this.showMessage(reportMessages.submitted, 'success');
     this.setState(() => void this.sendData());
     // Not owned by the tab: the fix it starts still keeps the position after the tab was left.
     setTimeout(() => {
@@ -262,7 +262,7 @@ export class NewReportState extends ScreenState {
       enabled = true;
     }
     if (!enabled) {
-      this.snackbarmethod1(reportMessages.serviceOff);
+      this.showMessage(reportMessages.serviceOff);
       return;
     }
     let fix;

@@ -16,7 +16,7 @@ function settings(stored: Record<string, string>) {
 }
 
 beforeEach(async () => {
-  await db.store.getEmployees();
+  await db.store.allRows();
 });
 afterEach(() => vi.useRealTimers());
 
@@ -43,7 +43,7 @@ describe('the settings screen', () => {
       const { state } = settings(stored);
       expect(state).toMatchObject({ autoSubmitLabel: 'Off', bluetoothLabel: 'Off', bluetoothLocked: true });
       state.initState();
-      await state._checkSaved();
+      await state.readSwitches();
       expect(state).toMatchObject({
         autoSubmit: auto,
         autoSubmitLabel: auto ? 'On' : 'Off',
@@ -58,7 +58,7 @@ describe('the settings screen', () => {
   it('stores "Auto Submit" on and then false (not absent); a locked Bluetooth switch changes nothing', async () => {
     const { state, entries, platform } = settings({});
     state.initState();
-    await state._checkSaved();
+    await state.readSwitches();
     await state.autoSubmitChange(true);
     expect(entries.get('setAutoSubmit')).toBe('b:true');
     await state.autoSubmitChange(false);
@@ -75,9 +75,9 @@ describe('the settings screen', () => {
     const other = new WatcherHost(platform, run);
     other.initState();
     const otherWatcher = new BluetoothContactWatcher(other, {});
-    await otherWatcher._getPairedDevices();
+    await otherWatcher.startWatching();
     state.initState();
-    await state._checkSaved();
+    await state.readSwitches();
     await state.bluetoothSwitched(true);
     expect(platform.bluetooth.listenerCount).toBe(2);
     await state.bluetoothSwitched(false);
@@ -91,7 +91,7 @@ describe('the settings screen', () => {
     expect(otherWatcher.subscribed).toBe(true);
     expect(state.bluetoothLabel).toBe('On');
     // The other screen's next naming (the shell's renewal) keeps its one subscription.
-    await otherWatcher._getPairedDevices();
+    await otherWatcher.startWatching();
     expect(platform.bluetooth.listenerCount).toBe(2);
     state.dispose();
     expect(platform.bluetooth.listenerCount).toBe(1);
@@ -99,7 +99,7 @@ describe('the settings screen', () => {
     // A screen that ended while paused is not resumed.
     const again = new SettingsMenuState(platform, run, recordingNavigator().navigator);
     again.initState();
-    await again._checkSaved();
+    await again.readSwitches();
     await again.bluetoothSwitched(false);
     other.dispose();
     await again.bluetoothSwitched(true);

@@ -10,7 +10,7 @@ import type { Platform } from '../../platform/ports';
 import type { AppRun } from '../../services/app_run';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import type { PositionFix } from '../../services/tracing/position_fix';
-import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { storedKeys } from '../../core/stored_keys';
 import { isVerifiedUser } from '../../services/account/verified';
@@ -47,12 +47,12 @@ export class SettingsMenuState extends ScreenState {
   }
 
   protected override onStart(): void {
-    void this._checkSaved();
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    void this.readSwitches();
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
   }
 
-  /** `_checkSaved`: both switches, their labels and the Bluetooth lock from the store. */
-  async _checkSaved(): Promise<void> {
+  /** `readSwitches`: both switches, their labels and the Bluetooth lock from the store. */
+  async readSwitches(): Promise<void> {
     const prefs = await this.platform.preferences.open();
     const autoSubmit = prefs.get(storedKeys.setAutoSubmit) === true;
     prefs.get(storedKeys.setGPSTracking);
@@ -97,7 +97,7 @@ export class SettingsMenuState extends ScreenState {
     await prefs.set(storedKeys.setBluetooth, value).catch(traceFailure('bluetooth switch write'));
     if (value) {
       this.run.contactSubscriptions.resumeAll();
-      await this.watcher._getPairedDevices();
+      await this.watcher.startWatching();
       return;
     }
     this.run.contactSubscriptions.pauseAll();
@@ -108,7 +108,7 @@ export class SettingsMenuState extends ScreenState {
     }
   }
 
-  snackbarmethod1(text: string): void {
+  showMessage(text: string): void {
     this.bar.show(text, barVariants.light);
   }
 

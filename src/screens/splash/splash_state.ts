@@ -32,21 +32,23 @@ export class SplashScreenPageState extends ScreenState {
   }
 
   protected override onStart(): void {
-    inBackground('references flag write', this._toClearRref());
-    inBackground('build type write', this._setBT());
+    inBackground('references flag write', this.readReferral());
+    inBackground('build type write', this.storeBuildType());
     const { shownAt, now = () => performance.now() } = this.options;
     const shownFor = shownAt === undefined ? 0 : Math.max(0, now() - shownAt);
-    this.after(Math.max(0, SPLASH_MS - shownFor), () => inBackground('first screen choice', this._check()));
+    this.after(Math.max(0, SPLASH_MS - shownFor), () =>
+      inBackground('first screen choice', this.openNextScreen()),
+    );
     inBackground('next screen preparation', this.prepareNext());
   }
 
-  /** Has the screen that `_check` will open built in advance; `_check` still decides. */
+  /** Has the screen that `openNextScreen` will open built in advance; `openNextScreen` still decides. */
   private async prepareNext(): Promise<void> {
     const prefs = await this.platform.preferences.open();
     if (this.mounted) this.navigator.prepare(nextScreen(prefs));
   }
 
-  async _toClearRref(): Promise<void> {
+  async readReferral(): Promise<void> {
     const prefs = await this.platform.preferences.open();
     const value = prefs.get(storedKeys.references);
     if (value === undefined) return;
@@ -55,12 +57,12 @@ export class SplashScreenPageState extends ScreenState {
     again.setInBackground(storedKeys.references, 'not first time');
   }
 
-  async _setBT(): Promise<void> {
+  async storeBuildType(): Promise<void> {
     const prefs = await this.platform.preferences.open();
     prefs.setInBackground(storedKeys.buildType, 1);
   }
 
-  async _check(): Promise<void> {
+  async openNextScreen(): Promise<void> {
     const prefs = await this.platform.preferences.open();
     if (!this.mounted) return;
     this.navigator.replaceAll(nextScreen(prefs));

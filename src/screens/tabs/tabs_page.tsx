@@ -126,7 +126,7 @@ const ShellView = memo(function ShellView(props: {
           onFailed={() => {
             if (popupEvent === undefined) return;
             setPopupEvent(undefined);
-            state.snackbarmethod1(LOAD_FAILED_TEXT);
+            state.showMessage(LOAD_FAILED_TEXT);
           }}
         >
           <Suspense fallback={null}>
@@ -176,7 +176,7 @@ const ShellView = memo(function ShellView(props: {
           onFailed={() => {
             if (!state.sideMenuOpen) return;
             state.closeSideMenu();
-            state.snackbarmethod1(LOAD_FAILED_TEXT);
+            state.showMessage(LOAD_FAILED_TEXT);
           }}
         >
           <Suspense fallback={null}>

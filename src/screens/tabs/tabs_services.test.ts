@@ -3,7 +3,7 @@ import { settings } from '../../config/settings';
 import { createFakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import type { HttpRequest } from '../../platform/ports';
-import { Employee } from '../../store';
+import { CheckInRow } from '../../store';
 import { recordingNavigator } from '../../testing/navigator';
 import { TabsPageState } from './tabs_state';
 import { withMemoryDatabase } from '../../testing/memory_database';
@@ -31,7 +31,7 @@ function shell(stored: Record<string, string>, webVersion = '4.0.3', startTab = 
   const watcher = vi.fn();
   const settingsRequest = vi.fn();
   state.startBluetoothWatcher = watcher;
-  state._getversion = settingsRequest;
+  state.fetchRemoteSettings = settingsRequest;
   return { platform, state, watcher, settingsRequest };
 }
 
@@ -89,9 +89,9 @@ describe("the shell's session services", () => {
       fcmToken: 's:push-1',
     });
     await db.store.save(
-      new Employee({ location: '16.8, 96.1', time: '2020-09-05T15:07:09', color: '0', remark: 'Auto' }),
+      new CheckInRow({ location: '16.8, 96.1', time: '2020-09-05T15:07:09', color: '0', remark: 'Auto' }),
     );
-    const outcome = await state.sendData1();
+    const outcome = await state.uploadCheckIns();
     expect(outcome).toEqual({ kind: 'renewed' });
     expect(platform.preferences.backend.entries.get('new_token')).toBe('s:tok-1');
   });

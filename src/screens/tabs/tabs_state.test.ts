@@ -66,7 +66,7 @@ describe('shell', () => {
     const { state, redraws } = make(0);
     state.dispose();
     const before = redraws();
-    state.snackbarmethod1('late');
+    state.showMessage('late');
     state.setState();
     expect(state.bar.current).toBeUndefined();
     expect(redraws()).toBe(before);

@@ -10,17 +10,17 @@ import type { AppRun } from '../../services/app_run';
 import { debugLog } from '../../platform/log';
 import { DialogStack } from '../../ui/dialog_helper';
 import { readDeviceId } from '../../services/account/device_id';
-import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { barVariants, MessageBarQueue } from '../../ui/message_bar';
 import { analyst } from '../../services/analytics/screen_events';
 import { BluetoothContactWatcher } from '../../services/tracing/bluetooth_watcher';
 import * as countdown from '../../services/tracing/countdown';
-import { sendData1, type UploadOutcome } from '../../services/tracing/geodata_upload';
-import { _checkNoti } from '../../services/tracing/notice_check';
+import { uploadCheckIns, type UploadOutcome } from '../../services/tracing/geodata_upload';
+import { checkNotices } from '../../services/tracing/notice_check';
 import { placeListFetcher } from '../../services/tracing/place_list';
 import { scanBarcodeNormal, shellQrCheckIn } from '../../services/tracing/qr_checkin';
 import { currentLocationReaders, type PositionFix } from '../../services/tracing/position_fix';
-import { _getversion } from '../../services/tracing/remote_settings';
+import { fetchRemoteSettings } from '../../services/tracing/remote_settings';
 import * as sessionChain from '../../services/account/session_chain';
 import * as versionCheck from '../../services/account/version_check';
 import { checkCurloc, ZONE_TEST_INTERVAL_MS } from '../../services/tracing/warning_zone';
@@ -74,8 +74,8 @@ export class TabsPageState
   /** Started by the session chain and `getnewSessionforce` when "setBluetooth" is on. */
   startBluetoothWatcher = (): void =>
     void this.startWatcher().catch(() => debugLog('BT >> the watcher could not start'));
-  /** `_getversion`: the remote-settings request that the session chain starts. */
-  _getversion = (pushToken: string): void => void _getversion(this, pushToken);
+  /** `fetchRemoteSettings`: the remote-settings request that the session chain starts. */
+  fetchRemoteSettings = (pushToken: string): void => void fetchRemoteSettings(this, pushToken);
   /** Kept tabs visited so far, and a fresh key per visit of the others. */
   readonly visitedKept = new Set<number>();
   visitKey = 0;
@@ -113,16 +113,16 @@ export class TabsPageState
   private startServices(): void {
     const steps: Array<() => void> = [
       () => {
-        if (this.startTab !== NOTICE) void _checkNoti(this);
+        if (this.startTab !== NOTICE) void checkNotices(this);
       },
       () => void readDeviceId(this, this.platform.device),
-      () => this._getCurrentLocation(),
+      () => this.readCurrentPosition(),
       () => countdown.attachCountdown(this),
-      () => this.setState(() => this._getSession()),
-      () => this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode)),
+      () => this.setState(() => this.startSessionChain()),
+      () => this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode)),
       () => analyst(this.platform.analytics, 'Tabs_Request', 'empty'),
-      () => this._checkNewVersion(),
-      () => this._getLQ(),
+      () => this.checkNewVersion(),
+      () => this.fetchPlaceList(),
       () => this.every(ZONE_TEST_INTERVAL_MS, () => this.setState(() => void this.zoneTest())),
     ];
     const run = (step: number): void => {
@@ -138,19 +138,19 @@ export class TabsPageState
     if (fix !== undefined) this.location = fix.location;
   }
 
-  /** `_getLQ`: the place and area list, kept in "qld_location". */
-  _getLQ(): void {
+  /** `fetchPlaceList`: the place and area list, kept in "qld_location". */
+  fetchPlaceList(): void {
     void placeListFetcher.shell(this);
   }
 
   private async startWatcher(): Promise<void> {
     if (!this.mounted) return;
     this.bluetooth ??= new BluetoothContactWatcher(this);
-    await this.bluetooth._getPairedDevices();
+    await this.bluetooth.startWatching();
   }
 
-  /** `_getCurrentLocation`: one fix for the shell's services, also kept as the last position. */
-  _getCurrentLocation(): void {
+  /** `readCurrentPosition`: one fix for the shell's services, also kept as the last position. */
+  readCurrentPosition(): void {
     currentLocationReaders.shell.start(this, this.platform);
   }
 
@@ -179,14 +179,14 @@ export class TabsPageState
     this.submitInterval = interval;
   }
 
-  /** `_checkTimer`: starts (or resumes) the auto-submit countdown with the shell's submit interval. */
-  _checkTimer(): void {
-    void countdown._checkTimer(this);
+  /** `resumeCountdown`: starts (or resumes) the auto-submit countdown with the shell's submit interval. */
+  resumeCountdown(): void {
+    void countdown.resumeCountdown(this);
   }
 
-  /** `sendData1`: the countdown's upload of the unsent rows. */
-  sendData1(): Promise<UploadOutcome> {
-    return sendData1(this);
+  /** `uploadCheckIns`: the countdown's upload of the unsent rows. */
+  uploadCheckIns(): Promise<UploadOutcome> {
+    return uploadCheckIns(this);
   }
 
   /** `scanBarcodeNormal`: the QR check-in on the shell's position, store and message bar. */
@@ -197,9 +197,9 @@ export class TabsPageState
     );
   }
 
-  /** `_getSession`: the session chain; started once by the start hook. */
-  _getSession(): void {
-    void sessionChain._getSession(this);
+  /** `startSessionChain`: the session chain; started once by the start hook. */
+  startSessionChain(): void {
+    void sessionChain.startSessionChain(this);
   }
 
   /**
@@ -211,14 +211,14 @@ export class TabsPageState
     return sessionChain.getnewSessionforce(this, pushToken);
   }
 
-  /** `_checkNewVersion`: the new-version check of the website build. */
-  _checkNewVersion(): void {
-    void versionCheck._checkNewVersion(this);
+  /** `checkNewVersion`: the new-version check of the website build. */
+  checkNewVersion(): void {
+    void versionCheck.checkNewVersion(this);
   }
 
-  /** `_openURL`: the version item; in the store build on Android opens the store page. */
-  _openURL(): void {
-    void versionCheck._openURL(this);
+  /** `openLink`: the version item; in the store build on Android opens the store page. */
+  openLink(): void {
+    void versionCheck.openLink(this);
   }
 
   selectTab(index: number, redraw = true): void {
@@ -270,7 +270,7 @@ export class TabsPageState
     }
     debugLog(`value:${value}`);
     if (value === 1) {
-      this._openURL();
+      this.openLink();
       this.setState();
     }
     if (value === 7) this.navigator.push(paths.language.build());
@@ -279,13 +279,13 @@ export class TabsPageState
     if (value === 5) this.navigator.push(paths.about.build());
   }
 
-  /** `snackbarmethod1`: the shell's bar for service results. */
-  snackbarmethod1(text: string): void {
+  /** `showMessage`: the shell's bar for service results. */
+  showMessage(text: string): void {
     this.bar.show(text, barVariants.light);
   }
 
-  /** `snackbarmethod3`: the warning-zone message. */
-  snackbarmethod3(text: string): void {
+  /** `showZoneWarning`: the warning-zone message. */
+  showZoneWarning(text: string): void {
     this.bar.show(text, barVariants.warning);
   }
 }

@@ -5,7 +5,7 @@ import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
 import { paths } from '../../core/paths';
 import type { Platform } from '../../platform/ports';
-import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { analyst } from '../../services/analytics/screen_events';
 
 export class TCPageState extends ScreenState {
@@ -26,7 +26,7 @@ export class TCPageState extends ScreenState {
   }
 
   protected override onStart(): void {
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'TC_Request', 'empty');
   }
 

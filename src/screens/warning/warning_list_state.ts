@@ -5,7 +5,7 @@ import { ScreenState } from '../../core/screen_state';
 import type { Navigator } from '../../core/navigator';
 import { convert12hrsFormat } from '../../config/conv_datetime';
 import type { Platform } from '../../platform/ports';
-import { scriptText, someMethod, type FontMode } from '../../services/locale/font_mode';
+import { scriptText, detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { analyst } from '../../services/analytics/screen_events';
 import { storedTodaysTouchRecords, type TouchRecord } from '../../services/tracing/touch_records';
 
@@ -22,7 +22,7 @@ export class WarningListState extends ScreenState {
   }
 
   protected override onStart(): void {
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, 'WarningList_Request', 'empty');
     void this.getTouchData();
   }

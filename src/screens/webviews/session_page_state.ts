@@ -6,7 +6,7 @@ import type { Navigator } from '../../core/navigator';
 import { ScreenState } from '../../core/screen_state';
 import type { Platform, WebViewCallbacks, WebViewController } from '../../platform/ports';
 import { readDeviceId } from '../../services/account/device_id';
-import { someMethod, type FontMode } from '../../services/locale/font_mode';
+import { detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { checkLanguage } from '../../services/locale/language';
 import { analyst } from '../../services/analytics/screen_events';
 import {
@@ -85,7 +85,7 @@ export class SessionPageState extends ScreenState implements WebSessionHost {
     void getSessions(this);
     void readDeviceId(this, this.platform.device);
     this.applyResult(checkLanguage(this.platform.preferences), (language) => (this.language = language));
-    this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+    this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
     analyst(this.platform.analytics, sessionPages[this.page.page].event, 'none');
   }
 

@@ -16,10 +16,10 @@ export const notificationSetup = {
 };
 
 /**
- * `_getFCMToken`: a start that finds no token fetches one and stores it; a start that finds one
+ * `fetchPushToken`: a start that finds no token fetches one and stores it; a start that finds one
  * empties "fcmToken" and listens for refreshes. Only a delivered token is stored.
  */
-export async function _getFCMToken(platform: Platform): Promise<void> {
+export async function fetchPushToken(platform: Platform): Promise<void> {
   const prefs = await platform.preferences.open();
   const stored = prefs.get(storedKeys.fcmToken) ?? '';
   if (stored === '') {

@@ -4,7 +4,7 @@ import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
 import { startDevService } from '../../testing/dev_service';
-import { _getSession, type SessionChainHost } from './session_chain';
+import { startSessionChain, type SessionChainHost } from './session_chain';
 
 const GETTOKEN = '/module001/verify/v2/gettoken';
 const GETNEWSESSION = '/module001/verify/v2/getnewsession';
@@ -22,7 +22,7 @@ function setUp(stored: Record<string, string>) {
       this.deviceId = id;
     },
     startBluetoothWatcher: vi.fn(),
-    _getversion: vi.fn(),
+    fetchRemoteSettings: vi.fn(),
   } satisfies SessionChainHost;
   const entries = platform.preferences.backend.entries;
   return { platform, host, entries };
@@ -34,7 +34,7 @@ describe('session chain', () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
 
-    await _getSession(host);
+    await startSessionChain(host);
     await vi.waitFor(() => expect(entries.get('new_sessionkey')).toBeDefined());
     restore();
 
@@ -53,7 +53,7 @@ describe('session chain', () => {
     expect(entries.get('new_sessionkey')).toBe(`s:${pair.nskey}`);
     expect(entries.get('getsessionid')).toBe('s:');
     expect(entries.get('getsessionkey')).toBe('s:');
-    expect(host._getversion).toHaveBeenCalledWith('fake-push-token');
+    expect(host.fetchRemoteSettings).toHaveBeenCalledWith('fake-push-token');
     expect(host.startBluetoothWatcher).not.toHaveBeenCalled();
     expect(platform.push.tokenRequests).toBe(1);
     for (const secret of [token, pair.nsid, pair.nskey, 'fake-push-token', 'fake-device-id']) {
@@ -73,7 +73,7 @@ describe('session chain', () => {
       getversion: 's:0',
     });
 
-    await _getSession(host);
+    await startSessionChain(host);
     await vi.waitFor(() => expect(entries.get('getsessionid')).toBe('s:'));
 
     expect(requests(GETTOKEN)).toEqual([]);
@@ -89,7 +89,7 @@ describe('session chain', () => {
     expect(entries.get('getsessionkey')).toBe('s:');
     expect(entries.get('new_sessionid')).toBe(`s:${service.state.sessions[0]!.nsid}`);
     expect(host.startBluetoothWatcher).toHaveBeenCalledTimes(1);
-    expect(host._getversion).not.toHaveBeenCalled();
+    expect(host.fetchRemoteSettings).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -100,12 +100,12 @@ describe('session chain', () => {
     await script({ path: GETTOKEN, ...answer });
     const { host, entries } = setUp({ fcmToken: 's:p', setBluetooth: 'b:true', getversion: 's:1' });
 
-    await _getSession(host);
+    await startSessionChain(host);
 
     expect(requests(GETTOKEN)).toHaveLength(1);
     expect(requests(GETNEWSESSION)).toEqual([]);
     expect(host.startBluetoothWatcher).not.toHaveBeenCalled();
-    expect(host._getversion).not.toHaveBeenCalled();
+    expect(host.fetchRemoteSettings).not.toHaveBeenCalled();
     expect(entries.has('new_token')).toBe(false);
   });
 
@@ -126,7 +126,7 @@ describe('session chain', () => {
     };
     const { host, entries } = setUp(before);
 
-    await _getSession(host);
+    await startSessionChain(host);
     await vi.waitFor(() => expect(requests(GETNEWSESSION)).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
 
@@ -136,7 +136,7 @@ describe('session chain', () => {
   it('an exchange refused with "3333" renews the token without sending the exchange again; the watcher starts again', async () => {
     const { host, entries } = setUp({ new_token: 's:stale', fcmToken: 's:push-3', setBluetooth: 'b:true' });
 
-    await _getSession(host);
+    await startSessionChain(host);
     await vi.waitFor(() => expect(host.startBluetoothWatcher).toHaveBeenCalledTimes(2));
 
     expect(requests().map((request) => request.path)).toEqual([GETNEWSESSION, GETTOKEN]);
@@ -149,7 +149,7 @@ describe('session chain', () => {
     const { host, platform, entries } = setUp({});
     platform.push.token = undefined;
 
-    await _getSession(host);
+    await startSessionChain(host);
     await vi.waitFor(() => expect(entries.get('new_sessionid')).toBeDefined());
 
     expect(JSON.parse(requests(GETTOKEN)[0]!.body)).toMatchObject({ fcmtoken: '' });

@@ -18,15 +18,15 @@ export interface SessionChainHost extends ServiceHost, DeviceIdHost {
    * each renewal. Absent until the tracing engine provides it.
    */
   startBluetoothWatcher?: () => void;
-  /** `_getversion`: the remote-settings request, with the chain's push token; absent when the host runs none. */
-  _getversion?: (pushToken: string) => void;
+  /** `fetchRemoteSettings`: the remote-settings request, with the chain's push token; absent when the host runs none. */
+  fetchRemoteSettings?: (pushToken: string) => void;
 }
 
 /**
- * `_getSession`: the device identifier, the push token ("fcmToken", fetched and stored when it is
+ * `startSessionChain`: the device identifier, the push token ("fcmToken", fetched and stored when it is
  * empty), then `getnewSession`. The promise settles when the chain has started its follow-ups.
  */
-export async function _getSession(host: SessionChainHost): Promise<void> {
+export async function startSessionChain(host: SessionChainHost): Promise<void> {
   // a failed read hands nothing, so the shell keeps what it had
   await readDeviceId(host, host.platform.device);
   const prefs = await host.platform.preferences.open();
@@ -70,16 +70,16 @@ async function getnewSession(host: SessionChainHost, pushToken: string): Promise
   const oldKey = prefs.get(storedKeys.oldSessionKey) ?? '';
   const userId = prefs.get(storedKeys.userId);
   // "UserId" is never stored as "", so the exchange runs at every start that gets here.
-  if (oldId !== '' || oldKey !== '' || userId !== '') void _checkOldSession(host, token);
+  if (oldId !== '' || oldKey !== '' || userId !== '') void exchangeOldSession(host, token);
   if (prefs.get(storedKeys.setBluetooth) === true) startHook(host.startBluetoothWatcher);
-  if ((prefs.get(storedKeys.getversion) ?? '0') === '1') startHook(host._getversion, pushToken);
+  if ((prefs.get(storedKeys.getversion) ?? '0') === '1') startHook(host.fetchRemoteSettings, pushToken);
 }
 
 /**
- * `_checkOldSession`: the session exchange. On "0000" the returned pair becomes the current one and
+ * `exchangeOldSession`: the session exchange. On "0000" the returned pair becomes the current one and
  * the old pair is emptied; a pair that is not two texts changes nothing. "3333" renews the token.
  */
-async function _checkOldSession(host: SessionChainHost, token: string): Promise<void> {
+async function exchangeOldSession(host: SessionChainHost, token: string): Promise<void> {
   const prefs = await host.platform.preferences.open();
   const uuid = await freshDeviceId(host.platform.device);
   const body = {

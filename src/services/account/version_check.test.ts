@@ -5,8 +5,8 @@ import { setLogSink } from '../../platform/log';
 import type { OsKind } from '../../platform/ports';
 import { DialogStack } from '../../ui/dialog_helper';
 import {
-  _checkNewVersion,
-  _openURL,
+  checkNewVersion,
+  openLink,
   compareVersions,
   isNewerVersion,
   parseVersionText,
@@ -70,7 +70,7 @@ describe('version texts', () => {
 describe('new-version check', () => {
   it('in the store build sends nothing', async () => {
     const { platform, host } = setUp({ buildType: 'i:1' });
-    await _checkNewVersion(host);
+    await checkNewVersion(host);
     expect(platform.http.requests).toEqual([]);
   });
 
@@ -84,7 +84,7 @@ describe('new-version check', () => {
       const { platform, host } = setUp();
       platform.http.enqueue(jsonResponse({ version: '4.0.4' }));
 
-      const check = _checkNewVersion(host);
+      const check = checkNewVersion(host);
       await vi.waitFor(() => expect(host.dialogs.current).toBeDefined());
       expect(platform.preferences.backend.entries.get('buildType')).toBe('i:0');
       expect(platform.http.requests[0]).toMatchObject({
@@ -109,7 +109,7 @@ describe('new-version check', () => {
   it('"No" or a tap outside opens nothing', async () => {
     const { platform, host } = setUp();
     platform.http.enqueue(jsonResponse({ version: '4.1' }));
-    const check = _checkNewVersion(host);
+    const check = checkNewVersion(host);
     await vi.waitFor(() => expect(host.dialogs.current).toBeDefined());
     host.dialogs.close(undefined);
     await check;
@@ -125,7 +125,7 @@ describe('new-version check', () => {
   ])('%s ends the check without a prompt', async (_what, answer) => {
     const { platform, host } = setUp();
     platform.http.enqueue(answer);
-    await _checkNewVersion(host);
+    await checkNewVersion(host);
     expect(host.dialogs.current).toBeUndefined();
   });
 
@@ -135,7 +135,7 @@ describe('new-version check', () => {
     platform.urlLauncher.openable = () => false;
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
-    const check = _checkNewVersion(host);
+    const check = checkNewVersion(host);
     await vi.waitFor(() => expect(host.dialogs.current).toBeDefined());
     host.dialogs.close('Yes');
     await check;
@@ -155,7 +155,7 @@ describe('version item', () => {
   ])('on %s with "buildType" %s opens %j', async (os, buildType, opened) => {
     const { platform, host } = setUp(buildType === undefined ? {} : { buildType: `i:${buildType}` });
     platform.device.os = os;
-    await _openURL(host);
+    await openLink(host);
     expect(platform.urlLauncher.opened).toEqual(opened);
     expect(platform.http.requests).toEqual([]);
   });

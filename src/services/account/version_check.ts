@@ -90,8 +90,8 @@ function serviceWebUrl(host: ServiceHost): string {
   return host.bases?.serviceWebUrl ?? settings.serviceWebUrl;
 }
 
-/** `_checkNewVersion`: in the website build asks for the newest version and offers an upgrade. */
-export async function _checkNewVersion(host: VersionCheckHost): Promise<void> {
+/** `checkNewVersion`: in the website build asks for the newest version and offers an upgrade. */
+export async function checkNewVersion(host: VersionCheckHost): Promise<void> {
   const prefs = await host.platform.preferences.open();
   if ((prefs.get(storedKeys.buildType) ?? 0) !== 0) return;
   prefs.setInBackground(storedKeys.buildType, 0);
@@ -106,11 +106,11 @@ export async function _checkNewVersion(host: VersionCheckHost): Promise<void> {
   debugLog('VERSION >>', offered ?? 'none');
   const newer = offered !== undefined && isNewerVersion(offered);
   debugLog('update available >>', newer);
-  if (newer) await _showVersionUpgrad(host);
+  if (newer) await showUpgradePrompt(host);
 }
 
-/** `_showVersionUpgrad`: the upgrade prompt; "Yes" opens the website or the store page. */
-async function _showVersionUpgrad(host: VersionCheckHost): Promise<void> {
+/** `showUpgradePrompt`: the upgrade prompt; "Yes" opens the website or the store page. */
+async function showUpgradePrompt(host: VersionCheckHost): Promise<void> {
   const result = await DialogHelper.dislog(
     host.dialogs,
     UPGRADE_IMAGE,
@@ -123,11 +123,11 @@ async function _showVersionUpgrad(host: VersionCheckHost): Promise<void> {
   const buildType = (await host.platform.preferences.open()).get(storedKeys.buildType) ?? 0;
   const address = buildType === 0 ? serviceWebUrl(host) : buildType === 1 ? host.storePageUrl : undefined;
   if (address === undefined) return;
-  await _openNewVersionURL(host, address).catch(logLaunchFailure);
+  await openStorePage(host, address).catch(logLaunchFailure);
 }
 
-/** `_openNewVersionURL`: opens the address outside the app; rejects with "Could not launch …". */
-async function _openNewVersionURL(host: ServiceHost, address: string): Promise<void> {
+/** `openStorePage`: opens the address outside the app; rejects with "Could not launch …". */
+async function openStorePage(host: ServiceHost, address: string): Promise<void> {
   const launcher = host.platform.urlLauncher;
   if (!(await launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
   try {
@@ -137,14 +137,14 @@ async function _openNewVersionURL(host: ServiceHost, address: string): Promise<v
   }
 }
 
-/** `_openURL`: the menu's version item; in the store build on Android opens the store page. */
-export async function _openURL(host: VersionCheckHost): Promise<void> {
+/** `openLink`: the menu's version item; in the store build on Android opens the store page. */
+export async function openLink(host: VersionCheckHost): Promise<void> {
   const buildType = (await host.platform.preferences.open()).get(storedKeys.buildType) ?? 0;
   if (buildType !== 1) return;
   const os = host.platform.device.os;
   debugLog('platform >>', os);
   if (os !== 'android') return;
-  await _openNewVersionURL(host, host.storePageUrl).catch(logLaunchFailure);
+  await openStorePage(host, host.storePageUrl).catch(logLaunchFailure);
 }
 
 function logLaunchFailure(error: unknown): void {

@@ -36,7 +36,7 @@ function contactsTab(stored: Record<string, string> = {}): Tab {
       });
     },
     setState: (change) => change?.(),
-    snackbarmethod1(text) {
+    showMessage(text) {
       this.bars.push(text);
     },
   };

@@ -96,7 +96,7 @@ export interface ContactsHost extends ServiceHost {
   showContacts(groups: ContactGroup[]): void;
   setState(change?: () => void): void;
   /** The tab's message bar. */
-  snackbarmethod1(text: string): void;
+  showMessage(text: string): void;
 }
 
 /** `checkOffline`: shows the kept list when there is one that can be read, then runs `setData`. */

@@ -17,7 +17,7 @@ function refusalText(reply: ServiceReply): string | undefined {
 
 interface KeptListHost extends ServiceHost {
   setState(change?: () => void): void;
-  snackbarmethod1(text: string): void;
+  showMessage(text: string): void;
 }
 
 interface KeptListRequest<T> {
@@ -74,6 +74,6 @@ export async function runKeptListRequest<T>(host: KeptListHost, request: KeptLis
     return;
   }
   const desc = refusalText(reply);
-  if (desc !== undefined) host.setState(() => host.snackbarmethod1(desc));
+  if (desc !== undefined) host.setState(() => host.showMessage(desc));
   request.unchanged();
 }

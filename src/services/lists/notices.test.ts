@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/fake';
 import { sampleNotices } from '../../../dev-service/samples';
 import { servicePlatform, startDevService } from '../../testing/dev_service';
-import { _getLists, setofflineNotilists, type NoticeRecord, type NoticesHost } from './notices';
+import { loadNotices, setofflineNotilists, type NoticeRecord, type NoticesHost } from './notices';
 
 const { bases, script, requests } = startDevService({ checkTokens: false });
 const PATH = '/module001/verify/v2/getnotitopic';
@@ -35,7 +35,7 @@ function noticeTab(stored: Record<string, string> = {}): Tab {
       this.loadingBar = false;
     },
     setState: (change) => change?.(),
-    snackbarmethod1(text) {
+    showMessage(text) {
       this.bars.push(text);
     },
   };
@@ -52,7 +52,7 @@ describe('the notices request', () => {
   it('sends "msgid" as the number 0 with the keys in order, shows the list and keeps it with "read" true', async () => {
     const tab = noticeTab({ UserId: 's:+95911', new_token: 's:tok-1' });
     tab.loadingBar = true;
-    await _getLists(tab);
+    await loadNotices(tab);
     expect(requests(PATH)[0]?.body).toBe(
       '{"msgid":0,"uuid":"fake-device-id","phoneno":"+95911","token":"tok-1"}',
     );
@@ -68,7 +68,7 @@ describe('the notices request', () => {
     await setofflineNotilists(tab);
     expect(tab.notices).toEqual(KEPT_LIST);
     await script({ path: PATH, json: { code: '0000', datalist: [] } });
-    await _getLists(tab);
+    await loadNotices(tab);
     expect(tab.notices).toEqual([]);
     expect(kept(tab)).toBe('s:[]');
   });
@@ -85,7 +85,7 @@ describe('the notices request', () => {
     tab.progressRing = true;
     tab.loadingBar = true;
     await script({ path: PATH, ...answer });
-    await _getLists(tab);
+    await loadNotices(tab);
     expect(tab.notices).toEqual(KEPT_LIST);
     expect(kept(tab)).toBe(keptText);
     expect(tab).toMatchObject({ progressRing: true, loadingBar: false });
@@ -95,7 +95,7 @@ describe('the notices request', () => {
   it('shows the "desc" of a "0014" and changes nothing else', async () => {
     const tab = noticeTab();
     await script({ path: PATH, json: { code: '0014', desc: 'Service closed' } });
-    await _getLists(tab);
+    await loadNotices(tab);
     expect(tab.bars).toEqual(['Service closed']);
     expect(tab.notices).toEqual([]);
     expect(kept(tab)).toBeUndefined();
@@ -104,7 +104,7 @@ describe('the notices request', () => {
   it('renews the token after "3333" and repeats once; a second "3333" is not renewed again', async () => {
     const tab = noticeTab({ fcmToken: 's:push-1' });
     await script({ path: PATH, times: 2, json: { code: '3333' } });
-    await _getLists(tab);
+    await loadNotices(tab);
     await expect
       .poll(() => requests().map((r) => r.path))
       .toEqual([PATH, '/module001/verify/v2/gettoken', PATH]);

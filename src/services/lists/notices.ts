@@ -3,7 +3,7 @@
 //
 //   // the tab's start hook:
 //   void setofflineNotilists(this);
-//   void _getLists(this);
+//   void loadNotices(this);
 //
 // A "0000" reply replaces the shown list and the kept one whole. A reply whose "datalist" is not a
 // list of objects counts as a failure: what is shown and kept stays. A kept value that cannot be
@@ -102,7 +102,7 @@ export interface NoticesHost extends ServiceHost {
   lowerLoadingBar(): void;
   setState(change?: () => void): void;
   /** The tab's message bar. */
-  snackbarmethod1(text: string): void;
+  showMessage(text: string): void;
 }
 
 /** `setofflineNotilists`: shows the kept list, when there is one that can be read. */
@@ -118,10 +118,10 @@ export async function setofflineNotilists(host: NoticesHost): Promise<void> {
 }
 
 /**
- * `_getLists`: the notices request. The promise settles when the reply has been handled (a
+ * `loadNotices`: the notices request. The promise settles when the reply has been handled (a
  * renewal's repeat runs on its own); it never rejects.
  */
-export async function _getLists(host: NoticesHost, options: { repeated?: boolean } = {}): Promise<void> {
+export async function loadNotices(host: NoticesHost, options: { repeated?: boolean } = {}): Promise<void> {
   const deviceId = await freshDeviceId(host.platform.device);
   let phoneno = '';
   let token = '';
@@ -150,7 +150,7 @@ export async function _getLists(host: NoticesHost, options: { repeated?: boolean
     keptText: noticesText,
     // every outcome of a request ends the work that the loading bar stands for
     unchanged: () => host.lowerLoadingBar(),
-    repeat: () => void _getLists(host, { repeated: true }),
+    repeat: () => void loadNotices(host, { repeated: true }),
     repeated: options.repeated === true,
   });
 }

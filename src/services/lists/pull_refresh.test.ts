@@ -16,7 +16,7 @@ function host(mounted = true) {
     },
     refreshList: () => log.push('reload'),
     setData: () => log.push('reload'),
-    _getLists: () => log.push('reload'),
+    loadNotices: () => log.push('reload'),
   };
 }
 

@@ -6,7 +6,7 @@
 //   checkInList   reloads the table (`refreshList`) inside a redraw
 //   contacts      asks for the hotline list again (`setData`); its reply redraws the tab
 //   notice        kind 1 (the tab's refresh button) first shows the loading bar at once; then asks
-//                 for the notices again (`_getLists`) inside a redraw
+//                 for the notices again (`loadNotices`) inside a redraw
 //
 //   // the check-in list's `_onRefresh`, handed to its refresher:
 //   _onRefresh = (complete: () => void) => pullRefreshHandlers.checkInList.run(this, complete);
@@ -70,7 +70,7 @@ interface ContactsRefreshHost extends PullRefreshHost {
 interface NoticeRefreshHost extends PullRefreshHost {
   /** Raises the tab's loading bar across its top (in the tab's redraw). */
   raiseLoadingBar(): void;
-  _getLists(): void;
+  loadNotices(): void;
 }
 
 /** The handler of each host. */
@@ -87,7 +87,7 @@ export const pullRefreshHandlers = {
     before: (host, kind) => {
       if (kind === 1) host.raiseLoadingBar();
     },
-    reload: (host) => host._getLists(),
+    reload: (host) => host.loadNotices(),
     reloadInsideRedraw: true,
   }),
 } as const;

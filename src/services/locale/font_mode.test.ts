@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { MarkingZawgyiConverter } from '../../platform/fake/zawgyi';
-import { fontModeOf, scriptText, someMethod } from './font_mode';
+import { fontModeOf, scriptText, detectFontMode } from './font_mode';
 
 describe('font mode', () => {
   it.each([
@@ -21,14 +21,14 @@ describe('font mode', () => {
   it('gives the mode once the locale and the Zawgyi rules are in', async () => {
     const platform = createFakePlatform();
     platform.device.locale = 'my_ZG';
-    expect(await someMethod(platform)).toBe('Zg');
+    expect(await detectFontMode(platform)).toBe('Zg');
     expect(platform.zawgyi.toZawgyi('မြန်မာ')).not.toBe('မြန်မာ');
   });
 
   it('a failed locale request gives Unicode', async () => {
     const platform = createFakePlatform();
     platform.device.localeFails = true;
-    expect(await someMethod(platform)).toBe('Uni');
+    expect(await detectFontMode(platform)).toBe('Uni');
   });
 
   it('converts non-English texts in Zg mode only; English keeps its text but takes the Zawgyi family', () => {

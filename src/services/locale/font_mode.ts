@@ -2,7 +2,7 @@
 // "Pyidaungsu" or converted to Zawgyi in "Zawgyi". Each screen detects once when it opens and
 // keeps the mode in its own field:
 //
-//   this.applyResult(someMethod(this.platform), (mode) => (this.fontMode = mode));
+//   this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
 import type { DeviceInfo, ZawgyiConverter } from '../../platform/ports';
 import { debugLog, logFailure } from '../../platform/log';
 import type { ScriptText, TextLang } from '../../text/script_text';
@@ -23,7 +23,7 @@ export function fontModeOf(localeText: string | undefined): 'Zg' | 'Uni' {
  * The detection: the mode of the device's locale, "Uni" when the Zawgyi rules cannot be loaded.
  * Never rejects.
  */
-export async function someMethod(platform: {
+export async function detectFontMode(platform: {
   device: DeviceInfo;
   zawgyi: ZawgyiConverter;
 }): Promise<'Zg' | 'Uni'> {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
-import { Employee } from '../../store';
+import { CheckInRow } from '../../store';
 import {
   BluetoothContactWatcher,
   MAX_DEVICE_NAME_LENGTH,
@@ -42,11 +42,11 @@ function platformWith(stored: Record<string, string> = { setBluetooth: 'b:true' 
 }
 
 const contactRows = async () =>
-  (await db.store.getEmployees()).filter((row) => row.remark === 'Bluetooth').map((row) => row.rid);
+  (await db.store.allRows()).filter((row) => row.remark === 'Bluetooth').map((row) => row.rid);
 
 async function seed(...rows: [rid: string, time: string][]): Promise<void> {
   for (const [rid, time] of rows) {
-    await db.store.save(new Employee({ location: '1.0, 2.0', time, rid, color: '0', remark: 'Bluetooth' }));
+    await db.store.save(new CheckInRow({ location: '1.0, 2.0', time, rid, color: '0', remark: 'Bluetooth' }));
   }
 }
 
@@ -54,7 +54,7 @@ const at = (text: string) => () => new Date(text);
 
 describe('BluetoothContactWatcher', () => {
   beforeEach(async () => {
-    await db.store.getEmployees();
+    await db.store.allRows();
     ledger = run.contacts;
   });
   afterEach(() => {
@@ -65,8 +65,8 @@ describe('BluetoothContactWatcher', () => {
   it('names the phone, subscribes once for the life of its host and records a new phone by its session id', async () => {
     const platform = platformWith({ setBluetooth: 'b:true', new_sessionid: 's:sid-me' });
     const { host, watcher } = watcherFor(platform, { now: at('2020-09-05T10:00:59') });
-    await watcher._getPairedDevices();
-    await watcher._getPairedDevices();
+    await watcher.startWatching();
+    await watcher.startWatching();
     expect(platform.bluetooth.calls).toEqual([
       { method: 'getPairedDevices', arguments: { device_name: 'QZD-sid-me', timer: 60 } },
       { method: 'getPairedDevices', arguments: { device_name: 'QZD-sid-me', timer: 60 } },
@@ -76,7 +76,7 @@ describe('BluetoothContactWatcher', () => {
     platform.bluetooth.report(['QZD-abc', 'QZD-sid-other']);
     await vi.waitFor(() => expect(host.messages).toEqual(['1 user(s) detected 1 time(s) today.']));
     await ledger.idle();
-    const [row] = await db.store.getEmployees();
+    const [row] = await db.store.allRows();
     expect(row?.toMap()).toEqual({
       id: 1,
       location: '16.8, 96.15',
@@ -95,7 +95,7 @@ describe('BluetoothContactWatcher', () => {
     const platform = platformWith();
     platform.bluetooth.failure = new Error('no native side');
     const { watcher } = watcherFor(platform);
-    await watcher._getPairedDevices();
+    await watcher.startWatching();
     expect(platform.bluetooth.calls).toEqual([
       { method: 'getPairedDevices', arguments: { device_name: 'Tivanu User' } },
     ]);
@@ -106,7 +106,7 @@ describe('BluetoothContactWatcher', () => {
   it('an error event is only logged, without the phone names it may carry, and the subscription stays', async () => {
     const platform = platformWith();
     const { watcher } = watcherFor(platform);
-    await watcher._getPairedDevices();
+    await watcher.startWatching();
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
     platform.bluetooth.fail(new Error('lost QZD-sid-secret link'));
@@ -130,12 +130,12 @@ describe('BluetoothContactWatcher', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     vi.setSystemTime(new Date('2020-09-05T10:00:59'));
     const { watcher } = watcherFor(platformWith());
-    await watcher._onEvent(['QZD-abc']);
+    await watcher.onNearbyEvent(['QZD-abc']);
     vi.advanceTimersByTime(10 * 60_000);
-    await watcher._onEvent(['QZD-abc']);
+    await watcher.onNearbyEvent(['QZD-abc']);
     vi.setSystemTime(new Date('2020-09-05T10:16:00'));
     vi.advanceTimersByTime(5_000);
-    await watcher._onEvent(['QZD-abc']);
+    await watcher.onNearbyEvent(['QZD-abc']);
     await ledger.idle();
     expect(await contactRows()).toEqual(['abc', 'abc']);
   });
@@ -162,7 +162,7 @@ describe('BluetoothContactWatcher', () => {
   ])('%s', async (_case, name, last, now, added) => {
     await seed(['abc', last]);
     const { watcher } = watcherFor(platformWith(), { now: at(now) });
-    await watcher._onEvent([`QZD-${name}`]);
+    await watcher.onNearbyEvent([`QZD-${name}`]);
     await ledger.idle();
     expect((await contactRows()).length).toBe(1 + added);
   });
@@ -177,7 +177,7 @@ describe('BluetoothContactWatcher', () => {
       ['def', '2020-09-05T09:00:00'],
     );
     const { host, watcher } = watcherFor(platformWith(), { now: at('2020-09-05T10:00:00') });
-    await watcher._onEvent([name]);
+    await watcher.onNearbyEvent([name]);
     expect(host.messages).toEqual([message]);
   });
 
@@ -189,13 +189,13 @@ describe('BluetoothContactWatcher', () => {
   ] as const)('the %s watcher with "setBluetooth" %s records: %s', async (_kind, stored, records) => {
     const platform = platformWith(stored === undefined ? {} : { setBluetooth: stored });
     const { host, watcher } = watcherFor(platform);
-    await watcher._onEvent(['QZD-abc']);
+    await watcher.onNearbyEvent(['QZD-abc']);
     await ledger.idle();
     expect(await contactRows()).toEqual(records ? ['abc'] : []);
     if (records) return;
     // A dropped report does not hold the busy window: switched on, the next one is recorded.
     await (await platform.preferences.open()).setBool('setBluetooth', true);
-    await watcher._onEvent(['QZD-abc']);
+    await watcher.onNearbyEvent(['QZD-abc']);
     await ledger.idle();
     expect(await contactRows()).toEqual(['abc']);
     expect(host.messages).toHaveLength(1);
@@ -205,7 +205,7 @@ describe('BluetoothContactWatcher', () => {
     const platform = platformWith();
     const shell = watcherFor(platform);
     const list = watcherFor(platform);
-    await Promise.all([shell.watcher._onEvent(['QZD-abc']), list.watcher._onEvent(['QZD-abc'])]);
+    await Promise.all([shell.watcher.onNearbyEvent(['QZD-abc']), list.watcher.onNearbyEvent(['QZD-abc'])]);
     await ledger.idle();
     expect(await contactRows()).toEqual(['abc']);
     expect([...shell.host.messages, ...list.host.messages]).toEqual(['1 user(s) detected 1 time(s) today.']);
@@ -214,7 +214,7 @@ describe('BluetoothContactWatcher', () => {
   it('with the check-in list open over the shell, one report shows its count once, on the list', async () => {
     const platform = platformWith();
     const shell = watcherFor(platform);
-    await shell.watcher._getPairedDevices();
+    await shell.watcher.startWatching();
     const list = watcherFor(platform);
     await list.watcher.settingBluetooth();
     expect(platform.bluetooth.listenerCount).toBe(2);
@@ -241,12 +241,12 @@ describe('BluetoothContactWatcher', () => {
       readFix: () => slowFix,
       now: at('2020-09-05T10:00:00'),
     });
-    const first = watcher._onEvent(['QZD-abc']);
+    const first = watcher.onNearbyEvent(['QZD-abc']);
     await vi.waitFor(() => expect(watcher.busy).toBe('1'));
     await ledger.idle();
     vi.advanceTimersByTime(5_000);
     expect(watcher.busy).toBe('0');
-    await watcher._onEvent(['QZD-abc']);
+    await watcher.onNearbyEvent(['QZD-abc']);
     deliver({ latitude: 1, longitude: 2, location: '1.0, 2.0', latitudeText: '1.0', longitudeText: '2.0' });
     await first;
     await ledger.idle();
@@ -257,7 +257,7 @@ describe('BluetoothContactWatcher', () => {
     const platform = platformWith();
     platform.location.queue.push(new Error('location refused'));
     const { host, watcher } = watcherFor(platform);
-    await Promise.all([watcher._onEvent(['QZD-abc']), watcher._onEvent(['QZD-def'])]);
+    await Promise.all([watcher.onNearbyEvent(['QZD-abc']), watcher.onNearbyEvent(['QZD-def'])]);
     await ledger.idle();
     expect(await contactRows()).toEqual([]);
     expect(host.messages).toEqual([]);
@@ -283,7 +283,7 @@ describe('BluetoothContactWatcher', () => {
     ['a report that is not a list dropped', 'QZD-abc', undefined],
   ])('device names: %s', async (_case, report, recorded) => {
     const { watcher } = watcherFor(platformWith());
-    await watcher._onEvent(report);
+    await watcher.onNearbyEvent(report);
     await ledger.idle();
     expect(await contactRows()).toEqual(recorded === undefined ? [] : [recorded]);
   });

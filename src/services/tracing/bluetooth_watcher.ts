@@ -8,9 +8,9 @@
 //
 //   // the session chain's hook (the shell):
 //   this.bluetooth ??= new BluetoothContactWatcher(this);
-//   await this.bluetooth._getPairedDevices();
+//   await this.bluetooth.startWatching();
 //   // check-in list / Notice start:     void this.bluetooth.settingBluetooth();
-//   // settings switch turned on:        void this.bluetooth._getPairedDevices();
+//   // settings switch turned on:        void this.bluetooth.startWatching();
 //
 // A contact adds a row when the last "Bluetooth" row (of any date) names another phone, or the same
 // phone 16 or more whole clock minutes before (seconds ignored). Decisions and saves go through the
@@ -22,7 +22,7 @@ import { convertDateTime } from '../../config/conv_datetime';
 import { btTimer } from '../../config/startInterval';
 import { debugLog, logFailure } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import { DBHelper, Employee } from '../../store';
+import { DBHelper, CheckInRow } from '../../store';
 import { currentFix, type PositionFix } from './position_fix';
 import {
   BLUETOOTH_REMARK,
@@ -57,7 +57,7 @@ interface BluetoothWatcherHost {
   applyContactFix(fix: PositionFix): void;
   setState(change?: () => void): void;
   /** The host's message bar. */
-  snackbarmethod1(text: string): void;
+  showMessage(text: string): void;
   /** Registers an ending with the host's own end. */
   own(dispose: () => void): () => void;
   /** A one-shot timer that ends with the host. */
@@ -111,10 +111,10 @@ export class BluetoothContactWatcher {
   }
 
   /**
-   * `_getPairedDevices`: names the phone ("QZD-" and the session id with `btTimer`, or "Tivanu User"
+   * `startWatching`: names the phone ("QZD-" and the session id with `btTimer`, or "Tivanu User"
    * without a session), then subscribes the host once, whatever the naming call gave.
    */
-  async _getPairedDevices(): Promise<void> {
+  async startWatching(): Promise<void> {
     let sessionId = '';
     try {
       sessionId = (await this.host.platform.preferences.open()).get(storedKeys.sessionId) ?? '';
@@ -144,7 +144,7 @@ export class BluetoothContactWatcher {
       on = false;
     }
     if (on) {
-      await this._getPairedDevices();
+      await this.startWatching();
       return;
     }
     try {
@@ -172,11 +172,11 @@ export class BluetoothContactWatcher {
       },
       resume: () => {
         this.listening ??= this.host.platform.bluetooth.listen(
-          (event) => void this._onEvent(event),
-          (error) => this._onError(error),
+          (event) => void this.onNearbyEvent(event),
+          (error) => this.onWatchError(error),
         );
       },
-      show: (text) => this.host.setState(() => this.host.snackbarmethod1(text)),
+      show: (text) => this.host.setState(() => this.host.showMessage(text)),
     };
     let ended = false;
     this.host.own(() => {
@@ -193,16 +193,16 @@ export class BluetoothContactWatcher {
   }
 
   /**
-   * `_onError`: only a diagnostic line; the subscription stays. The error comes from outside: its
+   * `onWatchError`: only a diagnostic line; the subscription stays. The error comes from outside: its
    * text is cut short, and a phone name in it is not written (it may carry a session id).
    */
-  _onError(error: unknown): void {
+  onWatchError(error: unknown): void {
     const text = error instanceof Error ? error.message : String(error);
     debugLog(`Received error: ${text.slice(0, 200).replace(/QZD-\S*/g, 'QZD-…')}`);
   }
 
-  /** `_onEvent`: one report of nearby device names. The promise settles when it has been handled. */
-  async _onEvent(event: unknown): Promise<void> {
+  /** `onNearbyEvent`: one report of nearby device names. The promise settles when it has been handled. */
+  async onNearbyEvent(event: unknown): Promise<void> {
     if (!(await this.reportsAllowed())) {
       debugLog('BT >> Bluetooth is switched off; report dropped');
       return;
@@ -253,7 +253,7 @@ export class BluetoothContactWatcher {
     const store = this.store();
     this.host.setState(() => {
       this.scheduleFree();
-      const row = new Employee({
+      const row = new CheckInRow({
         location: fix.location,
         time: convertDateTime(this.now()),
         rid: reservation.name,
@@ -274,8 +274,8 @@ export class BluetoothContactWatcher {
    * report handed to it directly) shows it on its own bar.
    */
   private showCount(text: string): void {
-    if (this.subscription === undefined) this.host.snackbarmethod1(text);
-    else if (!this.host.run.contactSubscriptions.showOnTop(text)) this.host.snackbarmethod1(text);
+    if (this.subscription === undefined) this.host.showMessage(text);
+    else if (!this.host.run.contactSubscriptions.showOnTop(text)) this.host.showMessage(text);
   }
 
   private scheduleFree(): void {

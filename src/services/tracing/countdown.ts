@@ -14,8 +14,8 @@
 // goes on for the rest of the run.
 //
 //   // the shell's start hook:     countdown.attachCountdown(this);
-//   // its `_checkTimer`:          void countdown._checkTimer(this);
-//   // its `sendData1`:            return (await import('./geodata_upload')).sendData1(this);
+//   // its `resumeCountdown`:          void countdown.resumeCountdown(this);
+//   // its `uploadCheckIns`:            return (await import('./geodata_upload')).uploadCheckIns(this);
 import { storedKeys } from '../../core/stored_keys';
 import { debugLog, logFailure, traceFailure } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
@@ -33,8 +33,8 @@ export interface CountdownHost {
   /** A repeating timer that ends with the host. */
   every(ms: number, action: () => void): () => void;
   setState(change?: () => void): void;
-  /** `sendData1`: the shell's upload. */
-  sendData1(): Promise<UploadOutcome>;
+  /** `uploadCheckIns`: the shell's upload. */
+  uploadCheckIns(): Promise<UploadOutcome>;
   /** The run's countdown. */
   readonly run: { readonly countdown: Countdown };
 }
@@ -66,11 +66,11 @@ export function attachCountdown(host: CountdownHost): void {
 }
 
 /**
- * `_checkTimer`: starts the countdown with the host's submit interval, resuming from "timer" when it
+ * `resumeCountdown`: starts the countdown with the host's submit interval, resuming from "timer" when it
  * holds a count other than 0. Does nothing while a count runs in a live shell or its upload is
  * under way.
  */
-export async function _checkTimer(host: CountdownHost): Promise<void> {
+export async function resumeCountdown(host: CountdownHost): Promise<void> {
   const countdown = host.run.countdown;
   const running =
     countdown.phase === 'uploading' ||
@@ -145,7 +145,7 @@ async function upload(host: CountdownHost): Promise<void> {
   const countdown = host.run.countdown;
   let outcome: UploadOutcome;
   try {
-    outcome = await host.sendData1();
+    outcome = await host.uploadCheckIns();
   } catch (error) {
     outcome = { kind: 'failed', where: 'service', error };
   }

@@ -3,7 +3,7 @@
 // they carry.
 import { submitSource } from '../../config/startInterval';
 import { debugLog } from '../../platform/log';
-import type { Employee } from '../../store';
+import type { CheckInRow } from '../../store';
 import { real, type GeodataEntry } from '../../transport';
 import { minuteOf, readLocation } from './row_readers';
 
@@ -20,7 +20,7 @@ interface EntryContext {
  * fields) is passed over and stays unsent; the others go.
  */
 export function geodataEntries(
-  rows: readonly Employee[],
+  rows: readonly CheckInRow[],
   context: EntryContext,
 ): { entries: GeodataEntry[]; ids: number[]; skipped: number[] } {
   const entries: GeodataEntry[] = [];
@@ -77,7 +77,7 @@ function isReportRemark(remark: string | undefined): remark is string {
 const PLAIN_KINDS: ReadonlySet<string> = new Set(['Auto', 'Bluetooth', 'Report', 'QR']);
 
 function kindOf(
-  row: Employee,
+  row: CheckInRow,
   hasLocation: boolean,
   context: EntryContext,
 ): { type: string; data: string; ref: string } {
@@ -103,6 +103,6 @@ function kindOf(
 }
 
 /** A QR row's "ref": its venue with the session and the device. */
-function qrReference(row: Employee, context: EntryContext): string {
+function qrReference(row: CheckInRow, context: EntryContext): string {
   return `${row.rid ?? 'null'}, ${context.sessionId}, ${context.sessionKey}, ${context.deviceId ?? 'null'}`;
 }

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
-import { Employee, type EmployeeFields } from '../../store';
+import { CheckInRow, type CheckInFields } from '../../store';
 import { startDevService } from '../../testing/dev_service';
 import {
   checkInListUpload,
   healthReportUpload,
   sendData,
-  sendData1,
+  uploadCheckIns,
   type CheckInListUploadHost,
   type ShellUploadHost,
 } from './geodata_upload';
@@ -78,7 +78,7 @@ function listHost(renews = true) {
       if (renews) await (await platform.preferences.open()).setString('new_token', 'tok-2');
       return renews;
     }),
-    snackbarmethod1(text) {
+    showMessage(text) {
       this.shown.push(text);
     },
     refreshList: vi.fn(),
@@ -87,12 +87,12 @@ function listHost(renews = true) {
   return host;
 }
 
-async function table(...rows: EmployeeFields[]): Promise<void> {
+async function table(...rows: CheckInFields[]): Promise<void> {
   const store = db.store;
-  for (const row of rows) await store.save(new Employee({ color: '0', ...row }));
+  for (const row of rows) await store.save(new CheckInRow({ color: '0', ...row }));
 }
 
-const colors = async () => (await db.store.getEmployees()).map((row) => row.color);
+const colors = async () => (await db.store.allRows()).map((row) => row.color);
 const geodataRequests = () => requests('/api/v2/geodata');
 
 async function script(answer: Record<string, unknown>): Promise<void> {
@@ -120,7 +120,7 @@ describe('the entries of an upload', () => {
       { time: t('11:40:00'), rid: 'Checked In', remark: '[1-0-0-0-0]' },
     );
 
-    const outcome = await sendData1(shellHost());
+    const outcome = await uploadCheckIns(shellHost());
 
     expect(outcome).toEqual({ kind: 'sent', ids: [1, 2, 4, 5, 6, 7, 9, 10, 11, 12], marked: true });
     const entry = (fields: string) => `{"id":"dev-1","timestamp":${fields}}`.replaceAll('(skey)', '"key+/="');
@@ -150,7 +150,7 @@ describe('the entries of an upload', () => {
       { location: '16.8, 96.1', time: t('10:05:00'), remark: 'QR', rid: 'V' },
     );
 
-    const outcome = await sendData1(shellHost());
+    const outcome = await uploadCheckIns(shellHost());
 
     expect(outcome).toMatchObject({ kind: 'sent', ids: [4] });
     // measured from a row whose time cannot be read: 0.0, as for the first row
@@ -166,7 +166,7 @@ describe('the entries of an upload', () => {
 
   it('keeps the token, the session key and id and the device identifier out of the diagnostic lines', async () => {
     await table({ location: '16.8, 96.1', time: t('10:00:00'), rid: 'V', remark: 'QR' });
-    await sendData1(shellHost());
+    await uploadCheckIns(shellHost());
     const body = lines.find((line) => line.startsWith('BDY GEODATA >> '));
     expect(body).toBe(
       `BDY GEODATA >> {"geodata":[{"timestamp":"${t('10:00:00')}","duration":0.0,"lat":16.8,"lng":96.1,"source":"QZD","gridid":"","type":"QR","data":""}]}`,
@@ -187,17 +187,17 @@ describe('marking', () => {
     await script({ delayMs: 300, json: { code: '0000' } });
     const store = db.store;
 
-    const run = sendData1(shellHost());
+    const run = uploadCheckIns(shellHost());
     await vi.waitFor(() => expect(geodataRequests()).toHaveLength(1));
-    const [first, second] = await store.getEmployees();
+    const [first, second] = await store.allRows();
     await store.rename(first!.id!, first!.rid, 'edited');
     await store.rename(second!.id!, 'B (renamed)', second!.remark);
     // The last row deleted: the next new row is given its id, and was never sent.
     await store.delete(3);
-    await store.save(new Employee({ location: '1.0, 2.0', time: t('10:03:00'), color: '0', remark: 'QR' }));
+    await store.save(new CheckInRow({ location: '1.0, 2.0', time: t('10:03:00'), color: '0', remark: 'QR' }));
     expect(await run).toMatchObject({ kind: 'sent', ids: [1, 2, 3] });
 
-    expect((await store.getEmployees()).map((row) => row.toMap())).toMatchObject([
+    expect((await store.allRows()).map((row) => row.toMap())).toMatchObject([
       { id: 1, rid: 'A', remark: 'edited', color: '1' },
       { id: 2, rid: 'B (renamed)', color: '1' },
       { id: 3, time: t('10:03:00'), color: '0' },
@@ -210,7 +210,7 @@ describe('marking', () => {
     const list = listHost();
     const report = listHost();
 
-    const countdownRun = sendData1(shellHost());
+    const countdownRun = uploadCheckIns(shellHost());
     await vi.waitFor(() => expect(geodataRequests()).toHaveLength(1));
     // A health report saved while the countdown's upload is on its way, then sent, and the list's Submit.
     await table({ location: '16.9, 96.2', time: t('10:05:00'), remark: '[0-1-1-0-0]' });
@@ -304,7 +304,7 @@ describe('replies and failures', () => {
     await script({ status: 500, json: { code: '3333' } });
     const shell = shellHost();
 
-    expect(await sendData1(shell)).toEqual({ kind: 'renewed' });
+    expect(await uploadCheckIns(shell)).toEqual({ kind: 'renewed' });
 
     expect(shell.getnewSessionforce).toHaveBeenCalledExactlyOnceWith('push-1');
     expect(geodataRequests()).toHaveLength(1);
@@ -331,7 +331,10 @@ describe('replies and failures', () => {
     await script(answer);
     const shell = shellHost();
 
-    expect(await sendData1(shell, { timeoutMs: 100 })).toMatchObject({ kind: 'failed', where: 'service' });
+    expect(await uploadCheckIns(shell, { timeoutMs: 100 })).toMatchObject({
+      kind: 'failed',
+      where: 'service',
+    });
 
     expect(await colors()).toEqual(['0']);
     const entries = (shell.platform as FakePlatform).preferences.backend.entries;
@@ -352,7 +355,7 @@ describe('replies and failures', () => {
     ['absent', {}],
     ['off', { setAutoSubmit: 'b:false' }],
   ])('"setAutoSubmit" %s: the shell reads no rows and sends nothing', async (_what, stored) => {
-    expect(await sendData1(shellHost(stored))).toEqual({ kind: 'off' });
+    expect(await uploadCheckIns(shellHost(stored))).toEqual({ kind: 'off' });
     expect(geodataRequests()).toHaveLength(0);
   });
 

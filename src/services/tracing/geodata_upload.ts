@@ -6,7 +6,7 @@
 // Three hosts run it, each with its own policy; the steps are the same, only what a host shows
 // and does with the outcome differ:
 //
-//   shell           sendData1(this)              only while "setAutoSubmit" is on; its device id
+//   shell           uploadCheckIns(this)              only while "setAutoSubmit" is on; its device id
 //                                                from the start; a failure kept in "errorLog";
 //                                                the countdown acts on the outcome
 //   check-in list   sendData(this, checkInListUpload)  messages; reloads the list 5 s after "0000"
@@ -21,7 +21,7 @@
 import { storedKeys } from '../../core/stored_keys';
 import { debugLog, debugLogLazy, logFailure } from '../../platform/log';
 import type { Platform, PreferenceStore } from '../../platform/ports';
-import type { DBHelper, Employee } from '../../store';
+import type { DBHelper, CheckInRow } from '../../store';
 import { callService, operations, ReplyCode, type BaseAddresses, type ServiceReply } from '../../transport';
 import { geodataEntries } from './geodata_entries';
 import { diagnosticBody } from './upload_diagnostic';
@@ -86,7 +86,7 @@ interface RenewingUploadHost extends UploadHost {
 
 export interface CheckInListUploadHost extends RenewingUploadHost, DeviceIdHost {
   /** The list's message bar. */
-  snackbarmethod1(text: string): void;
+  showMessage(text: string): void;
   refreshList(): void;
   /** A one-shot timer that ends with the list. */
   after(ms: number, action: () => void): unknown;
@@ -157,7 +157,7 @@ export const checkInListUpload: UploadPolicy<CheckInListUploadHost> = {
   },
   renew: renewByToken,
   show: (host, moment) => {
-    if (host.mounted) host.snackbarmethod1(checkInListMessages[moment]);
+    if (host.mounted) host.showMessage(checkInListMessages[moment]);
   },
   afterSent: (host) => {
     host.after(RELOAD_AFTER_MS, () => {
@@ -188,8 +188,8 @@ export interface UploadCaller {
   readonly settle: (outcome: UploadOutcome) => void;
 }
 
-/** The shell's `sendData1`, started by the countdown at zero. */
-export function sendData1(host: ShellUploadHost, options?: UploadOptions): Promise<UploadOutcome> {
+/** The shell's `uploadCheckIns`, started by the countdown at zero. */
+export function uploadCheckIns(host: ShellUploadHost, options?: UploadOptions): Promise<UploadOutcome> {
   return runGeodataUpload(host, shellUpload, options);
 }
 
@@ -270,7 +270,7 @@ async function attempt(callers: readonly UploadCaller[], repeated: boolean): Pro
   const ids = await Promise.all(callers.map((caller) => caller.policy.deviceId(caller.host)));
   const deviceId = ids[0] ?? null;
   let prefs: PreferenceStore;
-  let rows: Employee[];
+  let rows: CheckInRow[];
   try {
     prefs = await host.platform.preferences.open();
     rows = await host.run.dbHelper.snapshot();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/fake';
 import type { FakeFix } from '../../platform/fake/location';
 import { servicePlatform, startDevService } from '../../testing/dev_service';
-import { _checkLockdownArea, type LockdownCheckHost } from './lockdown_check';
+import { checkLockdownArea, type LockdownCheckHost } from './lockdown_check';
 
 const { bases, script, requests } = startDevService({ checkTokens: false });
 
@@ -39,7 +39,7 @@ function noticeTab(...fixes: FakeFix[]): TabHost {
       this.isLockdown = reply.inLockdown;
       if (reply.inLockdown) Object.assign(this, { st: reply.st, dt: reply.dt, ts: reply.ts });
     },
-    snackbarmethod1(text) {
+    showMessage(text) {
       this.bars.push(text);
     },
   };
@@ -50,7 +50,7 @@ const paths = () => requests().map((request) => request.path);
 describe("the Notice tab's _checkLockdownArea", () => {
   it('sends {"Lt", "Lg", "id", "token"} with the fix as JSON numbers', async () => {
     const tab = noticeTab(MANDALAY);
-    await _checkLockdownArea(tab);
+    await checkLockdownArea(tab);
     expect(requests()[0]?.path).toBe('/api/v2/qld_location');
     expect(requests()[0]?.body).toBe('{"Lt":22.0,"Lg":96.0,"id":"fake-device-id","token":"tok-1"}');
     expect(tab.location).toBe('22.0, 96.0');
@@ -58,14 +58,14 @@ describe("the Notice tab's _checkLockdownArea", () => {
 
   it('sets the lockdown flag and names from a lockdown answer, and clears the flag at the next answer without one', async () => {
     const tab = noticeTab(SOUTH_OKKALAPA, MANDALAY);
-    await _checkLockdownArea(tab);
+    await checkLockdownArea(tab);
     expect(tab).toMatchObject({
       isLockdown: true,
       st: 'Yangon Region',
       dt: 'Eastern District',
       ts: 'South Okkalapa Township',
     });
-    await _checkLockdownArea(tab);
+    await checkLockdownArea(tab);
     expect(tab.isLockdown).toBe(false);
     expect(tab.bars).toEqual([]);
   });
@@ -73,7 +73,7 @@ describe("the Notice tab's _checkLockdownArea", () => {
   it('"0014" shows "desc" and changes nothing else', async () => {
     await script({ path: '/api/v2/qld_location', json: { code: '0014', desc: 'ဝန်ဆောင်မှု ခေတ္တရပ်ပါသည်' } });
     const tab = noticeTab(SOUTH_OKKALAPA);
-    await _checkLockdownArea(tab);
+    await checkLockdownArea(tab);
     expect(tab.bars).toEqual(['ဝန်ဆောင်မှု ခေတ္တရပ်ပါသည်']);
     expect(tab.isLockdown).toBe(false);
   });
@@ -81,7 +81,7 @@ describe("the Notice tab's _checkLockdownArea", () => {
   it('"3333" renews the token and repeats the whole check with a new fix, once at most', async () => {
     await script({ path: '/api/v2/qld_location', times: 2, json: { code: '3333' } });
     const tab = noticeTab(MANDALAY, SOUTH_OKKALAPA, MANDALAY);
-    await _checkLockdownArea(tab);
+    await checkLockdownArea(tab);
     await vi.waitFor(() => expect(paths()).toHaveLength(3));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(paths()).toEqual([
@@ -97,7 +97,7 @@ describe("the Notice tab's _checkLockdownArea", () => {
 
   it('sends nothing when the fix fails', async () => {
     const tab = noticeTab(new Error('location off'));
-    await _checkLockdownArea(tab);
+    await checkLockdownArea(tab);
     expect(requests()).toEqual([]);
     expect(tab.location).toBe('');
   });

@@ -1,9 +1,9 @@
 // LockdownAreaCheck: asks the service whether the phone's current position lies in a lockdown area,
 // and which region, district and township that is. The service decides; the app keeps no area list
-// for it. The Notice tab runs it as its `_checkLockdownArea`:
+// for it. The Notice tab runs it as its `checkLockdownArea`:
 //
 //   // the Notice tab's start hook:
-//   void _checkLockdownArea(this);
+//   void checkLockdownArea(this);
 //
 // and the shell's notice check (notice_check.ts) sends the same request through
 // `sendLockdownCheck`. The tab's lockdown flag follows the reply: set by a lockdown answer, cleared
@@ -85,7 +85,7 @@ export interface LockdownCheckHost extends ServiceHost {
    */
   applyLockdown(reply: LockdownReply): void;
   /** The tab's message bar. */
-  snackbarmethod1(text: string): void;
+  showMessage(text: string): void;
 }
 
 interface LockdownCheckOptions {
@@ -96,11 +96,11 @@ interface LockdownCheckOptions {
 }
 
 /**
- * `_checkLockdownArea`: device identifier, fix, then the request; a "0000" reply goes to the tab's
+ * `checkLockdownArea`: device identifier, fix, then the request; a "0000" reply goes to the tab's
  * `applyLockdown`, "desc" on "0014" to its message bar. The promise settles when the reply has been handled
  * (a renewal's repeat runs on its own); it never rejects.
  */
-export async function _checkLockdownArea(
+export async function checkLockdownArea(
   host: LockdownCheckHost,
   options: LockdownCheckOptions = {},
 ): Promise<void> {
@@ -132,11 +132,11 @@ export async function _checkLockdownArea(
   debugLog('LOCKDOWN >>', reply.code ?? 'no code');
   if (reply.code === ReplyCode.tokenNotAccepted) {
     void getnewToken(host, await storedPushToken(host.platform.preferences), {
-      repeat: () => void _checkLockdownArea(host, { ...options, repeated: true }),
+      repeat: () => void checkLockdownArea(host, { ...options, repeated: true }),
       alreadyRepeated: options.repeated === true,
     });
     return;
   }
   if (reply.code === ReplyCode.success) host.applyLockdown(reply);
-  else if (reply.code === ReplyCode.refused && reply.desc !== undefined) host.snackbarmethod1(reply.desc);
+  else if (reply.code === ReplyCode.refused && reply.desc !== undefined) host.showMessage(reply.desc);
 }

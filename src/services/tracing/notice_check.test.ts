@@ -4,7 +4,7 @@ import type { FakePlatform } from '../../platform/fake';
 import type { FakeFix } from '../../platform/fake/location';
 import { setLogSink } from '../../platform/log';
 import { servicePlatform, startDevService } from '../../testing/dev_service';
-import { _checkNoti, type NoticeCheckHost } from './notice_check';
+import { checkNotices, type NoticeCheckHost } from './notice_check';
 
 const { bases, script, requests } = startDevService({ checkTokens: false });
 
@@ -51,7 +51,7 @@ describe("the shell's notice check", () => {
   it('sends the values request with the joined credentials, and the lockdown check with the fix', async () => {
     const lines: string[] = [];
     const restore = setLogSink((line) => lines.push(line));
-    await _checkNoti(shell({ latitude: 17, longitude: 96 }), { now: () => NOW });
+    await checkNotices(shell({ latitude: 17, longitude: 96 }), { now: () => NOW });
     restore();
     const [values] = requests('/api/v2/values');
     const body = JSON.parse(values!.body) as Record<string, string>;
@@ -78,7 +78,7 @@ describe("the shell's notice check", () => {
     ['records of today and a lockdown answer', 2, storedTouches('2020-09-05T00:00:00'), IN_LOCKDOWN, '1'],
   ])('%s raise the badge by %i', async (_case, badge, touches, fix, flag) => {
     const host = shell(fix, touches === undefined ? { show_noti: 's:1' } : { touch_data: `s:${touches}` });
-    await _checkNoti(host, { now: () => NOW });
+    await checkNotices(host, { now: () => NOW });
     expect(host.badgeCount).toBe(badge);
     expect(await showNoti(host)).toBe(flag);
     expect(host.location).toBe(`${fix.latitude}, ${fix.longitude}`);
@@ -88,7 +88,7 @@ describe("the shell's notice check", () => {
     const host = shell(new Error('location refused'), {
       touch_data: `s:${storedTouches('2020-09-05T08:00:00')}`,
     });
-    await _checkNoti(host, { now: () => NOW });
+    await checkNotices(host, { now: () => NOW });
     expect(host.badgeCount).toBe(1);
     expect(requests('/api/v2/qld_location')).toEqual([]);
     expect(requests('/api/v2/values')).toHaveLength(1);
@@ -99,7 +99,7 @@ describe("the shell's notice check", () => {
       await script({ path, json: { code: '3333' } });
     }
     const host = shell(IN_LOCKDOWN);
-    await _checkNoti(host, { now: () => NOW });
+    await checkNotices(host, { now: () => NOW });
     expect(host.renewals).toEqual(['push-1', 'push-1']);
     expect(host.badgeCount).toBe(0);
   });

@@ -1,10 +1,10 @@
-// The shell's notice check `_checkNoti`: the values request, today's touch records and the lockdown
+// The shell's notice check `checkNotices`: the values request, today's touch records and the lockdown
 // answer for the current position, counted into the Notice badge. Today's records raise the badge
 // by one however many there are, and a lockdown answer by one more, so one check adds 0, 1 or 2;
 // each raise also stores "show_noti" "1" (the check starts by storing "0"; the Notice tab resets it).
 //
 //   // the shell's start hook, unless the shell opens on the Notice tab:
-//   void _checkNoti(this);
+//   void checkNotices(this);
 //
 // The values reply adds nothing to the badge; a "3333" to either request renews the shell's token.
 import { storedKeys } from '../../core/stored_keys';
@@ -32,10 +32,10 @@ interface NoticeCheckOptions {
 }
 
 /**
- * `_checkNoti`. The promise settles when both replies have been handled (or the check ended
+ * `checkNotices`. The promise settles when both replies have been handled (or the check ended
  * early); it never rejects.
  */
-export async function _checkNoti(host: NoticeCheckHost, options: NoticeCheckOptions = {}): Promise<void> {
+export async function checkNotices(host: NoticeCheckHost, options: NoticeCheckOptions = {}): Promise<void> {
   let prefs;
   let deviceId: string | undefined;
   try {

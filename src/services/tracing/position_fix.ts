@@ -30,7 +30,7 @@ export const FIX_TIMEOUT_MS = 20_000;
 export interface PositionFix {
   latitude: number;
   longitude: number;
-  /** Latitude, ", ", longitude: the form of `Employee.location`. */
+  /** Latitude, ", ", longitude: the form of `CheckInRow.location`. */
   location: string;
   latitudeText: string;
   longitudeText: string;

@@ -3,7 +3,7 @@ import { withFixedDate } from '../../testing/fixed_date';
 import { paths } from '../../core/paths';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
-import { DBHelper, type Employee } from '../../store';
+import { DBHelper, type CheckInRow } from '../../store';
 import {
   readCheckInQrPayload,
   scanBarcodeNormal,
@@ -203,7 +203,7 @@ function harness(position: { location: string | undefined } = { location: HOME }
     platform,
     location: position.location,
     run,
-    snackbarmethod1: (text) => messages.push(text),
+    showMessage: (text) => messages.push(text),
   };
   const options = shellQrCheckIn((rid, type) => pushes.push(paths.qrScan.build(rid, type)));
   return {
@@ -212,7 +212,7 @@ function harness(position: { location: string | undefined } = { location: HOME }
     messages,
     pushes,
     errorLog: () => platform.preferences.backend.entries.get('errorLog'),
-    rows: async () => (await db.store.getEmployees()).map((row) => row.toMap()),
+    rows: async () => (await db.store.allRows()).map((row) => row.toMap()),
     scan: () => scanBarcodeNormal(host, options),
   };
 }
@@ -412,7 +412,7 @@ describe('the QR check-in', () => {
     const saved = new Promise<void>((resolve) => (release = resolve));
     const store = db.store;
     const slowStore = {
-      save: async (row: Employee) => {
+      save: async (row: CheckInRow) => {
         await saved;
         return store.save(row);
       },

@@ -21,7 +21,7 @@ import { storedKeys } from '../../core/stored_keys';
 import { convertDateTime } from '../../config/conv_datetime';
 import { debugLog } from '../../platform/log';
 import type { Platform } from '../../platform/ports';
-import { Employee, type DBHelper } from '../../store';
+import { CheckInRow, type DBHelper } from '../../store';
 import { hasUntrustedEnds } from './untrusted_text';
 
 const ERROR_LOG_PREFIX = 'ERROR FROM SQLITE >> ';
@@ -218,8 +218,8 @@ export interface QrCheckInHost {
   readonly location?: string | undefined;
   /** The run's check-in store. */
   readonly run: { readonly dbHelper: DBHelper };
-  /** `snackbarmethod1`: the host's message bar for the results. */
-  snackbarmethod1(text: string): void;
+  /** `showMessage`: the host's message bar for the results. */
+  showMessage(text: string): void;
 }
 
 /** How one host runs the check-in. */
@@ -256,7 +256,7 @@ async function showFailure(
   message = SCAN_FAILED_MESSAGE,
 ): Promise<void> {
   debugLog(`${options.tag} QR >>`, 'failed');
-  host.snackbarmethod1(message);
+  host.showMessage(message);
   try {
     const prefs = await host.platform.preferences.open();
     await prefs.set(storedKeys.errorLog, `${ERROR_LOG_PREFIX}${reason}`);
@@ -287,7 +287,7 @@ async function checkIn(
   options: QrCheckInOptions,
   payload: Extract<CheckInQrPayload, { kind: 'checkIn' }>,
 ): Promise<void> {
-  const row = new Employee({ time: convertDateTime(), rid: payload.rid, color: '0', remark: QR_REMARK });
+  const row = new CheckInRow({ time: convertDateTime(), rid: payload.rid, color: '0', remark: QR_REMARK });
   const location = host.location;
   if (typeof location === 'string' && location !== '') row.location = location;
   // The result is told only once the row is stored: a save that fails is a failed check-in.
@@ -298,7 +298,7 @@ async function checkIn(
   }
   debugLog(`${options.tag} QR >>`, `check-in (${payload.via})`);
   if (payload.page) options.openScanPage(payload.rid, payload.page.type);
-  else host.snackbarmethod1(CHECKED_IN_MESSAGE);
+  else host.showMessage(CHECKED_IN_MESSAGE);
 }
 
 /**
@@ -322,7 +322,7 @@ export async function scanBarcodeNormal(host: QrCheckInHost, options: QrCheckInO
       return showFailure(host, options, payload.reason);
     case 'unusable':
       debugLog(`${options.tag} QR >>`, 'unusable code');
-      host.snackbarmethod1(payload.text);
+      host.showMessage(payload.text);
       return;
     case 'link':
       return openLink(host, options, payload.url);

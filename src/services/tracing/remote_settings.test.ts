@@ -3,7 +3,7 @@ import { withFixedDate } from '../../testing/fixed_date';
 import { createFakePlatform } from '../../platform/fake';
 import { jsonResponse } from '../../platform/fake/http';
 import type { HttpResponse } from '../../platform/ports';
-import { _getversion, type RemoteSettingsHost } from './remote_settings';
+import { fetchRemoteSettings, type RemoteSettingsHost } from './remote_settings';
 
 const NOW = new Date(2020, 8, 5, 15, 7, 9);
 const SETTINGS = {
@@ -27,7 +27,7 @@ function setUp(stored: Record<string, string> = {}) {
     applySubmitInterval(interval: number) {
       this.submitInterval = interval;
     },
-    _checkTimer: vi.fn(),
+    resumeCountdown: vi.fn(),
     getnewSessionforce: vi.fn(),
   };
   const answer = (response: HttpResponse | Error) => platform.http.enqueue(response);
@@ -46,7 +46,7 @@ describe('remote settings', () => {
     const { platform, host, answer, settled } = setUp({ UserId: 's:+9591234567', new_token: 's:tok' });
     answer(jsonResponse(SETTINGS));
 
-    expect(await _getversion(host, 'push-1')).toBe('applied');
+    expect(await fetchRemoteSettings(host, 'push-1')).toBe('applied');
 
     const request = platform.http.requests[0]!;
     expect(request.url).toBe('http://127.0.0.1:8787/module001/verify/v2/getversion');
@@ -54,7 +54,7 @@ describe('remote settings', () => {
       '{"uuid":"dev-1","phoneno":"+9591234567","token":"tok","localtime":"2020-09-05 15:07:09","version":"4.0.3"}',
     );
     expect(host.submitInterval).toBe(300);
-    expect(host._checkTimer).toHaveBeenCalledTimes(1);
+    expect(host.resumeCountdown).toHaveBeenCalledTimes(1);
     expect(host.getnewSessionforce).not.toHaveBeenCalled();
     expect(await settled()).toMatchObject({
       submitinterval: 'i:300',
@@ -70,7 +70,7 @@ describe('remote settings', () => {
   it('"0000" with an empty console address stores it empty', async () => {
     const { host, answer, settled } = setUp({ ac_curl: 's:https://old' });
     answer(jsonResponse({ ...SETTINGS, curl: '' }));
-    await _getversion(host, '');
+    await fetchRemoteSettings(host, '');
     expect((await settled()).ac_curl).toBe('s:');
   });
 
@@ -80,10 +80,10 @@ describe('remote settings', () => {
       const { host, answer, settled } = setUp({ submitinterval: 'i:120', ac_curl: 's:keep' });
       answer(jsonResponse({ ...SETTINGS, code }));
 
-      expect(await _getversion(host, 'push-1')).toBe('renewed');
+      expect(await fetchRemoteSettings(host, 'push-1')).toBe('renewed');
 
       expect(host.getnewSessionforce).toHaveBeenCalledWith('push-1');
-      expect(host._checkTimer).not.toHaveBeenCalled();
+      expect(host.resumeCountdown).not.toHaveBeenCalled();
       expect(await settled()).toEqual({ getversion: 's:0', submitinterval: 'i:120', ac_curl: 's:keep' });
     },
   );
@@ -95,11 +95,11 @@ describe('remote settings', () => {
     const { host, entries, answer } = setUp();
     answer(response);
 
-    expect(await _getversion(host, '')).toBe('no-reply');
+    expect(await fetchRemoteSettings(host, '')).toBe('no-reply');
 
     await Promise.resolve();
     expect(Object.fromEntries(entries)).toEqual({ getversion: 's:1' });
-    expect(host._checkTimer).not.toHaveBeenCalled();
+    expect(host.resumeCountdown).not.toHaveBeenCalled();
     expect(host.getnewSessionforce).not.toHaveBeenCalled();
   });
 
@@ -107,10 +107,10 @@ describe('remote settings', () => {
     const { host, answer, settled } = setUp({ submitinterval: 'i:120', meter: 'i:5' });
     answer(jsonResponse({ ...SETTINGS, submitinterval: '300', meter: 1.5, curl: 7 }));
 
-    await _getversion(host, '');
+    await fetchRemoteSettings(host, '');
 
     expect(host.submitInterval).toBe(120);
-    expect(host._checkTimer).toHaveBeenCalledTimes(1);
+    expect(host.resumeCountdown).toHaveBeenCalledTimes(1);
     const stored = await settled();
     expect(stored).toMatchObject({ submitinterval: 'i:120', meter: 'i:5', datainterval: 'i:60' });
     expect(stored.ac_curl).toBeUndefined();
@@ -125,15 +125,15 @@ describe('remote settings', () => {
     async (_case, replied, earlier, counted) => {
       const { host, answer, settled } = setUp(earlier === undefined ? {} : { submitinterval: earlier });
       answer(jsonResponse({ ...SETTINGS, submitinterval: replied }));
-      await _getversion(host, '');
+      await fetchRemoteSettings(host, '');
       const stored = await settled();
       expect(stored.submitinterval).toBe(earlier);
       expect(stored.datainterval).toBe('i:60');
       if (counted === undefined) {
-        expect(host._checkTimer).not.toHaveBeenCalled();
+        expect(host.resumeCountdown).not.toHaveBeenCalled();
       } else {
         expect(host.submitInterval).toBe(counted);
-        expect(host._checkTimer).toHaveBeenCalledTimes(1);
+        expect(host.resumeCountdown).toHaveBeenCalledTimes(1);
       }
     },
   );
@@ -141,8 +141,8 @@ describe('remote settings', () => {
   it('without any interval the countdown does not start', async () => {
     const { host, answer, settled } = setUp();
     answer(jsonResponse({ ...SETTINGS, submitinterval: null }));
-    await _getversion(host, '');
+    await fetchRemoteSettings(host, '');
     await settled();
-    expect(host._checkTimer).not.toHaveBeenCalled();
+    expect(host.resumeCountdown).not.toHaveBeenCalled();
   });
 });

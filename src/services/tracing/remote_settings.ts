@@ -5,7 +5,7 @@
 // leaves it at "1", and the next shell start in the run asks again.
 //
 //   // the shell, for its session chain, and the reply's interval kept in its own field:
-//   _getversion = (pushToken: string): void => void _getversion(this, pushToken);
+//   fetchRemoteSettings = (pushToken: string): void => void fetchRemoteSettings(this, pushToken);
 //   applySubmitInterval(interval: number): void {
 //     this.submitInterval = interval;
 //   }
@@ -38,10 +38,10 @@ export interface RemoteSettingsHost {
   readonly bases?: BaseAddresses;
   /** The shell's device identifier (absent until read). */
   readonly deviceId: string | undefined;
-  /** Takes the reply's submit interval in seconds (or the stored one), before `_checkTimer`. */
+  /** Takes the reply's submit interval in seconds (or the stored one), before `resumeCountdown`. */
   applySubmitInterval(interval: number): void;
-  /** `_checkTimer`: starts the auto-submit countdown with the host's submit interval. */
-  _checkTimer(): void;
+  /** `resumeCountdown`: starts the auto-submit countdown with the host's submit interval. */
+  resumeCountdown(): void;
   /** `getnewSessionforce`: the shell's renewal of the service token. */
   getnewSessionforce(pushToken: string): void | Promise<void>;
 }
@@ -50,10 +50,10 @@ export interface RemoteSettingsHost {
 type RemoteSettingsOutcome = 'applied' | 'renewed' | 'no-reply';
 
 /**
- * `_getversion`: posts the request and handles its reply. Nobody needs to wait for it; the promise
+ * `fetchRemoteSettings`: posts the request and handles its reply. Nobody needs to wait for it; the promise
  * settles when the reply has been handled and never rejects.
  */
-export async function _getversion(
+export async function fetchRemoteSettings(
   host: RemoteSettingsHost,
   pushToken: string,
 ): Promise<RemoteSettingsOutcome> {
@@ -118,7 +118,7 @@ function applySettings(host: RemoteSettingsHost, prefs: PreferenceStore, reply: 
   }
   try {
     host.applySubmitInterval(interval);
-    host._checkTimer();
+    host.resumeCountdown();
   } catch (error) {
     endQuietly(error);
   }

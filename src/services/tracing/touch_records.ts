@@ -7,7 +7,7 @@
 import { storedKeys } from '../../core/stored_keys';
 import { convertDate, convertDateTime } from '../../config/conv_datetime';
 import { debugLog, logFailure, traceFailure } from '../../platform/log';
-import { Employee, type DBHelper } from '../../store';
+import { CheckInRow, type DBHelper } from '../../store';
 import { storedToPacked, packObject, packedToStored, unpack } from './packed_list';
 import type { Preferences } from '../../platform/ports';
 
@@ -67,8 +67,8 @@ export class TouchDataStore {
       this.lastInside = new Set(entered.map(areaIdentity));
       const insideNow = new Set(entered.map((area) => touchLabel(area.name, area.type)));
       for (const area of entered) {
-        if (previous === undefined) await this._saveTouchData(host, area, insideNow, now);
-        else if (!previous.has(areaIdentity(area))) await this._saveTouchData(host, area, undefined, now);
+        if (previous === undefined) await this.saveTouchRecord(host, area, insideNow, now);
+        else if (!previous.has(areaIdentity(area))) await this.saveTouchRecord(host, area, undefined, now);
       }
     });
     this.tail = run.catch(traceFailure('touch record step'));
@@ -76,11 +76,11 @@ export class TouchDataStore {
   }
 
   /**
-   * `_saveTouchData`: appends a record of the area to "touch_data" and saves its "Warning" row;
+   * `saveTouchRecord`: appends a record of the area to "touch_data" and saves its "Warning" row;
    * with `insideNow` (the labels of every area the fix lies in), not when the area is among the
    * records at the end of "touch_data" that name areas in it.
    */
-  private async _saveTouchData(
+  private async saveTouchRecord(
     host: TouchDataHost,
     area: TouchedArea,
     insideNow: ReadonlySet<string> | undefined,
@@ -103,7 +103,7 @@ export class TouchDataStore {
       const text = packObject(TOUCH_KEYS, record);
       const next = packed === '' ? text : `${packed}, ${text}`;
       host.setState(() => {
-        const row = new Employee({
+        const row = new CheckInRow({
           location: `${record.lat}, ${record.lng}`,
           time: record.date,
           rid: record.name,

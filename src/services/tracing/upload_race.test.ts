@@ -6,13 +6,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import { setLogSink } from '../../platform/log';
 import { FetchHttp } from '../../platform/web/http';
-import { Employee } from '../../store';
+import { CheckInRow } from '../../store';
 import { startDevService } from '../../testing/dev_service';
 import { withMemoryDatabase } from '../../testing/memory_database';
 import {
   checkInListUpload,
   sendData,
-  sendData1,
+  uploadCheckIns,
   type CheckInListUploadHost,
   type ShellUploadHost,
 } from './geodata_upload';
@@ -70,7 +70,7 @@ describe('uploads racing edits, deletes and saves', () => {
         mounted: true,
         applyDeviceId: () => undefined,
         getnewToken: vi.fn(async () => true),
-        snackbarmethod1: () => undefined,
+        showMessage: () => undefined,
         refreshList: () => undefined,
         after: () => undefined,
       };
@@ -85,7 +85,7 @@ describe('uploads racing edits, deletes and saves', () => {
 
       const save = async () => {
         const row = await store.save(
-          new Employee({
+          new CheckInRow({
             location: `16.${Math.floor(next() * 1000)}, 96.1`,
             time: newTime(),
             rid: `V-${Math.floor(next() * 100)}`,
@@ -127,7 +127,7 @@ describe('uploads racing edits, deletes and saves', () => {
             json: { code: '0000' },
           });
         }
-        const upload = next() < 0.5 ? sendData1(shell) : sendData(list, checkInListUpload);
+        const upload = next() < 0.5 ? uploadCheckIns(shell) : sendData(list, checkInListUpload);
         figures.uploads += 1;
         const calls: Promise<void>[] = [];
         const count = 1 + Math.floor(next() * 4);
@@ -139,7 +139,7 @@ describe('uploads racing edits, deletes and saves', () => {
         await Promise.all([upload, ...calls]);
       }
       // Nothing races the last upload: every row that is kept goes now, if it has not gone yet.
-      await sendData1(shell);
+      await uploadCheckIns(shell);
 
       // Read from the requests themselves: a scripted reply answers without recording the entries.
       const sent = standIn
@@ -148,7 +148,7 @@ describe('uploads racing edits, deletes and saves', () => {
         .map((entry) => entry.timestamp);
       const timesSent = new Map<string, number>();
       for (const time of sent) timesSent.set(time, (timesSent.get(time) ?? 0) + 1);
-      const rows = await store.getEmployees();
+      const rows = await store.allRows();
       const stored = new Map(rows.map((row) => [row.id!, row.time!]));
       const result = {
         ...figures,

@@ -49,7 +49,7 @@ function zoneHost(areas: Record<string, unknown>[] | undefined, fix = away(0)): 
     deviceId: 'dev-1',
     run,
     bars: [],
-    snackbarmethod3(text) {
+    showZoneWarning(text) {
       this.bars.push(text);
     },
     setState: (change) => change?.(),
@@ -74,7 +74,7 @@ async function touchRecords(host: TestHost): Promise<TouchRecord[]> {
 }
 
 const warningRows = async () =>
-  (await db.store.getEmployees()).filter((row) => row.remark === 'Warning').map((row) => row.toMap());
+  (await db.store.allRows()).filter((row) => row.remark === 'Warning').map((row) => row.toMap());
 
 describe('calDisc', () => {
   it.each([

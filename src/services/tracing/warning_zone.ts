@@ -93,7 +93,7 @@ export interface WarningZoneHost extends PlaceListShellHost {
     readonly touchData: TouchDataStore;
   };
   /** The shell's red warning bar. */
-  snackbarmethod3(text: string): void;
+  showZoneWarning(text: string): void;
 }
 
 interface WarningZoneOptions {
@@ -138,7 +138,7 @@ export async function checkCurloc(
     return undefined;
   }
   const entered = enteredAreas(areas, fix);
-  for (const area of entered) host.snackbarmethod3(area.warning);
+  for (const area of entered) host.showZoneWarning(area.warning);
   await host.run.touchData.zoneTested(host, entered, options.now?.() ?? new Date());
   return fix;
 }
