@@ -10,10 +10,11 @@
 //   reply to every marker in and around the view drawn and painted (target: 300 ms). The reply
 //   comes after the pause that the map's own creation starts, so that only the reply's markers are
 //   timed; the benchmark then checks from the drawn pins that every place inside the map has one;
-//   the check-in list over 10,000 rows scrolled as by a quick, steady fling (SCROLL_SPEED for
-//   SCROLL_MS): the median and 95th-percentile frame, the share of frames dropped (a 60-Hz frame
+//   the check-in list over 10,000 rows scrolled to its end at a steady speed (SCROLL_SPEED, eight
+//   rows a frame, as a hard fling): the median and 95th-percentile frame, the share of frames dropped (a 60-Hz frame
 //   not shown in its time) and the long tasks (target: median 20 ms, p95 50 ms, 10 % dropped);
-//   four zooms of the places map with 2,000 places by its zoom buttons, two in and two out: the
+//   four zooms out of the places map with 2,000 places by its zoom button, until every place is in
+//   view: the
 //   worst frame and the frames dropped from each press to the end of its animation (target: 100 ms);
 //   the Notice tab with 20,000 notices in the reply: from the reply read to its first rows painted,
 //   and the longest task from the reply until the tab has gone quiet (target: 300 ms and 200 ms).
@@ -34,9 +35,9 @@ const ROW_HEIGHT = 72;
 const MARKER_PAUSE_MS = 2_000;
 const PLACES_ZOOM = 15;
 const FRAME_MS = 1000 / 60;
-/** Pixels a millisecond: 150 px (about two rows) at each 60-Hz frame. */
-const SCROLL_SPEED = 9;
-const SCROLL_MS = 12_000;
+/** Pixels a millisecond: 600 px (eight rows) at each 60-Hz frame, the whole list in 20 s. */
+const SCROLL_SPEED = 36;
+const SCROLL_MS = 20_000;
 const NOTICES = 20_000;
 
 function build(origin: string): void {
@@ -373,7 +374,8 @@ async function openMap(
     };
   });
   const zooms: FrameRecord[] = [];
-  for (const button of ['Zoom in', 'Zoom in', 'Zoom out', 'Zoom out']) {
+  // Out from the street to the whole city, where every place comes into view.
+  for (const button of ['Zoom out', 'Zoom out', 'Zoom out', 'Zoom out']) {
     zooms.push(await zoomOnce(page, button));
     // The new zoom's tiles come in before the next press.
     await page.waitForTimeout(1_000);

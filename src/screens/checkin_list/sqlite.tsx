@@ -1,17 +1,7 @@
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonItem,
-  IonItemOptions,
-  IonItemSliding,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonFab, IonFabButton, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { add, arrowBack, bluetooth, chevronForward, clipboard, location, trash } from 'ionicons/icons';
-import { memo, useRef, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
 import { useNavigator } from '../../core/navigation_context';
 import { useAppRun } from '../../services/app_run_context';
 import { usePlatform } from '../../core/platform_context';
@@ -27,6 +17,152 @@ import { SqliteState } from './checkin_list_state';
 import { isUnsent, kindIcon, rowSubtitle, rowTitle, type RowMap } from './rows';
 import './checkin_list.css';
 
+/** Where a row is in its swipe: at rest with nothing behind it, under a finger, or open. */
+type Swipe = 'none' | 'moving' | 'open';
+
+interface SwipedRow {
+  key: string;
+  open: boolean;
+}
+
+/** A finger must move this far across a row, more across than along the list, to swipe it. */
+const SWIPE_START = 10;
+
+/** The width of the delete button behind a row (its style sheet's width). */
+const optionsWidth = () => Math.max(60, window.innerWidth * 0.17);
+
+/**
+ * The swipe to delete, one row at a time: a drag across a row moves that row alone (one style
+ * written, on that row) and shows the delete button behind it; let go past half the button's width
+ * it stays open, else it closes. A tap on the open row, or a touch on another row, closes it.
+ * Every row shares the list's listeners; no row that only passes by has any of its own.
+ */
+function useRowSwipe(
+  scroller: RefObject<HTMLDivElement | null>,
+  swiped: SwipedRow | undefined,
+  setSwiped: (next: SwipedRow | undefined) => void,
+): void {
+  const current = useRef(swiped);
+  useEffect(() => {
+    current.current = swiped;
+  }, [swiped]);
+  // A face moved by a finger keeps its place until the row closes or goes.
+  const moved = useRef<HTMLElement | undefined>(undefined);
+  useEffect(() => {
+    const face = moved.current;
+    if (face === undefined) return;
+    const row = face.closest<HTMLElement>('.checkin-row');
+    if (swiped === undefined || !face.isConnected || row?.dataset.key !== swiped.key) {
+      face.style.transform = '';
+      moved.current = undefined;
+    }
+  }, [swiped]);
+  useEffect(() => {
+    const host = scroller.current;
+    if (host === null) return;
+    let drag:
+      | {
+          pointer: number;
+          x: number;
+          y: number;
+          face: HTMLElement;
+          key: string;
+          base: number;
+          offset: number;
+          moving: boolean;
+          width: number;
+        }
+      | undefined;
+    // A drag, or a tap that closed a row, ends without the click that would open the row.
+    let swallowClick = false;
+    const down = (event: PointerEvent) => {
+      swallowClick = false;
+      if (event.button !== 0 || drag !== undefined) return;
+      const target = event.target as Element;
+      if (target.closest('.checkin-options') !== null) return;
+      const row = target.closest<HTMLElement>('.checkin-row');
+      const key = row?.dataset.key;
+      const face = row?.querySelector<HTMLElement>('.checkin-face');
+      if (key === undefined || face === null || face === undefined) return;
+      const open = current.current;
+      if (open?.open === true && open.key !== key) {
+        // A touch on another row closes the open one and starts nothing.
+        setSwiped(undefined);
+        swallowClick = true;
+        return;
+      }
+      const width = optionsWidth();
+      const base = open?.open === true ? -width : 0;
+      drag = {
+        pointer: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        face,
+        key,
+        base,
+        offset: base,
+        moving: false,
+        width,
+      };
+    };
+    const move = (event: PointerEvent) => {
+      if (drag === undefined || event.pointerId !== drag.pointer) return;
+      const dx = event.clientX - drag.x;
+      const dy = event.clientY - drag.y;
+      if (!drag.moving) {
+        if (Math.abs(dy) > SWIPE_START && Math.abs(dy) >= Math.abs(dx)) {
+          drag = undefined;
+          return;
+        }
+        if (Math.abs(dx) < SWIPE_START) return;
+        drag.moving = true;
+        drag.face.setPointerCapture(event.pointerId);
+        drag.face.classList.add('dragging');
+        moved.current = drag.face;
+        setSwiped({ key: drag.key, open: false });
+      }
+      drag.offset = Math.min(0, Math.max(-drag.width, drag.base + dx));
+      drag.face.style.transform = `translateX(${drag.offset}px)`;
+    };
+    const up = (event: PointerEvent) => {
+      if (drag === undefined || event.pointerId !== drag.pointer) return;
+      const ended = drag;
+      drag = undefined;
+      if (!ended.moving) {
+        if (ended.base !== 0) {
+          setSwiped(undefined);
+          swallowClick = true;
+        }
+        return;
+      }
+      swallowClick = true;
+      ended.face.classList.remove('dragging');
+      const open = event.type === 'pointerup' && ended.offset < -ended.width / 2;
+      ended.face.style.transform = open ? `translateX(${-ended.width}px)` : '';
+      setSwiped(open ? { key: ended.key, open: true } : undefined);
+    };
+    const click = (event: Event) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    host.addEventListener('pointerdown', down);
+    host.addEventListener('pointermove', move);
+    host.addEventListener('pointerup', up);
+    host.addEventListener('pointercancel', up);
+    host.addEventListener('click', click, true);
+    return () => {
+      host.removeEventListener('pointerdown', down);
+      host.removeEventListener('pointermove', move);
+      host.removeEventListener('pointerup', up);
+      host.removeEventListener('pointercancel', up);
+      host.removeEventListener('click', click, true);
+    };
+  }, [scroller, setSwiped]);
+}
+
+/** A row's height with one line of title and one of time: the least a row can be. */
 const ROW_HEIGHT = 72;
 
 function KindIcon({ row }: { row: RowMap }) {
@@ -42,18 +178,30 @@ function KindIcon({ row }: { row: RowMap }) {
   }
 }
 
-/** One row; drawn again only when its texts or the font mode change, not at every redraw of the list. */
+/**
+ * One row, of plain elements: a row that only passes by on a scroll costs its elements and
+ * nothing else. Drawn again only when its texts, the font mode or its swipe change, not at every
+ * redraw of the list. The delete button behind the row is there only while a finger swipes the row
+ * or the row is open.
+ */
 const Row = memo(function Row({
   row,
+  index,
+  measure,
   fontMode,
   state,
+  swipe,
+  onDelete,
 }: {
   row: RowMap;
+  index: number;
+  measure: (element: HTMLElement | null) => void;
   fontMode: FontMode;
   state: SqliteState;
+  swipe: Swipe;
+  onDelete: (row: RowMap) => void;
 }) {
   const platform = usePlatform();
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const title = scriptText(rowTitle(row), fontMode, platform.zawgyi);
   const subtitle = rowSubtitle(row);
   const iconTap = (event: MouseEvent) => {
@@ -61,13 +209,31 @@ const Row = memo(function Row({
     state.iconTapped(row);
   };
   return (
-    <IonItemSliding ref={sliding} className="checkin-row">
+    <div
+      ref={measure}
+      className={`checkin-row${swipe === 'open' ? ' open' : ''}`}
+      data-index={index}
+      data-key={row.id}
+    >
+      {swipe !== 'none' ? (
+        <div className="checkin-options">
+          <button
+            type="button"
+            className="checkin-delete kx-pressable"
+            aria-label="Delete"
+            onClick={() => onDelete(row)}
+          >
+            <span className="checkin-delete-button">
+              <Icon icon={trash} size={28} />
+            </span>
+          </button>
+        </div>
+      ) : null}
       {/* Two buttons side by side, not one inside the other: the kind icon, and the rest of the
           row, which opens the row. */}
-      <IonItem lines="full">
+      <div className="checkin-face">
         <button
           type="button"
-          slot="start"
           className={`checkin-kind kind-${kindIcon(row)} kx-pressable`}
           aria-label="Where"
           onClick={iconTap}
@@ -91,63 +257,64 @@ const Row = memo(function Row({
             <Icon icon={chevronForward} size={18} />
           </span>
         </button>
-      </IonItem>
-      <IonItemOptions side="end">
-        <button
-          type="button"
-          className="checkin-delete kx-pressable"
-          aria-label="Delete"
-          onClick={() => {
-            void sliding.current?.close();
-            state.deleteRow(row);
-          }}
-        >
-          <span className="checkin-delete-button">
-            <Icon icon={trash} size={28} />
-          </span>
-        </button>
-      </IonItemOptions>
-    </IonItemSliding>
+      </div>
+    </div>
   );
 });
 
 function RowList({ state }: { state: SqliteState }) {
   const scroller = useRef<HTMLDivElement>(null);
   const rows = state.shownRows;
+  const [swiped, setSwiped] = useState<SwipedRow | undefined>(undefined);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT,
     getItemKey: (index) => rows[index]!.id,
-    // Sizes come from the observer of the drawn rows, never from a reading of the layout when a
-    // row is inserted (which would lay the page out again for every row). A row whose Ionic item
-    // has not drawn itself yet is 0 high; taken as it is, it would pull every later row into view,
-    // one round of rendering after another, so it keeps its estimate until it has drawn.
+    // A row is measured once, by the observer of the drawn rows, when it is first drawn at a
+    // width; its size is kept by its id from then on, so a row that comes back into view is not
+    // measured again. Never a reading of the layout when a row is inserted (which would lay the
+    // page out again for every row).
     measureElement: (element, entry, instance) => {
-      if (entry === undefined) {
-        const key = instance.options.getItemKey(instance.indexFromElement(element));
-        return instance.itemSizeCache.get(key) ?? ROW_HEIGHT;
-      }
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      if (entry === undefined) return instance.itemSizeCache.get(key) ?? ROW_HEIGHT;
       const size = measureElement(element, entry, instance);
-      return size > 0 ? size : ROW_HEIGHT;
+      return size > 0 ? size : (instance.itemSizeCache.get(key) ?? ROW_HEIGHT);
     },
     // No rows beyond the screen: a scroll draws the rows it brings in before its frame is shown.
     overscan: 0,
   });
+  const items = virtualizer.getVirtualItems();
+  const onDelete = useCallback(
+    (row: RowMap) => {
+      setSwiped(undefined);
+      state.deleteRow(row);
+    },
+    [state],
+  );
+  useRowSwipe(scroller, swiped, setSwiped);
+  // The rows lie one under the other in the window, which alone is moved to the first drawn row:
+  // a scroll writes one style, whatever the number of rows it brings in.
   return (
     <div ref={scroller} className="ion-content-scroll-host checkin-scroller">
       <div className="checkin-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            className="checkin-slot"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            <Row row={rows[item.index]!} fontMode={state.fontMode} state={state} />
-          </div>
-        ))}
+        <div className="checkin-window" style={{ transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+          {items.map((item) => {
+            const row = rows[item.index]!;
+            return (
+              <Row
+                key={item.key}
+                row={row}
+                index={item.index}
+                measure={virtualizer.measureElement}
+                fontMode={state.fontMode}
+                state={state}
+                swipe={swiped?.key === row.id ? (swiped.open ? 'open' : 'moving') : 'none'}
+                onDelete={onDelete}
+              />
+            );
+          })}
+        </div>
       </div>
     </div>
   );
