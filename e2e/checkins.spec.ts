@@ -1,6 +1,6 @@
 // The check-in screens against the stand-in service: the health report on the Report tab, the
 // check-in list with its rows, GPS check-in, swipe and edit, and the two maps.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   seedRows,
   expect,
@@ -22,6 +22,17 @@ async function geodata(service: ServiceClient): Promise<Record<string, unknown>[
 }
 
 const shown = (page: Page) => page.locator('.screen:not([hidden])');
+
+/** Drags a row leftwards by `distance` px with the mouse, as a finger swipes it. */
+async function swipeLeft(page: Page, row: Locator, distance: number): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 60;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - distance, y, { steps: 8 });
+  await page.mouse.up();
+}
 
 async function openList(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Report' }).click();
@@ -136,13 +147,26 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
   await list.locator('.checkin-kind').first().click();
   await expect(page.getByRole('status')).toHaveText("You're in default location");
 
+  // A short swipe springs back; a swipe past half the button opens the row, and a tap on the open
+  // row closes it without opening it.
+  const autoRow = list.locator('.checkin-row').first();
+  await swipeLeft(page, autoRow, 20);
+  await expect(list.locator('.checkin-delete')).toHaveCount(0);
+  await swipeLeft(page, autoRow, 120);
+  await expect(list.locator('.checkin-delete')).toBeVisible();
+  await autoRow.locator('.checkin-open').click();
+  await expect(list.locator('.checkin-delete')).toHaveCount(0);
+  await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
+  // One row open at a time: a touch on another row closes the open one.
+  await swipeLeft(page, autoRow, 120);
+  await list.locator('.checkin-row').nth(1).locator('.checkin-open').click();
+  await expect(list.locator('.checkin-delete')).toHaveCount(0);
+  await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
   // Swipe the "Auto" row away.
-  await list
-    .locator('ion-item-sliding')
-    .first()
-    .evaluate((item) => (item as HTMLIonItemSlidingElement).open('end'));
-  await list.locator('.checkin-delete').first().click();
+  await swipeLeft(page, autoRow, 120);
+  await list.locator('.checkin-delete').click();
   await expect(list.locator('.checkin-title')).toHaveCount(5);
+  await expect(list.locator('.checkin-subtitle').first()).toHaveText('11:00 AM 28/12/2026');
 
   // Edit the GPS row: what is typed and left by the phone's back (the browser's here) is not kept.
   const gpsRow = list.locator('.checkin-title', { hasText: '16.8409, 96.1735' });
