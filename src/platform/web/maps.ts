@@ -72,6 +72,11 @@ interface Pin {
 const DRAWN_MARGIN = 64;
 /** Up to this many pins are all drawn, wherever they are: a few cost nothing to keep drawn. */
 const ALL_DRAWN_UP_TO = 300;
+/**
+ * At most this many pins come in at one frame; the others come in at the next frames. A zoom that
+ * brings a whole city of places into view keeps its frames short.
+ */
+const ADDED_PER_FRAME = 100;
 
 /**
  * The pins lie in one layer of their own. They are placed once per zoom level and pixel origin:
@@ -93,6 +98,10 @@ class LeafletMapView implements MapView {
   private placed: { zoom: number; x: number; y: number } | undefined;
   /** Whether the layer is moved from where its pins were placed. */
   private shifted = false;
+  /** The next frame's drawing of the pins that one frame had no room for. */
+  private later: number | undefined;
+  /** One image of each hue, which the pins' images are copied from. */
+  private readonly models = new Map<number, HTMLImageElement>();
 
   constructor(
     private readonly L: Leaflet,
@@ -202,6 +211,7 @@ class LeafletMapView implements MapView {
     // A pin stands above its tip.
     const bottom = all ? Infinity : corner.y + size.y + DRAWN_MARGIN + PIN_HEIGHT;
     let previous: HTMLImageElement | undefined;
+    let added = 0;
     for (const pin of this.sorted) {
       const x = Math.round(pin.worldX * scale - origin.x);
       const y = Math.round(pin.worldY * scale - origin.y);
@@ -210,6 +220,14 @@ class LeafletMapView implements MapView {
         continue;
       }
       if (pin.image === undefined) {
+        if (added === ADDED_PER_FRAME) {
+          this.later ??= requestAnimationFrame(() => {
+            this.later = undefined;
+            if (!this.shifted) this.draw();
+          });
+          continue;
+        }
+        added += 1;
         pin.image = this.imageOf(pin.marker);
         this.byImage.set(pin.image, pin);
         this.target.addInteractiveTarget(pin.image);
@@ -235,19 +253,23 @@ class LeafletMapView implements MapView {
     pin.y = NaN;
   }
 
+  /** A pin's image: a copy of its hue's, with its title. */
   private imageOf(marker: MapMarker): HTMLImageElement {
-    const image = document.createElement('img');
-    image.src = pinAddress(marker.hue);
-    image.className = 'leaflet-marker-icon leaflet-interactive';
-    image.width = PIN_WIDTH;
-    image.height = PIN_HEIGHT;
-    image.style.marginLeft = `${-PIN_WIDTH / 2}px`;
-    image.style.marginTop = `${-PIN_HEIGHT}px`;
+    let model = this.models.get(marker.hue);
+    if (model === undefined) {
+      model = document.createElement('img');
+      model.src = pinAddress(marker.hue);
+      model.className = 'leaflet-marker-icon leaflet-interactive';
+      model.width = PIN_WIDTH;
+      model.height = PIN_HEIGHT;
+      model.tabIndex = 0;
+      model.setAttribute('role', 'button');
+      model.draggable = false;
+      this.models.set(marker.hue, model);
+    }
+    const image = model.cloneNode() as HTMLImageElement;
     image.title = marker.title;
     image.alt = marker.title;
-    image.tabIndex = 0;
-    image.setAttribute('role', 'button');
-    image.draggable = false;
     return image;
   }
 
@@ -282,17 +304,19 @@ class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    if (this.later !== undefined) cancelAnimationFrame(this.later);
+    this.later = undefined;
     this.pins.clear();
     this.map.remove();
   }
 }
 
-/** A drawn pin's tip at a layer point. */
+/** A drawn pin's tip at a layer point (the image's corner is put half its width left, its height up). */
 function setPosition(pin: Pin, x: number, y: number): void {
   if (pin.image === undefined || (pin.x === x && pin.y === y)) return;
   pin.x = x;
   pin.y = y;
-  pin.image.style.transform = `translate(${x}px, ${y}px)`;
+  pin.image.style.transform = `translate(${x - PIN_WIDTH / 2}px, ${y - PIN_HEIGHT}px)`;
 }
 
 function keyOf(marker: MapMarker): string {

@@ -8,10 +8,10 @@ import { usePlatform } from '../../core/platform_context';
 import { scriptText, type FontMode } from '../../services/locale/font_mode';
 import { AppBar, BarButton } from '../../ui/app_bar';
 import { ConfirmPromptView } from '../../ui/confirm_prompt_view';
-import { Icon } from '../../ui/icon';
+import { ClassIcon, Icon } from '../../ui/icon';
 import { MessageBarView } from '../../ui/message_bar_view';
 import { QrGlyph } from '../../ui/qr_glyph';
-import { scriptProps } from '../../ui/script';
+import { scriptClassProps } from '../../ui/script';
 import { useScreenState } from '../../core/use_screen_state';
 import { SqliteState } from './checkin_list_state';
 import { isUnsent, kindIcon, rowSubtitle, rowTitle, type RowMap } from './rows';
@@ -170,11 +170,11 @@ function KindIcon({ row }: { row: RowMap }) {
     case 'qr':
       return <QrGlyph size={27} />;
     case 'bluetooth':
-      return <Icon icon={bluetooth} size={30} />;
+      return <ClassIcon icon={bluetooth} size={30} />;
     case 'report':
-      return <Icon icon={clipboard} size={27} />;
+      return <ClassIcon icon={clipboard} size={27} />;
     default:
-      return <Icon icon={location} size={30} />;
+      return <ClassIcon icon={location} size={30} />;
   }
 }
 
@@ -203,6 +203,7 @@ const Row = memo(function Row({
 }) {
   const platform = usePlatform();
   const title = scriptText(rowTitle(row), fontMode, platform.zawgyi);
+  const titleText = scriptClassProps(title);
   const subtitle = rowSubtitle(row);
   const iconTap = (event: MouseEvent) => {
     event.stopPropagation();
@@ -224,7 +225,7 @@ const Row = memo(function Row({
             onClick={() => onDelete(row)}
           >
             <span className="checkin-delete-button">
-              <Icon icon={trash} size={28} />
+              <ClassIcon icon={trash} size={28} />
             </span>
           </button>
         </div>
@@ -243,8 +244,8 @@ const Row = memo(function Row({
         <button type="button" className="checkin-open kx-pressable" onClick={() => state.rowTapped(row)}>
           <span className="checkin-text">
             <span
-              className={isUnsent(row) ? 'checkin-title unsent' : 'checkin-title'}
-              {...scriptProps(title)}
+              lang={titleText.lang}
+              className={`${isUnsent(row) ? 'checkin-title unsent' : 'checkin-title'} ${titleText.className}`}
             >
               {title.text}
             </span>
@@ -254,7 +255,7 @@ const Row = memo(function Row({
             ) : null}
           </span>
           <span className="checkin-arrow">
-            <Icon icon={chevronForward} size={18} />
+            <ClassIcon icon={chevronForward} size={18} />
           </span>
         </button>
       </div>
