@@ -16,7 +16,7 @@
 //   four zooms out of the places map with 2,000 places by its zoom button, until every place is in
 //   view: the
 //   worst frame and the frames dropped from each press to the end of its animation (target: 100 ms);
-//   the Notice tab with 20,000 notices in the reply: from the reply read to its first rows painted,
+//   the Notice tab with 20,000 notices in the reply: from the reply's last byte to its first rows painted,
 //   and the longest task from the reply until the tab has gone quiet (target: 300 ms and 200 ms).
 //
 // Run: npx tsx bench/screens.ts (KELVARO_BENCH_RUNS=N for another number of runs)
@@ -456,7 +456,7 @@ function notices(count: number, origin: string): Record<string, unknown>[] {
 }
 
 interface NoticeRun {
-  /** From the reply read to its first rows painted. */
+  /** From the reply's last byte to its first rows painted. */
   ms: number;
   longestTask: number;
   longTasks: number;
@@ -484,36 +484,18 @@ async function openNotices(
     drop: false,
   });
   const page = await throttled(browser);
-  await page.addInitScript(() => {
-    const seen = window as unknown as { kxReplyAt?: number; kxFrames: { start(): void } };
-    const original = window.fetch.bind(window);
-    window.fetch = async (...args: Parameters<typeof fetch>) => {
-      const response = await original(...args);
-      const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-      if (url.endsWith('/getnotitopic')) {
-        void response
-          .clone()
-          .arrayBuffer()
-          .then(() => {
-            seen.kxReplyAt = performance.now();
-          });
-      }
-      return response;
-    };
-  });
   await page.goto(`${origin}/e2e/screen_probe/index.html?open=/notilist`);
   await page.waitForFunction(() => 'kxFrames' in window);
   await page.evaluate(() => (window as unknown as { kxFrames: { start(): void } }).kxFrames.start());
-  // First rows: a notice title drawn after the reply.
+  // First rows: the reply's first notice drawn, with the rows under it.
   const paintedAt = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const seen = window as unknown as { kxReplyAt?: number };
         const poll = () => {
           const title = document.querySelector('.notice-title');
           const drawn =
-            seen.kxReplyAt !== undefined &&
             title !== null &&
+            title.textContent === 'Notice 1' &&
             title.getBoundingClientRect().height > 0 &&
             document.querySelectorAll('.notice-row').length > 3;
           if (drawn) setTimeout(() => resolve(performance.now()), 0);
@@ -525,14 +507,15 @@ async function openNotices(
   // The tab goes on with the reply's work (keeping the list) off the frames; wait for it to end.
   await page.waitForTimeout(5_000);
   const figures = await page.evaluate(async () => {
-    const seen = window as unknown as {
-      kxReplyAt: number;
-      kxFrames: { stop(): Promise<FrameRecord> };
-    };
+    const seen = window as unknown as { kxFrames: { stop(): Promise<FrameRecord> } };
     const record = await seen.kxFrames.stop();
-    const after = record.longTasks.filter((_, index) => record.longTaskEnds[index]! > seen.kxReplyAt);
+    // The reply's last byte, as the network saw it (whatever the page's tasks did then).
+    const reply = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.endsWith('/getnotitopic')) as PerformanceResourceTiming;
+    const after = record.longTasks.filter((_, index) => record.longTaskEnds[index]! > reply.responseEnd);
     return {
-      replyAt: seen.kxReplyAt,
+      replyAt: reply.responseEnd,
       longTasks: after,
       rowElements: document.querySelectorAll('.notice-row').length,
     };
@@ -643,7 +626,7 @@ async function main(): Promise<void> {
             '',
           ],
           [
-            `Notice tab, ${NOTICES} notices (${(notice[0]!.bytes / 1e6).toFixed(1)} MB): reply to first rows painted (ms)`,
+            `Notice tab, ${NOTICES} notices (${(notice[0]!.bytes / 1e6).toFixed(1)} MB): reply's end to first rows painted (ms)`,
             ms(notice.map((run) => run.ms)),
             median(notice.map((run) => run.ms)).toFixed(0),
             '300',

@@ -217,3 +217,94 @@ test('the places map shows the sample places in their colours and "Now"', async 
   await expect(page.locator('.map-popup-title')).toHaveText('Now');
   await screenshot(page, 'places-map');
 });
+
+test('through button zooms the places map keeps every pin in view at its place, lower pins over higher', async ({
+  page,
+  service,
+}) => {
+  // More places than the map draws all at once, on a grid around the position.
+  const places = Array.from({ length: 900 }, (_, i) => ({
+    id: i + 1,
+    name: `Grid ${i + 1}`,
+    type: (i % 4) + 1,
+    lat: 16.78 + (i % 30) * 0.002,
+    lng: 96.14 + Math.floor(i / 30) * 0.002,
+    radius: 100,
+  }));
+  await service.script({
+    path: '/api/v2/qld_location/a',
+    times: 1,
+    status: 200,
+    body: JSON.stringify({ code: '0000', datalist: places }),
+  });
+  await page.goto('/e2e/screen_probe/index.html?open=/map');
+  await zoomOut(page, 2);
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(page.locator('img.leaflet-tile-loaded[src*="/tiles/14/"]').first()).toBeVisible();
+  await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+
+  // Where each place lies at zoom 14 (Web Mercator pixels), against where its pin's tip is drawn.
+  const world = (lat: number, lng: number) => {
+    const size = 256 * 2 ** 14;
+    const sin = Math.sin((lat * Math.PI) / 180);
+    return {
+      x: ((lng + 180) / 360) * size,
+      y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+    };
+  };
+  const drawn = async () =>
+    page.evaluate(() => {
+      const map = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+      return {
+        width: map.width,
+        height: map.height,
+        pins: Array.from(document.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')).map((pin) => {
+          const box = pin.getBoundingClientRect();
+          return { title: pin.title, x: box.left + box.width / 2 - map.left, y: box.bottom - map.top };
+        }),
+      };
+    });
+  const inside = async () => {
+    const { width, height, pins } = await drawn();
+    const byTitle = new Map(pins.map((pin) => [pin.title, pin]));
+    const anchor = places.find((place) => byTitle.has(place.name));
+    if (anchor === undefined) return { missing: places.length, misplaced: 0 };
+    const from = world(anchor.lat, anchor.lng);
+    const at = byTitle.get(anchor.name)!;
+    let missing = 0;
+    let misplaced = 0;
+    for (const place of places) {
+      const p = world(place.lat, place.lng);
+      const x = at.x + p.x - from.x;
+      const y = at.y + p.y - from.y;
+      const pin = byTitle.get(place.name);
+      if (pin !== undefined && (Math.abs(pin.x - x) > 1.5 || Math.abs(pin.y - y) > 1.5)) misplaced += 1;
+      if (pin === undefined && x >= 0 && x <= width && y >= 0 && y <= height) missing += 1;
+    }
+    return { missing, misplaced };
+  };
+  await expect.poll(inside, { timeout: 10_000 }).toEqual({ missing: 0, misplaced: 0 });
+  // Where pins overlap, the one whose tip is lowest is on top.
+  const wrongOnTop = await page.evaluate(() => {
+    const pins = Array.from(document.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon'));
+    const boxes = pins.map((pin) => ({ pin, box: pin.getBoundingClientRect() }));
+    let wrong = 0;
+    for (const { box } of boxes) {
+      const x = box.left + box.width / 2;
+      const y = box.top + 4;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+      const covering = boxes.filter(
+        (other) => x >= other.box.left && x <= other.box.right && y >= other.box.top && y <= other.box.bottom,
+      );
+      const lowest = covering.reduce((a, b) => (b.box.bottom > a.box.bottom ? b : a));
+      const top = document.elementFromPoint(x, y);
+      // Not a pin: a control or a card of the screen lies over the map there.
+      if (!(top instanceof HTMLImageElement) || !top.classList.contains('leaflet-marker-icon')) continue;
+      if (top.getBoundingClientRect().bottom !== lowest.box.bottom) wrong += 1;
+    }
+    return wrong;
+  });
+  expect(wrongOnTop).toBe(0);
+  // Fewer pins drawn than places: those far out of view are not.
+  expect((await drawn()).pins.length).toBeLessThan(places.length);
+});

@@ -8,6 +8,7 @@
 // A "0000" reply replaces the shown list and the kept one whole. A reply whose "datalist" is not a
 // list of objects counts as a failure: what is shown and kept stays. A kept value that cannot be
 // read is ignored as if there were none. A "3333" renews the token and repeats the request once.
+import { idle } from '../../core/idle';
 import { debugLog } from '../../platform/log';
 import { callService, operations, type ServiceReply } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
@@ -61,6 +62,22 @@ export function noticesText(records: readonly NoticeRecord[]): string {
   return JSON.stringify(
     records.map((record) => Object.fromEntries(NOTICE_KEYS.map((key) => [key, record[key]]))),
   );
+}
+
+/** Notices made into text at one idle moment. */
+const TEXT_SLICE = 1_000;
+
+/**
+ * `noticesText` made a slice of notices at a time, each at an idle moment of the page: a list of
+ * thousands is kept without holding up a frame.
+ */
+export async function noticesTextInSteps(records: readonly NoticeRecord[]): Promise<string> {
+  const parts: string[] = [];
+  for (let start = 0; start < records.length; start += TEXT_SLICE) {
+    await idle();
+    parts.push(noticesText(records.slice(start, start + TEXT_SLICE)).slice(1, -1));
+  }
+  return `[${parts.join(',')}]`;
 }
 
 /** The kept records; undefined for an absent, empty, null or unreadable value. */
@@ -147,7 +164,7 @@ export async function _getLists(host: NoticesHost, options: { repeated?: boolean
       host.showNotices(records);
       host.lowerLoadingBar();
     },
-    keptText: noticesText,
+    keptText: noticesTextInSteps,
     // every outcome of a request ends the work that the loading bar stands for
     unchanged: () => host.lowerLoadingBar(),
     repeat: () => void _getLists(host, { repeated: true }),
