@@ -265,6 +265,9 @@ class LeafletMapView implements MapView {
       model.tabIndex = 0;
       model.setAttribute('role', 'button');
       model.draggable = false;
+      // The tip is the anchor; copies take the margins with them.
+      model.style.marginLeft = `${-PIN_WIDTH / 2}px`;
+      model.style.marginTop = `${-PIN_HEIGHT}px`;
       this.models.set(marker.hue, model);
     }
     const image = model.cloneNode() as HTMLImageElement;
@@ -311,12 +314,12 @@ class LeafletMapView implements MapView {
   }
 }
 
-/** A drawn pin's tip at a layer point (the image's corner is put half its width left, its height up). */
+/** A drawn pin's tip at a layer point. */
 function setPosition(pin: Pin, x: number, y: number): void {
   if (pin.image === undefined || (pin.x === x && pin.y === y)) return;
   pin.x = x;
   pin.y = y;
-  pin.image.style.transform = `translate(${x - PIN_WIDTH / 2}px, ${y - PIN_HEIGHT}px)`;
+  pin.image.style.transform = `translate(${x}px, ${y}px)`;
 }
 
 function keyOf(marker: MapMarker): string {
