@@ -162,8 +162,11 @@ function useRowSwipe(
   }, [scroller, setSwiped]);
 }
 
-/** A row's height with one line of title and one of time: the least a row can be. */
-const ROW_HEIGHT = 72;
+/**
+ * A row's height with one line of title and one of time, the least a row can be: 72 px and its
+ * line. Most rows are this high, so that their measuring changes nothing and draws nothing again.
+ */
+const ROW_HEIGHT = 73;
 
 function KindIcon({ row }: { row: RowMap }) {
   switch (kindIcon(row)) {
