@@ -9,9 +9,17 @@
 //   the places map with 2,000 places in the reply: from the end of the 2-s pause that follows the
 //   reply to every marker in and around the view drawn and painted (target: 300 ms). The reply
 //   comes after the pause that the map's own creation starts, so that only the reply's markers are
-//   timed; the benchmark then checks from the drawn pins that every place inside the map has one.
+//   timed; the benchmark then checks from the drawn pins that every place inside the map has one;
+//   the check-in list over 10,000 rows scrolled to its end at a steady speed (SCROLL_SPEED, eight
+//   rows a frame, as a hard fling): the median and 95th-percentile frame, the share of frames dropped (a 60-Hz frame
+//   not shown in its time) and the long tasks (target: median 20 ms, p95 50 ms, 10 % dropped);
+//   four zooms out of the places map with 2,000 places by its zoom button, until every place is in
+//   view: the
+//   worst frame and the frames dropped from each press to the end of its animation (target: 100 ms);
+//   the Notice tab with 20,000 notices in the reply: from the reply's last byte to its first rows painted,
+//   and the longest task from the reply until the tab has gone quiet (target: 300 ms and 200 ms).
 //
-// Run: npx tsx bench/screens.ts
+// Run: npx tsx bench/screens.ts (KELVARO_BENCH_RUNS=N for another number of runs)
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
@@ -20,13 +28,18 @@ import { standInAddresses } from '../src/config/development';
 import { check, formatTable, median } from './common';
 
 const OUT = 'bench/out/screens';
-const RUNS = 5;
+const RUNS = Number(process.env.KELVARO_BENCH_RUNS ?? 5);
 const ROWS = 10_000;
 const PLACES = 2_000;
 const VIEWPORT = { width: 412, height: 860 };
 const ROW_HEIGHT = 72;
 const MARKER_PAUSE_MS = 2_000;
 const PLACES_ZOOM = 15;
+const FRAME_MS = 1000 / 60;
+/** Pixels a millisecond: 600 px (eight rows) at each 60-Hz frame, the whole list in 20 s. */
+const SCROLL_SPEED = 36;
+const SCROLL_MS = 20_000;
+const NOTICES = 20_000;
 
 function build(origin: string): void {
   const env: NodeJS.ProcessEnv = { ...process.env, ...standInAddresses(origin), KELVARO_E2E: '1' };
@@ -45,9 +58,89 @@ async function throttled(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   // tsx names the functions it compiles with a helper that the page does not have.
   await page.addInitScript('window.__name = (f) => f;');
+  await page.addInitScript(recordFrames);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return page;
+}
+
+interface FrameRecord {
+  frames: number[];
+  longTasks: number[];
+  /** When each long task ended (page time). */
+  longTaskEnds: number[];
+}
+
+/**
+ * Put in every page: `kxFrames.start()` notes the time between frames (one requestAnimationFrame
+ * to the next) and the long tasks, until `kxFrames.stop()`.
+ */
+function recordFrames(): void {
+  let record: FrameRecord = { frames: [], longTasks: [], longTaskEnds: [] };
+  let running = false;
+  let last: number | undefined;
+  new PerformanceObserver((list) => {
+    if (!running) return;
+    for (const entry of list.getEntries()) {
+      record.longTasks.push(entry.duration);
+      record.longTaskEnds.push(entry.startTime + entry.duration);
+    }
+  }).observe({ type: 'longtask' });
+  const tick = (time: number) => {
+    if (!running) return;
+    if (last !== undefined) record.frames.push(time - last);
+    last = time;
+    requestAnimationFrame(tick);
+  };
+  (window as unknown as { kxFrames: unknown }).kxFrames = {
+    start() {
+      record = { frames: [], longTasks: [], longTaskEnds: [] };
+      last = undefined;
+      running = true;
+      requestAnimationFrame(tick);
+    },
+    // The observer hears of a long task a little after it ended.
+    stop: () =>
+      new Promise<FrameRecord>((resolve) =>
+        setTimeout(() => {
+          running = false;
+          resolve(record);
+        }, 100),
+      ),
+  };
+}
+
+interface FrameFigures {
+  median: number;
+  p95: number;
+  worst: number;
+  /** 60-Hz frames that were not shown in their time, of all that passed. */
+  dropped: number;
+  passed: number;
+  longTasks: number;
+  longestTask: number;
+}
+
+function frameFigures(records: FrameRecord[]): FrameFigures {
+  const frames = records.flatMap((record) => record.frames);
+  const longTasks = records.flatMap((record) => record.longTasks);
+  const sorted = [...frames].sort((a, b) => a - b);
+  let passed = 0;
+  let dropped = 0;
+  for (const frame of frames) {
+    const slots = Math.max(1, Math.round(frame / FRAME_MS));
+    passed += slots;
+    dropped += slots - 1;
+  }
+  return {
+    median: median(frames),
+    p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0,
+    worst: sorted[sorted.length - 1] ?? 0,
+    dropped,
+    passed,
+    longTasks: longTasks.length,
+    longestTask: Math.max(0, ...longTasks),
+  };
 }
 
 function rows(count: number): Record<string, string>[] {
@@ -104,7 +197,7 @@ async function timeListOpening(page: Page): Promise<{ ms: number; rowElements: n
 }
 
 /** The list over 10,000 rows: its first opening in a fresh page, then an opening as in the app. */
-async function openList(browser: Browser, origin: string): Promise<{ cold: number; warm: ListRun }> {
+async function openList(browser: Browser, origin: string): Promise<ListFigures> {
   const page = await throttled(browser);
   await seedTable(page, origin);
   await page.goto(`${origin}/e2e/screen_probe/index.html?open=`);
@@ -113,13 +206,54 @@ async function openList(browser: Browser, origin: string): Promise<{ cold: numbe
   await page.evaluate(() => (window as unknown as { kxStack: { back(): void } }).kxStack.back());
   await page.locator('.checkin-row').first().waitFor({ state: 'detached' });
   const warm = await timeListOpening(page);
+  // Let the opening settle, then scroll.
+  await page.waitForTimeout(1_000);
+  const scroll = await scrollList(page);
   await page.context().close();
-  return { cold: cold.ms, warm };
+  return { cold: cold.ms, warm, scroll };
+}
+
+/** Scrolls the open list down at a steady speed, a step before each frame, for SCROLL_MS. */
+async function scrollList(page: Page): Promise<FrameRecord & { scrolled: number; lastTitle: string }> {
+  return page.evaluate(
+    ([speed, duration]) =>
+      new Promise<FrameRecord & { scrolled: number; lastTitle: string }>((resolve) => {
+        const frames = (window as unknown as { kxFrames: { start(): void; stop(): Promise<FrameRecord> } })
+          .kxFrames;
+        const scroller = document.querySelector<HTMLElement>('.checkin-scroller')!;
+        const end = scroller.scrollHeight - scroller.clientHeight;
+        let start: number | undefined;
+        const step = (time: number) => {
+          start ??= time;
+          const elapsed = time - start;
+          scroller.scrollTop = Math.min(end, elapsed * speed);
+          if (elapsed < duration && scroller.scrollTop < end) requestAnimationFrame(step);
+          else
+            void frames.stop().then((record) => {
+              const titles = document.querySelectorAll('.checkin-title');
+              resolve({
+                ...record,
+                scrolled: scroller.scrollTop,
+                lastTitle: titles[titles.length - 1]?.textContent ?? '',
+              });
+            });
+        };
+        frames.start();
+        requestAnimationFrame(step);
+      }),
+    [SCROLL_SPEED, SCROLL_MS] as const,
+  );
 }
 
 interface ListRun {
   ms: number;
   rowElements: number;
+}
+
+interface ListFigures {
+  cold: number;
+  warm: ListRun;
+  scroll: FrameRecord & { scrolled: number; lastTitle: string };
 }
 
 interface Place {
@@ -237,6 +371,13 @@ async function openMap(
       pins,
     };
   });
+  const zooms: FrameRecord[] = [];
+  // Out from the street to the whole city, where every place comes into view.
+  for (const button of ['Zoom out', 'Zoom out', 'Zoom out', 'Zoom out']) {
+    zooms.push(await zoomOnce(page, button));
+    // The new zoom's tiles come in before the next press.
+    await page.waitForTimeout(1_000);
+  }
   await page.context().close();
 
   // From one drawn place, where every place lies on the map: each one inside must have its pin.
@@ -258,7 +399,35 @@ async function openMap(
     ms: figures.paintedAt - figures.replyAt - MARKER_PAUSE_MS,
     inside: inside.length,
     pinElements: figures.pins.length,
+    zooms,
   };
+}
+
+/** One press of a zoom button: the frames from the press to a little after its animation ended. */
+async function zoomOnce(page: Page, button: string): Promise<FrameRecord> {
+  return page.evaluate(
+    (label) =>
+      new Promise<FrameRecord>((resolve) => {
+        const frames = (window as unknown as { kxFrames: { start(): void; stop(): Promise<FrameRecord> } })
+          .kxFrames;
+        const control = document.querySelector<HTMLElement>(
+          `.leaflet-control-zoom a[aria-label="${label}"]`,
+        )!;
+        const pressed = performance.now();
+        // The animation runs 250 ms; the pins and tiles of the new zoom follow its end.
+        const wait = () => {
+          const animating = document.querySelector('.leaflet-zoom-anim') !== null;
+          if (animating || performance.now() - pressed < 300) requestAnimationFrame(wait);
+          else setTimeout(() => void frames.stop().then(resolve), 300);
+        };
+        frames.start();
+        requestAnimationFrame(() => {
+          control.click();
+          requestAnimationFrame(wait);
+        });
+      }),
+    button,
+  );
 }
 
 interface MapRun {
@@ -267,6 +436,96 @@ interface MapRun {
   inside: number;
   /** Marker images in the page. */
   pinElements: number;
+  zooms: FrameRecord[];
+}
+
+function notices(count: number, origin: string): Record<string, unknown>[] {
+  const post =
+    'Stay at home orders now apply to all townships of Yangon Region. ' +
+    'အိမ်ပြင်ထွက်လျှင် နှာခေါင်းစည်း တပ်ဆင်ပါ။ Fever clinics are open every day from 8 AM to 8 PM.';
+  return Array.from({ length: count }, (_, i) => ({
+    date: `${String(1 + (i % 28)).padStart(2, '0')}/09/2020`,
+    msgid: count - i,
+    post: `${post} (${i + 1})`,
+    time: '09:30 AM',
+    topic: i % 2 === 0 ? `Notice ${i + 1}` : `နှာခေါင်းစည်း တပ်ပါ ${i + 1}`,
+    url: i % 3 === 0 ? `${origin}/pages/notice/${i + 1}` : '',
+  }));
+}
+
+interface NoticeRun {
+  /** From the reply's last byte to its first rows painted. */
+  ms: number;
+  longestTask: number;
+  longTasks: number;
+  rowElements: number;
+  bytes: number;
+}
+
+/** Opens the Notice tab over a reply of 20,000 notices and times its first rows. */
+async function openNotices(
+  browser: Browser,
+  origin: string,
+  service: ReturnType<typeof createDevService>,
+): Promise<NoticeRun> {
+  const body = JSON.stringify({ code: '0000', datalist: notices(NOTICES, origin) });
+  service.state.reset();
+  service.state.scripts.push({
+    path: '/module001/verify/v2/getnotitopic',
+    times: 1,
+    status: 200,
+    contentType: 'application/json; charset=utf-8',
+    body,
+    bodyEncoding: 'utf-8',
+    // After the tab's own opening, so that only the reply's work is timed.
+    delayMs: 3_000,
+    drop: false,
+  });
+  const page = await throttled(browser);
+  await page.goto(`${origin}/e2e/screen_probe/index.html?open=/notilist`);
+  await page.waitForFunction(() => 'kxFrames' in window);
+  await page.evaluate(() => (window as unknown as { kxFrames: { start(): void } }).kxFrames.start());
+  // First rows: the reply's first notice drawn, with the rows under it.
+  const paintedAt = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const poll = () => {
+          const title = document.querySelector('.notice-title');
+          const drawn =
+            title !== null &&
+            title.textContent === 'Notice 1' &&
+            title.getBoundingClientRect().height > 0 &&
+            document.querySelectorAll('.notice-row').length > 3;
+          if (drawn) setTimeout(() => resolve(performance.now()), 0);
+          else requestAnimationFrame(poll);
+        };
+        requestAnimationFrame(poll);
+      }),
+  );
+  // The tab goes on with the reply's work (keeping the list) off the frames; wait for it to end.
+  await page.waitForTimeout(5_000);
+  const figures = await page.evaluate(async () => {
+    const seen = window as unknown as { kxFrames: { stop(): Promise<FrameRecord> } };
+    const record = await seen.kxFrames.stop();
+    // The reply's last byte, as the network saw it (whatever the page's tasks did then).
+    const reply = performance
+      .getEntriesByType('resource')
+      .find((entry) => entry.name.endsWith('/getnotitopic')) as PerformanceResourceTiming;
+    const after = record.longTasks.filter((_, index) => record.longTaskEnds[index]! > reply.responseEnd);
+    return {
+      replyAt: reply.responseEnd,
+      longTasks: after,
+      rowElements: document.querySelectorAll('.notice-row').length,
+    };
+  });
+  await page.context().close();
+  return {
+    ms: paintedAt - figures.replyAt,
+    longestTask: Math.max(0, ...figures.longTasks),
+    longTasks: figures.longTasks.length,
+    rowElements: figures.rowElements,
+    bytes: Buffer.byteLength(body),
+  };
 }
 
 async function main(): Promise<void> {
@@ -275,13 +534,24 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   try {
     build(server.url);
-    const list: { cold: number; warm: ListRun }[] = [];
+    const list: ListFigures[] = [];
     for (let run = 0; run < RUNS; run += 1) list.push(await openList(browser, server.url));
     const map: MapRun[] = [];
     for (let run = 0; run < RUNS; run += 1) map.push(await openMap(browser, server.url, service));
+    const notice: NoticeRun[] = [];
+    for (let run = 0; run < RUNS; run += 1) notice.push(await openNotices(browser, server.url, service));
 
+    for (const run of list) {
+      check(run.scroll.frames.length > 0, 'the scroll drew frames');
+      check(run.scroll.lastTitle !== '', 'rows are drawn at the end of the scroll');
+    }
+    for (const run of notice) check(run.rowElements > 0, 'the Notice tab draws rows');
     const screenful = Math.ceil(VIEWPORT.height / ROW_HEIGHT);
     const ms = (values: number[]) => values.map((value) => value.toFixed(0)).join(' ');
+    const scrolls = list.map((run) => frameFigures([run.scroll]));
+    const zooms = map.map((run) => frameFigures(run.zooms));
+    const percent = (figures: FrameFigures) => (100 * figures.dropped) / Math.max(1, figures.passed);
+    const scrolled = median(list.map((run) => run.scroll.scrolled / ROW_HEIGHT));
     console.log(`\nCheck-in screens, headless Chromium, CPU x4, median of ${RUNS} runs\n`);
     console.log(
       formatTable(
@@ -306,6 +576,30 @@ async function main(): Promise<void> {
             '',
           ],
           [
+            `list scroll, ${SCROLL_SPEED * 1000} px/s for ${SCROLL_MS / 1000} s (~${scrolled.toFixed(0)} rows): median frame (ms)`,
+            ms(scrolls.map((figures) => figures.median)),
+            median(scrolls.map((figures) => figures.median)).toFixed(1),
+            '20',
+          ],
+          [
+            `list scroll: p95 frame (ms)`,
+            ms(scrolls.map((figures) => figures.p95)),
+            median(scrolls.map((figures) => figures.p95)).toFixed(1),
+            '50',
+          ],
+          [
+            `list scroll: frames dropped (%)`,
+            ms(scrolls.map(percent)),
+            median(scrolls.map(percent)).toFixed(1),
+            '10',
+          ],
+          [
+            `list scroll: long tasks`,
+            scrolls.map((figures) => String(figures.longTasks)).join(' '),
+            String(median(scrolls.map((figures) => figures.longTasks))),
+            '',
+          ],
+          [
             `places map, ${PLACES} places: pause end to all markers drawn (ms)`,
             ms(map.map((run) => run.ms)),
             median(map.map((run) => run.ms)).toFixed(0),
@@ -314,6 +608,36 @@ async function main(): Promise<void> {
           [
             `places map: places inside the map / marker images in the page`,
             map.map((run) => `${run.inside}/${run.pinElements}`).join(' '),
+            '',
+            '',
+          ],
+          [
+            `places map, 4 button zooms: worst frame (ms)`,
+            ms(zooms.map((figures) => figures.worst)),
+            median(zooms.map((figures) => figures.worst)).toFixed(0),
+            '100',
+          ],
+          [
+            `places map, 4 button zooms: frames dropped (of all passed)`,
+            zooms.map((figures) => `${figures.dropped}/${figures.passed}`).join(' '),
+            median(zooms.map((figures) => figures.dropped)).toFixed(0),
+            '',
+          ],
+          [
+            `Notice tab, ${NOTICES} notices (${(notice[0]!.bytes / 1e6).toFixed(1)} MB): reply's end to first rows painted (ms)`,
+            ms(notice.map((run) => run.ms)),
+            median(notice.map((run) => run.ms)).toFixed(0),
+            '300',
+          ],
+          [
+            `Notice tab: longest task after the reply (ms)`,
+            ms(notice.map((run) => run.longestTask)),
+            median(notice.map((run) => run.longestTask)).toFixed(0),
+            '200',
+          ],
+          [
+            `Notice tab: long tasks after the reply / row elements in the page`,
+            notice.map((run) => `${run.longTasks}/${run.rowElements}`).join(' '),
             '',
             '',
           ],

@@ -1,6 +1,6 @@
 // The check-in screens against the stand-in service: the health report on the Report tab, the
 // check-in list with its rows, GPS check-in, swipe and edit, and the two maps.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   seedRows,
   expect,
@@ -23,6 +23,17 @@ async function geodata(service: ServiceClient): Promise<Record<string, unknown>[
 }
 
 const shown = (page: Page) => page.locator('.screen:not([hidden])');
+
+/** Drags a row leftwards by `distance` px with the mouse, as a finger swipes it. */
+async function swipeLeft(page: Page, row: Locator, distance: number): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 60;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - distance, y, { steps: 8 });
+  await page.mouse.up();
+}
 
 async function openList(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Report' }).click();
@@ -179,13 +190,26 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
   await list.locator('.checkin-kind').first().click();
   await expect(page.getByRole('status')).toHaveText("You're in default location");
 
+  // A short swipe springs back; a swipe past half the button opens the row, and a tap on the open
+  // row closes it without opening it.
+  const autoRow = list.locator('.checkin-row').first();
+  await swipeLeft(page, autoRow, 20);
+  await expect(list.locator('.checkin-delete')).toHaveCount(0);
+  await swipeLeft(page, autoRow, 120);
+  await expect(list.locator('.checkin-delete')).toBeVisible();
+  await autoRow.locator('.checkin-open').click();
+  await expect(list.locator('.checkin-delete')).toHaveCount(0);
+  await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
+  // One row open at a time: a touch on another row closes the open one.
+  await swipeLeft(page, autoRow, 120);
+  await list.locator('.checkin-row').nth(1).locator('.checkin-open').click();
+  await expect(list.locator('.checkin-delete')).toHaveCount(0);
+  await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
   // Swipe the "Auto" row away.
-  await list
-    .locator('ion-item-sliding')
-    .first()
-    .evaluate((item) => (item as HTMLIonItemSlidingElement).open('end'));
-  await list.locator('.checkin-delete').first().click();
+  await swipeLeft(page, autoRow, 120);
+  await list.locator('.checkin-delete').click();
   await expect(list.locator('.checkin-title')).toHaveCount(5);
+  await expect(list.locator('.checkin-subtitle').first()).toHaveText('11:00 AM 28/12/2026');
 
   // Edit the GPS row: what is typed and left by the phone's back (the browser's here) is not kept.
   const gpsRow = list.locator('.checkin-title', { hasText: '16.8409, 96.1735' });
@@ -265,4 +289,95 @@ test('the places map draws every place of a list that holds an odd entry', async
       { timeout: 10_000 },
     )
     .toEqual(['North', 'Now', 'South']);
+});
+
+test('through button zooms the places map keeps every pin in view at its place, lower pins over higher', async ({
+  page,
+  service,
+}) => {
+  // More places than the map draws all at once, on a grid around the position.
+  const places = Array.from({ length: 900 }, (_, i) => ({
+    id: i + 1,
+    name: `Grid ${i + 1}`,
+    type: (i % 4) + 1,
+    lat: 16.78 + (i % 30) * 0.002,
+    lng: 96.14 + Math.floor(i / 30) * 0.002,
+    radius: 100,
+  }));
+  await service.script({
+    path: '/api/v2/qld_location/a',
+    times: 1,
+    status: 200,
+    body: JSON.stringify({ code: '0000', datalist: places }),
+  });
+  await page.goto('/e2e/screen_probe/index.html?open=/map');
+  await zoomOut(page, 2);
+  await page.getByRole('button', { name: 'Zoom in' }).click();
+  await expect(page.locator('img.leaflet-tile-loaded[src*="/tiles/14/"]').first()).toBeVisible();
+  await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+
+  // Where each place lies at zoom 14 (Web Mercator pixels), against where its pin's tip is drawn.
+  const world = (lat: number, lng: number) => {
+    const size = 256 * 2 ** 14;
+    const sin = Math.sin((lat * Math.PI) / 180);
+    return {
+      x: ((lng + 180) / 360) * size,
+      y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+    };
+  };
+  const drawn = async () =>
+    page.evaluate(() => {
+      const map = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+      return {
+        width: map.width,
+        height: map.height,
+        pins: Array.from(document.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon')).map((pin) => {
+          const box = pin.getBoundingClientRect();
+          return { title: pin.title, x: box.left + box.width / 2 - map.left, y: box.bottom - map.top };
+        }),
+      };
+    });
+  const inside = async () => {
+    const { width, height, pins } = await drawn();
+    const byTitle = new Map(pins.map((pin) => [pin.title, pin]));
+    const anchor = places.find((place) => byTitle.has(place.name));
+    if (anchor === undefined) return { missing: places.length, misplaced: 0 };
+    const from = world(anchor.lat, anchor.lng);
+    const at = byTitle.get(anchor.name)!;
+    let missing = 0;
+    let misplaced = 0;
+    for (const place of places) {
+      const p = world(place.lat, place.lng);
+      const x = at.x + p.x - from.x;
+      const y = at.y + p.y - from.y;
+      const pin = byTitle.get(place.name);
+      if (pin !== undefined && (Math.abs(pin.x - x) > 1.5 || Math.abs(pin.y - y) > 1.5)) misplaced += 1;
+      if (pin === undefined && x >= 0 && x <= width && y >= 0 && y <= height) missing += 1;
+    }
+    return { missing, misplaced };
+  };
+  await expect.poll(inside, { timeout: 10_000 }).toEqual({ missing: 0, misplaced: 0 });
+  // Where pins overlap, the one whose tip is lowest is on top.
+  const wrongOnTop = await page.evaluate(() => {
+    const pins = Array.from(document.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon'));
+    const boxes = pins.map((pin) => ({ pin, box: pin.getBoundingClientRect() }));
+    let wrong = 0;
+    for (const { box } of boxes) {
+      const x = box.left + box.width / 2;
+      const y = box.top + 4;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+      const covering = boxes.filter(
+        (other) => x >= other.box.left && x <= other.box.right && y >= other.box.top && y <= other.box.bottom,
+      );
+      const lowest = covering.reduce((a, b) => (b.box.bottom > a.box.bottom ? b : a));
+      const top = document.elementFromPoint(x, y);
+      // Not a pin: a control or a card of the screen lies over the map there.
+      if (!(top instanceof HTMLImageElement) || !top.classList.contains('leaflet-marker-icon')) continue;
+      if (top.getBoundingClientRect().bottom !== lowest.box.bottom) wrong += 1;
+    }
+    return wrong;
+  });
+  expect(wrongOnTop).toBe(0);
+  // Fewer pins drawn than places: those far out of view are not.
+  expect((await drawn()).pins.length).toBeLessThan(places.length);
 });

@@ -76,9 +76,9 @@ const register = lazyScreen('when idle', () => import('../screens/register/regis
 const settingsMenu = lazyScreen('when idle', () => import('../screens/settings/settings_page'));
 const about = lazyScreen('when idle', () => import('../screens/about/about_page'));
 const warningList = lazyScreen('when idle', () => import('../screens/warning/warning_list_page'));
-const checkInList = lazyScreen('when idle', () => import('../screens/checkin_list/sqlite'));
+const checkInList = lazyScreen('when idle', () => import('../screens/checkin_list/checkin_list_page'));
 const editCheckIn = lazyScreen('when idle', () => import('../screens/edit_checkin/edit_checkin'));
-const placesMap = lazyScreen('when idle', () => import('../screens/maps/home_page'));
+const placesMap = lazyScreen('when idle', () => import('../screens/maps/places_map_page'));
 const singleMarker = lazyScreen('when idle', () => import('../screens/maps/single_marker'));
 const newProfile = lazyScreen('when opened', () => import('../screens/profile/new_profile'));
 const viewProfile = lazyScreen('when opened', () => import('../screens/profile/view_profile'));

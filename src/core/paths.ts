@@ -187,13 +187,13 @@ export const paths = {
     },
   ),
 
-  /** The check-in list (`Sqlite`). */
+  /** The check-in list. */
   checkInList: fixed('/sqlite'),
 
   /** The edit screen (`EditCheckIn`) for a row's six column texts. */
   editCheckIn: query('/editcheckin', ['id', 'location', 'time', 'rid', 'color', 'remark'] as const),
 
-  /** The places map (`HomePage`). */
+  /** The places map. */
   placesMap: fixed('/map'),
 
   /** The map of one check-in (`SingleMarker`). */

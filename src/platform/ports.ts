@@ -227,7 +227,7 @@ export interface PairedDevicesArguments {
 
 /**
  * The app's own native Bluetooth component, reached through two channels named after the setting
- * `bluetoothChannelPrefix`: "<prefix>/discover" takes the method calls, "<prefix>/bluetooth" reports
+ * "<prefix>/discover" takes the method calls, "<prefix>/bluetooth" reports
  * the nearby phones. Several listeners may be subscribed at once; each gets every report.
  */
 export interface BluetoothChannels {

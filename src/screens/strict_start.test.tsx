@@ -11,12 +11,12 @@ import { jsonResponse } from '../platform/fake/http';
 import { withMemoryDatabase } from '../testing/memory_database';
 import { renderPage } from '../testing/render_page';
 import About from './about/about_page';
-import Sqlite from './checkin_list/sqlite';
+import CheckInList from './checkin_list/checkin_list_page';
 import ContactUs from './contacts/contact_us_page';
-import Drawerr from './drawer/drawerr';
+import SideMenuContent from './drawer/side_menu_content';
 import EditCheckIn from './edit_checkin/edit_checkin';
 import Login from './login/login';
-import HomePage from './maps/home_page';
+import PlacesMap from './maps/places_map_page';
 import SingleMarker from './maps/single_marker';
 import NotiList from './notice/noti_list_page';
 import NewProfile from './profile/new_profile';
@@ -70,12 +70,12 @@ async function opening(ui: ReactElement, strict: boolean) {
 describe('under StrictMode', () => {
   it.each<[string, () => ReactElement]>([
     ['About', () => <About />],
-    ['the check-in list', () => <Sqlite />],
+    ['the check-in list', () => <CheckInList />],
     ['Contacts', () => <ContactUs />],
-    ['the side menu', () => <Drawerr onClose={() => undefined} />],
+    ['the side menu', () => <SideMenuContent onClose={() => undefined} />],
     ['the edit screen', () => <EditCheckIn row={row} />],
     ['Login', () => <Login />],
-    ['the places map', () => <HomePage />],
+    ['the places map', () => <PlacesMap />],
     ['the single check-in map', () => <SingleMarker row={row} />],
     ['Notice', () => <NotiList />],
     ['the profile form', () => <NewProfile phone="+959123" />],

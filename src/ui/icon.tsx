@@ -1,3 +1,5 @@
+import { ruleClass } from './class_rules';
+
 /**
  * An icon drawn in the current text colour from an SVG data address (the ionicons exports), through
  * a CSS mask; lighter than the icon web component, which the app does not need. Outline icons style
@@ -11,6 +13,31 @@ function maskable(icon: string): string {
     )
     .replaceAll("class='ionicon-fill-none'", "fill='none' stroke='black'")
     .replaceAll("class='ionicon-stroke-width'", "stroke='black' stroke-width='32'");
+}
+
+/**
+ * The same icon drawn through a class: one rule per icon and size, written once. For elements that
+ * come and go by the hundred, such as list rows.
+ */
+export function ClassIcon({
+  icon,
+  size = 24,
+  className,
+}: {
+  icon: string;
+  size?: number;
+  className?: string;
+}) {
+  const rule = ruleClass('kx-icon', `${size} ${icon}`, (style) => {
+    const mask = `url("${maskable(icon)}") center / contain no-repeat`;
+    style.display = 'inline-block';
+    style.width = `${size}px`;
+    style.height = `${size}px`;
+    style.backgroundColor = 'currentColor';
+    style.setProperty('mask', mask);
+    style.setProperty('-webkit-mask', mask);
+  });
+  return <span aria-hidden="true" className={className === undefined ? rule : `${rule} ${className}`} />;
 }
 
 export function Icon({ icon, size = 24, className }: { icon: string; size?: number; className?: string }) {

@@ -8,8 +8,9 @@
 // only those in and around the view: a marker object costs option merging, event wiring and a compositing layer of
 // its own (a 3-D translation), and thousands of images cost their layout and paint, which together
 // are seconds on a slow phone for a list of thousands of places. The pins out of reach are drawn
-// when the map has moved or zoomed near them. Pins are placed with 2-D translations, follow
-// Leaflet's zoom animation, and go through Leaflet's own event routing (a click that ends a drag of
+// when the map has moved or zoomed near them. Pins are placed with 2-D translations in a layer of
+// their own, which follows a zoom as one (as the tiles do) until the pins are placed at the new
+// level, and go through Leaflet's own event routing (a click that ends a drag of
 // the map opens nothing; a click elsewhere closes the popup). A marker's popup is filled with its
 // title as text, never as markup. Leaflet draws a flat map: the camera's bearing and tilt are not
 // shown.
@@ -67,25 +68,55 @@ interface Pin {
   y: number;
 }
 
-/** Pins are drawn within half a view around the view, so a short drag shows no gap. */
-const DRAWN_MARGIN = 0.5;
+/** Pins are drawn this far (pixels) around the view: a pin whose tip is just outside still shows. */
+const DRAWN_MARGIN = 64;
 /** Up to this many pins are all drawn, wherever they are: a few cost nothing to keep drawn. */
 const ALL_DRAWN_UP_TO = 300;
+/**
+ * At most this many pins come in at one frame; the others come in at the next frames. A zoom that
+ * brings a whole city of places into view keeps its frames short.
+ */
+const ADDED_PER_FRAME = 100;
 
+/**
+ * The pins lie in one layer of their own. They are placed once per zoom level and pixel origin:
+ * while a zoom runs (the zoom buttons' animation, a flight of the camera, a pinch), the layer is
+ * moved and scaled as one, as the tiles are, with one style written a frame, and at its end each
+ * pin is placed at the new level once. Only the pins in and just around the view are drawn; lower
+ * pins are drawn over higher ones by their order in the layer (the pins are kept in that order), so
+ * no pin carries a stacking order of its own.
+ */
 class LeafletMapView implements MapView {
   private readonly pins = new Map<string, Pin>();
+  /** The pins from the top of the world down, the order they are drawn in. */
+  private sorted: Pin[] = [];
   private readonly byImage = new WeakMap<EventTarget, Pin>();
-  private readonly pane: HTMLElement;
+  private readonly layer: HTMLElement;
   /** The layer that Leaflet routes the pins' clicks and key presses to. */
   private readonly target: import('leaflet').Layer;
-  private readonly animated: boolean;
+  /** The zoom and pixel origin the drawn pins were placed for. */
+  private placed: { zoom: number; x: number; y: number } | undefined;
+  /** Whether the layer is moved from where its pins were placed. */
+  private shifted = false;
+  /** The next frame's drawing of the pins that one frame had no room for. */
+  private later: number | undefined;
+  /** One image of each hue, which the pins' images are copied from. */
+  private readonly models = new Map<number, HTMLImageElement>();
 
   constructor(
     private readonly L: Leaflet,
     private readonly map: LeafletMap,
   ) {
-    this.pane = map.getPane('markerPane')!;
-    this.animated = (map.options.zoomAnimation ?? true) && L.Browser.any3d;
+    const pane = map.getPane('markerPane')!;
+    const animated = (map.options.zoomAnimation ?? true) && L.Browser.any3d;
+    this.layer = L.DomUtil.create(
+      'div',
+      `kx-pin-layer ${animated ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide'}`,
+      pane,
+    );
+    this.layer.style.position = 'absolute';
+    this.layer.style.left = '0';
+    this.layer.style.top = '0';
     const PinTarget = L.Layer.extend({ onAdd: () => undefined, onRemove: () => undefined });
     this.target = (new PinTarget() as import('leaflet').Layer).addTo(map);
     this.target.on('click', (event: import('leaflet').LeafletMouseEvent) =>
@@ -94,12 +125,13 @@ class LeafletMapView implements MapView {
     this.target.on('keypress', (event: import('leaflet').LeafletKeyboardEvent) => {
       if (event.originalEvent.key === 'Enter') this.openPopup(event.originalEvent.target);
     });
-    map.on('zoom', () => this.placeDrawn(this.origin(), map.getZoom()));
-    // Also at each step of a drag, so that the pins it brings near are there when they come in.
-    map.on('move moveend zoomend viewreset', () => this.draw());
-    if (this.animated) {
+    // At each step of a drag (the pins it brings near are there when they come in) and of a zoom
+    // or flight (the layer follows as one).
+    map.on('zoom move', () => this.follow());
+    map.on('zoomend moveend viewreset', () => this.draw());
+    if (animated) {
       map.on('zoomanim', (event: import('leaflet').ZoomAnimEvent) =>
-        this.placeDrawn(this.origin(event.center, event.zoom), event.zoom),
+        this.shift(this.origin(event.center, event.zoom), event.zoom),
       );
     }
   }
@@ -128,24 +160,59 @@ class LeafletMapView implements MapView {
         y: NaN,
       });
     }
+    // Drawn images are taken out and put back in the new order.
+    for (const pin of this.sorted) this.undraw(pin);
+    this.sorted = [...this.pins.values()].sort((a, b) => a.worldY - b.worldY);
+    this.placed = undefined;
     this.draw();
   }
 
-  /** Draws the pins in and near the view (all of a short list) and lets go of the others' images. */
+  /** During a zoom or a move: the layer follows as one, or, at the placed zoom, pins come near. */
+  private follow(): void {
+    const zoom = this.map.getZoom();
+    const origin = this.map.getPixelOrigin();
+    const placed = this.placed;
+    if (placed !== undefined && placed.zoom === zoom && placed.x === origin.x && placed.y === origin.y) {
+      if (!this.shifted) this.draw();
+      return;
+    }
+    this.shift(origin, zoom);
+  }
+
+  /** Moves and scales the layer from where its pins were placed to a zoom and pixel origin. */
+  private shift(origin: { x: number; y: number }, zoom: number): void {
+    const placed = this.placed;
+    if (placed === undefined) return;
+    const scale = this.map.getZoomScale(zoom, placed.zoom);
+    this.L.DomUtil.setTransform(
+      this.layer,
+      this.L.point(placed.x * scale - origin.x, placed.y * scale - origin.y),
+      scale,
+    );
+    this.shifted = true;
+  }
+
+  /**
+   * Places the pins in and near the view at the current zoom (all of a short list), lets go of
+   * the others' images, and puts the layer back in its place. A pin already where it belongs is not
+   * written.
+   */
   private draw(): void {
     const { map } = this;
     const zoom = map.getZoom();
     const scale = map.getZoomScale(zoom, 0);
-    const origin = this.origin();
+    const origin = map.getPixelOrigin();
     const corner = map.containerPointToLayerPoint([0, 0]);
     const size = map.getSize();
     const all = this.pins.size <= ALL_DRAWN_UP_TO;
-    const left = all ? -Infinity : corner.x - size.x * DRAWN_MARGIN;
-    const right = all ? Infinity : corner.x + size.x * (1 + DRAWN_MARGIN);
-    const top = all ? -Infinity : corner.y - size.y * DRAWN_MARGIN;
-    const bottom = all ? Infinity : corner.y + size.y * (1 + DRAWN_MARGIN);
-    const added = document.createDocumentFragment();
-    for (const pin of this.pins.values()) {
+    const left = all ? -Infinity : corner.x - DRAWN_MARGIN;
+    const right = all ? Infinity : corner.x + size.x + DRAWN_MARGIN;
+    const top = all ? -Infinity : corner.y - DRAWN_MARGIN;
+    // A pin stands above its tip.
+    const bottom = all ? Infinity : corner.y + size.y + DRAWN_MARGIN + PIN_HEIGHT;
+    let previous: HTMLImageElement | undefined;
+    let added = 0;
+    for (const pin of this.sorted) {
       const x = Math.round(pin.worldX * scale - origin.x);
       const y = Math.round(pin.worldY * scale - origin.y);
       if (x < left || x > right || y < top || y > bottom) {
@@ -153,14 +220,28 @@ class LeafletMapView implements MapView {
         continue;
       }
       if (pin.image === undefined) {
+        if (added === ADDED_PER_FRAME) {
+          this.later ??= requestAnimationFrame(() => {
+            this.later = undefined;
+            if (!this.shifted) this.draw();
+          });
+          continue;
+        }
+        added += 1;
         pin.image = this.imageOf(pin.marker);
         this.byImage.set(pin.image, pin);
         this.target.addInteractiveTarget(pin.image);
-        added.append(pin.image);
+        if (previous === undefined) this.layer.prepend(pin.image);
+        else previous.after(pin.image);
       }
+      previous = pin.image;
       setPosition(pin, x, y);
     }
-    this.pane.append(added);
+    this.placed = { zoom, x: origin.x, y: origin.y };
+    if (this.shifted) {
+      this.L.DomUtil.setTransform(this.layer, this.L.point(0, 0));
+      this.shifted = false;
+    }
   }
 
   private undraw(pin: Pin): void {
@@ -172,39 +253,34 @@ class LeafletMapView implements MapView {
     pin.y = NaN;
   }
 
+  /** A pin's image: a copy of its hue's, with its title. */
   private imageOf(marker: MapMarker): HTMLImageElement {
-    const image = document.createElement('img');
-    image.src = pinAddress(marker.hue);
-    image.className = `leaflet-marker-icon leaflet-interactive ${
-      this.animated ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide'
-    }`;
-    image.width = PIN_WIDTH;
-    image.height = PIN_HEIGHT;
-    image.style.marginLeft = `${-PIN_WIDTH / 2}px`;
-    image.style.marginTop = `${-PIN_HEIGHT}px`;
+    let model = this.models.get(marker.hue);
+    if (model === undefined) {
+      model = document.createElement('img');
+      model.src = pinAddress(marker.hue);
+      model.className = 'leaflet-marker-icon leaflet-interactive';
+      model.width = PIN_WIDTH;
+      model.height = PIN_HEIGHT;
+      model.tabIndex = 0;
+      model.setAttribute('role', 'button');
+      model.draggable = false;
+      // The tip is the anchor; copies take the margins with them.
+      model.style.marginLeft = `${-PIN_WIDTH / 2}px`;
+      model.style.marginTop = `${-PIN_HEIGHT}px`;
+      this.models.set(marker.hue, model);
+    }
+    const image = model.cloneNode() as HTMLImageElement;
     image.title = marker.title;
     image.alt = marker.title;
-    image.tabIndex = 0;
-    image.setAttribute('role', 'button');
-    image.draggable = false;
     return image;
   }
 
-  /** The layer's pixel origin at a zoom about to be shown, or of the current view. */
-  private origin(center?: import('leaflet').LatLng, zoom?: number): { x: number; y: number } {
+  /** The layer's pixel origin at a zoom about to be shown. */
+  private origin(center: import('leaflet').LatLng, zoom: number): { x: number; y: number } {
     const { L, map } = this;
-    if (center === undefined || zoom === undefined) return map.getPixelOrigin();
     const panePosition = L.DomUtil.getPosition(map.getPane('mapPane')!);
     return map.project(center, zoom).subtract(map.getSize().divideBy(2)).add(panePosition).round();
-  }
-
-  /** Moves the drawn pins to a zoom (each step of a zoom, or the target of its animation). */
-  private placeDrawn(origin: { x: number; y: number }, zoom: number): void {
-    const scale = this.map.getZoomScale(zoom, 0);
-    for (const pin of this.pins.values()) {
-      if (pin.image === undefined) continue;
-      setPosition(pin, Math.round(pin.worldX * scale - origin.x), Math.round(pin.worldY * scale - origin.y));
-    }
   }
 
   private openPopup(image: EventTarget | null): void {
@@ -231,18 +307,19 @@ class LeafletMapView implements MapView {
   }
 
   destroy(): void {
+    if (this.later !== undefined) cancelAnimationFrame(this.later);
+    this.later = undefined;
     this.pins.clear();
     this.map.remove();
   }
 }
 
-/** A drawn pin's tip at a layer point; lower pins are drawn over higher ones. */
+/** A drawn pin's tip at a layer point. */
 function setPosition(pin: Pin, x: number, y: number): void {
   if (pin.image === undefined || (pin.x === x && pin.y === y)) return;
   pin.x = x;
   pin.y = y;
   pin.image.style.transform = `translate(${x}px, ${y}px)`;
-  pin.image.style.zIndex = String(y);
 }
 
 function keyOf(marker: MapMarker): string {

@@ -1,4 +1,4 @@
-// The check-in list (`Sqlite`): every row of the check-in table, newest first, with its kind and
+// The check-in list: every row of the check-in table, newest first, with its kind and
 // upload state; rows open their detail, their map or are deleted; the add button makes a manual GPS
 // check-in; "Submit" sends the unsent rows at once. The list's texts are fixed (English and one
 // Burmese prompt) and do not follow the language preference.
@@ -184,7 +184,6 @@ export class CheckInListState extends ScreenState {
   }
   private reversed: { of: RowMap[]; rows: RowMap[] } | undefined;
 
-  /** `showMessage`. */
   showMessage(text: string, tone?: BarTone): void {
     this.bar.show(text, barVariants.plain, tone);
   }
@@ -281,7 +280,7 @@ export class CheckInListState extends ScreenState {
 
   // ---- The check-in memory and the GPS check-in ---------------------------------------------
 
-  /** `readLastPosition`: the memory of the newest located row, from the table (or a reading of it). */
+  /** The memory of the newest located row, from the table (or a reading of it). */
   async readLastPosition(reading?: Promise<CheckInRow[]>): Promise<void> {
     let rows: CheckInRow[];
     let prefs;
@@ -334,7 +333,7 @@ export class CheckInListState extends ScreenState {
     return minuteOfDay(lastTime) === now.getHours() * 60 + now.getMinutes();
   }
 
-  /** `validate`: the add button's GPS check-in, at most one per clock minute. */
+  /** The add button's GPS check-in, at most one per clock minute. */
   async validate(): Promise<void> {
     const now = this.now();
     let prefs: PreferenceStore | undefined;

@@ -53,7 +53,7 @@ export class ContactUsState extends ScreenState {
     this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
   }
 
-  /** `setData`: the hotline request. */
+  /** The hotline request. */
   /** A list to show, kept or fresh (or an empty one to pull): the progress ring gives way. */
   showContacts(groups: ContactGroup[]): void {
     this.setState(() => {
@@ -66,7 +66,7 @@ export class ContactUsState extends ScreenState {
     void setData(this);
   }
 
-  /** `onPullRefresh`: a pull on the list asks for the hotlines again 1 s later; `complete` closes it. */
+  /** A pull on the list asks for the hotlines again 1 s later; `complete` closes it. */
   onPullRefresh(complete: () => void): Promise<void> {
     return pullRefreshHandlers.contacts.run(this, complete);
   }

@@ -1,4 +1,4 @@
-// The side menu (`Drawerr`): a header with the user's number, name and personal QR code, and up to
+// The side menu: a header with the user's number, name and personal QR code, and up to
 // seven entries. A new state object is made at every opening of the menu and ends when it closes,
 // so the start hook reads the header's values afresh each time.
 //
@@ -122,7 +122,7 @@ export class SideMenuState extends ScreenState {
     );
   }
 
-  /** `getStorage`: the header's values and the console address, read at every opening. */
+  /** The header's values and the console address, read at every opening. */
   async getStorage(): Promise<void> {
     let prefs;
     try {
@@ -206,7 +206,7 @@ export class SideMenuState extends ScreenState {
     this.open(this.paths.viewProfile(this.userId ?? '', this.userName));
   }
 
-  /** `scanBarcodeNormal`: the menu's own QR check-in; the menu stays open. */
+  /** The menu's own QR check-in; the menu stays open. */
   scanBarcodeNormal(): Promise<void> {
     return scanBarcodeNormal(
       this,

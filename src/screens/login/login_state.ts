@@ -71,7 +71,7 @@ export class LoginState extends VerificationState {
     analyst(this.platform.analytics, 'Login_Request', 'string');
   }
 
-  /** `getlocation`: one current position at high accuracy, whose answer the screen does not use. */
+  /** One current position at high accuracy, whose answer the screen does not use. */
   getlocation(): void {
     this.platform.location
       .getCurrentPosition({ accuracy: FIX_ACCURACY, timeoutMs: FIX_TIMEOUT_MS })
@@ -120,7 +120,7 @@ export class LoginState extends VerificationState {
     }
   }
 
-  /** `allowVerify`: a service token first (getsession when none is stored), then `requestCode`. */
+  /** A service token first (getsession when none is stored), then `requestCode`. */
   async allowVerify(): Promise<void> {
     const prefs = await this.platform.preferences.open();
     const token = prefs.get(storedKeys.newToken) ?? '';
@@ -159,7 +159,7 @@ export class LoginState extends VerificationState {
     await this.requestCode();
   }
 
-  /** `requestCode`: startregister with the normalised number. `repeated`: sent again after a new token. */
+  /** startregister with the normalised number. `repeated`: sent again after a new token. */
   async requestCode(repeated = false): Promise<void> {
     await this.send(
       () => startRegister(this, { uuid: this.deviceId ?? null, phoneno: this.phone, skipexisting: 'true' }),

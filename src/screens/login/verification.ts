@@ -54,7 +54,7 @@ export abstract class VerificationState extends ScreenState {
     this.navigator.back();
   }
 
-  /** `getnewToken`: the screen's TokenRenewer; a new token repeats the screen's request once. */
+  /** The screen's TokenRenewer; a new token repeats the screen's request once. */
   getnewToken(pushToken: string, repeated = false): void {
     void getnewToken(this, pushToken, {
       repeat: () => this.repeatRequest(),
@@ -63,7 +63,7 @@ export abstract class VerificationState extends ScreenState {
     });
   }
 
-  /** `snackbarmethod`: the message text in the screen's bar. */
+  /** The message text in the screen's bar. */
   snackbarmethod(tone?: BarTone): void {
     this.bar.show(this.messageText, this.barVariant, tone);
   }

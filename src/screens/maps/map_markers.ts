@@ -33,7 +33,7 @@ function placeHue(color: string): number {
   return hues.other;
 }
 
-/** `addData`: a place's marker, or undefined when its location is not two numbers. */
+/** A place's marker, or undefined when its location is not two numbers. */
 export function placeMarker(
   id: string,
   location: string,

@@ -1,4 +1,4 @@
-// The two maps: the places map (`HomePage`), with the service's places as tinted markers, the
+// The two maps: the places map, with the service's places as tinted markers, the
 // phone's position as "Now" and a legend; and the map of one check-in (`SingleMarker`), whose
 // camera stays where it started. Both take their title from the language preference.
 import { ScreenState } from '../../core/screen_state';

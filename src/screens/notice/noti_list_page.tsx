@@ -1,5 +1,8 @@
 import { IonCard, IonContent, IonFab, IonFabButton, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import { chevronForward, refresh } from 'ionicons/icons';
+import { memo, useLayoutEffect, useRef } from 'react';
+import type { FontMode } from '../../services/locale/font_mode';
 import { usePlatform } from '../../core/platform_context';
 import { useNavigator } from '../../core/navigation_context';
 import { shownText, noticeLink, type NoticeRecord } from '../../services/lists/notices';
@@ -12,7 +15,21 @@ import { useScreenState } from '../../core/use_screen_state';
 import { NotiListState } from './noti_list_state';
 import './notice.css';
 
-function NoticeRow({ state, record }: { state: NotiListState; record: NoticeRecord }) {
+/** A notice of one title line and two post lines: the estimate of a row not drawn yet. */
+const ROW_ESTIMATE = 120;
+
+/** One notice; drawn again only when its record or the font mode changes. */
+const NoticeRow = memo(function NoticeRow({
+  state,
+  record,
+  fontMode,
+}: {
+  state: NotiListState;
+  record: NoticeRecord;
+  /** Read by the texts through the state; a change draws the row again. */
+  fontMode: FontMode;
+}) {
+  void fontMode;
   const link = noticeLink(record);
   const title = state.noticeText(shownText(record.topic));
   const post = state.noticeText(shownText(record.post));
@@ -38,6 +55,56 @@ function NoticeRow({ state, record }: { state: NotiListState; record: NoticeReco
       </div>
     </IonCard>
   );
+});
+
+/**
+ * The notices, of which only those on screen are drawn: a reply of thousands of notices costs
+ * the rows a person sees. Each row is measured once, when first drawn, by the observer of the drawn
+ * rows, and keeps its size from then on.
+ */
+function NoticeRows({ state }: { state: NotiListState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const records = state.notices;
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE,
+    // The records of one list keep their places; a new list is measured afresh.
+    getItemKey: (index) => index,
+    measureElement: (element, entry, instance) => {
+      const index = instance.indexFromElement(element);
+      if (entry === undefined) return instance.itemSizeCache.get(index) ?? ROW_ESTIMATE;
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : (instance.itemSizeCache.get(index) ?? ROW_ESTIMATE);
+    },
+    overscan: 2,
+  });
+  // A new list (a refresh's reply) starts from its top, with its own sizes.
+  const shown = useRef(records);
+  useLayoutEffect(() => {
+    if (shown.current === records) return;
+    shown.current = records;
+    virtualizer.measure();
+  }, [records, virtualizer]);
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={scroller} className="ion-content-scroll-host notice-scroller">
+      <div className="notice-rows" style={{ height: virtualizer.getTotalSize() }}>
+        <div className="notice-window" style={{ transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+          {items.map((item) => (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className="notice-slot"
+            >
+              <NoticeRow state={state} record={records[item.index]!} fontMode={state.fontMode} />
+            </div>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
 }
 
 /** The Notice tab. */
@@ -62,7 +129,7 @@ export function NotiList() {
           <Script text={warning} />
         </IonCard>
       ) : null}
-      <IonContent className="notice-list">
+      <IonContent className="notice-list" scrollY={!rows}>
         {state.progressRing ? (
           <div className="notice-centre">
             <LoadingRing />
@@ -75,10 +142,7 @@ export function NotiList() {
             >
               <IonRefresherContent />
             </IonRefresher>
-            {state.notices.map((record, index) => (
-              <NoticeRow key={index} state={state} record={record} />
-            ))}
-            <div className="notice-fab-room" />
+            <NoticeRows state={state} />
           </>
         ) : (
           <div className="notice-centre">

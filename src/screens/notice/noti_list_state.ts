@@ -82,7 +82,7 @@ export class NotiListState extends ScreenState {
     keepLanguageFresh(this, this.platform.preferences, { atOpen: false });
   }
 
-  /** `getTouchData`: today's touch records counted into the warning card. */
+  /** Today's touch records counted into the warning card. */
   private async getTouchData(now: Date): Promise<void> {
     const records = await storedTodaysTouchRecords(this.platform.preferences, now);
     if (records.length > 0) this.setState(() => (this.warningCount += records.length));
@@ -105,20 +105,20 @@ export class NotiListState extends ScreenState {
     if (this.loadingBar) this.setState(() => (this.loadingBar = false));
   }
 
-  /** `loadNotices`: the notices request. */
+  /** The notices request. */
   loadNotices(): void {
     void loadNotices(this);
   }
 
   /**
-   * `onPullRefresh`: kind 0 from a pull on the list, kind 1 from the refresh button, which shows the
+   * Kind 0 from a pull on the list, kind 1 from the refresh button, which shows the
    * loading bar at once; the notices are asked for again 1 s later. `complete` closes the pull.
    */
   onPullRefresh(kind: 0 | 1, complete: () => void = () => undefined): Promise<void> {
     return pullRefreshHandlers.notice.run(this, complete, kind);
   }
 
-  /** `checkNotices`: "show_noti" back to "0", written only when it is not "0" already. */
+  /** "show_noti" back to "0", written only when it is not "0" already. */
   async checkNotices(): Promise<void> {
     try {
       const prefs = await this.platform.preferences.open();
@@ -199,7 +199,7 @@ export class NotiListState extends ScreenState {
     });
   }
 
-  /** `showMessage`: the tab's message bar. */
+  /** The tab's message bar. */
   showMessage(text: string): void {
     this.bar.show(text, barVariants.light);
   }

@@ -165,7 +165,7 @@ export class NewProfileState extends ScreenState {
     this.township = profile.township;
   }
 
-  /** `loadProfileForm`: fills the form from this number's stored profile, or asks the service. */
+  /** Fills the form from this number's stored profile, or asks the service. */
   async loadProfileForm(repeated = false): Promise<void> {
     try {
       this.deviceId = (await this.platform.device.getId()) ?? this.deviceId;
@@ -244,7 +244,7 @@ export class NewProfileState extends ScreenState {
     }
   }
 
-  /** `update`: sends the form to the service; a saved profile opens a new shell 2 s later. */
+  /** Sends the form to the service; a saved profile opens a new shell 2 s later. */
   async update(mode: string, repeated = false): Promise<void> {
     if (mode === 'S') this.raiseOverlay();
     const prefs = await this.platform.preferences.open();
@@ -306,7 +306,7 @@ export class NewProfileState extends ScreenState {
     }
   }
 
-  /** `getnewToken`: kind 1 repeats `loadProfileForm`, kind 2 `update` with the mode; at most once. */
+  /** Kind 1 repeats `loadProfileForm`, kind 2 `update` with the mode; at most once. */
   private getnewToken(kind: 1 | 2, mode: string, repeated: boolean): void {
     void storedPushToken(this.platform.preferences).then((pushToken) =>
       getnewToken(this, pushToken, {

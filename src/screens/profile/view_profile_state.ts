@@ -31,7 +31,7 @@ export class ViewProfileState extends ScreenState {
     analyst(this.platform.analytics, 'ProfileView_Request', 'empty');
   }
 
-  /** `makePersonalQr`: builds the payload from the device identifier and the current session pair. */
+  /** Builds the payload from the device identifier and the current session pair. */
   async makePersonalQr(): Promise<void> {
     let payload: string | undefined;
     try {

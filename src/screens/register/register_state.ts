@@ -62,7 +62,7 @@ export class RegisterState extends VerificationState {
     else this.lowerOverlay();
   }
 
-  /** `verifyCode`: verifyregister with the typed code. `repeated`: sent again after a new token. */
+  /** verifyregister with the typed code. `repeated`: sent again after a new token. */
   async verifyCode(repeated = false): Promise<void> {
     await this.send(
       () => verifyRegister(this, { uuid: this.uuid ?? null, phoneno: this.phone, otp: this.code }),

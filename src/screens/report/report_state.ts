@@ -252,7 +252,7 @@ export class NewReportState extends ScreenState {
     }
   }
 
-  /** `getdata`: a fresh fix, kept as `LastPosition`. */
+  /** A fresh fix, kept as `LastPosition`. */
   async getdata(): Promise<void> {
     let enabled = true;
     try {

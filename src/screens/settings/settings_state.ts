@@ -51,7 +51,7 @@ export class SettingsMenuState extends ScreenState {
     this.applyResult(detectFontMode(this.platform), (mode) => (this.fontMode = mode));
   }
 
-  /** `readSwitches`: both switches, their labels and the Bluetooth lock from the store. */
+  /** Both switches, their labels and the Bluetooth lock from the store. */
   async readSwitches(): Promise<void> {
     const prefs = await this.platform.preferences.open();
     const autoSubmit = prefs.get(storedKeys.setAutoSubmit) === true;
@@ -86,7 +86,7 @@ export class SettingsMenuState extends ScreenState {
   }
 
   /**
-   * `bluetoothChange`: stores the switch; on resumes every paused watcher and starts this screen's
+   * Stores the switch; on resumes every paused watcher and starts this screen's
    * own, off pauses every one.
    */
   async bluetoothChange(value: boolean): Promise<void> {

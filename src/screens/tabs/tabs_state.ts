@@ -74,7 +74,7 @@ export class TabsPageState
   /** Started by the session chain and `getnewSessionforce` when "setBluetooth" is on. */
   startBluetoothWatcher = (): void =>
     void this.startWatcher().catch(() => debugLog('BT >> the watcher could not start'));
-  /** `fetchRemoteSettings`: the remote-settings request that the session chain starts. */
+  /** The remote-settings request that the session chain starts. */
   fetchRemoteSettings = (pushToken: string): void => void fetchRemoteSettings(this, pushToken);
   /** Kept tabs visited so far, and a fresh key per visit of the others. */
   readonly visitedKept = new Set<number>();
@@ -132,13 +132,13 @@ export class TabsPageState
     run(0);
   }
 
-  /** `checkCurloc`: one warning-zone test; its fix becomes the shell's position. */
+  /** One warning-zone test; its fix becomes the shell's position. */
   async zoneTest(): Promise<void> {
     const fix = await checkCurloc(this);
     if (fix !== undefined) this.location = fix.location;
   }
 
-  /** `fetchPlaceList`: the place and area list, kept in "qld_location". */
+  /** The place and area list, kept in "qld_location". */
   fetchPlaceList(): void {
     void placeListFetcher.shell(this);
   }
@@ -149,7 +149,7 @@ export class TabsPageState
     await this.bluetooth.startWatching();
   }
 
-  /** `readCurrentPosition`: one fix for the shell's services, also kept as the last position. */
+  /** One fix for the shell's services, also kept as the last position. */
   readCurrentPosition(): void {
     currentLocationReaders.shell.start(this, this.platform);
   }
@@ -179,17 +179,17 @@ export class TabsPageState
     this.submitInterval = interval;
   }
 
-  /** `resumeCountdown`: starts (or resumes) the auto-submit countdown with the shell's submit interval. */
+  /** Starts (or resumes) the auto-submit countdown with the shell's submit interval. */
   resumeCountdown(): void {
     void countdown.resumeCountdown(this);
   }
 
-  /** `uploadCheckIns`: the countdown's upload of the unsent rows. */
+  /** The countdown's upload of the unsent rows. */
   uploadCheckIns(): Promise<UploadOutcome> {
     return uploadCheckIns(this);
   }
 
-  /** `scanBarcodeNormal`: the QR check-in on the shell's position, store and message bar. */
+  /** The QR check-in on the shell's position, store and message bar. */
   scanBarcodeNormal(): Promise<void> {
     return scanBarcodeNormal(
       this,
@@ -197,13 +197,13 @@ export class TabsPageState
     );
   }
 
-  /** `startSessionChain`: the session chain; started once by the start hook. */
+  /** The session chain; started once by the start hook. */
   startSessionChain(): void {
     void sessionChain.startSessionChain(this);
   }
 
   /**
-   * `getnewSessionforce`: the shell's token renewal after a "3333" of its background requests. The
+   * The shell's token renewal after a "3333" of its background requests. The
    * promise settles when the renewal has ended (a new token stored, or none); it never rejects, so
    * callers that do not wait may drop it.
    */
@@ -211,12 +211,12 @@ export class TabsPageState
     return sessionChain.getnewSessionforce(this, pushToken);
   }
 
-  /** `checkNewVersion`: the new-version check of the website build. */
+  /** The new-version check of the website build. */
   checkNewVersion(): void {
     void versionCheck.checkNewVersion(this);
   }
 
-  /** `openLink`: the version item; in the store build on Android opens the store page. */
+  /** The version item; in the store build on Android opens the store page. */
   openLink(): void {
     void versionCheck.openLink(this);
   }
@@ -279,12 +279,12 @@ export class TabsPageState
     if (value === 5) this.navigator.push(paths.about.build());
   }
 
-  /** `showMessage`: the shell's bar for service results. */
+  /** The shell's bar for service results. */
   showMessage(text: string): void {
     this.bar.show(text, barVariants.light);
   }
 
-  /** `showZoneWarning`: the warning-zone message. */
+  /** The warning-zone message. */
   showZoneWarning(text: string): void {
     this.bar.show(text, barVariants.warning);
   }

@@ -17,7 +17,7 @@ export interface DeviceIdHost {
   applyDeviceId(id: string | undefined): void;
 }
 
-/** `_getDeviceId`: reads the identifier and hands it to the host; a failed read hands nothing. */
+/** Reads the identifier and hands it to the host; a failed read hands nothing. */
 export async function readDeviceId(host: DeviceIdHost, device: DeviceInfo): Promise<void> {
   let id: string | undefined;
   try {

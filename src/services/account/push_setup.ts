@@ -16,7 +16,7 @@ export const notificationSetup = {
 };
 
 /**
- * `fetchPushToken`: a start that finds no token fetches one and stores it; a start that finds one
+ * A start that finds no token fetches one and stores it; a start that finds one
  * empties "fcmToken" and listens for refreshes. Only a delivered token is stored.
  */
 export async function fetchPushToken(platform: Platform): Promise<void> {
@@ -42,7 +42,7 @@ export async function fetchPushToken(platform: Platform): Promise<void> {
   });
 }
 
-/** `getMessage`: registers the foreground, resume and launch handlers. */
+/** Registers the foreground, resume and launch handlers. */
 export function getMessage(platform: Platform, redraw: () => void): void {
   platform.push.onMessage((message) => {
     debugLog('on message ', describe(message));

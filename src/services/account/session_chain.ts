@@ -14,16 +14,16 @@ export interface SessionChainHost extends ServiceHost, DeviceIdHost {
   readonly deviceId: string | undefined;
   /**
    * The shell's Bluetooth watcher: `_getPairedDevices` and the subscription of `_onEvent` and
-   * `_onError` to the event channel. Started when "setBluetooth" is on, by the chain and again after
+   * `onWatchError` to the event channel. Started when "setBluetooth" is on, by the chain and again after
    * each renewal. Absent until the tracing engine provides it.
    */
   startBluetoothWatcher?: () => void;
-  /** `fetchRemoteSettings`: the remote-settings request, with the chain's push token; absent when the host runs none. */
+  /** The remote-settings request, with the chain's push token; absent when the host runs none. */
   fetchRemoteSettings?: (pushToken: string) => void;
 }
 
 /**
- * `startSessionChain`: the device identifier, the push token ("fcmToken", fetched and stored when it is
+ * The device identifier, the push token ("fcmToken", fetched and stored when it is
  * empty), then `getnewSession`. The promise settles when the chain has started its follow-ups.
  */
 export async function startSessionChain(host: SessionChainHost): Promise<void> {
@@ -49,7 +49,7 @@ export async function startSessionChain(host: SessionChainHost): Promise<void> {
   await getnewSession(host, pushToken);
 }
 
-/** `getnewSession`: a service token (obtained when none is stored), then the three follow-ups. */
+/** A service token (obtained when none is stored), then the three follow-ups. */
 async function getnewSession(host: SessionChainHost, pushToken: string): Promise<void> {
   const prefs = await host.platform.preferences.open();
   let token = prefs.get(storedKeys.newToken) ?? '';
@@ -76,7 +76,7 @@ async function getnewSession(host: SessionChainHost, pushToken: string): Promise
 }
 
 /**
- * `exchangeOldSession`: the session exchange. On "0000" the returned pair becomes the current one and
+ * The session exchange. On "0000" the returned pair becomes the current one and
  * the old pair is emptied; a pair that is not two texts changes nothing. "3333" renews the token.
  */
 async function exchangeOldSession(host: SessionChainHost, token: string): Promise<void> {
@@ -115,7 +115,7 @@ async function exchangeOldSession(host: SessionChainHost, token: string): Promis
 }
 
 /**
- * `getnewSessionforce`: posts a `TokenRequest` with the shell's device identifier and the given
+ * Posts a `TokenRequest` with the shell's device identifier and the given
  * push token; on "0000" stores the token and, with "setBluetooth" on, starts the watcher again.
  */
 export async function getnewSessionforce(host: SessionChainHost, pushToken: string): Promise<void> {

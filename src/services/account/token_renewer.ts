@@ -36,7 +36,7 @@ export interface ServiceHost {
 
 type TokenRequestBody = RequestBody<typeof operations.gettoken>;
 
-/** `TokenRequest`: the body of gettoken, and of the login road's getsession. */
+/** The body of gettoken, and of the login road's getsession. */
 export function tokenRequest(deviceId: string | null | undefined, pushToken: string): TokenRequestBody {
   return {
     uuid: deviceId ?? null,
@@ -103,7 +103,7 @@ interface Renewal {
 }
 
 /**
- * `getnewToken`: posts a `TokenRequest` with the given push token; on "0000" stores the new token
+ * Posts a `TokenRequest` with the given push token; on "0000" stores the new token
  * and repeats the host's request. Callers do not wait for it; the promise settles when the renewal
  * has ended (repeat started or given up) and never rejects.
  */

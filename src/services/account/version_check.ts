@@ -14,7 +14,7 @@ const UPGRADE_IMAGE = 'assets/download.gif';
 export interface VersionCheckHost extends ServiceHost {
   /** Where the upgrade prompt is shown. */
   readonly dialogs: DialogStack;
-  /** `storePageUrl`: the app's page in the app store. */
+  /** The app's page in the app store. */
   readonly storePageUrl: string;
 }
 
@@ -90,7 +90,7 @@ function serviceWebUrl(host: ServiceHost): string {
   return host.bases?.serviceWebUrl ?? settings.serviceWebUrl;
 }
 
-/** `checkNewVersion`: in the website build asks for the newest version and offers an upgrade. */
+/** In the website build asks for the newest version and offers an upgrade. */
 export async function checkNewVersion(host: VersionCheckHost): Promise<void> {
   const prefs = await host.platform.preferences.open();
   if ((prefs.get(storedKeys.buildType) ?? 0) !== 0) return;
@@ -109,7 +109,7 @@ export async function checkNewVersion(host: VersionCheckHost): Promise<void> {
   if (newer) await showUpgradePrompt(host);
 }
 
-/** `showUpgradePrompt`: the upgrade prompt; "Yes" opens the website or the store page. */
+/** The upgrade prompt; "Yes" opens the website or the store page. */
 async function showUpgradePrompt(host: VersionCheckHost): Promise<void> {
   const result = await DialogHelper.dislog(
     host.dialogs,
@@ -126,7 +126,7 @@ async function showUpgradePrompt(host: VersionCheckHost): Promise<void> {
   await openStorePage(host, address).catch(logLaunchFailure);
 }
 
-/** `openStorePage`: opens the address outside the app; rejects with "Could not launch …". */
+/** Opens the address outside the app; rejects with "Could not launch …". */
 async function openStorePage(host: ServiceHost, address: string): Promise<void> {
   const launcher = host.platform.urlLauncher;
   if (!(await launcher.canOpen(address))) throw new Error(`Could not launch ${address}`);
@@ -137,7 +137,7 @@ async function openStorePage(host: ServiceHost, address: string): Promise<void> 
   }
 }
 
-/** `openLink`: the menu's version item; in the store build on Android opens the store page. */
+/** The menu's version item; in the store build on Android opens the store page. */
 export async function openLink(host: VersionCheckHost): Promise<void> {
   const buildType = (await host.platform.preferences.open()).get(storedKeys.buildType) ?? 0;
   if (buildType !== 1) return;

@@ -134,7 +134,7 @@ export interface WebSessionHost {
 }
 
 /**
- * `_getSessions`: reads the values into the page, redraws, and 1 s later composes the address and
+ * Reads the values into the page, redraws, and 1 s later composes the address and
  * loads it. A device identifier or preference store that cannot be read ends the load there. The
  * returned promise settles when the values are stored (or the load has stopped); it never rejects.
  */

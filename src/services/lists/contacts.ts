@@ -99,7 +99,7 @@ export interface ContactsHost extends ServiceHost {
   showMessage(text: string): void;
 }
 
-/** `checkOffline`: shows the kept list when there is one that can be read, then runs `setData`. */
+/** Shows the kept list when there is one that can be read, then runs `setData`. */
 export async function checkOffline(host: ContactsHost): Promise<void> {
   let stored: string | undefined;
   try {
@@ -119,7 +119,7 @@ function offerPull(host: ContactsHost): void {
 }
 
 /**
- * `setData`: the hotline request. The promise settles when the reply has been handled (a renewal's
+ * The hotline request. The promise settles when the reply has been handled (a renewal's
  * repeat runs on its own); it never rejects.
  */
 export async function setData(host: ContactsHost, options: { repeated?: boolean } = {}): Promise<void> {

@@ -30,8 +30,8 @@ interface KeptListRequest<T> {
   read(reply: ServiceReply): T | undefined;
   /** Hands the list to the host, which shows it in its own redraw. */
   show(list: T): void;
-  /** The kept text of the list. */
-  keptText(list: T): string;
+  /** The kept text of the list (made after the list is shown, and maybe in steps). */
+  keptText(list: T): string | Promise<string>;
   /** Runs when an answer changed nothing. */
   unchanged(): void;
   /** Sends the request again after a renewal. */
@@ -59,7 +59,8 @@ export async function runKeptListRequest<T>(host: KeptListHost, request: KeptLis
     }
     request.show(list);
     try {
-      await (await host.platform.preferences.open()).set(request.key, request.keptText(list));
+      const text = await request.keptText(list);
+      await (await host.platform.preferences.open()).set(request.key, text);
     } catch {
       debugLog(`${request.tag} >> list not kept`);
     }

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { FakePlatform } from '../../platform/fake';
 import { sampleNotices } from '../../../dev-service/samples';
 import { servicePlatform, startDevService } from '../../testing/dev_service';
-import { loadNotices, setofflineNotilists, type NoticeRecord, type NoticesHost } from './notices';
+import {
+  loadNotices,
+  noticesText,
+  noticesTextInSteps,
+  setofflineNotilists,
+  type NoticeRecord,
+  type NoticesHost,
+} from './notices';
 
 const { bases, script, requests } = startDevService({ checkTokens: false });
 const PATH = '/module001/verify/v2/getnotitopic';
@@ -124,5 +131,20 @@ describe('the kept notices', () => {
     const tab = noticeTab(stored === undefined ? {} : { noti_lists: stored });
     await setofflineNotilists(tab);
     expect(tab).toMatchObject({ notices: [], progressRing: true });
+  });
+});
+
+describe('the kept text made in steps', () => {
+  it.each([0, 1, 999, 1000, 2501])('is the text of %i notices made at once', async (count) => {
+    const records: NoticeRecord[] = Array.from({ length: count }, (_, i) => ({
+      date: '05/09/2020',
+      msgid: i,
+      post: `Post "${i}"\n`,
+      time: null,
+      topic: 'နှာခေါင်းစည်း',
+      url: '',
+      read: i % 2 === 0,
+    }));
+    expect(await noticesTextInSteps(records)).toBe(noticesText(records));
   });
 });

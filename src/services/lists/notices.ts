@@ -8,6 +8,7 @@
 // A "0000" reply replaces the shown list and the kept one whole. A reply whose "datalist" is not a
 // list of objects counts as a failure: what is shown and kept stays. A kept value that cannot be
 // read is ignored as if there were none. A "3333" renews the token and repeats the request once.
+import { idle } from '../../core/idle';
 import { debugLog, logFailure } from '../../platform/log';
 import { callService, operations, type ServiceReply } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
@@ -57,10 +58,26 @@ function noticesOfReply(reply: ServiceReply): NoticeRecord[] | undefined {
 }
 
 /** The text kept in "noti_lists": a JSON array of records with their members in order. */
-function noticesText(records: readonly NoticeRecord[]): string {
+export function noticesText(records: readonly NoticeRecord[]): string {
   return JSON.stringify(
     records.map((record) => Object.fromEntries(NOTICE_KEYS.map((key) => [key, record[key]]))),
   );
+}
+
+/** Notices made into text at one idle moment. */
+const TEXT_SLICE = 1_000;
+
+/**
+ * `noticesText` made a slice of notices at a time, each at an idle moment of the page: a list of
+ * thousands is kept without holding up a frame.
+ */
+export async function noticesTextInSteps(records: readonly NoticeRecord[]): Promise<string> {
+  const parts: string[] = [];
+  for (let start = 0; start < records.length; start += TEXT_SLICE) {
+    await idle();
+    parts.push(noticesText(records.slice(start, start + TEXT_SLICE)).slice(1, -1));
+  }
+  return `[${parts.join(',')}]`;
 }
 
 /** The kept records; undefined for an absent, empty, null or unreadable value. */
@@ -105,7 +122,7 @@ export interface NoticesHost extends ServiceHost {
   showMessage(text: string): void;
 }
 
-/** `setofflineNotilists`: shows the kept list, when there is one that can be read. */
+/** Shows the kept list, when there is one that can be read. */
 export async function setofflineNotilists(host: NoticesHost): Promise<void> {
   let stored: string | undefined;
   try {
@@ -118,7 +135,7 @@ export async function setofflineNotilists(host: NoticesHost): Promise<void> {
 }
 
 /**
- * `loadNotices`: the notices request. The promise settles when the reply has been handled (a
+ * The notices request. The promise settles when the reply has been handled (a
  * renewal's repeat runs on its own); it never rejects.
  */
 export async function loadNotices(host: NoticesHost, options: { repeated?: boolean } = {}): Promise<void> {
@@ -147,7 +164,7 @@ export async function loadNotices(host: NoticesHost, options: { repeated?: boole
       host.showNotices(records);
       host.lowerLoadingBar();
     },
-    keptText: noticesText,
+    keptText: noticesTextInSteps,
     // every outcome of a request ends the work that the loading bar stands for
     unchanged: () => host.lowerLoadingBar(),
     repeat: () => void loadNotices(host, { repeated: true }),

@@ -8,8 +8,8 @@
 //   notice        kind 1 (the tab's refresh button) first shows the loading bar at once; then asks
 //                 for the notices again (`loadNotices`) inside a redraw
 //
-//   // the check-in list's `_onRefresh`, handed to its refresher:
-//   _onRefresh = (complete: () => void) => pullRefreshHandlers.checkInList.run(this, complete);
+//   // the check-in list's `onPullRefresh`, handed to its refresher:
+//   onPullRefresh = (complete: () => void) => pullRefreshHandlers.checkInList.run(this, complete);
 //
 // Runs may overlap; each starts its own reload after its own pause. A pause that ends after the
 // host has ended still starts the reload (so what it stores is stored); only the redraw is dropped.
@@ -38,7 +38,7 @@ export class PullRefreshHandler<H extends PullRefreshHost> {
   ) {}
 
   /**
-   * `_onRefresh`: `complete` closes the list's indicator as a successful refresh. The promise
+   * `complete` closes the list's indicator as a successful refresh. The promise
    * settles once the indicator has been told; nothing needs to wait for it.
    */
   run(host: H, complete: () => void, kind = 0): Promise<void> {

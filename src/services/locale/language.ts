@@ -24,7 +24,7 @@ interface RefreshingHost extends LanguageHost {
   setState(change?: () => void): void;
 }
 
-/** `checkLanguage`: one read of the stored language; rejects when the store cannot be opened. */
+/** One read of the stored language; rejects when the store cannot be opened. */
 export async function checkLanguage(preferences: Preferences): Promise<string> {
   const prefs = await preferences.open();
   return prefs.get(storedKeys.language) ?? DEFAULT_LANGUAGE;

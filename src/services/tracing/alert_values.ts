@@ -18,7 +18,7 @@ export const NO_BANNER_TIME = '12:00 AM';
 
 export type AlertValuesRequest = RequestBody<typeof operations.values>;
 
-/** `AlertValuesRequest`: {"token", "a", "s", "d"} with the credentials joined now. */
+/** {"token", "a", "s", "d"} with the credentials joined now. */
 function alertValuesRequest(token: string, deviceId: string | null): AlertValuesRequest {
   return { token, a: aaa + ccc, s: bbb + ddd + eee, d: deviceId };
 }

@@ -111,7 +111,7 @@ export class BluetoothContactWatcher {
   }
 
   /**
-   * `startWatching`: names the phone ("QZD-" and the session id with `btTimer`, or "Tivanu User"
+   * Names the phone ("QZD-" and the session id with `btTimer`, or "Tivanu User"
    * without a session), then subscribes the host once, whatever the naming call gave.
    */
   async startWatching(): Promise<void> {
@@ -134,7 +134,7 @@ export class BluetoothContactWatcher {
     this.subscribe();
   }
 
-  /** `settingBluetooth`: with "setBluetooth" true starts the watcher, otherwise sends "bluetooth_off". */
+  /** With "setBluetooth" true starts the watcher, otherwise sends "bluetooth_off". */
   async settingBluetooth(): Promise<void> {
     let on = false;
     try {
@@ -193,7 +193,7 @@ export class BluetoothContactWatcher {
   }
 
   /**
-   * `onWatchError`: only a diagnostic line; the subscription stays. The error comes from outside: its
+   * Only a diagnostic line; the subscription stays. The error comes from outside: its
    * text is cut short, and a phone name in it is not written (it may carry a session id).
    */
   onWatchError(error: unknown): void {
@@ -201,7 +201,7 @@ export class BluetoothContactWatcher {
     debugLog(`Received error: ${text.slice(0, 200).replace(/QZD-\S*/g, 'QZD-…')}`);
   }
 
-  /** `onNearbyEvent`: one report of nearby device names. The promise settles when it has been handled. */
+  /** One report of nearby device names. The promise settles when it has been handled. */
   async onNearbyEvent(event: unknown): Promise<void> {
     if (!(await this.reportsAllowed())) {
       debugLog('BT >> Bluetooth is switched off; report dropped');
@@ -236,7 +236,7 @@ export class BluetoothContactWatcher {
   }
 
   /**
-   * `saveBData`: takes the fix, then in one redraw saves the contact's row (not waited for) and shows
+   * Takes the fix, then in one redraw saves the contact's row (not waited for) and shows
    * the count message with today's `rows` and `distinct` names. A failed fix saves nothing and shows
    * nothing.
    */

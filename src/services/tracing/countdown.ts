@@ -33,7 +33,7 @@ export interface CountdownHost {
   /** A repeating timer that ends with the host. */
   every(ms: number, action: () => void): () => void;
   setState(change?: () => void): void;
-  /** `uploadCheckIns`: the shell's upload. */
+  /** The shell's upload. */
   uploadCheckIns(): Promise<UploadOutcome>;
   /** The run's countdown. */
   readonly run: { readonly countdown: Countdown };
@@ -66,7 +66,7 @@ export function attachCountdown(host: CountdownHost): void {
 }
 
 /**
- * `resumeCountdown`: starts the countdown with the host's submit interval, resuming from "timer" when it
+ * Starts the countdown with the host's submit interval, resuming from "timer" when it
  * holds a count other than 0. Does nothing while a count runs in a live shell or its upload is
  * under way.
  */
@@ -107,7 +107,7 @@ async function resume(host: CountdownHost): Promise<void> {
   countDownSave(host);
 }
 
-/** `countDownSave`: starts the 1-s count in the host from the countdown's `secondsLeft`. */
+/** Starts the 1-s count in the host from the countdown's `secondsLeft`. */
 function countDownSave(host: CountdownHost): void {
   const countdown = host.run.countdown;
   debugLog(`START >> ${String(countdown.secondsLeft)}`);
@@ -132,7 +132,7 @@ function tick(host: CountdownHost): void {
   saveTimer(host);
 }
 
-/** `saveTimer`: stores the seconds left in "timer"; a failed write is caught up by the next tick. */
+/** Stores the seconds left in "timer"; a failed write is caught up by the next tick. */
 function saveTimer(host: CountdownHost): void {
   const seconds = host.run.countdown.secondsLeft ?? 0;
   void host.platform.preferences

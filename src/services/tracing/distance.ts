@@ -45,7 +45,7 @@ export function meridianBound(lat1: number, lat2: number): number {
 }
 
 /**
- * `calDisc`: the distance between an area's centre and the fix, all four given as decimal texts
+ * The distance between an area's centre and the fix, all four given as decimal texts
  * (latitude first), rounded to the nearest whole metre (halves away from zero). NaN when the
  * formula does not converge; throws CoordinateError for a text that is not a decimal number or a
  * coordinate out of range.

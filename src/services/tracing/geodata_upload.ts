@@ -73,7 +73,7 @@ export interface ShellUploadHost extends UploadHost {
   /** The identifier the shell read at its start. */
   readonly deviceId: string | undefined;
   /**
-   * `getnewSessionforce`: the shell's renewal of the service token after a "3333"; settles when the
+   * The shell's renewal of the service token after a "3333"; settles when the
    * new token is stored (or the renewal failed), so that the next upload carries it.
    */
   getnewSessionforce(pushToken: string): Promise<void>;

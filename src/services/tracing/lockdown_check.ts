@@ -6,7 +6,7 @@
 //   void checkLockdownArea(this);
 //
 // and the shell's notice check (notice_check.ts) sends the same request through
-// `sendLockdownCheck`. The tab's lockdown flag follows the reply: set by a lockdown answer, cleared
+// The tab's lockdown flag follows the reply: set by a lockdown answer, cleared
 // by an answer without one. A "3333" renews the token and repeats the whole check once at most.
 import { storedKeys } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
@@ -23,7 +23,7 @@ import { valueText } from './packed_list';
 import { currentFix, type PositionFix } from './position_fix';
 import { getnewToken, storedPushToken, type ServiceHost } from '../account/token_renewer';
 
-/** `LockdownReply`: the reply of the lockdown check, as the app reads it. */
+/** The reply of the lockdown check, as the app reads it. */
 export interface LockdownReply {
   code: string | undefined;
   /** "data" is neither "" nor null (nor absent): the position lies in a lockdown area. */
@@ -96,7 +96,7 @@ interface LockdownCheckOptions {
 }
 
 /**
- * `checkLockdownArea`: device identifier, fix, then the request; a "0000" reply goes to the tab's
+ * Device identifier, fix, then the request; a "0000" reply goes to the tab's
  * `applyLockdown`, "desc" on "0014" to its message bar. The promise settles when the reply has been handled
  * (a renewal's repeat runs on its own); it never rejects.
  */

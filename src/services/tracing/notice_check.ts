@@ -32,7 +32,7 @@ interface NoticeCheckOptions {
 }
 
 /**
- * `checkNotices`. The promise settles when both replies have been handled (or the check ended
+ * The promise settles when both replies have been handled (or the check ended
  * early); it never rejects.
  */
 export async function checkNotices(host: NoticeCheckHost, options: NoticeCheckOptions = {}): Promise<void> {

@@ -98,7 +98,7 @@ const places = [
   { id: 7, name: 'Risk', type: '4', lat: 16.77, lng: 96.17, radius: '800' },
 ];
 
-describe("the shell's _getLQ", () => {
+describe("the shell's place-list request", () => {
   it('sends {"uuid", "token"} and stores the list on "0000"', async () => {
     const { platform, host } = shellHost([jsonResponse({ code: '0000', datalist: places })], {
       new_token: 's:tok-1',
@@ -151,7 +151,7 @@ describe("the shell's _getLQ", () => {
   });
 });
 
-describe("the places map's _getLQ", () => {
+describe("the places map's place-list request", () => {
   function mapHost(...answers: ReturnType<typeof jsonResponse>[]) {
     const platform = createFakePlatform();
     platform.http.enqueue(...answers);

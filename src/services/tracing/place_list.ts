@@ -1,11 +1,11 @@
 // PlaceListFetcher: downloads the service's places and areas (`PlaceRecord`: quarantine centres,
-// fever clinics, lockdown and high-risk areas). Two hosts run it as their `_getLQ`:
+// fever clinics, lockdown and high-risk areas). Two hosts run it as their `fetchPlaceList`:
 //
 //   shell       stores the list in "qld_location" (`PackedListText`, comma-terminated) for the
 //               warning-zone test; "3333" renews the token with the shell's `getnewSessionforce`
 //               and repeats nothing (the test asks again while the list is empty)
 //   placesMap   appends one `PlaceMarkerRecord` per record to the map's list and runs the map's
-//               `_initMarkers` once; "3333" renews the token and asks once more
+//               `showPlaceMarkers` once; "3333" renews the token and asks once more
 //
 //   // the shell's start hook:            placeListFetcher.shell(this);
 //   // the places map's start hook:       placeListFetcher.placesMap(this);
@@ -175,7 +175,7 @@ function send(host: ServiceHost, uuid: string | null, token: string): Promise<Se
   return callService(host.platform.http, operations.placeList, { uuid, token }, { bases: host.bases });
 }
 
-/** The shell's `_getLQ`. The promise settles when the reply has been handled; it never rejects. */
+/** The shell's `fetchPlaceList`. The promise settles when the reply has been handled; it never rejects. */
 async function shellCopy(host: PlaceListShellHost): Promise<void> {
   try {
     const token = await storedToken(host);
@@ -200,7 +200,7 @@ async function shellCopy(host: PlaceListShellHost): Promise<void> {
   }
 }
 
-/** The places map's `_getLQ`; `repeated` is set on the one repeat after a renewal. */
+/** The places map's `fetchPlaceList`; `repeated` is set on the one repeat after a renewal. */
 async function mapCopy(host: PlaceListMapHost, repeated = false): Promise<void> {
   try {
     const token = await storedToken(host);
@@ -224,7 +224,7 @@ async function mapCopy(host: PlaceListMapHost, repeated = false): Promise<void> 
   }
 }
 
-/** The copies of `_getLQ`, one per kind of host. Callers do not wait for them. */
+/** The copies of `fetchPlaceList`, one per kind of host. Callers do not wait for them. */
 export const placeListFetcher = {
   shell: shellCopy,
   placesMap: (host: PlaceListMapHost) => mapCopy(host),

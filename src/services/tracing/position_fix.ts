@@ -10,7 +10,7 @@
 //   sideMenu       as the check-in list
 //   placesMap      names the latitude in its diagnostic line
 //
-//   // the shell's `_getCurrentLocation`, and the shell applying the fix:
+//   // the shell's `readCurrentPosition`, and the shell applying the fix:
 //   currentLocationReaders.shell.start(this, this.platform);
 //   applyFix(fix: PositionFix | undefined): void {
 //     if (fix !== undefined) this.location = fix.location;
@@ -147,7 +147,7 @@ export class CurrentLocationReader {
     private readonly timeoutMs: number = FIX_TIMEOUT_MS,
   ) {}
 
-  /** `_getCurrentLocation`: starts one fix for the host and returns at once. */
+  /** Starts one fix for the host and returns at once. */
   start(host: PositionFixHost, platform: FixPlatform): void {
     void this.read(host, platform);
   }

@@ -218,7 +218,7 @@ export interface QrCheckInHost {
   readonly location?: string | undefined;
   /** The run's check-in store. */
   readonly run: { readonly dbHelper: DBHelper };
-  /** `showMessage`: the host's message bar for the results. */
+  /** The host's message bar for the results. */
   showMessage(text: string): void;
 }
 
@@ -302,7 +302,7 @@ async function checkIn(
 }
 
 /**
- * `scanBarcodeNormal`: one scan, handled to its end. Leaving the scanner without a code ends the
+ * One scan, handled to its end. Leaving the scanner without a code ends the
  * scan (the scanner is not opened again).
  */
 export async function scanBarcodeNormal(host: QrCheckInHost, options: QrCheckInOptions): Promise<void> {

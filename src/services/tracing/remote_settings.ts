@@ -40,9 +40,9 @@ export interface RemoteSettingsHost {
   readonly deviceId: string | undefined;
   /** Takes the reply's submit interval in seconds (or the stored one), before `resumeCountdown`. */
   applySubmitInterval(interval: number): void;
-  /** `resumeCountdown`: starts the auto-submit countdown with the host's submit interval. */
+  /** Starts the auto-submit countdown with the host's submit interval. */
   resumeCountdown(): void;
-  /** `getnewSessionforce`: the shell's renewal of the service token. */
+  /** The shell's renewal of the service token. */
   getnewSessionforce(pushToken: string): void | Promise<void>;
 }
 
@@ -50,7 +50,7 @@ export interface RemoteSettingsHost {
 type RemoteSettingsOutcome = 'applied' | 'renewed' | 'no-reply';
 
 /**
- * `fetchRemoteSettings`: posts the request and handles its reply. Nobody needs to wait for it; the promise
+ * Posts the request and handles its reply. Nobody needs to wait for it; the promise
  * settles when the reply has been handled and never rejects.
  */
 export async function fetchRemoteSettings(

@@ -49,7 +49,7 @@ function areaIdentity(area: TouchedArea): string {
 }
 
 /**
- * `TouchDataStore`: the app's one writer of "touch_data"; appends run one after another. It also
+ * The app's one writer of "touch_data"; appends run one after another. It also
  * keeps the areas that the last zone test of the run found, which decides what is newly entered.
  */
 export class TouchDataStore {
@@ -76,7 +76,7 @@ export class TouchDataStore {
   }
 
   /**
-   * `saveTouchRecord`: appends a record of the area to "touch_data" and saves its "Warning" row;
+   * Appends a record of the area to "touch_data" and saves its "Warning" row;
    * with `insideNow` (the labels of every area the fix lies in), not when the area is among the
    * records at the end of "touch_data" that name areas in it.
    */
@@ -158,7 +158,7 @@ export function todaysTouchRecords(stored: string | undefined, now: Date = new D
 }
 
 /**
- * `getTouchData`: today's records of the stored "touch_data", in stored order; none when the store
+ * Today's records of the stored "touch_data", in stored order; none when the store
  * cannot be opened. The Notice tab counts them, the location warning list lists them.
  */
 export async function storedTodaysTouchRecords(

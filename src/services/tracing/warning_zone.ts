@@ -103,7 +103,7 @@ interface WarningZoneOptions {
 }
 
 /**
- * `checkCurloc`: one warning-zone test. Downloads the area list instead while "qld_location" is
+ * One warning-zone test. Downloads the area list instead while "qld_location" is
  * empty. The promise settles when the test has shown its warnings and handed its records to the
  * touch-data store, with the fix it tested (the host keeps it as its position) or undefined when
  * it had none; it never rejects.

@@ -65,7 +65,7 @@ function usePress(onTap: () => void, onLongPress: () => void) {
 }
 
 /** The side menu's content; made afresh at every opening of the menu. */
-export default function Drawerr({ onClose }: { onClose: () => void }) {
+export default function SideMenuContent({ onClose }: { onClose: () => void }) {
   const platform = usePlatform();
   const navigator = useNavigator();
   const run = useAppRun();

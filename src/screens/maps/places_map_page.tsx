@@ -11,7 +11,7 @@ import { PlacesMapState, legend, mapTitle } from './maps_state';
 import './maps.css';
 
 /** The places map: the service's places, the phone's position and a legend. */
-export default function HomePage() {
+export default function PlacesMap() {
   const platform = usePlatform();
   const navigator = useNavigator();
   const state = useScreenState(() => new PlacesMapState(platform));

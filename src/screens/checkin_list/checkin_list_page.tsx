@@ -1,0 +1,379 @@
+import { IonContent, IonFab, IonFabButton, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { add, arrowBack, bluetooth, chevronForward, clipboard, location, trash } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import { useNavigator } from '../../core/navigation_context';
+import { useAppRun } from '../../services/app_run_context';
+import { usePlatform } from '../../core/platform_context';
+import { scriptText, type FontMode } from '../../services/locale/font_mode';
+import { AppBar, BarButton } from '../../ui/app_bar';
+import { ConfirmPromptView } from '../../ui/confirm_prompt_view';
+import { ClassIcon, Icon } from '../../ui/icon';
+import { MessageBarView } from '../../ui/message_bar_view';
+import { QrGlyph } from '../../ui/qr_glyph';
+import { scriptClassProps } from '../../ui/script';
+import { useScreenState } from '../../core/use_screen_state';
+import { CheckInListState } from './checkin_list_state';
+import { isUnsent, kindIcon, rowSubtitle, rowTitle, type RowMap } from './rows';
+import './checkin_list.css';
+
+/** Where a row is in its swipe: at rest with nothing behind it, under a finger, or open. */
+type Swipe = 'none' | 'moving' | 'open';
+
+interface SwipedRow {
+  key: string;
+  open: boolean;
+}
+
+/** A finger must move this far across a row, more across than along the list, to swipe it. */
+const SWIPE_START = 10;
+
+/** The width of the delete button behind a row (its style sheet's width). */
+const optionsWidth = () => Math.max(60, window.innerWidth * 0.17);
+
+/**
+ * The swipe to delete, one row at a time: a drag across a row moves that row alone (one style
+ * written, on that row) and shows the delete button behind it; let go past half the button's width
+ * it stays open, else it closes. A tap on the open row, or a touch on another row, closes it.
+ * Every row shares the list's listeners; no row that only passes by has any of its own.
+ */
+function useRowSwipe(
+  scroller: RefObject<HTMLDivElement | null>,
+  swiped: SwipedRow | undefined,
+  setSwiped: (next: SwipedRow | undefined) => void,
+): void {
+  const current = useRef(swiped);
+  useEffect(() => {
+    current.current = swiped;
+  }, [swiped]);
+  // A face moved by a finger keeps its place until the row closes or goes.
+  const moved = useRef<HTMLElement | undefined>(undefined);
+  useEffect(() => {
+    const face = moved.current;
+    if (face === undefined) return;
+    const row = face.closest<HTMLElement>('.checkin-row');
+    if (swiped === undefined || !face.isConnected || row?.dataset.key !== swiped.key) {
+      face.style.transform = '';
+      moved.current = undefined;
+    }
+  }, [swiped]);
+  useEffect(() => {
+    const host = scroller.current;
+    if (host === null) return;
+    let drag:
+      | {
+          pointer: number;
+          x: number;
+          y: number;
+          face: HTMLElement;
+          key: string;
+          base: number;
+          offset: number;
+          moving: boolean;
+          width: number;
+        }
+      | undefined;
+    // A drag, or a tap that closed a row, ends without the click that would open the row.
+    let swallowClick = false;
+    const down = (event: PointerEvent) => {
+      swallowClick = false;
+      if (event.button !== 0 || drag !== undefined) return;
+      const target = event.target as Element;
+      if (target.closest('.checkin-options') !== null) return;
+      const row = target.closest<HTMLElement>('.checkin-row');
+      const key = row?.dataset.key;
+      const face = row?.querySelector<HTMLElement>('.checkin-face');
+      if (key === undefined || face === null || face === undefined) return;
+      const open = current.current;
+      if (open?.open === true && open.key !== key) {
+        // A touch on another row closes the open one and starts nothing.
+        setSwiped(undefined);
+        swallowClick = true;
+        return;
+      }
+      const width = optionsWidth();
+      const base = open?.open === true ? -width : 0;
+      drag = {
+        pointer: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        face,
+        key,
+        base,
+        offset: base,
+        moving: false,
+        width,
+      };
+    };
+    const move = (event: PointerEvent) => {
+      if (drag === undefined || event.pointerId !== drag.pointer) return;
+      const dx = event.clientX - drag.x;
+      const dy = event.clientY - drag.y;
+      if (!drag.moving) {
+        if (Math.abs(dy) > SWIPE_START && Math.abs(dy) >= Math.abs(dx)) {
+          drag = undefined;
+          return;
+        }
+        if (Math.abs(dx) < SWIPE_START) return;
+        drag.moving = true;
+        drag.face.setPointerCapture(event.pointerId);
+        drag.face.classList.add('dragging');
+        moved.current = drag.face;
+        setSwiped({ key: drag.key, open: false });
+      }
+      drag.offset = Math.min(0, Math.max(-drag.width, drag.base + dx));
+      drag.face.style.transform = `translateX(${drag.offset}px)`;
+    };
+    const up = (event: PointerEvent) => {
+      if (drag === undefined || event.pointerId !== drag.pointer) return;
+      const ended = drag;
+      drag = undefined;
+      if (!ended.moving) {
+        if (ended.base !== 0) {
+          setSwiped(undefined);
+          swallowClick = true;
+        }
+        return;
+      }
+      swallowClick = true;
+      ended.face.classList.remove('dragging');
+      const open = event.type === 'pointerup' && ended.offset < -ended.width / 2;
+      ended.face.style.transform = open ? `translateX(${-ended.width}px)` : '';
+      setSwiped(open ? { key: ended.key, open: true } : undefined);
+    };
+    const click = (event: Event) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    host.addEventListener('pointerdown', down);
+    host.addEventListener('pointermove', move);
+    host.addEventListener('pointerup', up);
+    host.addEventListener('pointercancel', up);
+    host.addEventListener('click', click, true);
+    return () => {
+      host.removeEventListener('pointerdown', down);
+      host.removeEventListener('pointermove', move);
+      host.removeEventListener('pointerup', up);
+      host.removeEventListener('pointercancel', up);
+      host.removeEventListener('click', click, true);
+    };
+  }, [scroller, setSwiped]);
+}
+
+/**
+ * A row's height with one line of title and one of time, the least a row can be: 72 px and its
+ * line. Most rows are this high, so that their measuring changes nothing and draws nothing again.
+ */
+const ROW_HEIGHT = 73;
+
+function KindIcon({ row }: { row: RowMap }) {
+  switch (kindIcon(row)) {
+    case 'qr':
+      return <QrGlyph size={27} />;
+    case 'bluetooth':
+      return <ClassIcon icon={bluetooth} size={30} />;
+    case 'report':
+      return <ClassIcon icon={clipboard} size={27} />;
+    default:
+      return <ClassIcon icon={location} size={30} />;
+  }
+}
+
+/**
+ * One row, of plain elements: a row that only passes by on a scroll costs its elements and
+ * nothing else. Drawn again only when its texts, the font mode or its swipe change, not at every
+ * redraw of the list. The delete button behind the row is there only while a finger swipes the row
+ * or the row is open.
+ */
+const Row = memo(function Row({
+  row,
+  index,
+  measure,
+  fontMode,
+  state,
+  swipe,
+  onDelete,
+}: {
+  row: RowMap;
+  index: number;
+  measure: (element: HTMLElement | null) => void;
+  fontMode: FontMode;
+  state: CheckInListState;
+  swipe: Swipe;
+  onDelete: (row: RowMap) => void;
+}) {
+  const platform = usePlatform();
+  const title = scriptText(rowTitle(row), fontMode, platform.zawgyi);
+  const titleText = scriptClassProps(title);
+  const subtitle = rowSubtitle(row);
+  const iconTap = (event: MouseEvent) => {
+    event.stopPropagation();
+    state.iconTapped(row);
+  };
+  return (
+    <div
+      ref={measure}
+      className={`checkin-row${swipe === 'open' ? ' open' : ''}`}
+      data-index={index}
+      data-key={row.id}
+    >
+      {swipe !== 'none' ? (
+        <div className="checkin-options">
+          <button
+            type="button"
+            className="checkin-delete kx-pressable"
+            aria-label="Delete"
+            onClick={() => onDelete(row)}
+          >
+            <span className="checkin-delete-button">
+              <ClassIcon icon={trash} size={28} />
+            </span>
+          </button>
+        </div>
+      ) : null}
+      {/* Two buttons side by side, not one inside the other: the kind icon, and the rest of the
+          row, which opens the row. */}
+      <div className="checkin-face">
+        <button
+          type="button"
+          className={`checkin-kind kind-${kindIcon(row)} kx-pressable`}
+          aria-label="Where"
+          onClick={iconTap}
+        >
+          <KindIcon row={row} />
+        </button>
+        <button type="button" className="checkin-open kx-pressable" onClick={() => state.rowTapped(row)}>
+          <span className="checkin-text">
+            <span
+              lang={titleText.lang}
+              className={`${isUnsent(row) ? 'checkin-title unsent' : 'checkin-title'} ${titleText.className}`}
+            >
+              {title.text}
+            </span>
+            <span className="checkin-subtitle">{subtitle.line}</span>
+            {subtitle.remarkLine !== undefined ? (
+              <span className="checkin-subtitle">{subtitle.remarkLine}</span>
+            ) : null}
+          </span>
+          <span className="checkin-arrow">
+            <ClassIcon icon={chevronForward} size={18} />
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+});
+
+function RowList({ state }: { state: CheckInListState }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const rows = state.shownRows;
+  const [swiped, setSwiped] = useState<SwipedRow | undefined>(undefined);
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    getItemKey: (index) => rows[index]!.id,
+    // A row is measured once, by the observer of the drawn rows, when it is first drawn at a
+    // width; its size is kept by its id from then on, so a row that comes back into view is not
+    // measured again. Never a reading of the layout when a row is inserted (which would lay the
+    // page out again for every row).
+    measureElement: (element, entry, instance) => {
+      const key = instance.options.getItemKey(instance.indexFromElement(element));
+      if (entry === undefined) return instance.itemSizeCache.get(key) ?? ROW_HEIGHT;
+      const size = measureElement(element, entry, instance);
+      return size > 0 ? size : (instance.itemSizeCache.get(key) ?? ROW_HEIGHT);
+    },
+    // No rows beyond the screen: a scroll draws the rows it brings in before its frame is shown.
+    overscan: 0,
+  });
+  const items = virtualizer.getVirtualItems();
+  const onDelete = useCallback(
+    (row: RowMap) => {
+      setSwiped(undefined);
+      state.deleteRow(row);
+    },
+    [state],
+  );
+  useRowSwipe(scroller, swiped, setSwiped);
+  // The rows lie one under the other in the window, which alone is moved to the first drawn row:
+  // a scroll writes one style, whatever the number of rows it brings in.
+  return (
+    <div ref={scroller} className="ion-content-scroll-host checkin-scroller">
+      <div className="checkin-rows" style={{ height: virtualizer.getTotalSize() }}>
+        <div className="checkin-window" style={{ transform: `translateY(${items[0]?.start ?? 0}px)` }}>
+          {items.map((item) => {
+            const row = rows[item.index]!;
+            return (
+              <Row
+                key={item.key}
+                row={row}
+                index={item.index}
+                measure={virtualizer.measureElement}
+                fontMode={state.fontMode}
+                state={state}
+                swipe={swiped?.key === row.id ? (swiped.open ? 'open' : 'moving') : 'none'}
+                onDelete={onDelete}
+              />
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export default function CheckInList() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const run = useAppRun();
+  const state = useScreenState(() => new CheckInListState(platform, run, navigator));
+  const empty = state.rows.length === 0;
+  return (
+    <IonPage className="checkin-list">
+      <AppBar
+        leading={<BarButton label="Back" icon={arrowBack} onClick={() => navigator.back()} />}
+        title="Check In"
+        actions={
+          <button
+            type="button"
+            className="checkin-submit kx-pressable"
+            disabled={state.submitting}
+            onClick={() => state.submitTapped()}
+          >
+            Submit
+          </button>
+        }
+      />
+      <IonContent scrollY={empty}>
+        {empty ? (
+          state.loaded ? (
+            <div className="checkin-empty">No Data Found</div>
+          ) : null
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => void state.onPullRefresh(() => void event.detail.complete())}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <RowList state={state} />
+          </>
+        )}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonFabButton
+            className="checkin-add"
+            aria-label="GPS Check In"
+            onClick={() => void state.validate()}
+          >
+            <Icon icon={add} size={28} />
+          </IonFabButton>
+        </IonFab>
+        <MessageBarView frame={state.bar} />
+        <ConfirmPromptView frame={state.prompt} />
+      </IonContent>
+    </IonPage>
+  );
+}
