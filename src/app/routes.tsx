@@ -72,7 +72,7 @@ const tabs = lazyScreen('when opened', () => import('../screens/tabs/tabs_page')
 const tc = lazyScreen('when idle', () => import('../screens/tc/tc_page'));
 const language = lazyScreen('when idle', () => import('../screens/language/language_setting'));
 const login = lazyScreen('when idle', () => import('../screens/login/login'));
-const register = lazyScreen('when idle', () => import('../screens/register/register'));
+const register = lazyScreen('when idle', () => import('../screens/login/register'));
 const settingsMenu = lazyScreen('when idle', () => import('../screens/settings/settings_page'));
 const about = lazyScreen('when idle', () => import('../screens/about/about_page'));
 const warningList = lazyScreen('when idle', () => import('../screens/warning/warning_list_page'));

@@ -6,7 +6,7 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { MarkingZawgyiConverter } from '../platform/fake/zawgyi';
 import { recordingNavigator } from '../testing/navigator';
 import { LanguageSettingState } from './language/language_state';
-import { RegisterState } from './register/register_state';
+import { RegisterState } from './login/register_state';
 
 type Reader = ScreenState & { language: string | undefined; fontMode: string };
 

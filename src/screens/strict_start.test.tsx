@@ -21,7 +21,7 @@ import SingleMarker from './maps/single_marker';
 import NotiList from './notice/noti_list_page';
 import NewProfile from './profile/new_profile';
 import ViewProfile from './profile/view_profile';
-import Register from './register/register';
+import Register from './login/register';
 import NewReport from './report/new_report';
 import TabsPage from './tabs/tabs_page';
 import TCPage from './tc/tc_page';

@@ -14,7 +14,7 @@ import { QrGlyph } from '../../ui/qr_glyph';
 import { scriptClassProps } from '../../ui/script';
 import { useScreenState } from '../../core/use_screen_state';
 import { CheckInListState } from './checkin_list_state';
-import { isUnsent, kindIcon, rowSubtitle, rowTitle, type RowMap } from './rows';
+import { isUnsent, kindIcon, rowSubtitle, rowTitle, type RowMap } from '../../services/checkins/rows';
 import './checkin_list.css';
 
 /** Where a row is in its swipe: at rest with nothing behind it, under a finger, or open. */

@@ -10,7 +10,7 @@ import { MapBox } from '../../ui/map_box';
 import { Script, scriptProps } from '../../ui/script';
 import { useScreenState } from '../../core/use_screen_state';
 import { EditCheckInState, editLabels } from './edit_checkin_state';
-import { hues } from '../maps/map_markers';
+import { hues } from '../../services/tracing/map_markers';
 import './edit_checkin.css';
 
 export default function EditCheckIn({ row }: { row: EditCheckInArguments }) {

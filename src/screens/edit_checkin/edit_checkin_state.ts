@@ -10,8 +10,8 @@ import { detectFontMode, type FontMode } from '../../services/locale/font_mode';
 import { analyst } from '../../services/analytics/screen_events';
 import type { AppRun } from '../../services/app_run';
 import { checkInRows } from '../../services/checkins/checkin_rows';
-import { isReport } from '../checkin_list/rows';
-import { readPosition } from '../maps/map_markers';
+import { isReport } from '../../services/checkins/rows';
+import { readPosition } from '../../services/tracing/map_markers';
 
 const EDIT_TITLE = 'Check In အချက်အလက်';
 

@@ -9,9 +9,9 @@ import { MessageBarView } from '../../ui/message_bar_view';
 import { useElementEvent } from '../../ui/element_event';
 import { scriptProps } from '../../ui/script';
 import { blurOutsideField } from './form';
-import { LoadingOverlay } from './loading_overlay';
+import { LoadingOverlay } from '../../ui/loading_overlay';
 import type { VerificationState } from './verification';
-import './login.css';
+import '../../ui/form.css';
 
 // Ionic's input loads with the login road's screens, not with the app's start.
 defineInput();

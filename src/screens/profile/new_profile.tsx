@@ -11,8 +11,8 @@ import { MessageBarView } from '../../ui/message_bar_view';
 import { Script, scriptProps } from '../../ui/script';
 import { useScreenState } from '../../core/use_screen_state';
 import { NewProfileState, profileLabels } from './new_profile_state';
-import { LoadingOverlay } from '../login/loading_overlay';
-import '../login/login.css';
+import { LoadingOverlay } from '../../ui/loading_overlay';
+import '../../ui/form.css';
 import './profile.css';
 
 /**

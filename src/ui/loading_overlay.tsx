@@ -1,4 +1,4 @@
-import { LoadingRing } from '../../ui/loading';
+import { LoadingRing } from './loading';
 
 /** The login screens' loading overlay: a half-white box over the form with a progress ring. */
 export function LoadingOverlay() {

@@ -2,7 +2,7 @@ import { useNavigator } from '../../core/navigation_context';
 import { usePlatform } from '../../core/platform_context';
 import { languageText } from '../../services/locale/language';
 import { useScreenState } from '../../core/use_screen_state';
-import { VerificationPage } from '../login/verification_page';
+import { VerificationPage } from './verification_page';
 import { registerTexts, RegisterState } from './register_state';
 
 export default function Register({ phone, uuid }: { phone: string; uuid: string | undefined }) {

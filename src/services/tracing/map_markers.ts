@@ -1,6 +1,6 @@
 // What both maps and the edit screen read from location texts, and the markers of the places map.
 import type { LatLng, MapMarker } from '../../platform/ports';
-import type { PlaceMarkerRecord } from '../../services/tracing/place_list';
+import type { PlaceMarkerRecord } from './place_list';
 
 export const DEFAULT_TARGET: LatLng = { latitude: 16.805732, longitude: 96.151236 };
 

@@ -9,8 +9,8 @@ import { checkLanguage } from '../../services/locale/language';
 import { barVariants } from '../../ui/message_bar';
 import { analyst } from '../../services/analytics/screen_events';
 import { verifyRegister, type VerifyOutcome } from '../../services/account/verification_requests';
-import { openNewProfile } from '../login/profile_hand_over';
-import { storeVerifiedNumber, VerificationState, type ServiceOptions } from '../login/verification';
+import { openNewProfile } from './profile_hand_over';
+import { storeVerifiedNumber, VerificationState, type ServiceOptions } from './verification';
 
 export const registerTexts = {
   title: 'OTP',
