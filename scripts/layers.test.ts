@@ -6,7 +6,10 @@ it('the layer rules refuse an upward import() that a text pattern would miss', a
   const eslint = new ESLint({
     overrideConfig: {
       languageOptions: { parserOptions: { projectService: false } },
-      rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+      rules: {
+        '@typescript-eslint/no-floating-promises': 'off',
+        '@typescript-eslint/no-misused-promises': 'off',
+      },
     },
   });
   const [result] = await eslint.lintText("export const load = () => import('../screens/tabs/tabs_page');\n", {

@@ -30,7 +30,13 @@ import { freshDeviceId } from '../../services/account/device_id';
 import { checkInRows } from '../../services/checkins/checkin_rows';
 import type { CheckInRow } from '../../store';
 import type { BaseAddresses } from '../../transport';
-import { iconTapAction, rowMap, rowTapAction, type RowAction, type RowMap } from '../../services/checkins/rows';
+import {
+  iconTapAction,
+  rowMap,
+  rowTapAction,
+  type RowAction,
+  type RowMap,
+} from '../../services/checkins/rows';
 
 const NOT_FIRST_TIME = 'not first time';
 const SUBMIT_PROMPT = 'ဆက်လက်ဆောင်ရွက်ပါ (Confirm)';

@@ -12,7 +12,14 @@ import { placeListFetcher, type PlaceMarkerRecord } from '../../services/tracing
 import { currentLocationReaders, type PositionFix } from '../../services/tracing/position_fix';
 import { analyst } from '../../services/analytics/screen_events';
 import type { BaseAddresses } from '../../transport';
-import { DEFAULT_TARGET, hues, placeMarker, placeTexts, readDecimal, readPosition } from '../../services/tracing/map_markers';
+import {
+  DEFAULT_TARGET,
+  hues,
+  placeMarker,
+  placeTexts,
+  readDecimal,
+  readPosition,
+} from '../../services/tracing/map_markers';
 
 /** The title of both maps; its Burmese text begins with a zero-width space. */
 export const mapTitle = tableVersions(2, 'Map', '\u200Bမြေပုံ');
