@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { availableParallelism } from 'node:os';
 import { chromiumPath, chromiumArgs } from './e2e/chromium';
 
 // The app is built once for the run (e2e/global_setup.ts); each worker runs its own stand-in
@@ -9,7 +10,10 @@ export default defineConfig({
   outputDir: 'test-results',
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
-  workers: Number(process.env.KELVARO_E2E_WORKERS ?? 4),
+  // Half the machine's cores, from 2 to 6: the development server's road runs beside this run.
+  workers: Number(
+    process.env.KELVARO_E2E_WORKERS ?? Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
+  ),
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
