@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { availableParallelism } from 'node:os';
-import { chromiumPath, chromiumArgs } from './e2e/chromium';
+import { chromiumUse } from './e2e/chromium';
 
 // The app is built once for the run (e2e/global_setup.ts); each worker runs its own stand-in
 // service on its own port that serves the build and answers its requests (the standIn fixture in
@@ -18,11 +18,6 @@ export default defineConfig({
   timeout: 30_000,
   reporter: [['list']],
   use: {
-    browserName: 'chromium',
-    viewport: { width: 412, height: 860 },
-    locale: 'en-US',
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
-    trace: 'off',
-    screenshot: 'only-on-failure',
+    ...chromiumUse(),
   },
 });

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { chromiumPath, chromiumArgs } from './e2e/chromium';
+import { chromiumUse } from './e2e/chromium';
 
 // The screen road against the development server, started as `npm start` starts it (Vite's
 // development build, under StrictMode, beside the stand-in on a port of its own). The same spec
@@ -31,12 +31,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: app,
-    browserName: 'chromium',
-    viewport: { width: 412, height: 860 },
-    locale: 'en-US',
-    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
-    trace: 'off',
-    screenshot: 'only-on-failure',
+    ...chromiumUse(),
   },
   webServer: {
     command: 'npm start',

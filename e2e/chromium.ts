@@ -22,3 +22,15 @@ export const chromiumArgs = [
   '--disable-component-update',
   '--disable-sync',
 ];
+
+/** What every browser-test run uses: Debian's Chromium at a phone-sized window, in English. */
+export function chromiumUse() {
+  return {
+    browserName: 'chromium' as const,
+    viewport: { width: 412, height: 860 },
+    locale: 'en-US',
+    launchOptions: { executablePath: chromiumPath(), args: chromiumArgs },
+    trace: 'off' as const,
+    screenshot: 'only-on-failure' as const,
+  };
+}

@@ -7,6 +7,7 @@ import { paths, type PathArgs, type PathKey } from '../core/paths';
 import { debugLog, inBackground } from '../platform/log';
 import { SplashScreenPage } from '../screens/splash/splash_screen_page';
 import type { SessionPage } from '../services/account/web_session';
+import { reloadableCode } from '../ui/lazy_part';
 import { LOAD_FAILED_TEXT } from '../ui/message_bar';
 
 /**
@@ -33,35 +34,14 @@ function lazyScreen<P extends object>(
   fetch: Fetch,
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyScreen<P> {
-  let attempt: Promise<{ default: ComponentType<P> }> | undefined;
-  let failed = false;
-  const code = () => {
-    if (attempt === undefined) {
-      const loading = load().catch((error: unknown) => {
-        failed = true;
-        throw error;
-      });
-      // A settled promise marked as such is read by `use` at once, so a preloaded screen draws in
-      // its first frame instead of after an empty one.
-      loading.then(
-        (module) => Object.assign(loading, { status: 'fulfilled', value: module }),
-        () => undefined,
-      );
-      attempt = loading;
-    }
-    return attempt;
-  };
+  const { code, reopen } = reloadableCode(load);
   return {
     fetch,
     Screen: function Loaded(props: P) {
       const { default: Screen } = use(code());
       return <Screen {...props} />;
     },
-    reopen: () => {
-      if (!failed) return;
-      attempt = undefined;
-      failed = false;
-    },
+    reopen,
     preload: () => inBackground('screen preload', code()),
   };
 }

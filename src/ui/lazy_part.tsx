@@ -13,36 +13,46 @@ export interface LazyPart<P> {
   reopen(): void;
 }
 
-/** A part whose code is loaded when it is first drawn; a failed load stands until `reopen()`. */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
-  let attempt: Promise<ComponentType<P>> | undefined;
+/**
+ * Code loaded once, at its first use. A failed load stands until `reopen()`, after which the next
+ * use loads it again. The promise is marked once settled, so that `use` reads code already loaded
+ * at once and what it draws shows in its first frame.
+ */
+export function reloadableCode<T>(load: () => Promise<T>): { code(): Promise<T>; reopen(): void } {
+  let attempt: Promise<T> | undefined;
   let failed = false;
-  const code = () => {
-    if (attempt === undefined) {
-      const loading = load().catch((error: unknown) => {
-        failed = true;
-        throw error;
-      });
-      // `use` reads a promise marked as settled at once, so a part already loaded draws in its
-      // first frame.
-      loading.then(
-        (value) => Object.assign(loading, { status: 'fulfilled', value }),
-        () => undefined,
-      );
-      attempt = loading;
-    }
-    return attempt;
-  };
   return {
-    Part: function LoadedPart(props: P) {
-      const Loaded = use(code());
-      return <Loaded {...props} />;
+    code: () => {
+      if (attempt === undefined) {
+        const loading = load().catch((error: unknown) => {
+          failed = true;
+          throw error;
+        });
+        loading.then(
+          (value) => Object.assign(loading, { status: 'fulfilled', value }),
+          () => undefined,
+        );
+        attempt = loading;
+      }
+      return attempt;
     },
     reopen: () => {
       if (!failed) return;
       attempt = undefined;
       failed = false;
     },
+  };
+}
+
+/** A part whose code is loaded when it is first drawn; a failed load stands until `reopen()`. */
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
+  const { code, reopen } = reloadableCode(load);
+  return {
+    Part: function LoadedPart(props: P) {
+      const Loaded = use(code());
+      return <Loaded {...props} />;
+    },
+    reopen,
   };
 }
 
