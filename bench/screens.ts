@@ -15,7 +15,8 @@
 //   not shown in its time) and the long tasks (target: median 20 ms, p95 50 ms, 10 % dropped);
 //   four zooms out of the places map with 2,000 places by its zoom button, until every place is in
 //   view: the
-//   worst frame and the frames dropped from each press to the end of its animation (target: 100 ms);
+//   worst frame and the frames dropped from each press to the end of its animation and on until its
+//   pins have settled (target: 100 ms);
 //   the Notice tab with 20,000 notices in the reply: from the reply's last byte to its first rows painted,
 //   and the longest task from the reply until the tab has gone quiet (target: 300 ms and 200 ms).
 //
@@ -403,7 +404,11 @@ async function openMap(
   };
 }
 
-/** One press of a zoom button: the frames from the press to a little after its animation ended. */
+/**
+ * One press of a zoom button: the frames from the press to the end of its animation and on until the
+ * pins have settled (none has come in, gone or moved for 300 ms), as the pins of the new zoom and
+ * its tiles follow the animation's end.
+ */
 async function zoomOnce(page: Page, button: string): Promise<FrameRecord> {
   return page.evaluate(
     (label) =>
@@ -413,12 +418,25 @@ async function zoomOnce(page: Page, button: string): Promise<FrameRecord> {
         const control = document.querySelector<HTMLElement>(
           `.leaflet-control-zoom a[aria-label="${label}"]`,
         )!;
+        let changedAt = performance.now();
+        const pins = new MutationObserver(() => (changedAt = performance.now()));
+        pins.observe(document.querySelector('.leaflet-marker-pane')!, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['style'],
+        });
         const pressed = performance.now();
-        // The animation runs 250 ms; the pins and tiles of the new zoom follow its end.
+        // The animation runs 250 ms.
         const wait = () => {
           const animating = document.querySelector('.leaflet-zoom-anim') !== null;
-          if (animating || performance.now() - pressed < 300) requestAnimationFrame(wait);
-          else setTimeout(() => void frames.stop().then(resolve), 300);
+          const now = performance.now();
+          if (animating || now - pressed < 300 || (now - changedAt < 300 && now - pressed < 10_000))
+            requestAnimationFrame(wait);
+          else {
+            pins.disconnect();
+            void frames.stop().then(resolve);
+          }
         };
         frames.start();
         requestAnimationFrame(() => {

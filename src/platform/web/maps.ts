@@ -73,10 +73,14 @@ const DRAWN_MARGIN = 64;
 /** Up to this many pins are all drawn, wherever they are: a few cost nothing to keep drawn. */
 const ALL_DRAWN_UP_TO = 300;
 /**
- * At most this many pins come in at one frame; the others come in at the next frames. A zoom that
- * brings a whole city of places into view keeps its frames short.
+ * A frame's room for pins: a pin put in its place takes one, a pin coming in (laid out and painted
+ * anew, about eight times the work) takes eight. Pins that come in wait for the next frames when a
+ * frame has no room left; pins already drawn are always put in their place, as a frame shows them
+ * all at one zoom. A zoom that brings a whole city of places into view keeps its frames short: at
+ * most 60 pins come in at a frame, and none at the end of a zoom that moved 480 pins.
  */
-const ADDED_PER_FRAME = 100;
+const ROOM_PER_FRAME = 480;
+const ROOM_TO_ADD = 8;
 
 /**
  * The pins lie in one layer of their own. They are placed once per zoom level and pixel origin:
@@ -100,6 +104,15 @@ class LeafletMapView implements MapView {
   private shifted = false;
   /** The next frame's drawing of the pins that one frame had no room for. */
   private later: number | undefined;
+  /**
+   * The pins that may still come in at this frame, shared by every drawing that the frame shows
+   * (the end of a zoom draws at its zoomend and its moveend), and filled again at the next frame.
+   */
+  private room = ROOM_PER_FRAME;
+  private refill: number | undefined;
+  /** Whether pins came in outside a frame's own callbacks, so that the frame coming shows them. */
+  private addedBetweenFrames = false;
+  private inFrame = false;
   /** One image of each hue, which the pins' images are copied from. */
   private readonly models = new Map<number, HTMLImageElement>();
 
@@ -211,7 +224,7 @@ class LeafletMapView implements MapView {
     // A pin stands above its tip.
     const bottom = all ? Infinity : corner.y + size.y + DRAWN_MARGIN + PIN_HEIGHT;
     let previous: HTMLImageElement | undefined;
-    let added = 0;
+    let more = false;
     for (const pin of this.sorted) {
       const x = Math.round(pin.worldX * scale - origin.x);
       const y = Math.round(pin.worldY * scale - origin.y);
@@ -219,15 +232,13 @@ class LeafletMapView implements MapView {
         this.undraw(pin);
         continue;
       }
+      const fresh = pin.image === undefined;
       if (pin.image === undefined) {
-        if (added === ADDED_PER_FRAME) {
-          this.later ??= requestAnimationFrame(() => {
-            this.later = undefined;
-            if (!this.shifted) this.draw();
-          });
+        if (this.room < ROOM_TO_ADD) {
+          more = true;
           continue;
         }
-        added += 1;
+        this.spend(ROOM_TO_ADD);
         pin.image = this.imageOf(pin.marker);
         this.byImage.set(pin.image, pin);
         this.target.addInteractiveTarget(pin.image);
@@ -235,12 +246,40 @@ class LeafletMapView implements MapView {
         else previous.after(pin.image);
       }
       previous = pin.image;
-      setPosition(pin, x, y);
+      if (setPosition(pin, x, y) && !fresh) this.spend(1);
     }
+    if (more) this.later ??= requestAnimationFrame(() => this.drawLater());
     this.placed = { zoom, x: origin.x, y: origin.y };
     if (this.shifted) {
       this.L.DomUtil.setTransform(this.layer, this.L.point(0, 0));
       this.shifted = false;
+    }
+  }
+
+  /** The room of this frame shrinks until the next. */
+  private spend(room: number): void {
+    this.room -= room;
+    if (!this.inFrame) this.addedBetweenFrames = true;
+    this.refill ??= requestAnimationFrame(() => {
+      this.refill = undefined;
+      this.room = ROOM_PER_FRAME;
+    });
+  }
+
+  /** The pins a frame had no room for, at the first frame that has not shown other pins coming in. */
+  private drawLater(): void {
+    this.later = undefined;
+    if (this.addedBetweenFrames) {
+      this.addedBetweenFrames = false;
+      this.later = requestAnimationFrame(() => this.drawLater());
+      return;
+    }
+    if (this.shifted) return;
+    this.inFrame = true;
+    try {
+      this.draw();
+    } finally {
+      this.inFrame = false;
     }
   }
 
@@ -308,18 +347,21 @@ class LeafletMapView implements MapView {
 
   destroy(): void {
     if (this.later !== undefined) cancelAnimationFrame(this.later);
+    if (this.refill !== undefined) cancelAnimationFrame(this.refill);
     this.later = undefined;
+    this.refill = undefined;
     this.pins.clear();
     this.map.remove();
   }
 }
 
-/** A drawn pin's tip at a layer point. */
-function setPosition(pin: Pin, x: number, y: number): void {
-  if (pin.image === undefined || (pin.x === x && pin.y === y)) return;
+/** A drawn pin's tip at a layer point; whether it was written. */
+function setPosition(pin: Pin, x: number, y: number): boolean {
+  if (pin.image === undefined || (pin.x === x && pin.y === y)) return false;
   pin.x = x;
   pin.y = y;
   pin.image.style.transform = `translate(${x}px, ${y}px)`;
+  return true;
 }
 
 function keyOf(marker: MapMarker): string {
