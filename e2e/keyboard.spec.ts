@@ -1,6 +1,6 @@
 // A person with a keyboard alone: Tab moves between the controls, Enter and Space work them.
 import type { Page } from '@playwright/test';
-import { expect, startInEnglish, test } from './fixtures';
+import { expect, SAMPLE_CHECK_INS, seedRows, startInEnglish, test } from './fixtures';
 
 test('the tab bar: Tab reaches each tab in turn, Enter and Space select it', async ({ page, service }) => {
   await startInEnglish(page, service);
@@ -57,3 +57,27 @@ for (const [how, close] of CLOSERS)
     await expect(entry).toBeHidden();
     await expect(more).toBeFocused();
   });
+
+test('the edit screen: a click on the map or its zoom buttons leaves the map focused; a tap beside a text field blurs it', async ({
+  page,
+}) => {
+  await seedRows(page, SAMPLE_CHECK_INS);
+  await page.goto('/e2e/screen_probe/index.html?open=/sqlite');
+  await page.locator('.checkin-title').nth(1).click();
+  const edit = page.locator('.screen:not([hidden])');
+  const map = edit.locator('.leaflet-container');
+  await expect(edit.locator('.leaflet-marker-icon')).toHaveCount(1);
+
+  await map.click({ position: { x: 40, y: 40 } });
+  await expect(map).toBeFocused();
+  // Leaflet hands the focus of a click on its zoom buttons to the map.
+  await edit.getByRole('button', { name: 'Zoom out' }).click();
+  await expect(map).toBeFocused();
+
+  // The name field, then a tap on the card beside the fields: the field lets the focus go.
+  const name = edit.locator('ion-input').nth(2).locator('input');
+  await name.click();
+  await expect(name).toBeFocused();
+  await edit.locator('.edit-card').click({ position: { x: 4, y: 4 } });
+  await expect(name).not.toBeFocused();
+});
