@@ -1,6 +1,15 @@
 // A person with a keyboard alone: Tab moves between the controls, Enter and Space work them.
 import type { Page } from '@playwright/test';
-import { expect, SAMPLE_CHECK_INS, seedRows, startInEnglish, test } from './fixtures';
+import {
+  expect,
+  presetPreferences,
+  SAMPLE_CHECK_INS,
+  seedRows,
+  SHOWN_TITLE,
+  startApp,
+  startInEnglish,
+  test,
+} from './fixtures';
 
 test('the tab bar: Tab reaches each tab in turn, Enter and Space select it', async ({ page, service }) => {
   await startInEnglish(page, service);
@@ -80,4 +89,49 @@ test('the edit screen: a click on the map or its zoom buttons leaves the map foc
   await expect(name).toBeFocused();
   await edit.locator('.edit-card').click({ position: { x: 4, y: 4 } });
   await expect(name).not.toBeFocused();
+});
+
+test('a screen opened by keyboard from the popup menu or the side menu has the focus, and Back gives it to the button under it', async ({
+  page,
+  service,
+}) => {
+  await service.tokenCheck(false);
+  await presetPreferences(page, {
+    firsttime: 'true',
+    Language: 'English',
+    UserId: '+959123456789',
+    UserName: 'Aye Aye',
+    profileUserId: '+959123456789',
+  });
+  // Real time: the menu's closing runs beside the screen that opens.
+  await startApp(page, { clock: false });
+  const shown = page.locator('.screen:not([hidden])');
+  const focusInShown = () => shown.evaluate((screen) => screen.contains(document.activeElement));
+
+  const more = page.getByRole('button', { name: 'More' });
+  await more.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'Settings' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe('ION-POPOVER');
+  for (const _ of ['Version', 'Language', 'Settings']) await page.keyboard.press('Tab');
+  await expect(page.getByRole('menuitem', { name: 'Settings' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Settings');
+  await expect.poll(focusInShown).toBe(true);
+  await shown.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
+  await expect(more).toBeFocused();
+
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  const profile = page.locator('nav.drawer').getByRole('button', { name: 'Profile', exact: true });
+  await expect(profile).toBeVisible();
+  await profile.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Profile');
+  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+  await expect.poll(focusInShown).toBe(true);
 });

@@ -38,7 +38,7 @@ export function PopupMenu({
       onDidDismiss={() => {
         const value = chosen.current;
         chosen.current = undefined;
-        giveFocusBack(popover.current, opener.current);
+        giveFocusBack(popover.current, [opener.current]);
         opener.current = null;
         onClosed(value);
       }}

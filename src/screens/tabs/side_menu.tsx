@@ -25,11 +25,16 @@ export function SideMenu({
   const closeWhenOpen = useRef(false);
   // What had the focus when the menu was asked to open (the Menu button, as a rule).
   const opener = useRef<HTMLElement | null>(null);
+  // What had the focus outside the menu when this code asked it to close (a screen that a menu
+  // entry opened over the shell): Ionic's menu blurs it, and it gets it back once closed.
+  const outsideAtClose = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const element = menu.current;
     if (element === null) return;
-    closeWhenOpen.current = false;
+    // Asked to close while still opening (an entry chosen during the slide): closed once open.
+    closeWhenOpen.current = !open;
     if (open) {
+      outsideAtClose.current = null;
       const active = focusedElement();
       opener.current = active !== null && !element.contains(active) ? active : null;
     }
@@ -38,7 +43,7 @@ export function SideMenu({
     // at every ask, the control the focus went back to included.
     componentOnReady(element, () => {
       if (open) void element.open();
-      else if (element.classList.contains('show-menu')) void element.close();
+      else if (element.classList.contains('show-menu')) closeMenu(element, outsideAtClose);
     });
   }, [open]);
   // The menu answers the back action from the moment it is asked to open (Ionic's own answer
@@ -48,7 +53,7 @@ export function SideMenu({
     if (!open || element === null) return undefined;
     return onBackAction(document, BACK_PRIORITY.menu, () => {
       closeWhenOpen.current = true;
-      void element.close();
+      closeMenu(element, outsideAtClose);
     });
   }, [open]);
 
@@ -61,14 +66,15 @@ export function SideMenu({
       className="side-menu"
       onIonWillOpen={() => setMounted(true)}
       onIonDidOpen={() => {
-        if (closeWhenOpen.current) void menu.current?.close();
+        if (closeWhenOpen.current && menu.current !== null) closeMenu(menu.current, outsideAtClose);
       }}
       onIonDidClose={() => {
         closeWhenOpen.current = false;
         setMounted(false);
         onClose();
-        giveFocusBack(menu.current, opener.current);
+        giveFocusBack(menu.current, [outsideAtClose.current, opener.current]);
         opener.current = null;
+        outsideAtClose.current = null;
       }}
     >
       <aside className="side-menu-panel" aria-label="Side menu">
@@ -76,4 +82,12 @@ export function SideMenu({
       </aside>
     </IonMenu>
   );
+}
+
+/** Asks the menu to close, and keeps what had the focus outside it then. */
+function closeMenu(element: HTMLIonMenuElement, outside: { current: HTMLElement | null }): void {
+  const active = focusedElement();
+  // A second ask (once the menu is open) finds the focus blurred by the first: the first one's stays.
+  if (active !== null && !element.contains(active)) outside.current = active;
+  void element.close();
 }
