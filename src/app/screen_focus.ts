@@ -3,6 +3,8 @@
 // was covered (the button that opened the screen above), so nobody is left focused on a page that
 // is no longer drawn.
 
+import { deepActiveElement } from '../ui/focus';
+
 /** Remembers, per screen, where the focus was when the screen was covered. */
 export class ScreenFocus {
   private readonly kept = new Map<number, HTMLElement>();
@@ -12,7 +14,7 @@ export class ScreenFocus {
    * The screen `key` (its element `element`) is now on show. The first screen of a run keeps the
    * focus where the page put it.
    */
-  shown(key: number, element: HTMLElement | null, active: Element | null = document.activeElement): void {
+  shown(key: number, element: HTMLElement | null, active: Element | null = deepActiveElement()): void {
     const previous = this.shownKey;
     if (previous === key) return;
     this.shownKey = key;
@@ -23,9 +25,9 @@ export class ScreenFocus {
     if (element.contains(document.activeElement)) return;
     const before = this.kept.get(key);
     this.kept.delete(key);
-    if (before !== undefined && before.isConnected && element.contains(before)) {
+    if (before !== undefined && before.isConnected && holds(element, before)) {
       before.focus({ preventScroll: true });
-      if (document.activeElement === before) return;
+      if (deepActiveElement() === before) return;
     }
     element.focus({ preventScroll: true });
   }
@@ -34,4 +36,14 @@ export class ScreenFocus {
   forget(keys: ReadonlySet<number>): void {
     for (const key of this.kept.keys()) if (!keys.has(key)) this.kept.delete(key);
   }
+}
+
+/** Whether `node` lies inside `element`, through the shadow roots between them. */
+function holds(element: Element, node: Node): boolean {
+  for (let at: Node | null = node; at !== null;) {
+    if (element.contains(at)) return true;
+    const root = at.getRootNode();
+    at = root instanceof ShadowRoot ? root.host : null;
+  }
+  return false;
 }

@@ -8,6 +8,7 @@ import { scriptText } from '../../services/locale/font_mode';
 import { AppBar, BarButton } from '../../ui/app_bar';
 import { MapBox } from '../../ui/map_box';
 import { Script, scriptProps } from '../../ui/script';
+import { blurOutsideField } from '../../ui/text_field_focus';
 import { useScreenState } from '../../core/use_screen_state';
 import { EditCheckInState, editLabels } from './edit_checkin_state';
 import { hues } from '../../services/tracing/map_markers';
@@ -27,14 +28,8 @@ export default function EditCheckIn({ row }: { row: EditCheckInArguments }) {
         leading={<BarButton label="Save and go back" icon={arrowBack} onClick={() => state.editCheckIn()} />}
         title={text(state.title)}
       />
-      <IonContent
-        onClick={(event) => {
-          // A tap outside the fields hides the keyboard.
-          const target = event.target as HTMLElement;
-          if (target.closest('ion-input, ion-textarea') === null)
-            (document.activeElement as HTMLElement | null)?.blur();
-        }}
-      >
+      {/* A tap outside the fields hides the keyboard. */}
+      <IonContent onClick={blurOutsideField}>
         <IonCard className="edit-card">
           <label className="edit-field">
             <Script className="edit-label" text={text(editLabels.location)} />

@@ -8,7 +8,7 @@ import { Icon } from '../../ui/icon';
 import { MessageBarView } from '../../ui/message_bar_view';
 import { useElementEvent } from '../../ui/element_event';
 import { scriptProps } from '../../ui/script';
-import { blurOutsideField } from './form';
+import { blurOutsideField } from '../../ui/text_field_focus';
 import { LoadingOverlay } from '../../ui/loading_overlay';
 import type { VerificationState } from './verification';
 import '../../ui/form.css';
