@@ -213,6 +213,11 @@ describe('validation', () => {
 });
 
 describe('operations', () => {
+  it("answers its root, which the app's web views ask whether the host is reachable, and records it", async () => {
+    const response = await service.app.request('/', { method: 'HEAD' });
+    expect(response.status).toBe(200);
+    expect(service.state.requests.map((request) => `${request.method} ${request.path}`)).toContain('HEAD /');
+  });
   it('registers a number with a one-time code that works once; a verified number gets 7777', async () => {
     const phoneno = '+9591234567';
     const start = { uuid: 'd1', phoneno, token, skipexisting: 'true' };

@@ -229,6 +229,9 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
         'cache-control': 'no-cache',
       });
     }
+    // The host's root answers: the app's web views ask it whether the host is reachable.
+    if (path === '/' && (c.req.method === 'HEAD' || c.req.method === 'GET'))
+      return received(c, () => c.text('Tivanu stand-in service', 200));
     return received(c, () => malformed(c, `no such operation: ${c.req.method} ${path}`, 404));
   });
 
