@@ -57,6 +57,8 @@ test('Notice: the list of getnotitopic, kept and shown again at a restart withou
   const body = (await service.requests(NOTICES)).at(-1)!.body;
   expect(body).toMatch(/^\{"msgid":0,"uuid":"[^"]+","phoneno":"","token":"[^"]*"\}$/);
   await expect(page.locator('.notice-title.unread')).toHaveCount(0);
+  // The list is kept after its rows are drawn.
+  await expect.poll(async () => (await storedPreferences(page)).noti_lists).toBeDefined();
   const kept = JSON.parse((await storedPreferences(page)).noti_lists!.slice(2)) as Array<
     Record<string, unknown>
   >;
