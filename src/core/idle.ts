@@ -9,3 +9,23 @@ export function idle(timeoutMs = 500): Promise<void> {
     else setTimeout(resolve, 0);
   });
 }
+
+/**
+ * Resolves in a task of its own, so that the work before and the work after do not hold the page
+ * as one. In a page it is a message, not a timer (a page clock that stands still does not hold it
+ * back); elsewhere the next timer task.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}

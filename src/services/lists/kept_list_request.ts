@@ -2,6 +2,7 @@
 // list that reads shows it and keeps it; a "0000" without one, a failed request and any other code
 // change nothing (the host's `unchanged` step runs); "0014" shows the service's text; "3333" renews
 // the token and repeats the request once.
+import { nextTask } from '../../core/idle';
 import type { StoredKey } from '../../core/stored_keys';
 import { debugLog } from '../../platform/log';
 import { endQuietly, ReplyCode, type ServiceReply } from '../../transport';
@@ -49,6 +50,9 @@ export async function runKeptListRequest<T>(host: KeptListHost, request: KeptLis
     request.unchanged();
     return;
   }
+  // The reply was decoded and parsed in the task that received it; its list is read and drawn in
+  // the next, so that a long list never holds the page for both at once.
+  await nextTask();
   debugLog(`${request.tag} >>`, reply.code ?? 'no code');
   if (reply.code === ReplyCode.success) {
     const list = request.read(reply);
