@@ -16,6 +16,29 @@ function maskable(icon: string): string {
 }
 
 /**
+ * Draws the SVG of a class icon once, at its size in device pixels, and puts that bitmap in the
+ * rule's mask: an SVG mask is drawn again for every element painted, a bitmap is only copied, which
+ * matters to rows that come and go at every frame of a scroll. The SVG stays until the bitmap is made.
+ */
+function rasterise(svg: string, size: number, style: CSSStyleDeclaration): void {
+  const pixels = Math.max(1, Math.round(size * (window.devicePixelRatio || 1)));
+  const image = new Image();
+  image.onload = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = pixels;
+    canvas.height = pixels;
+    const context = canvas.getContext('2d');
+    if (context === null) return;
+    context.drawImage(image, 0, 0, pixels, pixels);
+    const mask = `url("${canvas.toDataURL('image/png')}") center / contain no-repeat`;
+    style.setProperty('mask', mask);
+    style.setProperty('-webkit-mask', mask);
+  };
+  // Sized, so that an SVG with only a view box is drawn at the canvas's size.
+  image.src = svg.replace('<svg ', `<svg width='${pixels}' height='${pixels}' `);
+}
+
+/**
  * The same icon drawn through a class: one rule per icon and size, written once. For elements that
  * come and go by the hundred, such as list rows.
  */
@@ -36,6 +59,7 @@ export function ClassIcon({
     style.backgroundColor = 'currentColor';
     style.setProperty('mask', mask);
     style.setProperty('-webkit-mask', mask);
+    rasterise(maskable(icon), size, style);
   });
   return <span aria-hidden="true" className={className === undefined ? rule : `${rule} ${className}`} />;
 }
