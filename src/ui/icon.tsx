@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/log';
 import { ruleClass } from './class_rules';
 
 /**
@@ -30,7 +31,15 @@ function rasterise(svg: string, size: number, style: CSSStyleDeclaration): void 
     const context = canvas.getContext('2d');
     if (context === null) return;
     context.drawImage(image, 0, 0, pixels, pixels);
-    const mask = `url("${canvas.toDataURL('image/png')}") center / contain no-repeat`;
+    let bitmap: string;
+    try {
+      bitmap = canvas.toDataURL('image/png');
+    } catch (error) {
+      // A web view that will not give back what an SVG drew keeps the SVG mask.
+      debugLog('ICON >> kept as SVG:', error);
+      return;
+    }
+    const mask = `url("${bitmap}") center / contain no-repeat`;
     style.setProperty('mask', mask);
     style.setProperty('-webkit-mask', mask);
   };
