@@ -12,7 +12,9 @@
 //   timed; the benchmark then checks from the drawn pins that every place inside the map has one;
 //   the check-in list over 10,000 rows scrolled to its end at a steady speed (SCROLL_SPEED, eight
 //   rows a frame, as a hard fling): the median and 95th-percentile frame, the share of frames dropped (a 60-Hz frame
-//   not shown in its time) and the long tasks (target: median 20 ms, p95 50 ms, 10 % dropped);
+//   not shown in its time) and the long tasks (target: median 20 ms, p95 50 ms, 10 % dropped), and
+//   the frames painted before the drawn rows covered the view (each step is made before the frame
+//   that shows it, so that the list hears of it in that frame, as of a finger's scroll);
 //   four zooms out of the places map with 2,000 places by its zoom button, until every place is in
 //   view: the
 //   worst frame and the frames dropped from each press to the end of its animation (target: 100 ms);
