@@ -12,7 +12,9 @@
 //   timed; the benchmark then checks from the drawn pins that every place inside the map has one;
 //   the check-in list over 10,000 rows scrolled to its end at a steady speed (SCROLL_SPEED, eight
 //   rows a frame, as a hard fling): the median and 95th-percentile frame, the share of frames dropped (a 60-Hz frame
-//   not shown in its time) and the long tasks (target: median 20 ms, p95 50 ms, 10 % dropped);
+//   not shown in its time) and the long tasks (target: median 20 ms, p95 50 ms, 10 % dropped), and
+//   the frames painted before the drawn rows covered the view (each step is made before the frame
+//   that shows it, so that the list hears of it in that frame, as of a finger's scroll);
 //   four zooms out of the places map with 2,000 places by its zoom button, until every place is in
 //   view: the
 //   worst frame and the frames dropped from each press to the end of its animation and on until its
@@ -214,35 +216,63 @@ async function openList(browser: Browser, origin: string): Promise<ListFigures> 
   return { cold: cold.ms, warm, scroll };
 }
 
-/** Scrolls the open list down at a steady speed, a step before each frame, for SCROLL_MS. */
-async function scrollList(page: Page): Promise<FrameRecord & { scrolled: number; lastTitle: string }> {
+/** What one scroll of the list gives: its frames, how far it went, and what its frames showed. */
+type ScrollRecord = FrameRecord & {
+  scrolled: number;
+  lastTitle: string;
+  /** Frames painted with part of the list's view not covered by drawn rows, of all painted. */
+  uncovered: number;
+  painted: number;
+};
+
+/**
+ * Scrolls the open list down at a steady speed for SCROLL_MS, one step between each two frames.
+ * A step is made in a task before the frame that shows it, as a finger's or a fling's scroll is,
+ * so that the list hears of the offset (its scroll event) in that frame: set in a frame callback,
+ * it would be heard of only in the next frame, and every frame would be painted with the rows of
+ * the offset before (most of a fast scroll's view blank). Before each frame is painted, the drawn
+ * rows are checked to cover the view.
+ */
+async function scrollList(page: Page): Promise<ScrollRecord> {
   return page.evaluate(
-    ([speed, duration]) =>
-      new Promise<FrameRecord & { scrolled: number; lastTitle: string }>((resolve) => {
+    ([speed, duration, frameMs]) =>
+      new Promise<ScrollRecord>((resolve) => {
         const frames = (window as unknown as { kxFrames: { start(): void; stop(): Promise<FrameRecord> } })
           .kxFrames;
         const scroller = document.querySelector<HTMLElement>('.checkin-scroller')!;
         const end = scroller.scrollHeight - scroller.clientHeight;
         let start: number | undefined;
+        let painted = 0;
+        let uncovered = 0;
         const step = (time: number) => {
           start ??= time;
           const elapsed = time - start;
-          scroller.scrollTop = Math.min(end, elapsed * speed);
-          if (elapsed < duration && scroller.scrollTop < end) requestAnimationFrame(step);
-          else
+          const view = scroller.getBoundingClientRect();
+          const drawn = scroller.querySelector('.checkin-window')!.getBoundingClientRect();
+          painted += 1;
+          // A pixel of leeway for rounding.
+          if (drawn.top > view.top + 1 || drawn.bottom < view.bottom - 1) uncovered += 1;
+          if (elapsed < duration && scroller.scrollTop < end) {
+            setTimeout(() => {
+              scroller.scrollTop = Math.min(end, (elapsed + frameMs) * speed);
+            }, 0);
+            requestAnimationFrame(step);
+          } else
             void frames.stop().then((record) => {
               const titles = document.querySelectorAll('.checkin-title');
               resolve({
                 ...record,
                 scrolled: scroller.scrollTop,
                 lastTitle: titles[titles.length - 1]?.textContent ?? '',
+                uncovered,
+                painted,
               });
             });
         };
         frames.start();
         requestAnimationFrame(step);
       }),
-    [SCROLL_SPEED, SCROLL_MS] as const,
+    [SCROLL_SPEED, SCROLL_MS, FRAME_MS] as const,
   );
 }
 
@@ -254,7 +284,7 @@ interface ListRun {
 interface ListFigures {
   cold: number;
   warm: ListRun;
-  scroll: FrameRecord & { scrolled: number; lastTitle: string };
+  scroll: ScrollRecord;
 }
 
 interface Place {
@@ -610,6 +640,14 @@ async function main(): Promise<void> {
             ms(scrolls.map(percent)),
             median(scrolls.map(percent)).toFixed(1),
             '10',
+          ],
+          [
+            `list scroll: frames painted with part of the view not covered by rows (%)`,
+            ms(list.map((run) => (100 * run.scroll.uncovered) / Math.max(1, run.scroll.painted))),
+            median(list.map((run) => (100 * run.scroll.uncovered) / Math.max(1, run.scroll.painted))).toFixed(
+              1,
+            ),
+            '',
           ],
           [
             `list scroll: long tasks`,

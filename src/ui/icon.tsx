@@ -1,3 +1,4 @@
+import { debugLog } from '../platform/log';
 import { ruleClass } from './class_rules';
 
 /**
@@ -13,6 +14,37 @@ function maskable(icon: string): string {
     )
     .replaceAll("class='ionicon-fill-none'", "fill='none' stroke='black'")
     .replaceAll("class='ionicon-stroke-width'", "stroke='black' stroke-width='32'");
+}
+
+/**
+ * Draws the SVG of a class icon once, at its size in device pixels, and puts that bitmap in the
+ * rule's mask: an SVG mask is drawn again for every element painted, a bitmap is only copied, which
+ * matters to rows that come and go at every frame of a scroll. The SVG stays until the bitmap is made.
+ */
+function rasterise(svg: string, size: number, style: CSSStyleDeclaration): void {
+  const pixels = Math.max(1, Math.round(size * (window.devicePixelRatio || 1)));
+  const image = new Image();
+  image.onload = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = pixels;
+    canvas.height = pixels;
+    const context = canvas.getContext('2d');
+    if (context === null) return;
+    context.drawImage(image, 0, 0, pixels, pixels);
+    let bitmap: string;
+    try {
+      bitmap = canvas.toDataURL('image/png');
+    } catch (error) {
+      // A web view that will not give back what an SVG drew keeps the SVG mask.
+      debugLog('ICON >> kept as SVG:', error);
+      return;
+    }
+    const mask = `url("${bitmap}") center / contain no-repeat`;
+    style.setProperty('mask', mask);
+    style.setProperty('-webkit-mask', mask);
+  };
+  // Sized, so that an SVG with only a view box is drawn at the canvas's size.
+  image.src = svg.replace('<svg ', `<svg width='${pixels}' height='${pixels}' `);
 }
 
 /**
@@ -36,6 +68,7 @@ export function ClassIcon({
     style.backgroundColor = 'currentColor';
     style.setProperty('mask', mask);
     style.setProperty('-webkit-mask', mask);
+    rasterise(maskable(icon), size, style);
   });
   return <span aria-hidden="true" className={className === undefined ? rule : `${rule} ${className}`} />;
 }

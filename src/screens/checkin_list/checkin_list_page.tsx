@@ -266,15 +266,21 @@ const Row = memo(function Row({
   );
 });
 
+const estimateSize = () => ROW_HEIGHT;
+
 function RowList({ state }: { state: CheckInListState }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const getScrollElement = useCallback(() => scroller.current, []);
   const rows = state.shownRows;
   const [swiped, setSwiped] = useState<SwipedRow | undefined>(undefined);
+  // The same function for the same rows: the virtualiser lays out every row's place again (10,000
+  // keys read) whenever it is handed another one, which would be at every frame of a scroll.
+  const getItemKey = useCallback((index: number) => rows[index]!.id, [rows]);
   const virtualizer = useVirtualizer({
     count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
-    getItemKey: (index) => rows[index]!.id,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
     // A row is measured once, by the observer of the drawn rows, when it is first drawn at a
     // width; its size is kept by its id from then on, so a row that comes back into view is not
     // measured again. Never a reading of the layout when a row is inserted (which would lay the
