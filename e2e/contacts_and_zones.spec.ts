@@ -110,9 +110,13 @@ test.describe('standing inside a lockdown area', () => {
     expect((await storedPreferences(page)).touch_data).toBe(touches);
 
     // A new start counts today's touch record beside the lockdown answer. The store's worker runs
-    // in real time, not on the page clock: give the row's save (and the store's first opening)
-    // time to finish before the page goes away.
-    await page.waitForTimeout(2000);
+    // in real time, not on the page clock: the page goes away once the row's save has finished,
+    // which the check-in list shows.
+    await page.getByRole('tab', { name: 'Report' }).click();
+    await page.getByRole('button', { name: 'Check In', exact: true }).click();
+    await expect(page.locator('.screen:not([hidden]) .checkin-row', { hasText: 'Warning' })).toHaveCount(1, {
+      timeout: 10_000,
+    });
     await page.reload();
     await page.clock.runFor(3100);
     await expect(page.locator('.notice-badge')).toHaveText('2');
