@@ -19,11 +19,11 @@ export async function nodeRawStore(): Promise<RawStore> {
   const db = new sqlite3.oo1.DB(createMemoryEngine().path, 'c');
   db.exec(CREATE_EMPLOYEE_TABLE);
   const insert = db.prepare(
-    'INSERT INTO CheckInRow (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)',
+    'INSERT INTO Employee (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const select = db.prepare('SELECT id, location, time, rid, color, remark FROM CheckInRow ORDER BY id ASC');
+  const select = db.prepare('SELECT id, location, time, rid, color, remark FROM Employee ORDER BY id ASC');
   const update = db.prepare(
-    'UPDATE CheckInRow SET id = ?, location = ?, time = ?, rid = ?, color = ?, remark = ? WHERE id = ?',
+    'UPDATE Employee SET id = ?, location = ?, time = ?, rid = ?, color = ?, remark = ? WHERE id = ?',
   );
   return {
     insertEach(records) {

@@ -32,7 +32,7 @@ const { CREATE_EMPLOYEE_TABLE, Database } = await import('../src/store/database'
 const { DBHelper } = await import('../src/store/db_helper');
 const { createMemoryEngine, loadSqlite } = await import('../src/store/memory_engine');
 
-const INSERT = 'INSERT INTO CheckInRow (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)';
+const INSERT = 'INSERT INTO Employee (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)';
 
 /** Row i of the table as the values of the insert. */
 function row(i: number): [null, string | null, string, string | null, string, string] {
@@ -93,11 +93,11 @@ async function timeRaw(count: number, read: RawRead): Promise<number> {
   const db = new sqlite3.oo1.DB(engine.path, 'c');
   const select =
     read === 'row by row'
-      ? db.prepare('SELECT id, location, time, rid, color, remark FROM CheckInRow ORDER BY id ASC')
+      ? db.prepare('SELECT id, location, time, rid, color, remark FROM Employee ORDER BY id ASC')
       : db.prepare(
-          'SELECT json_group_array(json_array(id, location, time, rid, color, remark) ORDER BY id) FROM CheckInRow',
+          'SELECT json_group_array(json_array(id, location, time, rid, color, remark) ORDER BY id) FROM Employee',
         );
-  const mark = db.prepare("UPDATE CheckInRow SET color = '1' WHERE id IN (SELECT value FROM json_each(?))");
+  const mark = db.prepare("UPDATE Employee SET color = '1' WHERE id IN (SELECT value FROM json_each(?))");
 
   const { ms: elapsed } = await measure(() => {
     const ids: number[] = [];

@@ -4,7 +4,7 @@ import { browserDatabase, DBHelper, CheckInRow, type CheckInFields } from '../..
 
 // Many rows in one statement, for tables of benchmark size.
 const INSERT_MANY =
-  'INSERT INTO CheckInRow (location, time, rid, color, remark) SELECT ' +
+  'INSERT INTO Employee (location, time, rid, color, remark) SELECT ' +
   "json_extract(value, '$.location'), json_extract(value, '$.time'), json_extract(value, '$.rid'), " +
   "json_extract(value, '$.color'), json_extract(value, '$.remark') FROM json_each(?)";
 

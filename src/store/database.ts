@@ -9,7 +9,7 @@ import { DatabaseError, EngineEndedError, type DatabaseOpener, type SqlDriver } 
 
 /** The table's creation statement, run once when the file is new. */
 export const CREATE_EMPLOYEE_TABLE =
-  'CREATE TABLE CheckInRow (id INTEGER PRIMARY KEY, location TEXT,time TEXT,rid TEXT,color TEXT,remark TEXT)';
+  'CREATE TABLE Employee (id INTEGER PRIMARY KEY, location TEXT,time TEXT,rid TEXT,color TEXT,remark TEXT)';
 
 type Waiter = (driver: SqlDriver | undefined, error: unknown) => void;
 

@@ -74,7 +74,7 @@ describe('a new database', () => {
   it('creates the one table with the exact statement at schema version 1 and lists no rows', async () => {
     expect(await new DBHelper(database).allRows()).toEqual([]);
     expect(await inspect('SELECT type, name, sql FROM sqlite_master')).toEqual([
-      { type: 'table', name: 'CheckInRow', sql: CREATE_EMPLOYEE_TABLE },
+      { type: 'table', name: 'Employee', sql: CREATE_EMPLOYEE_TABLE },
     ]);
     expect(await inspect('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
   });
@@ -134,13 +134,13 @@ describe('save and allRows', () => {
     });
     expect(empty?.toMap()).toEqual({ ...new CheckInRow().toMap(), id: 2 });
     expect(nullText?.rid).toBe('null');
-    expect(await inspect('SELECT count(*) AS n FROM CheckInRow WHERE location IS NULL')).toEqual([{ n: 2 }]);
+    expect(await inspect('SELECT count(*) AS n FROM Employee WHERE location IS NULL')).toEqual([{ n: 2 }]);
   });
 
   it.each([
     ["O'Brien's shop", 'quote'],
     ['"; DROP TABLE Employee; --', 'statement after a double quote'],
-    ["x'); DELETE FROM CheckInRow; --", 'statement after a single quote'],
+    ["x'); DELETE FROM Employee; --", 'statement after a single quote'],
     ['? ?1 :name @p $v', 'placeholders'],
     ['မြန်မာ [1-0-0-0-0] ✓', 'Burmese and symbols'],
   ])('stores %j verbatim (%s) in every column', async (value) => {
@@ -163,7 +163,7 @@ describe('save and allRows', () => {
     expect(failure).toBeInstanceOf(DatabaseError);
     expect(failure).toMatchObject({
       resultCode: 1555,
-      message: expect.stringMatching(/UNIQUE constraint failed: CheckInRow\.id/),
+      message: expect.stringMatching(/UNIQUE constraint failed: Employee\.id/),
     });
     expect(fieldsOf(await helper.allRows())).toEqual([checkIn({ id: 1 }).toMap()]);
   });
@@ -325,10 +325,10 @@ describe('the engine', () => {
   it('fails a statement given the wrong number of values instead of reusing the last ones', async () => {
     const db = await engine.open();
     await db.run(CREATE_EMPLOYEE_TABLE, []);
-    const insert = 'INSERT INTO CheckInRow (id, location) VALUES (?, ?)';
+    const insert = 'INSERT INTO Employee (id, location) VALUES (?, ?)';
     await db.run(insert, [null, 'first']);
     await expect(db.run(insert, [null])).rejects.toThrow(/takes 2 values, not 1/);
-    expect(await db.all('SELECT location FROM CheckInRow', [])).toEqual([{ location: 'first' }]);
+    expect(await db.all('SELECT location FROM Employee', [])).toEqual([{ location: 'first' }]);
     await db.close();
   });
 });

@@ -12,21 +12,21 @@ import type { Database } from './database';
 import { EngineEndedError, type RunResult, type SqlDriver, type SqlParam } from './driver';
 import { CheckInRow, readId } from './employee';
 
-const INSERT = 'INSERT INTO CheckInRow (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)';
+const INSERT = 'INSERT INTO Employee (id, location, time, rid, color, remark) VALUES (?, ?, ?, ?, ?, ?)';
 // The upload measures each row's time from the row before it, so the order is stated, not assumed.
-const SELECT_ALL = 'SELECT id, location, time, rid, color, remark FROM CheckInRow ORDER BY id ASC';
+const SELECT_ALL = 'SELECT id, location, time, rid, color, remark FROM Employee ORDER BY id ASC';
 // A row once marked sent stays marked: a record read before the marking must not send it again.
 const UPDATE =
-  "UPDATE CheckInRow SET id = ?, location = ?, time = ?, rid = ?, color = CASE color WHEN '1' THEN '1' ELSE ? END, remark = ? WHERE id = ?";
-const RENAME = 'UPDATE CheckInRow SET rid = ?, remark = ? WHERE id = ?';
-const DELETE = 'DELETE FROM CheckInRow WHERE id = ?';
+  "UPDATE Employee SET id = ?, location = ?, time = ?, rid = ?, color = CASE color WHEN '1' THEN '1' ELSE ? END, remark = ? WHERE id = ?";
+const RENAME = 'UPDATE Employee SET rid = ?, remark = ? WHERE id = ?';
+const DELETE = 'DELETE FROM Employee WHERE id = ?';
 // The rows that a save of these values made, newest first (`color` aside: an upload may have marked it).
-const FIND_SAVED = `SELECT id FROM CheckInRow WHERE (? IS NULL OR id = ?)
+const FIND_SAVED = `SELECT id FROM Employee WHERE (? IS NULL OR id = ?)
   AND location IS ? AND time IS ? AND rid IS ? AND remark IS ? ORDER BY id DESC`;
 const SELECT_LAST_OF_REMARK =
-  'SELECT id, location, time, rid, color, remark FROM CheckInRow WHERE remark = ? ORDER BY id DESC LIMIT 1';
+  'SELECT id, location, time, rid, color, remark FROM Employee WHERE remark = ? ORDER BY id DESC LIMIT 1';
 const COUNT_DAY_OF_REMARK =
-  'SELECT rid, COUNT(*) AS n FROM CheckInRow WHERE remark = ? AND substr(time, 1, 10) = ? GROUP BY rid';
+  'SELECT rid, COUNT(*) AS n FROM Employee WHERE remark = ? AND substr(time, 1, 10) = ? GROUP BY rid';
 
 /** What `remarkTally` finds among the rows of one remark. */
 export interface RemarkTally {
@@ -41,7 +41,7 @@ export interface RemarkTally {
 // The whole table as one JSON text built inside the engine: one result for the caller to cross over
 // instead of one crossing per column of every row (about a seventh of the time for 10,000 rows).
 const SELECT_ALL_AS_JSON =
-  'SELECT json_group_array(json_array(id, location, time, rid, color, remark) ORDER BY id) AS rows FROM CheckInRow';
+  'SELECT json_group_array(json_array(id, location, time, rid, color, remark) ORDER BY id) AS rows FROM Employee';
 // One statement for any number of rows: the rows travel as one JSON array of [id, time, location],
 // so the statement text, and with it the prepared statement, stays the same whatever the count. A row
 // is marked only while it still holds the visit that was sent, its time and place: a deleted last
@@ -49,9 +49,9 @@ const SELECT_ALL_AS_JSON =
 // and remark are not the visit, so a rename during the upload keeps the mark. jsonb_each hands each
 // [id, time, location] on in the engine's binary form, so taking its members apart parses nothing
 // again (about a third less time than json_each for 10,000 rows).
-const MARK_SENT = `UPDATE CheckInRow SET color = '1'
+const MARK_SENT = `UPDATE Employee SET color = '1'
   FROM (SELECT value ->> 0 AS id, value ->> 1 AS time, value ->> 2 AS location FROM jsonb_each(?)) AS sent
-  WHERE CheckInRow.id = sent.id AND CheckInRow.time IS sent.time AND CheckInRow.location IS sent.location`;
+  WHERE Employee.id = sent.id AND Employee.time IS sent.time AND Employee.location IS sent.location`;
 
 /** How often a call goes to a database whose engines keep ending before they answer. */
 const ATTEMPTS = 3;
@@ -175,7 +175,7 @@ export class DBHelper {
     if (!Array.isArray(parsed)) throw new TypeError('The table did not read back as a list of rows');
     return parsed.map((values: unknown) => {
       if (!Array.isArray(values) || values.length !== 6)
-        throw new TypeError('CheckInRow row must have six columns');
+        throw new TypeError('Employee row must have six columns');
       const [id, location, time, rid, color, remark] = values as unknown[];
       return CheckInRow.fromMap({ id, location, time, rid, color, remark });
     });
@@ -205,7 +205,7 @@ export class DBHelper {
 
 /** The record's six column values in table order, checked before they reach the database. */
 function columnValues(employee: CheckInRow, idRequired: boolean): SqlParam[] {
-  if (typeof employee !== 'object' || employee === null) throw new TypeError('Expected an CheckInRow record');
+  if (typeof employee !== 'object' || employee === null) throw new TypeError('Expected an Employee record');
   const { id } = employee;
   if (id !== undefined || idRequired) checkId(id);
   return [
@@ -226,7 +226,7 @@ function lookUp(values: SqlParam[]): SqlParam[] {
 
 function checkId(id: unknown): asserts id is number {
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
-    throw new TypeError('CheckInRow "id" must be an integer');
+    throw new TypeError('Employee "id" must be an integer');
   }
 }
 
@@ -235,8 +235,8 @@ const BROKEN_SURROGATE = /\p{Cs}/u;
 
 function text(value: unknown, column: string): string | null {
   if (value === undefined) return null;
-  if (typeof value !== 'string') throw new TypeError(`CheckInRow "${column}" must be a text or absent`);
+  if (typeof value !== 'string') throw new TypeError(`Employee "${column}" must be a text or absent`);
   if (BROKEN_SURROGATE.test(value))
-    throw new TypeError(`CheckInRow "${column}" holds half of a surrogate pair`);
+    throw new TypeError(`Employee "${column}" holds half of a surrogate pair`);
   return value;
 }

@@ -1,7 +1,7 @@
-// The check-in record: one row of the table "CheckInRow". A plain value whose fields the writers fill
+// The check-in record: one row of the table "Employee". A plain value whose fields the writers fill
 // directly; an absent text is stored as NULL and reads back absent.
 
-/** The columns of "CheckInRow", in table order. */
+/** The columns of "Employee", in table order. */
 export const CHECK_IN_COLUMNS = ['id', 'location', 'time', 'rid', 'color', 'remark'] as const;
 
 export type CheckInColumn = (typeof CHECK_IN_COLUMNS)[number];
@@ -57,7 +57,7 @@ export class CheckInRow {
    * must each be a text or NULL (read back absent). Anything else is an error.
    */
   static fromMap(row: Readonly<Record<string, unknown>>): CheckInRow {
-    if (typeof row !== 'object' || row === null) throw new TypeError('CheckInRow row must be a map');
+    if (typeof row !== 'object' || row === null) throw new TypeError('Employee row must be a map');
     const employee = new CheckInRow();
     employee.id = readId(row.id);
     employee.location = readText(row.location, 'location');
@@ -75,15 +75,15 @@ export function readId(value: unknown): number {
   if (typeof value === 'bigint') {
     const asNumber = Number(value);
     if (Number.isSafeInteger(asNumber) && BigInt(asNumber) === value) return asNumber;
-    throw new TypeError('CheckInRow "id" is outside the range of exact integers');
+    throw new TypeError('Employee "id" is outside the range of exact integers');
   }
-  throw new TypeError(`CheckInRow "id" must be an integer, not ${describe(value)}`);
+  throw new TypeError(`Employee "id" must be an integer, not ${describe(value)}`);
 }
 
 function readText(value: unknown, column: CheckInColumn): string | undefined {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return undefined;
-  throw new TypeError(`CheckInRow "${column}" must be a text or NULL, not ${describe(value)}`);
+  throw new TypeError(`Employee "${column}" must be a text or NULL, not ${describe(value)}`);
 }
 
 /** Names the kind of a bad value without repeating its contents. */
