@@ -26,6 +26,7 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { placeGrid, worldPixel } from '../e2e/map_zoom';
 import { createDevService } from '../dev-service/server';
 import { standInAddresses } from '../src/config/development';
 import { check, formatTable, median } from './common';
@@ -287,43 +288,20 @@ interface ListFigures {
   scroll: ScrollRecord;
 }
 
-interface Place {
-  id: number;
-  name: string;
-  type: number;
-  lat: number;
-  lng: number;
-  radius: number;
-}
-
-function places(count: number): Place[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: i + 1,
-    name: `Place ${i + 1}`,
-    type: (i % 4) + 1,
-    lat: 16.7 + (i % 50) * 0.005,
-    lng: 96.05 + Math.floor(i / 50) * 0.005,
-    radius: 300,
-  }));
-}
-
-/** Where Web Mercator puts a position at `zoom`, in pixels. */
-function worldPixel(latitude: number, longitude: number, zoom: number): { x: number; y: number } {
-  const size = 256 * 2 ** zoom;
-  const sin = Math.sin((latitude * Math.PI) / 180);
-  return {
-    x: ((longitude + 180) / 360) * size,
-    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
-  };
-}
-
 /** Opens the places map and times the markers of a 2,000-place reply. */
 async function openMap(
   browser: Browser,
   origin: string,
   service: ReturnType<typeof createDevService>,
 ): Promise<MapRun> {
-  const list = places(PLACES);
+  const list = placeGrid(PLACES, {
+    name: 'Place',
+    rows: 50,
+    lat: 16.7,
+    lng: 96.05,
+    step: 0.005,
+    radius: 300,
+  });
   service.state.reset();
   service.state.scripts.push({
     path: '/api/v2/qld_location/a',

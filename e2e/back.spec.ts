@@ -10,6 +10,7 @@ import {
   startApp,
   test,
   SHOWN_TITLE,
+  shownScreen,
 } from './fixtures';
 
 const MENU = '.screen:not([hidden]) nav.drawer';
@@ -234,7 +235,7 @@ test('the focus goes into a screen that opens, and back to the button that opene
   await opener.focus();
   await page.keyboard.press('Enter');
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Check In');
-  const shown = page.locator('.screen:not([hidden])');
+  const shown = shownScreen(page);
   await expect.poll(() => shown.evaluate((screen) => screen.contains(document.activeElement))).toBe(true);
 
   await shown.getByRole('button', { name: 'Back' }).focus();

@@ -11,8 +11,9 @@ import {
   test,
   typeInto,
   type ServiceClient,
+  shownScreen,
 } from './fixtures';
-import { zoomOut } from './map_zoom';
+import { placeGrid, worldPixel, zoomOut } from './map_zoom';
 
 test.use({ geolocation: { latitude: 16.8409, longitude: 96.1735 }, permissions: ['geolocation'] });
 
@@ -21,8 +22,6 @@ const T = (clock: string) => `2026-12-28T${clock}`;
 async function geodata(service: ServiceClient): Promise<Record<string, unknown>[]> {
   return (await service.requests('/api/v2/geodata')).flatMap((request) => JSON.parse(request.body).geodata);
 }
-
-const shown = (page: Page) => page.locator('.screen:not([hidden])');
 
 /** Drags a row leftwards by `distance` px with the mouse, as a finger swipes it. */
 async function swipeLeft(page: Page, row: Locator, distance: number): Promise<void> {
@@ -38,7 +37,7 @@ async function swipeLeft(page: Page, row: Locator, distance: number): Promise<vo
 async function openList(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Report' }).click();
   await page.getByRole('button', { name: 'Check In', exact: true }).click();
-  await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
+  await expect(shownScreen(page).locator('.bar-title')).toHaveText('Check In');
 }
 
 test('a health report is stored, submitted once as "Report" and listed, first unsent, then sent', async ({
@@ -59,10 +58,10 @@ test('a health report is stored, submitted once as "Report" and listed, first un
   await expect(page.getByRole('status')).toHaveText('Submitted Successfully!');
 
   await openList(page);
-  const title = shown(page).locator('.checkin-title').first();
+  const title = shownScreen(page).locator('.checkin-title').first();
   await expect(title).toHaveText('16.8409, 96.1735');
   await expect(title).toHaveClass(/unsent/);
-  await expect(shown(page).locator('.checkin-subtitle').first()).toContainText(', Report');
+  await expect(shownScreen(page).locator('.checkin-subtitle').first()).toContainText(', Report');
   await expect
     .poll(async () => (await geodata(service)).map((entry) => [entry.type, entry.data]))
     .toEqual([['Report', '[0-1-1-0-0]']]);
@@ -70,10 +69,10 @@ test('a health report is stored, submitted once as "Report" and listed, first un
   await expect
     .poll(
       async () => {
-        await shown(page).getByRole('button', { name: 'Back' }).click();
+        await shownScreen(page).getByRole('button', { name: 'Back' }).click();
         await page.getByRole('button', { name: 'Check In', exact: true }).click();
-        await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
-        return shown(page).locator('.checkin-title').first().getAttribute('class');
+        await expect(shownScreen(page).locator('.bar-title')).toHaveText('Check In');
+        return shownScreen(page).locator('.checkin-title').first().getAttribute('class');
       },
       { intervals: [1000], timeout: 15_000 },
     )
@@ -121,15 +120,15 @@ test('the GPS check-in stores one row a minute at the list position', async ({ p
   await startApp(page, { clock: false });
   await page.clock.setFixedTime(new Date(2026, 11, 28, 15, 7, 30));
   await openList(page);
-  await expect(shown(page).getByText('No Data Found')).toBeVisible();
+  await expect(shownScreen(page).getByText('No Data Found')).toBeVisible();
   await page.waitForTimeout(1000);
-  const add = shown(page).getByRole('button', { name: 'GPS Check In' });
+  const add = shownScreen(page).getByRole('button', { name: 'GPS Check In' });
   await add.click();
   await expect(page.getByRole('status')).toHaveText('Saved Successfully!');
-  await expect(shown(page).locator('.checkin-title')).toHaveText(['16.8409, 96.1735']);
+  await expect(shownScreen(page).locator('.checkin-title')).toHaveText(['16.8409, 96.1735']);
   await add.click();
   await page.waitForTimeout(1000);
-  await expect(shown(page).locator('.checkin-title')).toHaveCount(1);
+  await expect(shownScreen(page).locator('.checkin-title')).toHaveCount(1);
 });
 
 test('with the location service off the GPS check-in asks to turn it on', async ({ page }) => {
@@ -140,7 +139,7 @@ test('with the location service off the GPS check-in asks to turn it on', async 
   });
   await startApp(page, { clock: false });
   await openList(page);
-  await shown(page).getByRole('button', { name: 'GPS Check In' }).click();
+  await shownScreen(page).getByRole('button', { name: 'GPS Check In' }).click();
   await expect(page.getByRole('status')).toHaveText('Please turn on GPS.');
 });
 
@@ -164,7 +163,7 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
   await presetPreferences(page, { firsttime: 'true' });
   await startApp(page, { clock: false });
   await openList(page);
-  const list = shown(page);
+  const list = shownScreen(page);
   await expect(list.locator('.checkin-kind')).toHaveClass([
     /kind-pin-none/,
     /kind-pin\b/,
@@ -185,8 +184,8 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
 
   // The map of a located row opens from its icon; a row without a location says so.
   await list.locator('.checkin-kind').nth(1).click();
-  await expect(shown(page).locator('.leaflet-marker-icon')).toHaveCount(1);
-  await shown(page).getByRole('button', { name: 'Back' }).click();
+  await expect(shownScreen(page).locator('.leaflet-marker-icon')).toHaveCount(1);
+  await shownScreen(page).getByRole('button', { name: 'Back' }).click();
   await list.locator('.checkin-kind').first().click();
   await expect(page.getByRole('status')).toHaveText("You're in default location");
 
@@ -199,12 +198,12 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
   await expect(list.locator('.checkin-delete')).toBeVisible();
   await autoRow.locator('.checkin-open').click();
   await expect(list.locator('.checkin-delete')).toHaveCount(0);
-  await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
+  await expect(shownScreen(page).locator('.bar-title')).toHaveText('Check In');
   // One row open at a time: a touch on another row closes the open one.
   await swipeLeft(page, autoRow, 120);
   await list.locator('.checkin-row').nth(1).locator('.checkin-open').click();
   await expect(list.locator('.checkin-delete')).toHaveCount(0);
-  await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
+  await expect(shownScreen(page).locator('.bar-title')).toHaveText('Check In');
   // Swipe the "Auto" row away.
   await swipeLeft(page, autoRow, 120);
   await list.locator('.checkin-delete').click();
@@ -213,13 +212,13 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
 
   // Edit the GPS row: what is typed and left by the phone's back (the browser's here) is not kept.
   const gpsRow = list.locator('.checkin-title', { hasText: '16.8409, 96.1735' });
-  const edit = shown(page);
+  const edit = shownScreen(page);
   const nameField = edit.locator('ion-input').nth(2).locator('input');
   await gpsRow.click();
   await expect(edit.locator('.bar-title')).toHaveText('Check In အချက်အလက်');
   await typeInto(nameField, 'Not kept');
   await page.goBack();
-  await expect(shown(page).locator('.bar-title')).toHaveText('Check In');
+  await expect(shownScreen(page).locator('.bar-title')).toHaveText('Check In');
   await expect(list.locator('.checkin-title').first()).toHaveText('16.8409, 96.1735');
   await gpsRow.click();
   await expect(nameField).toHaveValue('');
@@ -296,14 +295,7 @@ test('through button zooms the places map keeps every pin in view at its place, 
   service,
 }) => {
   // More places than the map draws all at once, on a grid around the position.
-  const places = Array.from({ length: 900 }, (_, i) => ({
-    id: i + 1,
-    name: `Grid ${i + 1}`,
-    type: (i % 4) + 1,
-    lat: 16.78 + (i % 30) * 0.002,
-    lng: 96.14 + Math.floor(i / 30) * 0.002,
-    radius: 100,
-  }));
+  const places = placeGrid(900, { name: 'Grid', rows: 30, lat: 16.78, lng: 96.14, step: 0.002, radius: 100 });
   await service.script({
     path: '/api/v2/qld_location/a',
     times: 1,
@@ -317,14 +309,7 @@ test('through button zooms the places map keeps every pin in view at its place, 
   await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
 
   // Where each place lies at zoom 14 (Web Mercator pixels), against where its pin's tip is drawn.
-  const world = (lat: number, lng: number) => {
-    const size = 256 * 2 ** 14;
-    const sin = Math.sin((lat * Math.PI) / 180);
-    return {
-      x: ((lng + 180) / 360) * size,
-      y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
-    };
-  };
+  const world = (lat: number, lng: number) => worldPixel(lat, lng, 14);
   const drawn = async () =>
     page.evaluate(() => {
       const map = document.querySelector('.leaflet-container')!.getBoundingClientRect();

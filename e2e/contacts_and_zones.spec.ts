@@ -8,6 +8,7 @@ import {
   startApp,
   storedPreferences,
   test,
+  shownScreen,
 } from './fixtures';
 
 // The day's counts would start again at midnight: the clock starts in the morning of a fixed day.
@@ -54,7 +55,7 @@ test.describe('a nearby phone', () => {
     const namedByShell = (await service.nearbyState()).named.length;
     await page.getByRole('tab', { name: 'Report' }).click();
     await page.getByRole('button', { name: 'Check In', exact: true }).click();
-    const list = page.locator('.screen:not([hidden])');
+    const list = shownScreen(page);
     await expect(list.locator('.bar-title')).toHaveText('Check In');
     // The list names the phone again as it starts its own watcher.
     await expect.poll(async () => (await service.nearbyState()).named.length).toBeGreaterThan(namedByShell);
@@ -114,7 +115,7 @@ test.describe('standing inside a lockdown area', () => {
     // which the check-in list shows.
     await page.getByRole('tab', { name: 'Report' }).click();
     await page.getByRole('button', { name: 'Check In', exact: true }).click();
-    await expect(page.locator('.screen:not([hidden]) .checkin-row', { hasText: 'Warning' })).toHaveCount(1, {
+    await expect(shownScreen(page).locator('.checkin-row', { hasText: 'Warning' })).toHaveCount(1, {
       timeout: 10_000,
     });
     await page.reload();

@@ -1,9 +1,7 @@
 // A request the user waits on that cannot reach the service ends with a message, not with silence:
 // the login, the one-time code, the profile form's Save and the check-in list's Submit.
 import type { Page } from '@playwright/test';
-import { expect, presetPreferences, seedRows, startApp, test, typeInto } from './fixtures';
-
-const shown = (page: Page) => page.locator('.screen:not([hidden])');
+import { expect, presetPreferences, seedRows, startApp, test, typeInto, shownScreen } from './fixtures';
 
 /** Opens a screen over the shell as its button would. */
 async function open(page: Page, path: string, stored: Record<string, string> = {}): Promise<void> {
@@ -31,7 +29,7 @@ const CASES: Array<{ screen: string; down: string; act(page: Page): Promise<void
     down: '/module001/verify/v2/verifyregister',
     act: async (page) => {
       await open(page, `/register/${encodeURIComponent('+959123456789')}/d-1`);
-      await typeInto(shown(page).locator('input'), '123456');
+      await typeInto(shownScreen(page).locator('input'), '123456');
       await page.getByRole('button', { name: 'Verify' }).click();
     },
   },
@@ -44,7 +42,7 @@ const CASES: Array<{ screen: string; down: string; act(page: Page): Promise<void
         profileUserId: '+959123456789',
         UserName: 'Aye Aye',
       });
-      await shown(page).getByRole('button', { name: 'Save' }).click();
+      await shownScreen(page).getByRole('button', { name: 'Save' }).click();
     },
   },
   {
@@ -64,8 +62,8 @@ const CASES: Array<{ screen: string; down: string; act(page: Page): Promise<void
       await startApp(page, { clock: false });
       await page.getByRole('tab', { name: 'Report' }).click();
       await page.getByRole('button', { name: 'Check In', exact: true }).click();
-      await expect(shown(page).locator('.checkin-title')).toHaveCount(1);
-      await shown(page).getByRole('button', { name: 'Submit' }).click();
+      await expect(shownScreen(page).locator('.checkin-title')).toHaveCount(1);
+      await shownScreen(page).getByRole('button', { name: 'Submit' }).click();
       await page.getByRole('button', { name: 'Yes' }).click();
     },
   },

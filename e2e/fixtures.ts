@@ -192,8 +192,12 @@ export async function typeInto(field: Locator, text: string, options: { tap?: bo
   await field.page().keyboard.type(text);
 }
 
-/** The app-bar title of the screen on show (screens below it stay in the page, hidden). */
-export const SHOWN_TITLE = '.screen:not([hidden]) .bar-title';
+/** The screen on show (screens below it stay in the page, hidden). */
+const SHOWN_SCREEN = '.screen:not([hidden])';
+export const shownScreen = (page: Page): Locator => page.locator(SHOWN_SCREEN);
+
+/** The app-bar title of the screen on show. */
+export const SHOWN_TITLE = `${SHOWN_SCREEN} .bar-title`;
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/screens/${name}.png` });

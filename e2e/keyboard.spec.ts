@@ -9,6 +9,7 @@ import {
   startApp,
   startInEnglish,
   test,
+  shownScreen,
 } from './fixtures';
 
 test('the tab bar: Tab reaches each tab in turn, Enter and Space select it', async ({ page, service }) => {
@@ -105,7 +106,7 @@ test('a screen opened by keyboard from the popup menu or the side menu has the f
   });
   // Real time: the menu's closing runs beside the screen that opens.
   await startApp(page, { clock: false });
-  const shown = page.locator('.screen:not([hidden])');
+  const shown = shownScreen(page);
   const focusInShown = () => shown.evaluate((screen) => screen.contains(document.activeElement));
 
   const more = page.getByRole('button', { name: 'More' });

@@ -1,5 +1,6 @@
 // Zooming the places map out as a person does, with its zoom-out button, once the camera has come
-// to the current position.
+// to the current position; and the places of a grid and where Web Mercator puts them, for the
+// browser tests and the screens benchmark alike.
 import { expect, type Page } from '@playwright/test';
 
 /** The zoom of the places map's camera. */
@@ -28,4 +29,39 @@ export async function zoomOut(page: Page, steps: number): Promise<void> {
     ).toBeVisible();
     await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
   }
+}
+
+/** A place of the service's place list, as a reply carries it. */
+export interface GridPlace {
+  id: number;
+  name: string;
+  type: number;
+  lat: number;
+  lng: number;
+  radius: number;
+}
+
+/** `count` places on a grid of `rows` rows from a corner, `step` degrees apart, of every type in turn. */
+export function placeGrid(
+  count: number,
+  grid: { name: string; rows: number; lat: number; lng: number; step: number; radius: number },
+): GridPlace[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    name: `${grid.name} ${i + 1}`,
+    type: (i % 4) + 1,
+    lat: grid.lat + (i % grid.rows) * grid.step,
+    lng: grid.lng + Math.floor(i / grid.rows) * grid.step,
+    radius: grid.radius,
+  }));
+}
+
+/** Where Web Mercator puts a position at `zoom`, in pixels. */
+export function worldPixel(latitude: number, longitude: number, zoom: number): { x: number; y: number } {
+  const size = 256 * 2 ** zoom;
+  const sin = Math.sin((latitude * Math.PI) / 180);
+  return {
+    x: ((longitude + 180) / 360) * size,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size,
+  };
 }

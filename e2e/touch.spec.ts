@@ -1,6 +1,5 @@
 // A person at a phone-sized touch screen: every step below is a tap, and text is typed key by key
 // into the field that the tap focused.
-import type { Page } from '@playwright/test';
 import {
   expect,
   presetPreferences,
@@ -9,6 +8,7 @@ import {
   startApp,
   test,
   typeInto,
+  shownScreen,
 } from './fixtures';
 
 test.use({
@@ -17,8 +17,6 @@ test.use({
   geolocation: { latitude: 16.8409, longitude: 96.1735 },
   permissions: ['geolocation'],
 });
-
-const shown = (page: Page) => page.locator('.screen:not([hidden])');
 
 test('signs in by taps: the number, the one-time code, then the profile form of the number', async ({
   page,
@@ -36,25 +34,25 @@ test('signs in by taps: the number, the one-time code, then the profile form of 
   await typeInto(number, '09123456789', { tap: true });
   await expect(number).toHaveValue('09123456789');
   // A tap beside the field takes the keyboard away; a tap on it brings it back.
-  await shown(page)
+  await shownScreen(page)
     .locator('.login-form')
     .tap({ position: { x: 10, y: 300 } });
   await expect(number).not.toBeFocused();
   await number.tap();
   await expect(number).toBeFocused();
-  await shown(page).getByRole('button', { name: 'Next' }).tap();
+  await shownScreen(page).getByRole('button', { name: 'Next' }).tap();
   await expect(page.locator(SHOWN_TITLE)).toHaveText('OTP');
 
   const { otp } = (await (await fetch(`${service.origin}/__dev/otp?phoneno=%2B959123456789`)).json()) as {
     otp: string;
   };
-  const code = shown(page).getByRole('textbox', { name: 'SMS OTP' });
+  const code = shownScreen(page).getByRole('textbox', { name: 'SMS OTP' });
   await typeInto(code, otp, { tap: true });
   await expect(code).toHaveValue(otp);
-  await shown(page).getByRole('button', { name: 'Verify' }).tap();
+  await shownScreen(page).getByRole('button', { name: 'Verify' }).tap();
   await page.clock.runFor(2100);
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Profile');
-  await expect(shown(page).getByLabel('Phone No')).toHaveValue('+959123456789');
+  await expect(shownScreen(page).getByLabel('Phone No')).toHaveValue('+959123456789');
 });
 
 test('the Report tab by taps: the box, the row and Well follow the rules; what shows is what is sent', async ({
