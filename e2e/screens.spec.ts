@@ -140,8 +140,10 @@ const SCREENS: ScreenRow[] = [
     open: async (page, lang) => {
       await chooseLanguage(page, lang);
       await startApp(page, { pastSplash: false });
-      // The page clock stops here, so that the splash stays while the pictures are taken.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      // The page clock stops a moment from now (well within the splash's 3 s, and late enough that
+      // a loaded machine's round trip has not passed it), so that the splash stays while the
+      // pictures are taken.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     },
   },
   {
