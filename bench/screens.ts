@@ -22,7 +22,8 @@
 //   the Notice tab with 20,000 notices in the reply: from the reply's last byte to its first rows painted,
 //   and the longest task from the reply until the tab has gone quiet (target: 300 ms and 200 ms).
 //
-// Run: npx tsx bench/screens.ts (KELVARO_BENCH_RUNS=N for another number of runs)
+// Run: npx tsx bench/screens.ts (KELVARO_BENCH_RUNS=N for another number of runs; KELVARO_BENCH_PARTS,
+// a comma-separated choice of list, map and notice, for some of the figures only)
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
@@ -44,6 +45,10 @@ const FRAME_MS = 1000 / 60;
 const SCROLL_SPEED = 36;
 const SCROLL_MS = 20_000;
 const NOTICES = 20_000;
+const PARTS = new Set(
+  (process.env.KELVARO_BENCH_PARTS ?? 'list,map,notice').split(',').map((part) => part.trim()),
+);
+for (const part of PARTS) check(['list', 'map', 'notice'].includes(part), `no bench part "${part}"`);
 
 function build(origin: string): void {
   const env: NodeJS.ProcessEnv = { ...process.env, ...standInAddresses(origin), KELVARO_E2E: '1' };
@@ -561,11 +566,13 @@ async function main(): Promise<void> {
   try {
     build(server.url);
     const list: ListFigures[] = [];
-    for (let run = 0; run < RUNS; run += 1) list.push(await openList(browser, server.url));
+    const runs = (part: string) => (PARTS.has(part) ? RUNS : 0);
+    for (let run = 0; run < runs('list'); run += 1) list.push(await openList(browser, server.url));
     const map: MapRun[] = [];
-    for (let run = 0; run < RUNS; run += 1) map.push(await openMap(browser, server.url, service));
+    for (let run = 0; run < runs('map'); run += 1) map.push(await openMap(browser, server.url, service));
     const notice: NoticeRun[] = [];
-    for (let run = 0; run < RUNS; run += 1) notice.push(await openNotices(browser, server.url, service));
+    for (let run = 0; run < runs('notice'); run += 1)
+      notice.push(await openNotices(browser, server.url, service));
 
     for (const run of list) {
       check(run.scroll.frames.length > 0, 'the scroll drew frames');
@@ -583,106 +590,119 @@ async function main(): Promise<void> {
       formatTable(
         ['figure', 'runs', 'median', 'target'],
         [
-          [
-            `list of ${ROWS} rows: open to first rows painted (ms)`,
-            ms(list.map((run) => run.warm.ms)),
-            median(list.map((run) => run.warm.ms)).toFixed(0),
-            '300',
-          ],
-          [
-            `list: row elements in the page (screenful ${screenful})`,
-            list.map((run) => String(run.warm.rowElements)).join(' '),
-            String(Math.max(...list.map((run) => run.warm.rowElements))),
-            `<= ${screenful}`,
-          ],
-          [
-            `list, first opening of a fresh page (code and database cold, ms)`,
-            ms(list.map((run) => run.cold)),
-            median(list.map((run) => run.cold)).toFixed(0),
-            '',
-          ],
-          [
-            `list scroll, ${SCROLL_SPEED * 1000} px/s for ${SCROLL_MS / 1000} s (~${scrolled.toFixed(0)} rows): median frame (ms)`,
-            ms(scrolls.map((figures) => figures.median)),
-            median(scrolls.map((figures) => figures.median)).toFixed(1),
-            '20',
-          ],
-          [
-            `list scroll: p95 frame (ms)`,
-            ms(scrolls.map((figures) => figures.p95)),
-            median(scrolls.map((figures) => figures.p95)).toFixed(1),
-            '50',
-          ],
-          [
-            `list scroll: frames dropped (%)`,
-            ms(scrolls.map(percent)),
-            median(scrolls.map(percent)).toFixed(1),
-            '10',
-          ],
-          [
-            `list scroll: frames painted with part of the view not covered by rows (%)`,
-            ms(list.map((run) => (100 * run.scroll.uncovered) / Math.max(1, run.scroll.painted))),
-            median(list.map((run) => (100 * run.scroll.uncovered) / Math.max(1, run.scroll.painted))).toFixed(
-              1,
-            ),
-            '',
-          ],
-          [
-            `list scroll: long tasks`,
-            scrolls.map((figures) => String(figures.longTasks)).join(' '),
-            String(median(scrolls.map((figures) => figures.longTasks))),
-            '',
-          ],
-          [
-            `places map, ${PLACES} places: pause end to all markers drawn (ms)`,
-            ms(map.map((run) => run.ms)),
-            median(map.map((run) => run.ms)).toFixed(0),
-            '300',
-          ],
-          [
-            `places map: places inside the map / marker images in the page`,
-            map.map((run) => `${run.inside}/${run.pinElements}`).join(' '),
-            '',
-            '',
-          ],
-          [
-            `places map, 4 button zooms: worst frame (ms)`,
-            ms(zooms.map((figures) => figures.worst)),
-            median(zooms.map((figures) => figures.worst)).toFixed(0),
-            '100',
-          ],
-          [
-            `places map, 4 button zooms: frames dropped (of all passed)`,
-            zooms.map((figures) => `${figures.dropped}/${figures.passed}`).join(' '),
-            median(zooms.map((figures) => figures.dropped)).toFixed(0),
-            '',
-          ],
-          [
-            `Notice tab, ${NOTICES} notices (${(notice[0]!.bytes / 1e6).toFixed(1)} MB): reply's end to first rows painted (ms)`,
-            ms(notice.map((run) => run.ms)),
-            median(notice.map((run) => run.ms)).toFixed(0),
-            '300',
-          ],
-          [
-            `Notice tab: longest task after the reply (ms)`,
-            ms(notice.map((run) => run.longestTask)),
-            median(notice.map((run) => run.longestTask)).toFixed(0),
-            '200',
-          ],
-          [
-            `Notice tab: long tasks after the reply / row elements in the page`,
-            notice.map((run) => `${run.longTasks}/${run.rowElements}`).join(' '),
-            '',
-            '',
-          ],
+          ...(list.length === 0
+            ? []
+            : [
+                [
+                  `list of ${ROWS} rows: open to first rows painted (ms)`,
+                  ms(list.map((run) => run.warm.ms)),
+                  median(list.map((run) => run.warm.ms)).toFixed(0),
+                  '300',
+                ],
+                [
+                  `list: row elements in the page (screenful ${screenful})`,
+                  list.map((run) => String(run.warm.rowElements)).join(' '),
+                  String(Math.max(...list.map((run) => run.warm.rowElements))),
+                  `<= ${screenful}`,
+                ],
+                [
+                  `list, first opening of a fresh page (code and database cold, ms)`,
+                  ms(list.map((run) => run.cold)),
+                  median(list.map((run) => run.cold)).toFixed(0),
+                  '',
+                ],
+                [
+                  `list scroll, ${SCROLL_SPEED * 1000} px/s for ${SCROLL_MS / 1000} s (~${scrolled.toFixed(0)} rows): median frame (ms)`,
+                  ms(scrolls.map((figures) => figures.median)),
+                  median(scrolls.map((figures) => figures.median)).toFixed(1),
+                  '20',
+                ],
+                [
+                  `list scroll: p95 frame (ms)`,
+                  ms(scrolls.map((figures) => figures.p95)),
+                  median(scrolls.map((figures) => figures.p95)).toFixed(1),
+                  '50',
+                ],
+                [
+                  `list scroll: frames dropped (%)`,
+                  ms(scrolls.map(percent)),
+                  median(scrolls.map(percent)).toFixed(1),
+                  '10',
+                ],
+                [
+                  `list scroll: frames painted with part of the view not covered by rows (%)`,
+                  ms(list.map((run) => (100 * run.scroll.uncovered) / Math.max(1, run.scroll.painted))),
+                  median(
+                    list.map((run) => (100 * run.scroll.uncovered) / Math.max(1, run.scroll.painted)),
+                  ).toFixed(1),
+                  '',
+                ],
+                [
+                  `list scroll: long tasks`,
+                  scrolls.map((figures) => String(figures.longTasks)).join(' '),
+                  String(median(scrolls.map((figures) => figures.longTasks))),
+                  '',
+                ],
+              ]),
+          ...(map.length === 0
+            ? []
+            : [
+                [
+                  `places map, ${PLACES} places: pause end to all markers drawn (ms)`,
+                  ms(map.map((run) => run.ms)),
+                  median(map.map((run) => run.ms)).toFixed(0),
+                  '300',
+                ],
+                [
+                  `places map: places inside the map / marker images in the page`,
+                  map.map((run) => `${run.inside}/${run.pinElements}`).join(' '),
+                  '',
+                  '',
+                ],
+                [
+                  `places map, 4 button zooms: worst frame (ms)`,
+                  ms(zooms.map((figures) => figures.worst)),
+                  median(zooms.map((figures) => figures.worst)).toFixed(0),
+                  '100',
+                ],
+                [
+                  `places map, 4 button zooms: frames dropped (of all passed)`,
+                  zooms.map((figures) => `${figures.dropped}/${figures.passed}`).join(' '),
+                  median(zooms.map((figures) => figures.dropped)).toFixed(0),
+                  '',
+                ],
+              ]),
+          ...(notice.length === 0
+            ? []
+            : [
+                [
+                  `Notice tab, ${NOTICES} notices (${(notice[0]!.bytes / 1e6).toFixed(1)} MB): reply's end to first rows painted (ms)`,
+                  ms(notice.map((run) => run.ms)),
+                  median(notice.map((run) => run.ms)).toFixed(0),
+                  '300',
+                ],
+                [
+                  `Notice tab: longest task after the reply (ms)`,
+                  ms(notice.map((run) => run.longestTask)),
+                  median(notice.map((run) => run.longestTask)).toFixed(0),
+                  '200',
+                ],
+                [
+                  `Notice tab: long tasks after the reply / row elements in the page`,
+                  notice.map((run) => `${run.longTasks}/${run.rowElements}`).join(' '),
+                  '',
+                  '',
+                ],
+              ]),
         ],
       ),
     );
-    console.log(
-      '\nMarker kind: image markers, one SVG pin image per hue shared by every marker of that hue,' +
-        ' of a long list drawn only in and around the view: a browser decodes one image per hue however many' +
-        ' markers show it, and lays out and paints only the pins a person can reach.',
-    );
+    if (map.length > 0)
+      console.log(
+        '\nMarker kind: image markers, one SVG pin image per hue shared by every marker of that hue,' +
+          ' of a long list drawn only in and around the view: a browser decodes one image per hue however many' +
+          ' markers show it, and lays out and paints only the pins a person can reach.',
+      );
   } finally {
     await browser.close();
     await server.close();
