@@ -19,8 +19,10 @@
 //   view: the
 //   worst frame and the frames dropped from each press to the end of its animation and on until its
 //   pins have settled (target: 100 ms);
-//   the Notice tab with 20,000 notices in the reply: from the reply's last byte to its first rows painted,
-//   and the longest task from the reply until the tab has gone quiet (target: 300 ms and 200 ms).
+//   the Notice tab with 20,000 notices in the reply: from the reply's last byte to its first rows painted
+//   (the frame that painted the first notice's title, by its element timing; below 0 when the rows
+//   were painted before the last byte came), and the longest task from the reply until the tab has
+//   gone quiet (target: 300 ms and 200 ms); from the reply's first byte too.
 //
 // Run: npx tsx bench/screens.ts (KELVARO_BENCH_RUNS=N for another number of runs; KELVARO_BENCH_PARTS,
 // a comma-separated choice of list, map and notice, for some of the figures only)
@@ -485,8 +487,10 @@ function notices(count: number, origin: string): Record<string, unknown>[] {
 }
 
 interface NoticeRun {
-  /** From the reply's last byte to its first rows painted. */
+  /** From the reply's last byte to its first rows painted (below 0 when they were painted before it). */
   ms: number;
+  /** From the reply's first byte to its first rows painted. */
+  fromFirstByte: number;
   longestTask: number;
   longTasks: number;
   rowElements: number;
@@ -516,21 +520,29 @@ async function openNotices(
   await page.goto(`${origin}/e2e/screen_probe/index.html?open=/notilist`);
   await page.waitForFunction(() => 'kxFrames' in window);
   await page.evaluate(() => (window as unknown as { kxFrames: { start(): void } }).kxFrames.start());
-  // First rows: the reply's first notice drawn, with the rows under it.
+  // First rows: the frame that painted the reply's first notice (its title's element timing,
+  // marked as it comes in), with the rows under it drawn by then.
   const paintedAt = await page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        const poll = () => {
-          const title = document.querySelector('.notice-title');
-          const drawn =
-            title !== null &&
-            title.textContent === 'Notice 1' &&
-            title.getBoundingClientRect().height > 0 &&
-            document.querySelectorAll('.notice-row').length > 3;
-          if (drawn) setTimeout(() => resolve(performance.now()), 0);
-          else requestAnimationFrame(poll);
-        };
-        requestAnimationFrame(poll);
+        const MARK = 'first-notice';
+        new MutationObserver(() => {
+          document.querySelectorAll('.notice-title:not([elementtiming])').forEach((title) => {
+            if (title.textContent === 'Notice 1') title.setAttribute('elementtiming', MARK);
+          });
+        }).observe(document.body, { childList: true, subtree: true, characterData: true });
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & {
+            identifier: string;
+            renderTime: number;
+            loadTime: number;
+          })[]) {
+            if (entry.identifier !== MARK) continue;
+            if (document.querySelectorAll('.notice-row').length <= 3)
+              throw new Error('no rows under the first');
+            resolve(entry.renderTime || entry.loadTime);
+          }
+        }).observe({ type: 'element', buffered: true });
       }),
   );
   // The tab goes on with the reply's work (keeping the list) off the frames; wait for it to end.
@@ -545,6 +557,7 @@ async function openNotices(
     const after = record.longTasks.filter((_, index) => record.longTaskEnds[index]! > reply.responseEnd);
     return {
       replyAt: reply.responseEnd,
+      replyStartAt: reply.responseStart,
       longTasks: after,
       rowElements: document.querySelectorAll('.notice-row').length,
     };
@@ -552,6 +565,7 @@ async function openNotices(
   await page.context().close();
   return {
     ms: paintedAt - figures.replyAt,
+    fromFirstByte: paintedAt - figures.replyStartAt,
     longestTask: Math.max(0, ...figures.longTasks),
     longTasks: figures.longTasks.length,
     rowElements: figures.rowElements,
@@ -680,6 +694,12 @@ async function main(): Promise<void> {
                   ms(notice.map((run) => run.ms)),
                   median(notice.map((run) => run.ms)).toFixed(0),
                   '300',
+                ],
+                [
+                  `Notice tab: reply's first byte to first rows painted (ms)`,
+                  ms(notice.map((run) => run.fromFirstByte)),
+                  median(notice.map((run) => run.fromFirstByte)).toFixed(0),
+                  '',
                 ],
                 [
                   `Notice tab: longest task after the reply (ms)`,

@@ -29,3 +29,23 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/**
+ * Resolves once the page has painted what was drawn before the call, in a task of its own: after
+ * the second frame from now, as a drawing asked for in this task may be rendered only after the
+ * first frame. A page out of sight paints nothing and waits for nothing (the next task), and one
+ * that goes out of sight while waiting resolves then.
+ */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible')
+    return nextTask();
+  return new Promise((resolve) => {
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(done)));
+    function done() {
+      document.removeEventListener('visibilitychange', done);
+      cancelAnimationFrame(frame);
+      void nextTask().then(resolve);
+    }
+    document.addEventListener('visibilitychange', done);
+  });
+}

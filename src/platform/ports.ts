@@ -41,6 +41,12 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: Uint8Array;
   timeoutMs: number;
+  /**
+   * Hears the body's first bytes once, as soon as they have come and before the rest is read (at
+   * least one byte; a body that comes whole is heard whole). What it does with them changes nothing
+   * of the exchange, whose answer is the whole body as always.
+   */
+  onBodyStart?: (bytes: Uint8Array) => void;
 }
 
 export interface HttpResponse {

@@ -270,6 +270,51 @@ describe('replies', () => {
   });
 });
 
+describe('a list read ahead of its reply', () => {
+  const body = JSON.stringify({ code: '0000', datalist: [{ a: 1 }, { a: 2 }, { a: 3 }] });
+
+  it('is handed on before the call settles, and the call waits for what its taker does', async () => {
+    await script({ path: operations.getnotitopic.path, body });
+    const events: string[] = [];
+    let painted: () => void = () => undefined;
+    const call = callService(
+      http,
+      operations.getnotitopic,
+      { msgid: 0, uuid: 'd', phoneno: '', token: '' },
+      {
+        bases,
+        listAhead: {
+          field: 'datalist',
+          count: 2,
+          take: (elements) => {
+            events.push(`ahead ${JSON.stringify(elements)}`);
+            return new Promise<void>((resolve) => (painted = resolve));
+          },
+        },
+      },
+    ).then((reply) => events.push(`reply ${reply.list('datalist')!.length}`));
+    await expect.poll(() => events).toEqual(['ahead [{"a":1},{"a":2}]']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(events).toHaveLength(1);
+    painted();
+    await call;
+    expect(events).toEqual(['ahead [{"a":1},{"a":2}]', 'reply 3']);
+  });
+
+  it('is not read from a reply decoded by its declared charset', async () => {
+    await script({ path: operations.values.path, body });
+    const taken: unknown[] = [];
+    const reply = await callService(
+      http,
+      operations.values,
+      cases.find(([candidate]) => candidate === operations.values)![1] as never,
+      { bases, listAhead: { field: 'datalist', count: 2, take: (elements) => void taken.push(elements) } },
+    );
+    expect(reply.list('datalist')).toHaveLength(3);
+    expect(taken).toEqual([]);
+  });
+});
+
 describe('bodies that do not match their operation', () => {
   it.each([
     ['a missing key', operations.getcontact, { uuid: 'd' }, /missing token/],

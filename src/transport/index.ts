@@ -6,6 +6,7 @@ export {
   ServiceCallError,
   type BaseAddresses,
   type CallOptions,
+  type ListAhead,
   type ServiceFailureKind,
 } from './call';
 export {

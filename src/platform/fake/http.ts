@@ -1,6 +1,7 @@
 // HTTP for unit tests: records every request and answers from what the test scripted, first the
 // queue (one answer per request, an Error rejects), then the handler. With nothing scripted a
-// request rejects with a message that names it.
+// request rejects with a message that names it. A request that asks to hear the body's start hears
+// the whole body, as from a reply that came in one piece.
 
 import type { Http, HttpRequest, HttpResponse } from '../ports';
 
@@ -31,6 +32,12 @@ export class FakeHttp implements Http {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    const response = await this.answer(request);
+    if (request.onBodyStart !== undefined && response.body.length > 0) request.onBodyStart(response.body);
+    return response;
+  }
+
+  private async answer(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
     const next = this.queue.shift();
     if (next instanceof Error) throw next;

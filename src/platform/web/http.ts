@@ -1,7 +1,9 @@
 // HTTP over the global fetch of the browser (and of Node 20 in tests). One call is one exchange:
 // redirects are followed by fetch's default rules, the time-out covers the whole exchange including
-// the body, and any failure to get a complete answer rejects.
+// the body, and any failure to get a complete answer rejects. A request that asks to hear the body's
+// start reads the body as a stream, so that its first bytes can be looked into while the rest comes.
 
+import { logFailure } from '../log';
 import type { Http, HttpRequest, HttpResponse } from '../ports';
 
 export class FetchHttp implements Http {
@@ -25,7 +27,7 @@ export class FetchHttp implements Http {
         redirect: 'follow',
         signal: controller.signal,
       });
-      const body = new Uint8Array(await response.arrayBuffer());
+      const body = await readBody(response, request.onBodyStart);
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         headers[name.toLowerCase()] = value;
@@ -39,4 +41,37 @@ export class FetchHttp implements Http {
       clearTimeout(timer);
     }
   }
+}
+
+/** The whole body; its first bytes go to `onStart` as soon as they come. */
+async function readBody(
+  response: Response,
+  onStart: ((bytes: Uint8Array) => void) | undefined,
+): Promise<Uint8Array> {
+  if (onStart === undefined || response.body === null) return new Uint8Array(await response.arrayBuffer());
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (value.length === 0) continue;
+    if (chunks.length === 0) {
+      try {
+        onStart(value);
+      } catch (error) {
+        logFailure('HTTP body start', error);
+      }
+    }
+    chunks.push(value);
+    length += value.length;
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, at);
+    at += chunk.length;
+  }
+  return body;
 }

@@ -149,6 +149,30 @@ describe('the Notice tab', () => {
     state.dispose();
   });
 
+  it('notices shown ahead give way to the ring they covered, but not to a list shown since', () => {
+    const { state } = noticeTab({});
+    const notice = (topic: string) => ({
+      date: '',
+      msgid: 1,
+      post: '',
+      time: '',
+      topic,
+      url: '',
+      read: true,
+    });
+    const ahead = [notice('ahead')];
+    state.showNoticesAhead(ahead);
+    expect(state).toMatchObject({ notices: ahead, progressRing: false });
+    state.withdrawNoticesAhead(ahead);
+    expect(state).toMatchObject({ notices: [], progressRing: true });
+
+    const kept = [notice('kept')];
+    state.showNoticesAhead(ahead);
+    state.showNotices(kept);
+    state.withdrawNoticesAhead(ahead);
+    expect(state).toMatchObject({ notices: kept, progressRing: false });
+  });
+
   it('opens a notice link outside only when it is an http: or https: link', async () => {
     const { state, platform } = noticeTab({});
     platform.urlLauncher.openable = () => true;

@@ -88,11 +88,35 @@ export class NotiListState extends ScreenState {
     if (records.length > 0) this.setState(() => (this.warningCount += records.length));
   }
 
+  /** What showed before the first notices of a reply still coming in. */
+  private beforeAhead: { notices: NoticeRecord[]; progressRing: boolean } | undefined;
+
   /** A list to show, kept or fresh: the progress ring gives way. */
   showNotices(records: NoticeRecord[]): void {
     this.setState(() => {
       this.notices = records;
       this.progressRing = false;
+      this.beforeAhead = undefined;
+    });
+  }
+
+  /** The first notices of a reply still coming in, shown until the whole reply decides. */
+  showNoticesAhead(records: NoticeRecord[]): void {
+    this.setState(() => {
+      this.beforeAhead = { notices: this.notices, progressRing: this.progressRing };
+      this.notices = records;
+      this.progressRing = false;
+    });
+  }
+
+  /** A reply whose whole showed nothing: what showed before its first notices shows again. */
+  withdrawNoticesAhead(records: NoticeRecord[]): void {
+    const before = this.beforeAhead;
+    if (before === undefined || this.notices !== records) return;
+    this.setState(() => {
+      this.notices = before.notices;
+      this.progressRing = before.progressRing;
+      this.beforeAhead = undefined;
     });
   }
 

@@ -21,6 +21,9 @@ interface Tab extends NoticesHost {
   progressRing: boolean;
   loadingBar: boolean;
   bars: string[];
+  /** Each list shown ahead of its whole reply. */
+  aheads: NoticeRecord[][];
+  before?: { notices: NoticeRecord[]; progressRing: boolean };
 }
 
 function noticeTab(stored: Record<string, string> = {}): Tab {
@@ -32,11 +35,22 @@ function noticeTab(stored: Record<string, string> = {}): Tab {
     progressRing: true,
     loadingBar: false,
     bars: [],
+    aheads: [],
     showNotices(records) {
       this.setState(() => {
         this.notices = records;
         this.progressRing = false;
       });
+    },
+    showNoticesAhead(records) {
+      this.aheads.push(records);
+      this.before = { notices: this.notices, progressRing: this.progressRing };
+      this.notices = records;
+      this.progressRing = false;
+    },
+    withdrawNoticesAhead(records) {
+      if (this.notices !== records || this.before === undefined) return;
+      ({ notices: this.notices, progressRing: this.progressRing } = this.before);
     },
     lowerLoadingBar() {
       this.loadingBar = false;
@@ -117,6 +131,53 @@ describe('the notices request', () => {
       .toEqual([PATH, '/module001/verify/v2/gettoken', PATH]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requests()).toHaveLength(3);
+  });
+});
+
+describe('the first notices of a long reply', () => {
+  const notice = (i: number) => ({
+    date: '05/09/2020',
+    msgid: i,
+    post: `Post ${i}`,
+    time: '09:30 AM',
+    topic: `Notice ${i}`,
+    url: '',
+  });
+  const forty = Array.from({ length: 40 }, (_, i) => notice(i + 1));
+  const shownAs = (list: object[]) => list.map((element) => ({ ...element, read: true }));
+  const listText = (list: unknown[]) => list.map((element) => JSON.stringify(element)).join(',');
+
+  it('show ahead of the whole reply, which then shows and is kept', async () => {
+    const tab = noticeTab();
+    await script({ path: PATH, json: { code: '0000', datalist: forty } });
+    await loadNotices(tab);
+    expect(tab.aheads).toEqual([shownAs(forty.slice(0, 30))]);
+    expect(tab.notices).toEqual(shownAs(forty));
+    expect(JSON.parse(kept(tab)!.slice(2))).toEqual(shownAs(forty));
+  });
+
+  it.each([
+    ['a later element that is not an object', `{"code":"0000","datalist":[${listText(forty)},"x"]}`],
+    ['a body cut short', `{"code":"0000","datalist":[${listText(forty)}`],
+    ['a later code that says otherwise', `{"code":"0000","datalist":[${listText(forty)}],"code":"1234"}`],
+  ])('give way to what showed before after %s', async (_, body) => {
+    const tab = noticeTab({ noti_lists: keptText });
+    await setofflineNotilists(tab);
+    await script({ path: PATH, body });
+    await loadNotices(tab);
+    expect(tab.aheads).toHaveLength(1);
+    expect(tab.notices).toEqual(KEPT_LIST);
+    expect(kept(tab)).toBe(keptText);
+  });
+
+  it.each([
+    ['the code after the list', { datalist: forty, code: '0000' }],
+    ['elements that are not objects', { code: '0000', datalist: [1, 2, 3] }],
+  ])('are not shown ahead with %s', async (_, json) => {
+    const tab = noticeTab();
+    await script({ path: PATH, json });
+    await loadNotices(tab);
+    expect(tab.aheads).toEqual([]);
   });
 });
 

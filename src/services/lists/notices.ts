@@ -8,9 +8,9 @@
 // A "0000" reply replaces the shown list and the kept one whole. A reply whose "datalist" is not a
 // list of objects counts as a failure: what is shown and kept stays. A kept value that cannot be
 // read is ignored as if there were none. A "3333" renews the token and repeats the request once.
-import { idle } from '../../core/idle';
+import { afterNextPaint, idle } from '../../core/idle';
 import { debugLog, logFailure } from '../../platform/log';
-import { callService, operations, type ServiceReply } from '../../transport';
+import { callService, operations, type ListAhead, type ServiceReply } from '../../transport';
 import { freshDeviceId } from '../account/device_id';
 import { valueText } from '../tracing/packed_list';
 import { storedKeys } from '../../core/stored_keys';
@@ -64,6 +64,9 @@ export function noticesText(records: readonly NoticeRecord[]): string {
   );
 }
 
+/** The notices of a reply shown while the rest of it comes in: more than a tall screen holds. */
+const NOTICES_AHEAD = 30;
+
 /** Notices made into text at one idle moment. */
 const TEXT_SLICE = 1_000;
 
@@ -115,6 +118,10 @@ export function noticeLink(record: NoticeRecord): string | undefined {
 export interface NoticesHost extends ServiceHost {
   /** Shows a list (the kept one or the reply's): the notices, and the progress ring gives way. */
   showNotices(records: NoticeRecord[]): void;
+  /** Shows the first notices of a reply still coming in, until the whole reply decides. */
+  showNoticesAhead(records: NoticeRecord[]): void;
+  /** The notices shown ahead give way, if they still show: what showed before them shows again. */
+  withdrawNoticesAhead(records: NoticeRecord[]): void;
   /** Lowers the thin bar across the top (raised by the refresh button), if it is raised. */
   lowerLoadingBar(): void;
   setState(change?: () => void): void;
@@ -149,6 +156,21 @@ export async function loadNotices(host: NoticesHost, options: { repeated?: boole
   } catch {
     debugLog('NOTI >> preferences unavailable');
   }
+  // A long reply's first notices show while the rest comes in and is read; they give way to
+  // what the whole reply shows, or to what showed before when the whole reply shows nothing.
+  let ahead: NoticeRecord[] | undefined;
+  let shown = false;
+  const listAhead: ListAhead = {
+    field: 'datalist',
+    count: NOTICES_AHEAD,
+    take: (elements) => {
+      if (!elements.every(isObject)) return;
+      ahead = elements.map((element) => noticeFromReply(element));
+      host.showNoticesAhead(ahead);
+      // The rows are painted before the whole reply is decoded and parsed.
+      return afterNextPaint();
+    },
+  };
   await runKeptListRequest<NoticeRecord[]>(host, {
     tag: 'NOTI',
     key: storedKeys.notiLists,
@@ -157,10 +179,11 @@ export async function loadNotices(host: NoticesHost, options: { repeated?: boole
         host.platform.http,
         operations.getnotitopic,
         { msgid: 0, uuid: deviceId, phoneno, token },
-        { bases: host.bases },
+        { bases: host.bases, listAhead },
       ),
     read: noticesOfReply,
     show: (records) => {
+      shown = true;
       host.showNotices(records);
       host.lowerLoadingBar();
     },
@@ -170,4 +193,5 @@ export async function loadNotices(host: NoticesHost, options: { repeated?: boole
     repeat: () => void loadNotices(host, { repeated: true }),
     repeated: options.repeated === true,
   });
+  if (ahead !== undefined && !shown) host.withdrawNoticesAhead(ahead);
 }
