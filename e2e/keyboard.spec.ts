@@ -92,7 +92,7 @@ test('the edit screen: a click on the map or its zoom buttons leaves the map foc
   await expect(name).not.toBeFocused();
 });
 
-test('a screen opened by keyboard from the popup menu or the side menu has the focus, and Back gives it to the button under it', async ({
+test('a screen opened by keyboard from the popup menu or the side menu has the focus, and Back gives it to the button that opened the menu', async ({
   page,
   service,
 }) => {
@@ -135,4 +135,9 @@ test('a screen opened by keyboard from the popup menu or the side menu has the f
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Profile');
   await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   await expect.poll(focusInShown).toBe(true);
+  // The menu's entry is gone with the menu: the button that opened the menu has the focus back.
+  await shown.getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
+  await expect(page.getByRole('button', { name: 'Menu' })).toBeFocused();
 });

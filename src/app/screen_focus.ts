@@ -3,11 +3,15 @@
 // was covered (the button that opened the screen above), so nobody is left focused on a page that
 // is no longer drawn.
 
-import { deepActiveElement } from '../ui/focus';
+import { deepActiveElement, menuOpenerOf } from '../ui/focus';
 
-/** Remembers, per screen, where the focus was when the screen was covered. */
+/**
+ * Remembers, per screen, where the focus was when the screen was covered: the control, and for a
+ * control in a menu (a side menu entry that opened the screen above), the control that opened the
+ * menu, which takes the focus back when the menu's entry is gone.
+ */
 export class ScreenFocus {
-  private readonly kept = new Map<number, HTMLElement>();
+  private readonly kept = new Map<number, HTMLElement[]>();
   private shownKey: number | undefined;
 
   /**
@@ -19,13 +23,15 @@ export class ScreenFocus {
     if (previous === key) return;
     this.shownKey = key;
     if (previous !== undefined && active instanceof HTMLElement && active !== document.body) {
-      this.kept.set(previous, active);
+      const opener = menuOpenerOf(active);
+      this.kept.set(previous, opener === undefined ? [active] : [active, opener]);
     }
     if (previous === undefined || element === null) return;
     if (element.contains(document.activeElement)) return;
-    const before = this.kept.get(key);
+    const kept = this.kept.get(key) ?? [];
     this.kept.delete(key);
-    if (before !== undefined && before.isConnected && holds(element, before)) {
+    for (const before of kept) {
+      if (!before.isConnected || !holds(element, before)) continue;
       before.focus({ preventScroll: true });
       if (deepActiveElement() === before) return;
     }

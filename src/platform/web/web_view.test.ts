@@ -93,6 +93,8 @@ describe('the iframe web view', () => {
     await settle();
     expect(seen.errors).toEqual([{ url: 'https://info.example/', reason: 'unreachable' }]);
     expect(frameOf(container).getAttribute('src')).toBeNull();
+    // A blank frame is no stop for the Tab key.
+    expect(frameOf(container).tabIndex).toBe(-1);
   });
 
   it("loads the page when the host's root answers with an error status: the root is not the page", async () => {
@@ -106,6 +108,7 @@ describe('the iframe web view', () => {
     await settle();
     expect(seen.errors).toEqual([]);
     expect(frameOf(container).getAttribute('src')).toBe('https://pages.example/booking?nsid=S');
+    expect(frameOf(container).hasAttribute('tabindex')).toBe(false);
   });
 
   it('reports a time-out once when the page never finishes, and the next load starts afresh', async () => {

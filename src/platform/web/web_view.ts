@@ -9,7 +9,8 @@
 // storage), but may neither navigate the app's window nor open windows or popups, so a link with
 // target "_top" or "_blank" and a script that sets `top.location` leave the app where it is. The
 // frame sends no referrer and is granted no autoplay, so media start only after a user action. The
-// first page is the iframe's own blank page, which is not reported as a finished page.
+// first page is the iframe's own blank page, which is not reported as a finished page, and which
+// the Tab key passes by.
 import type {
   EmbeddedWebViews,
   WebLoadError,
@@ -96,6 +97,8 @@ class IframeWebView implements WebViewController, WebViewHandle {
     frame.setAttribute('allow', "autoplay 'none'");
     frame.className = 'embedded-web-view';
     frame.title = 'Web page';
+    // Out of the keyboard's way while it holds no page.
+    frame.tabIndex = -1;
     frame.addEventListener('load', this.onFrameLoad);
     return frame;
   }
@@ -112,6 +115,7 @@ class IframeWebView implements WebViewController, WebViewHandle {
       this.frame = fresh;
     }
     this.frame.src = url;
+    this.frame.removeAttribute('tabindex');
   }
 
   get controller(): WebViewController {

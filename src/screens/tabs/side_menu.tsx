@@ -6,6 +6,7 @@ import { componentOnReady } from '@ionic/core/components';
 import { IonMenu } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BACK_PRIORITY, onBackAction } from '../../core/back_button';
+import { noteMenuOpener } from '../../ui/focus';
 import { focusedElement, giveFocusBack } from './focus_return';
 import { SHELL_CONTENT_ID } from './shell_ids';
 
@@ -37,6 +38,7 @@ export function SideMenu({
       outsideAtClose.current = null;
       const active = focusedElement();
       opener.current = active !== null && !element.contains(active) ? active : null;
+      noteMenuOpener(element, opener.current);
     }
     // The menu may be asked to open as it is first drawn (a tap while its code loaded). A menu that
     // is closed already is not asked to close: Ionic's menu takes the focus from whatever has it
@@ -73,6 +75,7 @@ export function SideMenu({
         setMounted(false);
         onClose();
         giveFocusBack(menu.current, [outsideAtClose.current, opener.current]);
+        if (menu.current !== null) noteMenuOpener(menu.current, null);
         opener.current = null;
         outsideAtClose.current = null;
       }}
