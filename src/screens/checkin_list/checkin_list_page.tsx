@@ -199,7 +199,7 @@ function KindIcon({ row }: { row: RowMap }) {
 }
 
 /**
- * One row element of the list's pool, of plain elements, put at its row's place by a translation.
+ * One row element of the list's pool, of plain elements, put at its row's place by its top.
  * When the element takes another row (a scroll), only its texts, classes and place change: nothing
  * is made or removed. Drawn again only when its row, its place, the font mode or its swipe change.
  * The delete button behind the row is there only while a finger swipes the row or the row is open.
@@ -232,7 +232,7 @@ const Row = memo(function Row({
   return (
     <div
       className={`checkin-row${swipe === 'open' ? ' open' : ''}`}
-      style={{ transform: `translateY(${start}px)` }}
+      style={{ top: start }}
       data-index={index}
       data-key={row.id}
     >
@@ -285,10 +285,13 @@ const Row = memo(function Row({
 
 const estimateSize = () => ROW_HEIGHT;
 
-/** A row element's height as its observer reports it, rounded as the list keeps sizes. */
+/**
+ * A row element's height as its observer reports it, unrounded: the rows lie one under the other at
+ * the sums of their heights, where a list of rows in the page's flow would put them.
+ */
 function observedHeight(entry: ResizeObserverEntry): number {
   const box = entry.borderBoxSize[0];
-  return Math.round(box !== undefined ? box.blockSize : entry.contentRect.height);
+  return box !== undefined ? box.blockSize : entry.contentRect.height;
 }
 
 /**
