@@ -89,15 +89,15 @@ const ALL_DRAWN_UP_TO = 300;
 /** The pins of a band: what a frame places again at least, when a zoom has ended. */
 const BAND_PINS = 64;
 /**
- * A frame's room for pins: a pin put in its place takes one, a pin coming in (laid out and painted
- * anew, about eight times the work) takes eight. What a frame has no room for waits for the next
+ * A frame's room for pins: a pin put in its place (laid out and painted again) takes one, a pin
+ * coming in (made, laid out and painted, about four times the work) takes four. What a frame has no room for waits for the next
  * frames: pins coming in, and at the end of a zoom the bands not yet placed at the new level, which
  * meanwhile stay moved and scaled as the zoom left them (as tiles do until theirs come). The bands
  * with pins in the view are placed first. A zoom that brings a whole city of places into view keeps
- * its frames short: at most 480 pins are put in their place and at most 60 come in at a frame.
+ * its frames short: at most 240 pins are put in their place and at most 60 come in at a frame.
  */
-const ROOM_PER_FRAME = 480;
-const ROOM_TO_ADD = 8;
+const ROOM_PER_FRAME = 240;
+const ROOM_TO_ADD = 4;
 
 const samePlace = (
   placed: { zoom: number; x: number; y: number } | undefined,
@@ -239,7 +239,8 @@ class LeafletMapView implements MapView {
     const placed = band.placed;
     if (placed === undefined) return;
     if (samePlace(placed, zoom, origin)) {
-      if (band.shifted) this.L.DomUtil.setTransform(band.layer, this.L.point(0, 0));
+      // In its place the band has no transform, so that it is no compositing layer of its own.
+      if (band.shifted) band.layer.style.transform = '';
       band.shifted = false;
       return;
     }
