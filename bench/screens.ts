@@ -257,11 +257,11 @@ async function scrollList(page: Page): Promise<ScrollRecord> {
           // The rows lie one under the other: from the top of the highest to the bottom of the lowest.
           let top = Infinity;
           let bottom = -Infinity;
-          for (const row of scroller.querySelectorAll('.checkin-row')) {
+          scroller.querySelectorAll('.checkin-row').forEach((row) => {
             const box = row.getBoundingClientRect();
             top = Math.min(top, box.top);
             bottom = Math.max(bottom, box.bottom);
-          }
+          });
           painted += 1;
           // A pixel of leeway for rounding.
           if (top > view.top + 1 || bottom < view.bottom - 1) uncovered += 1;

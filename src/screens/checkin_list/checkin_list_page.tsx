@@ -335,8 +335,8 @@ function useRowSizes(
     const seen = observer.current;
     const rows = host.current;
     if (seen === undefined || rows === null) return;
-    for (const element of rows.children) {
-      const key = (element as HTMLElement).dataset.key;
+    for (const element of Array.from(rows.children) as HTMLElement[]) {
+      const key = element.dataset.key;
       if (key === undefined || keys.current.get(element) === key) continue;
       const first = !keys.current.has(element);
       keys.current.set(element, key);
@@ -390,7 +390,15 @@ function RowList({ state }: { state: CheckInListState }) {
   pool.current = Math.max(pool.current, items.length);
   const size = Math.min(pool.current, rows.length);
   const first = Math.max(0, Math.min(items[0]?.index ?? 0, rows.length - size));
-  const places = virtualizer.getMeasurements();
+  // Where each drawn row starts: the virtualiser's place for the rows on show, and from there the
+  // kept sizes (or the estimate) for a row beyond them.
+  const starts = new Map(items.map((item) => [item.index, item.start]));
+  const sizeOf = (index: number) => virtualizer.itemSizeCache.get(rows[index]!.id) ?? ROW_HEIGHT;
+  const anchor = items[0]?.index ?? 0;
+  for (let index = anchor - 1; index >= first; index -= 1)
+    starts.set(index, (starts.get(index + 1) ?? 0) - sizeOf(index));
+  for (let index = anchor + 1; index < first + size; index += 1)
+    if (!starts.has(index)) starts.set(index, (starts.get(index - 1) ?? 0) + sizeOf(index - 1));
   const drawn: { slot: number; index: number }[] = [];
   for (let index = first; index < first + size; index += 1) drawn.push({ slot: index % size, index });
   // At rest the elements lie in the order of their rows (the order of the keyboard and of a
@@ -413,7 +421,7 @@ function RowList({ state }: { state: CheckInListState }) {
               key={slot}
               row={row}
               index={index}
-              start={places[index]?.start ?? index * ROW_HEIGHT}
+              start={starts.get(index) ?? index * ROW_HEIGHT}
               fontMode={state.fontMode}
               state={state}
               swipe={swiped?.key === row.id ? (swiped.open ? 'open' : 'moving') : 'none'}
