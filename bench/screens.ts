@@ -256,10 +256,17 @@ async function scrollList(page: Page): Promise<ScrollRecord> {
           start ??= time;
           const elapsed = time - start;
           const view = scroller.getBoundingClientRect();
-          const drawn = scroller.querySelector('.checkin-window')!.getBoundingClientRect();
+          // The rows lie one under the other: from the top of the highest to the bottom of the lowest.
+          let top = Infinity;
+          let bottom = -Infinity;
+          scroller.querySelectorAll('.checkin-row').forEach((row) => {
+            const box = row.getBoundingClientRect();
+            top = Math.min(top, box.top);
+            bottom = Math.max(bottom, box.bottom);
+          });
           painted += 1;
           // A pixel of leeway for rounding.
-          if (drawn.top > view.top + 1 || drawn.bottom < view.bottom - 1) uncovered += 1;
+          if (top > view.top + 1 || bottom < view.bottom - 1) uncovered += 1;
           if (elapsed < duration && scroller.scrollTop < end) {
             setTimeout(() => {
               scroller.scrollTop = Math.min(end, (elapsed + frameMs) * speed);

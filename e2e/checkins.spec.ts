@@ -237,6 +237,77 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
   expect(stored.filter((row) => row.rid === 'Not kept')).toEqual([]);
 });
 
+/** The drawn rows in the order of the page: title, top and bottom on screen, and whether moved aside. */
+async function drawnRows(list: Locator) {
+  return list.locator('.checkin-row').evaluateAll((rows) =>
+    rows.map((row) => {
+      const box = row.getBoundingClientRect();
+      const face = row.querySelector('.checkin-face')!.getBoundingClientRect();
+      return {
+        title: row.querySelector('.checkin-title')!.textContent,
+        top: Math.round(box.top),
+        bottom: Math.round(box.bottom),
+        aside: Math.round(face.left - box.left) !== 0,
+      };
+    }),
+  );
+}
+
+test('a long list scrolled and back keeps its rows in order, each at its own height, one open at a time', async ({
+  page,
+}) => {
+  // Rows of three heights: one line of title, a title over two lines, and a typed remark.
+  const title = (i: number) =>
+    i % 7 === 3 ? `Hlaing Tharyar Township Market, North Gate Number ${i}` : `VENUE-${i}`;
+  await seedRows(
+    page,
+    Array.from({ length: 40 }, (_, i) => ({
+      location: '16.8, 96.1',
+      time: T(`10:${String(i).padStart(2, '0')}:00`),
+      rid: title(i),
+      color: '1',
+      remark: i % 5 === 2 ? 'front gate' : 'Auto',
+    })),
+  );
+  await presetPreferences(page, { firsttime: 'true' });
+  await startApp(page, { clock: false });
+  await openList(page);
+  const list = shownScreen(page);
+  const scroller = list.locator('.checkin-scroller');
+  const box = (await scroller.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+  // Newest first; in the page's order (the keyboard's and a screen reader's) as on screen, with
+  // no gap and no overlap.
+  const inOrder = async () => {
+    const rows = await drawnRows(list);
+    const first = 39 - Number(/\d+$/.exec(rows[0]!.title!)![0]);
+    return rows.every(
+      (row, at) => row.title === title(39 - first - at) && (at === 0 || row.top === rows[at - 1]!.bottom),
+    );
+  };
+  for (const step of [900, 900, 700, -500]) {
+    await page.mouse.wheel(0, step);
+    await expect.poll(inOrder).toBe(true);
+  }
+  expect((await drawnRows(list)).some((row) => row.title!.startsWith('Hlaing'))).toBe(true);
+
+  // An open row stays open, alone, when it is scrolled away and back.
+  const opened = list.locator('.checkin-row').nth(2);
+  const openedTitle = await opened.locator('.checkin-title').textContent();
+  await swipeLeft(page, opened, 120);
+  await expect(list.locator('.checkin-delete')).toBeVisible();
+  await page.mouse.wheel(0, -1500);
+  await expect.poll(async () => (await drawnRows(list)).some((row) => row.title === openedTitle)).toBe(false);
+  await expect.poll(async () => (await drawnRows(list)).filter((row) => row.aside)).toEqual([]);
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(inOrder).toBe(true);
+  await expect
+    .poll(async () => (await drawnRows(list)).filter((row) => row.aside).map((row) => row.title))
+    .toEqual([openedTitle]);
+  await expect(list.locator('.checkin-delete')).toHaveCount(1);
+});
+
 test('the places map shows the sample places in their colours and "Now"', async ({ page }) => {
   // Away from the sample places, so that no place covers the "Now" marker.
   await page.context().setGeolocation({ latitude: 16.81, longitude: 96.15 });

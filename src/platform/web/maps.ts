@@ -8,9 +8,10 @@
 // only those in and around the view: a marker object costs option merging, event wiring and a compositing layer of
 // its own (a 3-D translation), and thousands of images cost their layout and paint, which together
 // are seconds on a slow phone for a list of thousands of places. The pins out of reach are drawn
-// when the map has moved or zoomed near them. Pins are placed with 2-D translations in a layer of
-// their own, which follows a zoom as one (as the tiles do) until the pins are placed at the new
-// level, and go through Leaflet's own event routing (a click that ends a drag of
+// when the map has moved or zoomed near them. Pins are placed by their left and top (a moved pin is
+// laid out and painted again, the others keep their paint) in bands of a layer each, which follow a
+// zoom as one each (as the tiles do) until their pins are placed at the new level, a few bands a
+// frame. Pins go through Leaflet's own event routing (a click that ends a drag of
 // the map opens nothing; a click elsewhere closes the popup). A marker's popup is filled with its
 // title as text, never as markup. Leaflet draws a flat map: the camera's bearing and tilt are not
 // shown.
@@ -63,56 +64,77 @@ interface Pin {
   worldY: number;
   /** Drawn only while the pin is in or near the view. */
   image: HTMLImageElement | undefined;
-  /** Where the image was last put, in layer pixels. */
+  /** Where the image was last put, in its band's pixels. */
   x: number;
   y: number;
+}
+
+/**
+ * A band of pins: the next BAND_PINS pins from the top of the world down, in a layer of their own.
+ * Its drawn pins are placed for one zoom and pixel origin, and the layer is moved and scaled from
+ * there to the zoom on show.
+ */
+interface Band {
+  pins: Pin[];
+  layer: HTMLElement;
+  placed: { zoom: number; x: number; y: number } | undefined;
+  /** Whether the layer is moved from where its pins were placed. */
+  shifted: boolean;
 }
 
 /** Pins are drawn this far (pixels) around the view: a pin whose tip is just outside still shows. */
 const DRAWN_MARGIN = 64;
 /** Up to this many pins are all drawn, wherever they are: a few cost nothing to keep drawn. */
 const ALL_DRAWN_UP_TO = 300;
+/** The pins of a band: what a frame places again at least, when a zoom has ended. */
+const BAND_PINS = 64;
 /**
- * A frame's room for pins: a pin put in its place takes one, a pin coming in (laid out and painted
- * anew, about eight times the work) takes eight. Pins that come in wait for the next frames when a
- * frame has no room left; pins already drawn are always put in their place, as a frame shows them
- * all at one zoom. A zoom that brings a whole city of places into view keeps its frames short: at
- * most 60 pins come in at a frame, and none at the end of a zoom that moved 480 pins.
+ * A frame's room for pins: a pin put in its place (laid out and painted again) takes one, a pin
+ * coming in (made, laid out and painted, about four times the work) takes four. What a frame has no room for waits for the next
+ * frames: pins coming in, and at the end of a zoom the bands not yet placed at the new level, which
+ * meanwhile stay moved and scaled as the zoom left them (as tiles do until theirs come). The bands
+ * with pins in the view are placed first. A zoom that brings a whole city of places into view keeps
+ * its frames short: at most 240 pins are put in their place and at most 60 come in at a frame.
  */
-const ROOM_PER_FRAME = 480;
-const ROOM_TO_ADD = 8;
+const ROOM_PER_FRAME = 240;
+const ROOM_TO_ADD = 4;
+
+const samePlace = (
+  placed: { zoom: number; x: number; y: number } | undefined,
+  zoom: number,
+  origin: { x: number; y: number },
+) => placed !== undefined && placed.zoom === zoom && placed.x === origin.x && placed.y === origin.y;
 
 /**
- * The pins lie in one layer of their own. They are placed once per zoom level and pixel origin:
- * while a zoom runs (the zoom buttons' animation, a flight of the camera, a pinch), the layer is
- * moved and scaled as one, as the tiles are, with one style written a frame, and at its end each
- * pin is placed at the new level once. Only the pins in and just around the view are drawn; lower
- * pins are drawn over higher ones by their order in the layer (the pins are kept in that order), so
- * no pin carries a stacking order of its own.
+ * The pins lie in bands of a layer of their own, each band placed once per zoom level and pixel
+ * origin: while a zoom runs (the zoom buttons' animation, a flight of the camera, a pinch), each
+ * band is moved and scaled as one, as the tiles are, with one style written a band and frame, and
+ * at its end each band's pins are placed at the new level once, a few bands a frame. Only the pins
+ * in and just around the view are drawn; lower pins are drawn over higher ones by their order (the
+ * bands and the pins in them are kept in that order), so no pin carries a stacking order of its own.
  */
 class LeafletMapView implements MapView {
   private readonly pins = new Map<string, Pin>();
-  /** The pins from the top of the world down, the order they are drawn in. */
-  private sorted: Pin[] = [];
+  /** The pins from the top of the world down, the order they are drawn in, in bands. */
+  private bands: Band[] = [];
   private readonly byImage = new WeakMap<EventTarget, Pin>();
   private readonly layer: HTMLElement;
+  private readonly animated: boolean;
   /** The layer that Leaflet routes the pins' clicks and key presses to. */
   private readonly target: import('leaflet').Layer;
-  /** The zoom and pixel origin the drawn pins were placed for. */
-  private placed: { zoom: number; x: number; y: number } | undefined;
-  /** Whether the layer is moved from where its pins were placed. */
-  private shifted = false;
-  /** The next frame's drawing of the pins that one frame had no room for. */
+  /** The next frame's drawing of what one frame had no room for. */
   private later: number | undefined;
   /**
-   * The pins that may still come in at this frame, shared by every drawing that the frame shows
-   * (the end of a zoom draws at its zoomend and its moveend), and filled again at the next frame.
+   * The room left at this frame, shared by every drawing that the frame shows (the end of a zoom
+   * draws at its zoomend and its moveend), and filled again at the next frame.
    */
   private room = ROOM_PER_FRAME;
   private refill: number | undefined;
   /** Whether pins came in outside a frame's own callbacks, so that the frame coming shows them. */
   private addedBetweenFrames = false;
   private inFrame = false;
+  /** Whether a zoom runs (from its start to its end), whose end draws the pins. */
+  private zooming = false;
   /** One image of each hue, which the pins' images are copied from. */
   private readonly models = new Map<number, HTMLImageElement>();
 
@@ -121,12 +143,8 @@ class LeafletMapView implements MapView {
     private readonly map: LeafletMap,
   ) {
     const pane = map.getPane('markerPane')!;
-    const animated = (map.options.zoomAnimation ?? true) && L.Browser.any3d;
-    this.layer = L.DomUtil.create(
-      'div',
-      `kx-pin-layer ${animated ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide'}`,
-      pane,
-    );
+    this.animated = (map.options.zoomAnimation ?? true) && L.Browser.any3d;
+    this.layer = L.DomUtil.create('div', 'kx-pin-layer', pane);
     this.layer.style.position = 'absolute';
     this.layer.style.left = '0';
     this.layer.style.top = '0';
@@ -139,10 +157,12 @@ class LeafletMapView implements MapView {
       if (event.originalEvent.key === 'Enter') this.openPopup(event.originalEvent.target);
     });
     // At each step of a drag (the pins it brings near are there when they come in) and of a zoom
-    // or flight (the layer follows as one).
+    // or flight (the bands follow as one each).
+    map.on('zoomstart', () => (this.zooming = true));
+    map.on('zoomend', () => (this.zooming = false));
     map.on('zoom move', () => this.follow());
     map.on('zoomend moveend viewreset', () => this.draw());
-    if (animated) {
+    if (this.animated) {
       map.on('zoomanim', (event: import('leaflet').ZoomAnimEvent) =>
         this.shift(this.origin(event.center, event.zoom), event.zoom),
       );
@@ -173,42 +193,71 @@ class LeafletMapView implements MapView {
         y: NaN,
       });
     }
-    // Drawn images are taken out and put back in the new order.
-    for (const pin of this.sorted) this.undraw(pin);
-    this.sorted = [...this.pins.values()].sort((a, b) => a.worldY - b.worldY);
-    this.placed = undefined;
+    // Drawn images are taken out and put back in the new order, in new bands.
+    for (const band of this.bands) {
+      for (const pin of band.pins) this.undraw(pin);
+      band.layer.remove();
+    }
+    const sorted = [...this.pins.values()].sort((a, b) => a.worldY - b.worldY);
+    this.bands = [];
+    for (let first = 0; first < sorted.length; first += BAND_PINS) {
+      const layer = this.L.DomUtil.create(
+        'div',
+        `kx-pin-band ${this.animated ? 'leaflet-zoom-animated' : 'leaflet-zoom-hide'}`,
+        this.layer,
+      );
+      layer.style.position = 'absolute';
+      layer.style.left = '0';
+      layer.style.top = '0';
+      this.bands.push({
+        pins: sorted.slice(first, first + BAND_PINS),
+        layer,
+        placed: undefined,
+        shifted: false,
+      });
+    }
     this.draw();
   }
 
-  /** During a zoom or a move: the layer follows as one, or, at the placed zoom, pins come near. */
+  /** During a zoom or a move: the bands follow as one each, or, at their zoom, pins come near. */
   private follow(): void {
     const zoom = this.map.getZoom();
     const origin = this.map.getPixelOrigin();
-    const placed = this.placed;
-    if (placed !== undefined && placed.zoom === zoom && placed.x === origin.x && placed.y === origin.y) {
-      if (!this.shifted) this.draw();
+    if (this.bands.every((band) => band.placed === undefined || samePlace(band.placed, zoom, origin))) {
+      if (this.bands.every((band) => !band.shifted)) this.draw();
       return;
     }
     this.shift(origin, zoom);
   }
 
-  /** Moves and scales the layer from where its pins were placed to a zoom and pixel origin. */
+  /** Moves and scales each band from where its pins were placed to a zoom and pixel origin. */
   private shift(origin: { x: number; y: number }, zoom: number): void {
-    const placed = this.placed;
+    for (const band of this.bands) this.shiftBand(band, origin, zoom);
+  }
+
+  private shiftBand(band: Band, origin: { x: number; y: number }, zoom: number): void {
+    const placed = band.placed;
     if (placed === undefined) return;
+    if (samePlace(placed, zoom, origin)) {
+      // In its place the band has no transform, so that it is no compositing layer of its own.
+      if (band.shifted) band.layer.style.transform = '';
+      band.shifted = false;
+      return;
+    }
     const scale = this.map.getZoomScale(zoom, placed.zoom);
     this.L.DomUtil.setTransform(
-      this.layer,
+      band.layer,
       this.L.point(placed.x * scale - origin.x, placed.y * scale - origin.y),
       scale,
     );
-    this.shifted = true;
+    band.shifted = true;
   }
 
   /**
    * Places the pins in and near the view at the current zoom (all of a short list), lets go of
-   * the others' images, and puts the layer back in its place. A pin already where it belongs is not
-   * written.
+   * the others' images, and puts each band placed in its place. A pin already where it belongs is
+   * not written. A band drawn for another zoom is placed again when the frame has room for it (the
+   * bands with pins in the view first), else it stays moved and scaled until a next frame.
    */
   private draw(): void {
     const { map } = this;
@@ -223,15 +272,53 @@ class LeafletMapView implements MapView {
     const top = all ? -Infinity : corner.y - DRAWN_MARGIN;
     // A pin stands above its tip.
     const bottom = all ? Infinity : corner.y + size.y + DRAWN_MARGIN + PIN_HEIGHT;
+    const inside = (pin: Pin) => {
+      const x = pin.worldX * scale - origin.x;
+      const y = pin.worldY * scale - origin.y;
+      return x >= left && x <= right && y >= top && y <= bottom;
+    };
+    const inView = (pin: Pin) => {
+      const x = pin.worldX * scale - origin.x;
+      const y = pin.worldY * scale - origin.y;
+      return x >= corner.x && x <= corner.x + size.x && y >= corner.y && y <= corner.y + size.y + PIN_HEIGHT;
+    };
+    // The bands drawn for another zoom with pins in the view first, then those at the zoom on
+    // show (they cost only the pins that come in or go), then the rest.
+    const order = (band: Band) => (samePlace(band.placed, zoom, origin) ? 1 : band.pins.some(inView) ? 0 : 2);
+    const bands = this.bands.map((band) => ({ band, rank: order(band) })).sort((a, b) => a.rank - b.rank);
+    let more = false;
+    for (const { band, rank } of bands) {
+      if (rank !== 1) {
+        const drawn = band.pins.reduce((count, pin) => (pin.image === undefined ? count : count + 1), 0);
+        // A band is placed whole or not at all; the first of a frame always is.
+        if (drawn > 0 && this.room < ROOM_PER_FRAME && this.room < drawn) {
+          more = true;
+          continue;
+        }
+      }
+      if (this.drawBand(band, inside, scale, origin)) more = true;
+      band.placed = { zoom, x: origin.x, y: origin.y };
+      this.shiftBand(band, origin, zoom);
+    }
+    if (more) this.later ??= requestAnimationFrame(() => this.drawLater());
+  }
+
+  /** Draws a band's pins at a zoom's scale and pixel origin; whether some had to wait for room. */
+  private drawBand(
+    band: Band,
+    inside: (pin: Pin) => boolean,
+    scale: number,
+    origin: { x: number; y: number },
+  ): boolean {
     let previous: HTMLImageElement | undefined;
     let more = false;
-    for (const pin of this.sorted) {
-      const x = Math.round(pin.worldX * scale - origin.x);
-      const y = Math.round(pin.worldY * scale - origin.y);
-      if (x < left || x > right || y < top || y > bottom) {
+    for (const pin of band.pins) {
+      if (!inside(pin)) {
         this.undraw(pin);
         continue;
       }
+      const x = Math.round(pin.worldX * scale - origin.x);
+      const y = Math.round(pin.worldY * scale - origin.y);
       const fresh = pin.image === undefined;
       if (pin.image === undefined) {
         if (this.room < ROOM_TO_ADD) {
@@ -242,18 +329,13 @@ class LeafletMapView implements MapView {
         pin.image = this.imageOf(pin.marker);
         this.byImage.set(pin.image, pin);
         this.target.addInteractiveTarget(pin.image);
-        if (previous === undefined) this.layer.prepend(pin.image);
+        if (previous === undefined) band.layer.prepend(pin.image);
         else previous.after(pin.image);
       }
       previous = pin.image;
       if (setPosition(pin, x, y) && !fresh) this.spend(1);
     }
-    if (more) this.later ??= requestAnimationFrame(() => this.drawLater());
-    this.placed = { zoom, x: origin.x, y: origin.y };
-    if (this.shifted) {
-      this.L.DomUtil.setTransform(this.layer, this.L.point(0, 0));
-      this.shifted = false;
-    }
+    return more;
   }
 
   /** The room of this frame shrinks until the next. */
@@ -274,7 +356,7 @@ class LeafletMapView implements MapView {
       this.later = requestAnimationFrame(() => this.drawLater());
       return;
     }
-    if (this.shifted) return;
+    if (this.zooming) return;
     this.inFrame = true;
     try {
       this.draw();
@@ -360,7 +442,8 @@ function setPosition(pin: Pin, x: number, y: number): boolean {
   if (pin.image === undefined || (pin.x === x && pin.y === y)) return false;
   pin.x = x;
   pin.y = y;
-  pin.image.style.transform = `translate(${x}px, ${y}px)`;
+  pin.image.style.left = `${x}px`;
+  pin.image.style.top = `${y}px`;
   return true;
 }
 

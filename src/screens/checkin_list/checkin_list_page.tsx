@@ -1,7 +1,16 @@
 import { IonContent, IonFab, IonFabButton, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { add, arrowBack, bluetooth, chevronForward, clipboard, location, trash } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState, type MouseEvent, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type RefObject,
+} from 'react';
 import { useNavigator } from '../../core/navigation_context';
 import { useAppRun } from '../../services/app_run_context';
 import { usePlatform } from '../../core/platform_context';
@@ -46,17 +55,19 @@ function useRowSwipe(
   useEffect(() => {
     current.current = swiped;
   }, [swiped]);
-  // A face moved by a finger keeps its place until the row closes or goes.
+  // A face moved by a finger keeps its place until the row closes or its element takes another
+  // row (checked after every drawing of the list).
   const moved = useRef<HTMLElement | undefined>(undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const face = moved.current;
     if (face === undefined) return;
     const row = face.closest<HTMLElement>('.checkin-row');
     if (swiped === undefined || !face.isConnected || row?.dataset.key !== swiped.key) {
       face.style.transform = '';
+      face.classList.remove('dragging');
       moved.current = undefined;
     }
-  }, [swiped]);
+  });
   useEffect(() => {
     const host = scroller.current;
     if (host === null) return;
@@ -107,6 +118,12 @@ function useRowSwipe(
     };
     const move = (event: PointerEvent) => {
       if (drag === undefined || event.pointerId !== drag.pointer) return;
+      if (drag.face.closest<HTMLElement>('.checkin-row')?.dataset.key !== drag.key) {
+        // The row went out of view, and its element now draws another.
+        if (drag.moving) setSwiped(undefined);
+        drag = undefined;
+        return;
+      }
       const dx = event.clientX - drag.x;
       const dy = event.clientY - drag.y;
       if (!drag.moving) {
@@ -164,7 +181,7 @@ function useRowSwipe(
 
 /**
  * A row's height with one line of title and one of time, the least a row can be: 72 px and its
- * line. Most rows are this high, so that their measuring changes nothing and draws nothing again.
+ * line. Most rows are this high, so that a row element that takes another row keeps its height.
  */
 const ROW_HEIGHT = 73;
 
@@ -182,15 +199,15 @@ function KindIcon({ row }: { row: RowMap }) {
 }
 
 /**
- * One row, of plain elements: a row that only passes by on a scroll costs its elements and
- * nothing else. Drawn again only when its texts, the font mode or its swipe change, not at every
- * redraw of the list. The delete button behind the row is there only while a finger swipes the row
- * or the row is open.
+ * One row element of the list's pool, of plain elements, put at its row's place by its top.
+ * When the element takes another row (a scroll), only its texts, classes and place change: nothing
+ * is made or removed. Drawn again only when its row, its place, the font mode or its swipe change.
+ * The delete button behind the row is there only while a finger swipes the row or the row is open.
  */
 const Row = memo(function Row({
   row,
   index,
-  measure,
+  start,
   fontMode,
   state,
   swipe,
@@ -198,7 +215,7 @@ const Row = memo(function Row({
 }: {
   row: RowMap;
   index: number;
-  measure: (element: HTMLElement | null) => void;
+  start: number;
   fontMode: FontMode;
   state: CheckInListState;
   swipe: Swipe;
@@ -214,8 +231,8 @@ const Row = memo(function Row({
   };
   return (
     <div
-      ref={measure}
       className={`checkin-row${swipe === 'open' ? ' open' : ''}`}
+      style={{ top: start }}
       data-index={index}
       data-key={row.id}
     >
@@ -268,8 +285,78 @@ const Row = memo(function Row({
 
 const estimateSize = () => ROW_HEIGHT;
 
+/**
+ * A row element's height as its observer reports it, unrounded: the rows lie one under the other at
+ * the sums of their heights, where a list of rows in the page's flow would put them.
+ */
+function observedHeight(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize[0];
+  return box !== undefined ? box.blockSize : entry.contentRect.height;
+}
+
+/**
+ * The sizes of the rows, from the row elements of the pool. Each element is observed once, for
+ * its life; its observer reports only a change of its height, so a scroll over rows of the same
+ * height measures nothing. An element that takes a row whose kept size (or the estimate, for a row
+ * never drawn) is not the element's height is observed afresh, which reports its height once.
+ */
+function useRowSizes(
+  host: RefObject<HTMLDivElement | null>,
+  virtualizer: Virtualizer<HTMLDivElement, Element>,
+): void {
+  const heights = useRef(new WeakMap<Element, number>());
+  const keys = useRef(new WeakMap<Element, string>());
+  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const sizer = useRef(virtualizer);
+  useLayoutEffect(() => {
+    sizer.current = virtualizer;
+  });
+  useLayoutEffect(() => {
+    const seen = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const element = entry.target as HTMLElement;
+        if (!element.isConnected) continue;
+        const height = observedHeight(entry);
+        heights.current.set(element, height);
+        const index = Number(element.dataset.index);
+        if (height > 0 && Number.isInteger(index)) sizer.current.resizeItem(index, height);
+      }
+    });
+    observer.current = seen;
+    return () => {
+      seen.disconnect();
+      observer.current = undefined;
+      heights.current = new WeakMap();
+      keys.current = new WeakMap();
+    };
+  }, []);
+  // After every drawing: the elements that took another row.
+  useLayoutEffect(() => {
+    const seen = observer.current;
+    const rows = host.current;
+    if (seen === undefined || rows === null) return;
+    for (const element of Array.from(rows.children) as HTMLElement[]) {
+      const key = element.dataset.key;
+      if (key === undefined || keys.current.get(element) === key) continue;
+      const first = !keys.current.has(element);
+      keys.current.set(element, key);
+      if (first) {
+        seen.observe(element);
+        continue;
+      }
+      const height = heights.current.get(element);
+      const kept = virtualizer.itemSizeCache.get(key) ?? ROW_HEIGHT;
+      if (height !== undefined && height !== kept) {
+        seen.unobserve(element);
+        seen.observe(element);
+      }
+    }
+  });
+}
+
 function RowList({ state }: { state: CheckInListState }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const rowsHost = useRef<HTMLDivElement>(null);
   const getScrollElement = useCallback(() => scroller.current, []);
   const rows = state.shownRows;
   const [swiped, setSwiped] = useState<SwipedRow | undefined>(undefined);
@@ -281,17 +368,9 @@ function RowList({ state }: { state: CheckInListState }) {
     getScrollElement,
     estimateSize,
     getItemKey,
-    // A row is measured once, by the observer of the drawn rows, when it is first drawn at a
-    // width; its size is kept by its id from then on, so a row that comes back into view is not
-    // measured again. Never a reading of the layout when a row is inserted (which would lay the
-    // page out again for every row).
-    measureElement: (element, entry, instance) => {
-      const key = instance.options.getItemKey(instance.indexFromElement(element));
-      if (entry === undefined) return instance.itemSizeCache.get(key) ?? ROW_HEIGHT;
-      const size = measureElement(element, entry, instance);
-      return size > 0 ? size : (instance.itemSizeCache.get(key) ?? ROW_HEIGHT);
-    },
-    // No rows beyond the screen: a scroll draws the rows it brings in before its frame is shown.
+    // The rows' sizes come from the pool's own observer (useRowSizes), never from reading the
+    // layout when an element is drawn. No rows beyond the screen: a scroll draws the rows it
+    // brings in before its frame is shown.
     overscan: 0,
   });
   const items = virtualizer.getVirtualItems();
@@ -303,28 +382,53 @@ function RowList({ state }: { state: CheckInListState }) {
     [state],
   );
   useRowSwipe(scroller, swiped, setSwiped);
-  // The rows lie one under the other in the window, which alone is moved to the first drawn row:
-  // a scroll writes one style, whatever the number of rows it brings in.
+  useRowSizes(rowsHost, virtualizer);
+  // A pool of row elements as large as the most rows ever on show: row n is drawn by element
+  // n modulo the pool, so a scroll hands each element that leaves the view the row coming in. The
+  // pool draws rows from the first on show, one under the other (one may be below the view).
+  const pool = useRef(0);
+  pool.current = Math.max(pool.current, items.length);
+  const size = Math.min(pool.current, rows.length);
+  const first = Math.max(0, Math.min(items[0]?.index ?? 0, rows.length - size));
+  // Where each drawn row starts: the virtualiser's place for the rows on show, and from there the
+  // kept sizes (or the estimate) for a row beyond them.
+  const starts = new Map(items.map((item) => [item.index, item.start]));
+  const sizeOf = (index: number) => virtualizer.itemSizeCache.get(rows[index]!.id) ?? ROW_HEIGHT;
+  const anchor = items[0]?.index ?? 0;
+  for (let index = anchor - 1; index >= first; index -= 1)
+    starts.set(index, (starts.get(index + 1) ?? 0) - sizeOf(index));
+  for (let index = anchor + 1; index < first + size; index += 1)
+    if (!starts.has(index)) starts.set(index, (starts.get(index - 1) ?? 0) + sizeOf(index - 1));
+  const drawn: { slot: number; index: number }[] = [];
+  for (let index = first; index < first + size; index += 1) drawn.push({ slot: index % size, index });
+  // At rest the elements lie in the order of their rows (the order of the keyboard and of a
+  // screen reader); during a scroll they keep the order they had, so that no element is moved.
+  const order = useRef<number[]>([]);
+  const scrolling = virtualizer.isScrolling;
+  const kept = order.current;
+  if (scrolling && kept.length === drawn.length && drawn.every((row) => row.slot < kept.length)) {
+    const bySlot = new Map(drawn.map((row) => [row.slot, row]));
+    drawn.splice(0, drawn.length, ...kept.map((slot) => bySlot.get(slot)!));
+  }
+  order.current = drawn.map((row) => row.slot);
   return (
     <div ref={scroller} className="ion-content-scroll-host checkin-scroller">
-      <div className="checkin-rows" style={{ height: virtualizer.getTotalSize() }}>
-        <div className="checkin-window" style={{ transform: `translateY(${items[0]?.start ?? 0}px)` }}>
-          {items.map((item) => {
-            const row = rows[item.index]!;
-            return (
-              <Row
-                key={item.key}
-                row={row}
-                index={item.index}
-                measure={virtualizer.measureElement}
-                fontMode={state.fontMode}
-                state={state}
-                swipe={swiped?.key === row.id ? (swiped.open ? 'open' : 'moving') : 'none'}
-                onDelete={onDelete}
-              />
-            );
-          })}
-        </div>
+      <div ref={rowsHost} className="checkin-rows" style={{ height: virtualizer.getTotalSize() }}>
+        {drawn.map(({ slot, index }) => {
+          const row = rows[index]!;
+          return (
+            <Row
+              key={slot}
+              row={row}
+              index={index}
+              start={starts.get(index) ?? index * ROW_HEIGHT}
+              fontMode={state.fontMode}
+              state={state}
+              swipe={swiped?.key === row.id ? (swiped.open ? 'open' : 'moving') : 'none'}
+              onDelete={onDelete}
+            />
+          );
+        })}
       </div>
     </div>
   );
