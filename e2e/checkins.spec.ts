@@ -180,6 +180,10 @@ test('rows show their kind; a swipe deletes at once; an edit by the back arrow i
     '09:30 AM 28/12/2026, Bluetooth',
     '09:00 AM 28/12/2026, QR',
   ]);
+  // Each row's kind button says which row it is for.
+  await expect(
+    list.getByRole('button', { name: 'Where: 16.8409, 96.1735, 11:00 AM 28/12/2026' }),
+  ).toHaveCount(1);
   await screenshot(page, 'checkin-list');
 
   // The map of a located row opens from its icon; a row without a location says so.

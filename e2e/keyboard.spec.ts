@@ -141,3 +141,23 @@ test('a screen opened by keyboard from the popup menu or the side menu has the f
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
   await expect(page.getByRole('button', { name: 'Menu' })).toBeFocused();
 });
+
+test('Back from a check-in opened by keyboard gives the focus to its row in the list', async ({ page }) => {
+  await seedRows(page, [
+    { location: '16.8, 96.1', time: '2026-12-28T09:00:00', rid: 'Checked In', color: '0', remark: '' },
+    { location: '16.8, 96.1', time: '2026-12-28T10:00:00', rid: 'Checked In', color: '0', remark: '' },
+  ]);
+  await presetPreferences(page, { firsttime: 'true', Language: 'English' });
+  await startApp(page, { clock: false });
+  await page.getByRole('tab', { name: 'Report' }).click();
+  await page.getByRole('button', { name: 'Check In', exact: true }).click();
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Check In');
+  const second = shownScreen(page).locator('.checkin-row').nth(1).locator('.checkin-open');
+  await second.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator(SHOWN_TITLE)).not.toHaveText('Check In');
+  await shownScreen(page).getByRole('button', { name: 'Back' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator(SHOWN_TITLE)).toHaveText('Check In');
+  await expect(second).toBeFocused();
+});

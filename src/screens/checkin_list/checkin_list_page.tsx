@@ -256,7 +256,7 @@ const Row = memo(function Row({
         <button
           type="button"
           className={`checkin-kind kind-${kindIcon(row)} kx-pressable`}
-          aria-label="Where"
+          aria-label={`Where: ${title.text}, ${subtitle.line}`}
           onClick={iconTap}
         >
           <KindIcon row={row} />
