@@ -440,4 +440,22 @@ test('through button zooms the places map keeps every pin in view at its place, 
   expect(wrongOnTop).toBe(0);
   // Fewer pins drawn than places: those far out of view are not.
   expect((await drawn()).pins.length).toBeLessThan(places.length);
+
+  // The Tab key stops at the pins in the view, not at those drawn beside it.
+  const stops = await page.evaluate(() => {
+    const map = document.querySelector('.leaflet-container')!.getBoundingClientRect();
+    const pins = Array.from(document.querySelectorAll<HTMLImageElement>('.leaflet-marker-icon'));
+    const inView = (pin: HTMLImageElement) => {
+      const box = pin.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      return x >= map.left && x <= map.right && box.bottom >= map.top && box.top <= map.bottom;
+    };
+    return {
+      outsideStops: pins.filter((pin) => !inView(pin) && pin.tabIndex >= 0).length,
+      outside: pins.filter((pin) => !inView(pin)).length,
+      insideSkipped: pins.filter((pin) => inView(pin) && pin.tabIndex < 0).length,
+    };
+  });
+  expect(stops.outside).toBeGreaterThan(0);
+  expect(stops).toMatchObject({ outsideStops: 0, insideSkipped: 0 });
 });

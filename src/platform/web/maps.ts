@@ -67,6 +67,8 @@ interface Pin {
   /** Where the image was last put, in its band's pixels. */
   x: number;
   y: number;
+  /** Whether the drawn image is a stop of the Tab key: only while its pin is in the view. */
+  tabbable: boolean;
 }
 
 /**
@@ -191,6 +193,7 @@ class LeafletMapView implements MapView {
         image: undefined,
         x: NaN,
         y: NaN,
+        tabbable: true,
       });
     }
     // Drawn images are taken out and put back in the new order, in new bands.
@@ -296,17 +299,21 @@ class LeafletMapView implements MapView {
           continue;
         }
       }
-      if (this.drawBand(band, inside, scale, origin)) more = true;
+      if (this.drawBand(band, inside, inView, scale, origin)) more = true;
       band.placed = { zoom, x: origin.x, y: origin.y };
       this.shiftBand(band, origin, zoom);
     }
     if (more) this.later ??= requestAnimationFrame(() => this.drawLater());
   }
 
-  /** Draws a band's pins at a zoom's scale and pixel origin; whether some had to wait for room. */
+  /**
+   * Draws a band's pins at a zoom's scale and pixel origin; whether some had to wait for room. The
+   * Tab key stops at the pins in the view, not at those drawn beside it.
+   */
   private drawBand(
     band: Band,
     inside: (pin: Pin) => boolean,
+    inView: (pin: Pin) => boolean,
     scale: number,
     origin: { x: number; y: number },
   ): boolean {
@@ -334,6 +341,11 @@ class LeafletMapView implements MapView {
       }
       previous = pin.image;
       if (setPosition(pin, x, y) && !fresh) this.spend(1);
+      const tabbable = inView(pin);
+      if (tabbable !== pin.tabbable) {
+        pin.tabbable = tabbable;
+        pin.image.tabIndex = tabbable ? 0 : -1;
+      }
     }
     return more;
   }
@@ -372,6 +384,7 @@ class LeafletMapView implements MapView {
     pin.image = undefined;
     pin.x = NaN;
     pin.y = NaN;
+    pin.tabbable = true;
   }
 
   /** A pin's image: a copy of its hue's, with its title. */
