@@ -11,9 +11,10 @@ import {
   test,
   SHOWN_TITLE,
   shownScreen,
+  SHOWN_MENU,
 } from './fixtures';
 
-const MENU = '.screen:not([hidden]) nav.drawer';
+const MENU = SHOWN_MENU;
 
 /** The app's own place in the browser's history: 0 on the entry it started on. */
 const historyPlace = (page: Page) =>
@@ -131,14 +132,14 @@ test("a row's sideways swipe cannot become the browser's swipe through the histo
   const rootOverscroll = () =>
     page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX);
   await expect.poll(rootOverscroll).toBe('none');
-  await page.locator('.screen:not([hidden]) .checkin-open').first().click();
+  await shownScreen(page).locator('.checkin-open').first().click();
   await expect(page.locator(SHOWN_TITLE)).not.toHaveText('Check In');
   await expect.poll(rootOverscroll).toBe('auto');
 });
 
 test('forward after back closes nothing: the screen under stays', async ({ page }) => {
   await openCheckInList(page);
-  await page.locator('.screen:not([hidden]) .checkin-open').first().click();
+  await shownScreen(page).locator('.checkin-open').first().click();
   await expect(page.locator(SHOWN_TITLE)).not.toHaveText('Check In');
 
   await page.goBack();
@@ -184,7 +185,7 @@ test('the history entries do not drift over a long road of opens and backs', asy
 
     await more('About');
     await expect(page.locator(SHOWN_TITLE)).not.toHaveText('Tivanu');
-    await page.locator('.screen:not([hidden])').getByRole('button', { name: 'Back' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(page.locator(SHOWN_TITLE)).toHaveText('Tivanu');
 
     const prompt = await reportPrompt(page);

@@ -3,7 +3,15 @@
 // English and Burmese pictures in docs/screens/; the Report tab's Mon and Pa-O pictures go there too
 // when KELVARO_SCREENS=1.
 import type { Page } from '@playwright/test';
-import { expect, presetPreferences, SAMPLE_CHECK_INS, seedRows, startApp, test } from './fixtures';
+import {
+  expect,
+  presetPreferences,
+  SAMPLE_CHECK_INS,
+  seedRows,
+  startApp,
+  test,
+  shownScreen,
+} from './fixtures';
 import { zoomOut } from './map_zoom';
 import { stillPage } from './still_page';
 
@@ -45,7 +53,7 @@ for (const width of WIDTHS) {
     await expect(page.locator('.checkin-title')).toHaveCount(SAMPLE_CHECK_INS.length);
     await shoot(page, 'checkin-list', width);
     await page.locator('.checkin-title').nth(1).click();
-    await expect(page.locator('.screen:not([hidden]) .leaflet-marker-icon')).toHaveCount(1);
+    await expect(shownScreen(page).locator('.leaflet-marker-icon')).toHaveCount(1);
     await shoot(page, 'edit-checkin', width);
   });
 

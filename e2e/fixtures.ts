@@ -1,7 +1,7 @@
 // Shared fixtures of the browser tests: each worker's own stand-in service, a client for it,
 // preference helpers, typing as a person does, a guard that fails any test whose page asks for a
 // host other than this machine, the page's console lines, and screenshots.
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { createDevService } from '../dev-service/server';
 import type { RecordedRequest } from '../dev-service/state';
 import { BUILT_APP, BUILT_ORIGIN } from './built_app';
@@ -193,8 +193,15 @@ export async function typeInto(field: Locator, text: string, options: { tap?: bo
 }
 
 /** The screen on show (screens below it stay in the page, hidden). */
-const SHOWN_SCREEN = '.screen:not([hidden])';
+export const SHOWN_SCREEN = '.screen:not([hidden])';
 export const shownScreen = (page: Page): Locator => page.locator(SHOWN_SCREEN);
+
+/** The side menu of the screen on show. */
+export const SHOWN_MENU = `${SHOWN_SCREEN} nav.drawer`;
+
+/** The page in the web view of the screen on show. */
+export const shownWebPage = (page: Page): FrameLocator =>
+  shownScreen(page).locator('iframe.embedded-web-view').contentFrame();
 
 /** The app-bar title of the screen on show. */
 export const SHOWN_TITLE = `${SHOWN_SCREEN} .bar-title`;

@@ -10,6 +10,7 @@ import {
   startInEnglish,
   test,
   shownScreen,
+  SHOWN_MENU,
 } from './fixtures';
 
 test('the tab bar: Tab reaches each tab in turn, Enter and Space select it', async ({ page, service }) => {
@@ -47,7 +48,7 @@ for (const [how, close] of CLOSERS)
     const menuButton = page.getByRole('button', { name: 'Menu' });
     await menuButton.focus();
     await page.keyboard.press('Enter');
-    const menu = page.locator('.screen:not([hidden]) nav.drawer');
+    const menu = page.locator(SHOWN_MENU);
     await expect(menu).toBeVisible();
     await expect
       .poll(() => menu.evaluate((nav) => nav.closest('ion-menu')!.contains(document.activeElement)))
@@ -74,7 +75,7 @@ test('the edit screen: a click on the map or its zoom buttons leaves the map foc
   await seedRows(page, SAMPLE_CHECK_INS);
   await page.goto('/e2e/screen_probe/index.html?open=/sqlite');
   await page.locator('.checkin-title').nth(1).click();
-  const edit = page.locator('.screen:not([hidden])');
+  const edit = shownScreen(page);
   const map = edit.locator('.leaflet-container');
   await expect(edit.locator('.leaflet-marker-icon')).toHaveCount(1);
 

@@ -12,6 +12,8 @@ import {
   storedPreferences,
   test,
   typeInto,
+  SHOWN_SCREEN,
+  shownScreen,
 } from './fixtures';
 
 test.use({ geolocation: { latitude: 16.8505, longitude: 96.1802 }, permissions: ['geolocation'] });
@@ -134,10 +136,10 @@ test('the rings of Notice without a kept list and no connection, and of Contacts
     body: '{"code":"0000"}',
   });
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.screen:not([hidden]) nav.drawer [data-entry="verify"]').click();
+  await shownScreen(page).locator('nav.drawer [data-entry="verify"]').click();
   await typeInto(page.getByPlaceholder('Mobile Number'), '09123456789');
   await page.getByRole('button', { name: 'Next' }).click();
-  expect(await ringColours(page, '.screen:not([hidden]) .login-overlay')).toEqual(WHITE_ON_ORANGE);
+  expect(await ringColours(page, `${SHOWN_SCREEN} .login-overlay`)).toEqual(WHITE_ON_ORANGE);
 });
 
 test('Notice: a kept notice not yet read shows its title in bold', async ({ page, service }) => {

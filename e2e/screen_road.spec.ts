@@ -13,6 +13,8 @@ import {
   ServiceClient,
   SHOWN_TITLE,
   startApp,
+  shownWebPage,
+  shownScreen,
 } from './fixtures';
 
 // Beside the development server the stand-in has a port of its own; the main run's stand-in
@@ -86,7 +88,7 @@ const probe = (path: string) => `/e2e/screen_probe/index.html?open=${encodeURICo
 
 /** Tiles drawn under the map on show, and its pins. */
 async function expectMapDrawn(page: Page, pins: number): Promise<void> {
-  const map = page.locator('.screen:not([hidden]) .map-box').first();
+  const map = shownScreen(page).locator('.map-box').first();
   await expect
     .poll(() => map.locator('img.leaflet-tile-loaded').count(), { timeout: 15_000 })
     .toBeGreaterThan(0);
@@ -242,16 +244,13 @@ const SCREENS: Array<{ name: string; path: string; drawn: (page: Page) => Promis
   {
     name: 'the profile form',
     path: `/profile/${encodeURIComponent('+959123456789')}`,
-    drawn: (page) => expect(page.locator('.screen:not([hidden]) .profile-card')).toBeVisible(),
+    drawn: (page) => expect(shownScreen(page).locator('.profile-card')).toBeVisible(),
     sent: { requests: {}, events: ['Profile_Request'] },
   },
   {
     name: 'a session page',
     path: '/booking',
-    drawn: (page) =>
-      expect(
-        page.locator('.screen:not([hidden]) iframe.embedded-web-view').contentFrame().locator('#path'),
-      ).toBeVisible({ timeout: 10_000 }),
+    drawn: (page) => expect(shownWebPage(page).locator('#path')).toBeVisible({ timeout: 10_000 }),
     sent: {
       requests: { 'HEAD /': 1, 'GET /pages/session/module001/booking/v2/booking': 1 },
       events: ['Booking_Request'],

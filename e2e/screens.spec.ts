@@ -14,6 +14,8 @@ import {
   test,
   SHOWN_TITLE,
   watchContentPolicy,
+  shownWebPage,
+  shownScreen,
 } from './fixtures';
 
 // The committed pictures are made again only on request, so that a test run leaves the tree as it was.
@@ -206,7 +208,7 @@ const SCREENS: ScreenRow[] = [
       await startApp(page);
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.locator('nav.drawer [data-entry="verify"]').click();
-      await expect(page.locator('.screen:not([hidden]) .profile-card')).toBeVisible();
+      await expect(shownScreen(page).locator('.profile-card')).toBeVisible();
     },
   },
   {
@@ -214,7 +216,7 @@ const SCREENS: ScreenRow[] = [
     open: async (page, lang) => {
       await pushScreen(page, lang, '/booking');
       await page.clock.runFor(1100);
-      const frame = page.locator('.screen:not([hidden]) iframe.embedded-web-view').contentFrame();
+      const frame = shownWebPage(page);
       await expect(frame.locator('#path')).toBeVisible();
       await page.clock.runFor(1100);
     },
@@ -226,7 +228,7 @@ const SCREENS: ScreenRow[] = [
       await page.request.post('/__dev/script', { data: { path: '/', drop: true, times: 1000 } });
       await pushScreen(page, lang, '/regid');
       await page.clock.runFor(1100);
-      await expect(page.locator('.screen:not([hidden])').getByText('No Connection!')).toBeVisible();
+      await expect(shownScreen(page).getByText('No Connection!')).toBeVisible();
     },
   },
   {
@@ -234,7 +236,7 @@ const SCREENS: ScreenRow[] = [
     open: async (page, lang) => {
       await pushScreen(page, lang, `/registeredid?rid=${encodeURIComponent('YGN-VENUE-0101')}`);
       await page.clock.runFor(1100);
-      const frame = page.locator('.screen:not([hidden]) iframe.embedded-web-view').contentFrame();
+      const frame = shownWebPage(page);
       await expect(frame.locator('#path')).toBeVisible();
       await page.clock.runFor(1100);
     },
@@ -353,7 +355,7 @@ const SCREENS: ScreenRow[] = [
       await seedCheckIns(page);
       await probeScreen(page, lang, '/sqlite');
       await page.locator('.checkin-title').nth(1).click();
-      await expect(page.locator('.screen:not([hidden]) .leaflet-marker-icon')).toHaveCount(1);
+      await expect(shownScreen(page).locator('.leaflet-marker-icon')).toHaveCount(1);
     },
   },
   {

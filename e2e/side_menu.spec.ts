@@ -1,6 +1,6 @@
 // The side menu, the profile view and form, and the session web pages, against the stand-in service.
 import jsQR from 'jsqr';
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   presetPreferences,
@@ -11,13 +11,16 @@ import {
   SHOWN_TITLE,
   type ServiceClient,
   type StoredPreference,
+  shownWebPage,
+  shownScreen,
+  SHOWN_MENU,
 } from './fixtures';
 
 const GETNEWSESSION = '/module001/verify/v2/getnewsession';
 const GETPROFILE = '/module001/verify/v2/getprofile';
 const SAVEPROFILE = '/module001/verify/v2/saveprofile';
 
-const MENU = '.screen:not([hidden]) nav.drawer';
+const MENU = SHOWN_MENU;
 
 async function openMenu(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -101,7 +104,7 @@ test.describe('unverified', () => {
     const number = page.getByPlaceholder('Mobile Number');
     await typeInto(number, '0912');
     await expect(number).toHaveValue('0912');
-    await page.locator('.screen:not([hidden])').getByRole('button', { name: 'Back' }).click();
+    await shownScreen(page).getByRole('button', { name: 'Back' }).click();
     await expect(menu).toBeVisible();
     await expect(page.getByText('Please verify first.')).toBeHidden();
 
@@ -144,12 +147,12 @@ test('after login and one-time code the profile form opens for the number, asks 
   const { otp } = (await (await fetch(`${service.origin}/__dev/otp?phoneno=%2B959123456789`)).json()) as {
     otp: string;
   };
-  await typeInto(page.locator('.screen:not([hidden]) input'), otp);
+  await typeInto(shownScreen(page).locator('input'), otp);
   await page.getByRole('button', { name: 'Verify' }).click();
   await page.clock.runFor(2100);
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Profile');
 
-  const form = page.locator('.screen:not([hidden])');
+  const form = shownScreen(page);
   await expect(form.getByLabel('Phone No')).toHaveValue('+959123456789');
   await expect.poll(async () => (await service.requests(GETPROFILE)).length).toBe(1);
   const [asked] = await service.requests(GETPROFILE);
@@ -247,10 +250,6 @@ test('the personal code in the header and on the profile view decodes to the exa
   expect(await readCode(viewCode, '#ffffff')).toBe(expected);
 });
 
-function shownFrame(page: Page): FrameLocator {
-  return page.locator('.screen:not([hidden]) iframe.embedded-web-view').contentFrame();
-}
-
 test.describe('session pages', () => {
   test('each page asks the stand-in for its address with the values in order', async ({
     page,
@@ -287,7 +286,7 @@ test.describe('session pages', () => {
       const menu = await openMenu(page);
       await menu.locator(`[data-entry="${entry}"]`).click();
       await page.clock.runFor(1100);
-      const frame = shownFrame(page);
+      const frame = shownWebPage(page);
       await expect(frame.locator('#path')).toHaveText(path);
       // Each open sends the address once: the frame's own request, and no check before it.
       await expect.poll(async () => (await service.requests(path)).length).toBe(1);
@@ -300,9 +299,9 @@ test.describe('session pages', () => {
       expect(query.get('latitude')).toBe('16.8');
       expect(query.get('longitude')).toBe('96.0');
       await page.clock.runFor(1100);
-      await expect(page.locator('.screen:not([hidden]) .session-wave')).toHaveCount(0);
+      await expect(shownScreen(page).locator('.session-wave')).toHaveCount(0);
       // A refresh sends it once more.
-      await page.locator('.screen:not([hidden])').getByRole('button', { name: 'Refresh' }).click();
+      await shownScreen(page).getByRole('button', { name: 'Refresh' }).click();
       await expect.poll(async () => (await service.requests(path)).length).toBe(2);
       await expect(frame.locator('#path')).toHaveText(path);
       await page.getByRole('button', { name: 'Back' }).click();
@@ -325,14 +324,14 @@ test.describe('session pages', () => {
     const menu = await openMenu(page);
     await menu.locator('[data-entry="booking"]').click();
     await page.clock.runFor(1100);
-    await expect(page.locator('.screen:not([hidden])').getByText('No Connection!')).toBeVisible();
+    await expect(shownScreen(page).getByText('No Connection!')).toBeVisible();
     expect(await service.requests(booking)).toEqual([]);
     await service.clearScripts('/');
     await page.getByRole('button', { name: 'Retry' }).click();
     await page.clock.runFor(2200);
-    const frame = shownFrame(page);
+    const frame = shownWebPage(page);
     await expect(frame.locator('#path')).toHaveText(booking);
-    await expect(page.locator('.screen:not([hidden])').getByText('No Connection!')).toHaveCount(0);
+    await expect(shownScreen(page).getByText('No Connection!')).toHaveCount(0);
     // The retry's new view loads the last address at once and the loader a fresh one after it:
     // two loads by the frame, and no copy of the address in a check before either.
     const loads = await service.requests(booking);
@@ -348,7 +347,7 @@ test.describe('session pages', () => {
     const menu = await openMenu(page);
     await menu.locator('[data-entry="registerId"]').click();
     await page.clock.runFor(1100);
-    const frame = shownFrame(page);
+    const frame = shownWebPage(page);
     await expect(frame.locator('#path')).toBeVisible();
     const blocked = page.waitForEvent('console', (message) =>
       /Content Security Policy|frame-src/i.test(message.text()),
@@ -356,9 +355,11 @@ test.describe('session pages', () => {
     const elsewhere = new URL(page.url());
     elsewhere.hostname = 'localhost';
     elsewhere.pathname = '/pages/elsewhere';
-    await page.locator('.screen:not([hidden]) iframe.embedded-web-view').evaluate((iframe, url) => {
-      (iframe as HTMLIFrameElement).src = url;
-    }, elsewhere.href);
+    await shownScreen(page)
+      .locator('iframe.embedded-web-view')
+      .evaluate((iframe, url) => {
+        (iframe as HTMLIFrameElement).src = url;
+      }, elsewhere.href);
     await blocked;
     await expect
       .poll(() => cspReports.some((report) => report.startsWith('kx-csp-violation frame-src')))
@@ -403,7 +404,7 @@ test('the menu, the profile screens and a session page each record their event o
   let menu = await openMenu(page);
   await menu.locator('[data-entry="booking"]').click();
   await page.clock.runFor(1100);
-  await expect(shownFrame(page).locator('#path')).toHaveText(booking);
+  await expect(shownWebPage(page).locator('#path')).toHaveText(booking);
   await page.clock.runFor(1100);
   await page.getByRole('button', { name: 'Back' }).click();
 

@@ -11,6 +11,7 @@ import {
   storedPreferences,
   test,
   SHOWN_TITLE,
+  SHOWN_MENU,
 } from './fixtures';
 
 const SHELL_FIX = { latitude: 16.8409, longitude: 96.1735 };
@@ -19,7 +20,7 @@ const MENU_FIX = { latitude: 16.7967, longitude: 96.1609 };
 test.use({ ...fakeCamera, geolocation: SHELL_FIX, permissions: ['geolocation'] });
 test.afterAll(removeCameraFile);
 
-const MENU = '.screen:not([hidden]) nav.drawer';
+const MENU = SHOWN_MENU;
 
 /** Starts the shell in real time (the camera needs it), then moves the phone before the menu opens. */
 async function openMenuElsewhere(page: Page) {

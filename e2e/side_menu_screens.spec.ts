@@ -2,7 +2,7 @@
 // Burmese, into test-results/screens/ (the screen table keeps theirs in docs/screens/). Run with
 // KELVARO_SCREENS=1 (npx playwright test side_menu_screens).
 import type { Page } from '@playwright/test';
-import { expect, presetPreferences, startApp, test } from './fixtures';
+import { expect, presetPreferences, startApp, test, shownWebPage, shownScreen } from './fixtures';
 import { stillPage } from './still_page';
 
 const WIDTHS = [320, 390] as const;
@@ -44,14 +44,14 @@ for (const width of WIDTHS) {
 
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.locator('nav.drawer [data-entry="verify"]').click();
-      await expect(page.locator('.screen:not([hidden]) .profile-card')).toBeVisible();
+      await expect(shownScreen(page).locator('.profile-card')).toBeVisible();
       await picture(page, `profile-form-${width}-${code}`);
       await page.getByRole('button', { name: 'Back' }).click();
 
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.locator('nav.drawer [data-entry="booking"]').click();
       await page.clock.runFor(1100);
-      const frame = page.locator('.screen:not([hidden]) iframe.embedded-web-view').contentFrame();
+      const frame = shownWebPage(page);
       await expect(frame.locator('#path')).toBeVisible();
       await page.clock.runFor(1100);
       await picture(page, `session-page-${width}-${code}`);
@@ -62,7 +62,7 @@ for (const width of WIDTHS) {
       await page.getByRole('button', { name: 'Menu' }).click();
       await page.locator('nav.drawer [data-entry="registerId"]').click();
       await page.clock.runFor(1100);
-      await expect(page.locator('.screen:not([hidden])').getByText('No Connection!')).toBeVisible();
+      await expect(shownScreen(page).getByText('No Connection!')).toBeVisible();
       await picture(page, `session-page-no-connection-${width}-${code}`);
     });
   }

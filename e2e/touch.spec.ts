@@ -25,7 +25,7 @@ test('signs in by taps: the number, the one-time code, then the profile form of 
   await presetPreferences(page, { firsttime: 'true', Language: 'English' });
   await startApp(page);
   await page.getByRole('button', { name: 'Menu' }).tap();
-  await page.locator('.screen:not([hidden]) nav.drawer [data-entry="verify"]').tap();
+  await shownScreen(page).locator('nav.drawer [data-entry="verify"]').tap();
   await expect(page.locator(SHOWN_TITLE)).toHaveText('Verify');
 
   // The field is named as its hint reads, in the language of the screen.

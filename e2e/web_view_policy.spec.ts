@@ -1,8 +1,15 @@
 // What a page in a session view may not do to the app, and the app document's own content policy.
 // The app runs on http://localhost:PORT here and its pages stay on http://127.0.0.1:PORT (the build's
 // settings), so each page is of another origin than the app, as on a phone.
-import type { Page } from '@playwright/test';
-import { expect, presetPreferences, startInEnglish, test, SHOWN_TITLE } from './fixtures';
+import {
+  expect,
+  presetPreferences,
+  startInEnglish,
+  test,
+  SHOWN_TITLE,
+  shownWebPage,
+  shownScreen,
+} from './fixtures';
 
 const BOOKING = '/pages/session/module001/booking/v2/booking';
 const ELSEWHERE = '/pages/elsewhere';
@@ -27,10 +34,6 @@ document.getElementById('script').addEventListener('click', () => {
 </body></html>`;
 }
 
-function bookingFrame(page: Page) {
-  return page.locator('.screen:not([hidden]) iframe.embedded-web-view').contentFrame();
-}
-
 test('a page of another origin in a session view can neither move the app nor open a window', async ({
   page,
   service,
@@ -50,9 +53,9 @@ test('a page of another origin in a session view can neither move the app nor op
   await page.goto(app.href);
   await page.clock.runFor(3100);
   await page.getByRole('button', { name: 'Menu' }).click();
-  await page.locator('.screen:not([hidden]) nav.drawer [data-entry="booking"]').click();
+  await shownScreen(page).locator('nav.drawer [data-entry="booking"]').click();
   await page.clock.runFor(1100);
-  const frame = bookingFrame(page);
+  const frame = shownWebPage(page);
   await expect(frame.locator('#top')).toBeVisible();
   const opened: string[] = [];
   page.context().on('page', (other) => opened.push(other.url()));
