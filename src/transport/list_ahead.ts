@@ -3,9 +3,9 @@
 // still on its way. Only a reply that says "0000" before the list is read ahead; anything else the
 // start of the text does not settle gives nothing, and the whole reply decides as always.
 
-import { ReplyCode } from './reply';
+import { jsonStringEnd, ReplyCode } from './reply';
 
-/** A value that runs past the end of the text read so far. */
+/** A value that runs past the end of the text read so far (as `jsonStringEnd` says of a string). */
 const INCOMPLETE = -1;
 
 const isSpace = (char: number) => char === 0x20 || char === 0x0a || char === 0x0d || char === 0x09;
@@ -15,16 +15,6 @@ function skipSpace(text: string, at: number): number {
   return at;
 }
 
-/** The index after the string that opens at `at`, past its escapes. */
-function stringEnd(text: string, at: number): number {
-  for (let i = at + 1; i < text.length; i += 1) {
-    const char = text.charCodeAt(i);
-    if (char === 0x5c) i += 1;
-    else if (char === 0x22) return i + 1;
-  }
-  return INCOMPLETE;
-}
-
 /**
  * The index after the JSON value that starts at `at` (a string, an object or array with all it
  * holds, or a bare word or number), or INCOMPLETE. Only the value's extent is found here; JSON.parse
@@ -32,13 +22,13 @@ function stringEnd(text: string, at: number): number {
  */
 function valueEnd(text: string, at: number): number {
   const first = text.charCodeAt(at);
-  if (first === 0x22) return stringEnd(text, at);
+  if (first === 0x22) return jsonStringEnd(text, at);
   if (first === 0x7b || first === 0x5b) {
     let depth = 0;
     for (let i = at; i < text.length; i += 1) {
       const char = text.charCodeAt(i);
       if (char === 0x22) {
-        const end = stringEnd(text, i);
+        const end = jsonStringEnd(text, i);
         if (end === INCOMPLETE) return INCOMPLETE;
         i = end - 1;
       } else if (char === 0x7b || char === 0x5b) depth += 1;
@@ -81,7 +71,7 @@ export function readListAhead(head: string, field: string, count: number): unkno
   for (;;) {
     at = skipSpace(head, at);
     if (head.charCodeAt(at) !== 0x22) return undefined;
-    const keyEnd = stringEnd(head, at);
+    const keyEnd = jsonStringEnd(head, at);
     if (keyEnd === INCOMPLETE) return undefined;
     const key = parsed(head.slice(at, keyEnd))?.value;
     at = skipSpace(head, keyEnd);

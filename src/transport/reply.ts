@@ -28,6 +28,16 @@ export class ReplyReal {
 
 const REAL_MARK = '\u0000real';
 
+/** The index after the JSON string that opens at `at`, past its escapes; -1 when the text ends first. */
+export function jsonStringEnd(text: string, at: number): number {
+  for (let i = at + 1; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (char === 0x5c) i += 1;
+    else if (char === 0x22) return i + 1;
+  }
+  return -1;
+}
+
 /**
  * The reply text with every real number token wrapped as {"<mark>":token}, so that a parse can tell
  * it from a whole number. Strings are copied as they are.
@@ -39,10 +49,10 @@ function markReals(text: string): string {
   for (let i = 0; i < text.length; i += 1) {
     const char = text.charCodeAt(i);
     if (char === 0x22) {
-      // A string: skip to its closing quote, past escapes.
-      for (i += 1; i < text.length && text.charCodeAt(i) !== 0x22; i += 1) {
-        if (text.charCodeAt(i) === 0x5c) i += 1;
-      }
+      // A string: skip to its closing quote.
+      const end = jsonStringEnd(text, i);
+      if (end < 0) break;
+      i = end - 1;
     } else if (char === 0x2d || (char >= 0x30 && char <= 0x39)) {
       number.lastIndex = i;
       const match = number.exec(text);

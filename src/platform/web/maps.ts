@@ -56,6 +56,9 @@ export class LeafletMaps implements Maps {
   }
 }
 
+/** Where a pin's tip lies: in the view, near it (drawn), or far from it (not drawn). */
+type Reach = 'view' | 'near' | 'far';
+
 interface Pin {
   marker: MapMarker;
   key: string;
@@ -275,16 +278,14 @@ class LeafletMapView implements MapView {
     const top = all ? -Infinity : corner.y - DRAWN_MARGIN;
     // A pin stands above its tip.
     const bottom = all ? Infinity : corner.y + size.y + DRAWN_MARGIN + PIN_HEIGHT;
-    const inside = (pin: Pin) => {
+    const reach = (pin: Pin): Reach => {
       const x = pin.worldX * scale - origin.x;
       const y = pin.worldY * scale - origin.y;
-      return x >= left && x <= right && y >= top && y <= bottom;
+      if (x >= corner.x && x <= corner.x + size.x && y >= corner.y && y <= corner.y + size.y + PIN_HEIGHT)
+        return 'view';
+      return x >= left && x <= right && y >= top && y <= bottom ? 'near' : 'far';
     };
-    const inView = (pin: Pin) => {
-      const x = pin.worldX * scale - origin.x;
-      const y = pin.worldY * scale - origin.y;
-      return x >= corner.x && x <= corner.x + size.x && y >= corner.y && y <= corner.y + size.y + PIN_HEIGHT;
-    };
+    const inView = (pin: Pin) => reach(pin) === 'view';
     // The bands drawn for another zoom with pins in the view first, then those at the zoom on
     // show (they cost only the pins that come in or go), then the rest.
     const order = (band: Band) => (samePlace(band.placed, zoom, origin) ? 1 : band.pins.some(inView) ? 0 : 2);
@@ -299,7 +300,7 @@ class LeafletMapView implements MapView {
           continue;
         }
       }
-      if (this.drawBand(band, inside, inView, scale, origin)) more = true;
+      if (this.drawBand(band, reach, scale, origin)) more = true;
       band.placed = { zoom, x: origin.x, y: origin.y };
       this.shiftBand(band, origin, zoom);
     }
@@ -312,15 +313,15 @@ class LeafletMapView implements MapView {
    */
   private drawBand(
     band: Band,
-    inside: (pin: Pin) => boolean,
-    inView: (pin: Pin) => boolean,
+    reach: (pin: Pin) => Reach,
     scale: number,
     origin: { x: number; y: number },
   ): boolean {
     let previous: HTMLImageElement | undefined;
     let more = false;
     for (const pin of band.pins) {
-      if (!inside(pin)) {
+      const at = reach(pin);
+      if (at === 'far') {
         this.undraw(pin);
         continue;
       }
@@ -341,7 +342,7 @@ class LeafletMapView implements MapView {
       }
       previous = pin.image;
       if (setPosition(pin, x, y) && !fresh) this.spend(1);
-      const tabbable = inView(pin);
+      const tabbable = at === 'view';
       if (tabbable !== pin.tabbable) {
         pin.tabbable = tabbable;
         pin.image.tabIndex = tabbable ? 0 : -1;

@@ -50,11 +50,15 @@ function noticeFromReply(element: Record<string, unknown>): NoticeRecord {
   };
 }
 
+/** The records of a reply's list, or undefined when it is not a list of objects. */
+function noticesOfList(list: readonly unknown[] | undefined): NoticeRecord[] | undefined {
+  if (list === undefined || !list.every(isObject)) return undefined;
+  return list.map((element) => noticeFromReply(element));
+}
+
 /** The records of a "0000" reply, or undefined when its "datalist" is not a list of objects. */
 function noticesOfReply(reply: ServiceReply): NoticeRecord[] | undefined {
-  const list = reply.list('datalist');
-  if (list === undefined || !list.every(isObject)) return undefined;
-  return list.map((element) => noticeFromReply(element as Record<string, unknown>));
+  return noticesOfList(reply.list('datalist'));
 }
 
 /** The text kept in "noti_lists": a JSON array of records with their members in order. */
@@ -164,8 +168,8 @@ export async function loadNotices(host: NoticesHost, options: { repeated?: boole
     field: 'datalist',
     count: NOTICES_AHEAD,
     take: (elements) => {
-      if (!elements.every(isObject)) return;
-      ahead = elements.map((element) => noticeFromReply(element));
+      ahead = noticesOfList(elements);
+      if (ahead === undefined) return;
       host.showNoticesAhead(ahead);
       // The rows are painted before the whole reply is decoded and parsed.
       return afterNextPaint();
